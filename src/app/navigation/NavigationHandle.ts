@@ -1,0 +1,6 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import type { RootStackParamList } from './types';
+
+/** The global handle on the navigation container, for code that is not itself a screen. */
+export const NavigationHandle = createNavigationContainerRef<RootStackParamList>();

@@ -1,0 +1,117 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Community, SearchHit } from '@/stores/records';
+
+export type RootStackParamList = {
+  Authing: undefined;
+  Login: undefined;
+  MainTabs: NavigatorScreenParams<MainTabParamList> | undefined;
+};
+
+export type MainTabParamList = {
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  Community: NavigatorScreenParams<CommunityStackParamList> | undefined;
+  Staff: NavigatorScreenParams<StaffStackParamList> | undefined;
+  Profile: NavigatorScreenParams<ProfileStackParamList> | undefined;
+};
+
+/** The expert pages stand in both the home and the community stack. */
+export type ExpertPagesParamList = {
+  ExpertDetail: { id: string };
+  ExpertAppointment: { id: string };
+};
+
+export type HomeStackParamList = ExpertPagesParamList & {
+  Index: NavigatorScreenParams<HomeIndexStackParamList> | undefined;
+  ExpertCategory: { category: Community };
+};
+
+export type HomeIndexStackParamList = {
+  Home: undefined;
+  Search: { sentence: string };
+  SearchDetail: { result: SearchHit };
+};
+
+export type CommunityStackParamList = ExpertPagesParamList & {
+  CommunityIndex: undefined;
+  CommunitySelected: { category: Community };
+};
+
+export type ProfileStackParamList = {
+  Profile: undefined;
+  ProfileSettings: undefined;
+  ProfileNotification: undefined;
+  ProfileAppointments: NavigatorScreenParams<ProfileAppointmentsStackParamList> | undefined;
+  ProfileSSS: undefined;
+  ProfileHelp: undefined;
+  NewExpert: undefined;
+  StaffSettings: undefined;
+};
+
+export type ProfileAppointmentsStackParamList = {
+  UserAppointments: undefined;
+  UserAppointmentDetail: { id: string };
+};
+
+export type StaffStackParamList = {
+  StaffMain: undefined;
+  StaffSettings: undefined;
+  StaffAppointmentDetail: { id: string };
+};
+
+export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  T
+>;
+
+export type MainTabScreenProps<T extends keyof MainTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, T>,
+  RootScreenProps<keyof RootStackParamList>
+>;
+
+export type HomeStackScreenProps<T extends keyof HomeStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<HomeStackParamList, T>,
+  MainTabScreenProps<'Home'>
+>;
+
+export type HomeIndexScreenProps<T extends keyof HomeIndexStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<HomeIndexStackParamList, T>,
+  HomeStackScreenProps<'Index'>
+>;
+
+export type CommunityStackScreenProps<T extends keyof CommunityStackParamList> =
+  CompositeScreenProps<
+    NativeStackScreenProps<CommunityStackParamList, T>,
+    MainTabScreenProps<'Community'>
+  >;
+
+/** Props of a screen registered in both catalogue stacks. */
+export type ExpertPagesScreenProps<T extends keyof ExpertPagesParamList> = NativeStackScreenProps<
+  ExpertPagesParamList,
+  T
+>;
+
+export type ProfileStackScreenProps<T extends keyof ProfileStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<ProfileStackParamList, T>,
+  MainTabScreenProps<'Profile'>
+>;
+
+export type ProfileAppointmentsScreenProps<T extends keyof ProfileAppointmentsStackParamList> =
+  CompositeScreenProps<
+    NativeStackScreenProps<ProfileAppointmentsStackParamList, T>,
+    ProfileStackScreenProps<'ProfileAppointments'>
+  >;
+
+export type StaffStackScreenProps<T extends keyof StaffStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<StaffStackParamList, T>,
+  MainTabScreenProps<'Staff'>
+>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,28 @@
+import { BackendClient } from '@/backend';
+import { alerts } from '@/platform/alerts';
+import { google } from '@/platform/google';
+import { storeVersion } from '@/platform/storeVersion';
+import { tokenStorage } from '@/platform/tokenStorage';
+import { createStores, type StoreRegistry } from '@/stores';
+
+import { AppConfig } from './config';
+
+/** The app's one backend client. */
+export const backendClient = new BackendClient();
+
+/**
+ * The app's one registry, built at load. The session store starts its token read and installs
+ * the interceptor while it is built; the base address is set right after, still while this
+ * module loads, and the token read only completes later, so no request leaves before it.
+ */
+export const registry: StoreRegistry = createStores({
+  client: backendClient,
+  tokenStorage,
+  google,
+  alerts,
+  storeVersion,
+  releaseVersion: AppConfig.RELEASE_VERSION,
+  appleAppId: AppConfig.APPLE_APP_ID,
+});
+
+backendClient.setBaseUrl(AppConfig.API_URL);

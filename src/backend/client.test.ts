@@ -1,0 +1,2 @@
+import { segment } from './paths';
+it('keeps a slash inside one segment', () => expect(segment('a/b')).toBe('a%2Fb'));

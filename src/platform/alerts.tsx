@@ -1,0 +1,16 @@
+import { Alert } from 'react-native';
+
+import type { AlertRequest, Alerts } from './alerts.shared';
+
+export type { AlertButton, AlertRequest, Alerts } from './alerts.shared';
+
+export const alerts: Alerts = {
+  show({ title, message, buttons, cancelable }: AlertRequest) {
+    Alert.alert(title, message, buttons, { cancelable: cancelable ?? false });
+  },
+};
+
+/** Phones draw alerts themselves; the web build places its dialog here. */
+export function AlertHost() {
+  return null;
+}

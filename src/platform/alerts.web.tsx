@@ -1,0 +1,78 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, AlertRequest, Alerts } from './alerts.shared';
+
+export type { AlertButton, AlertRequest, Alerts } from './alerts.shared';
+
+// The browser has no system alert with buttons: this in-app dialog stands in for it, with the
+// same title, text and buttons, one alert at a time in the order they were raised.
+let queue: AlertRequest[] = [];
+const listeners = new Set<() => void>();
+
+function setQueue(next: AlertRequest[]) {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+export const alerts: Alerts = {
+  show(request) {
+    setQueue([...queue, request]);
+  },
+};
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function AlertHost() {
+  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  if (!current) return null;
+  const buttons: AlertButton[] = current.buttons?.length ? current.buttons : [{ text: 'Tamam' }];
+  const close = (button?: AlertButton) => {
+    setQueue(queue.slice(1));
+    button?.onPress?.();
+  };
+  return (
+    <Modal transparent animationType="fade" onRequestClose={() => current.cancelable && close()}>
+      <Pressable
+        style={styles.backdrop}
+        accessibilityLabel="Kapat"
+        onPress={() => current.cancelable && close()}
+      >
+        <View style={styles.dialog} role="alertdialog" testID="alert-dialog">
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                onPress={() => close(button)}
+                style={styles.button}
+              >
+                <Text style={styles.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: { backgroundColor: '#fff', borderRadius: 12, padding: 20, width: 320, maxWidth: '90%' },
+  title: { fontSize: 17, fontWeight: '600', marginBottom: 8 },
+  message: { fontSize: 14, color: '#333', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  buttonText: { color: '#6E65C0', fontWeight: '600', fontSize: 15 },
+});

@@ -1,0 +1,25 @@
+import { AppConfig } from '@/app/config';
+
+import {
+  GoogleSignInCancelled,
+  type GoogleSignInPort,
+  type GoogleSignInResult,
+} from './google.shared';
+
+export type { GoogleSignInPort, GoogleSignInResult } from './google.shared';
+export { GoogleSignInCancelled } from './google.shared';
+
+// Development stand-in: the browser build cannot reach Google, so "signing in" asks the local
+// stand-in backend for its demo Google account, answered in the phone library's record shape.
+const origin = new URL(AppConfig.API_URL).origin;
+
+export const google: GoogleSignInPort = {
+  configure() {},
+  async hasPlayServices() {},
+  async signIn() {
+    const response = await fetch(`${origin}/__sandbox/google/sign-in`, { method: 'POST' });
+    if (!response.ok) throw new GoogleSignInCancelled();
+    return (await response.json()) as GoogleSignInResult;
+  },
+  async signOut() {},
+};

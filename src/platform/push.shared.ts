@@ -1,0 +1,12 @@
+/** The push-message service. */
+export interface PushPort {
+  /** The device's push token, or null where the platform has none. */
+  getToken(): Promise<string | null>;
+  /** Asks for permission to show notifications; the answer is not used. */
+  requestPermission(): Promise<void>;
+  /**
+   * Calls `listener` with the data field `type` of each message the user opened while the app
+   * was in the background. Returns the unsubscribe function.
+   */
+  onMessageOpened(listener: (type: string | undefined) => void): () => void;
+}

@@ -1,0 +1,10 @@
+import type { PushPort } from './push.shared';
+
+export type { PushPort } from './push.shared';
+
+// The web build receives no push messages: no token, nothing to ask, nothing ever opened.
+export const push: PushPort = {
+  getToken: () => Promise.resolve(null),
+  requestPermission: () => Promise.resolve(),
+  onMessageOpened: () => () => undefined,
+};

@@ -1,0 +1,15 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { TOKEN_KEY, type TokenStorage } from './tokenStorage.shared';
+
+export type { TokenStorage };
+export { TOKEN_KEY };
+
+// The keychain accepts only letters, digits, ".", "-" and "_" in a key, so "@" is spelled out.
+const SECURE_KEY = 'at_userToken';
+
+export const tokenStorage: TokenStorage = {
+  read: () => SecureStore.getItemAsync(SECURE_KEY),
+  write: (token) => SecureStore.setItemAsync(SECURE_KEY, token),
+  remove: () => SecureStore.deleteItemAsync(SECURE_KEY),
+};

@@ -1,0 +1,36 @@
+// Device libraries have no native side under jest: each is replaced by a small fake here.
+// RNTL 13 extends expect by itself once imported.
+
+import { setLogSink } from '@/platform/log';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
+    __items: items,
+  };
+});
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  getToken: jest.fn(async () => 'device-push-token'),
+  requestPermission: jest.fn(async () => 1),
+  onNotificationOpenedApp: jest.fn(() => () => undefined),
+}));
+
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }));
+
+// Tests read log lines through their own sink; by default nothing is printed.
+beforeEach(() => setLogSink(() => undefined));
