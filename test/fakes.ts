@@ -1,0 +1,157 @@
+import MockAdapter from 'axios-mock-adapter';
+
+import { BackendClient } from '@/backend';
+import type { AlertRequest, Alerts } from '@/platform/alerts.shared';
+import type { AppleSignInPort } from '@/platform/apple.shared';
+import type { GoogleSignInPort, GoogleSignInResult } from '@/platform/google.shared';
+import type { PushPort } from '@/platform/push.shared';
+import type { StoreVersionPort } from '@/platform/storeVersion.shared';
+import type { TokenStorage } from '@/platform/tokenStorage.shared';
+import { createStores, type Services, type StoreRegistry } from '@/stores';
+
+export const TEST_API_URL = 'http://backend.test/v1';
+
+/** A client with a fake backend on its own axios instance. */
+export function fakeBackend(): { client: BackendClient; backend: MockAdapter } {
+  const client = new BackendClient();
+  const backend = new MockAdapter(client.http);
+  client.setBaseUrl(TEST_API_URL);
+  return { client, backend };
+}
+
+/** A token storage held in memory; `value` is what a fresh start would read. */
+export function memoryTokenStorage(initial: string | null = null): TokenStorage & {
+  value: string | null;
+} {
+  const storage: TokenStorage & { value: string | null } = {
+    value: initial,
+    read: jest.fn(async () => storage.value),
+    write: jest.fn(async (token: string) => {
+      storage.value = token;
+    }),
+    remove: jest.fn(async () => {
+      storage.value = null;
+    }),
+  };
+  return storage;
+}
+
+/** Records every alert; `press(text)` presses a button of the last one. */
+export function recordingAlerts(): Alerts & {
+  shown: AlertRequest[];
+  last(): AlertRequest | undefined;
+  press(text: string): void;
+} {
+  const shown: AlertRequest[] = [];
+  return {
+    shown,
+    show: jest.fn((request: AlertRequest) => void shown.push(request)),
+    last: () => shown[shown.length - 1],
+    press(text) {
+      const button = shown[shown.length - 1]?.buttons?.find((b) => b.text === text);
+      if (!button) throw new Error(`No alert button "${text}"`);
+      button.onPress?.();
+    },
+  };
+}
+
+export const googleResult: GoogleSignInResult = {
+  type: 'success',
+  data: {
+    user: {
+      id: 'g-1',
+      name: 'Deniz Yıldız',
+      email: 'deniz@example.com',
+      photo: null,
+      familyName: 'Yıldız',
+      givenName: 'Deniz',
+    },
+    scopes: ['email', 'profile'],
+    idToken: 'google-id-token',
+    serverAuthCode: null,
+  },
+};
+
+export function fakeGoogle(): jest.Mocked<GoogleSignInPort> {
+  return {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => undefined),
+    signIn: jest.fn(async () => googleResult),
+    signOut: jest.fn(async () => undefined),
+  };
+}
+
+export function fakeApple(available = true): jest.Mocked<AppleSignInPort> {
+  return {
+    available,
+    signIn: jest.fn(async () => ({
+      user: 'apple-user-1',
+      state: null,
+      fullName: null,
+      email: 'a@example.com',
+      realUserStatus: 1,
+      identityToken: 'apple-identity-token',
+      authorizationCode: 'code',
+    })),
+    isAuthorized: jest.fn(async (_user: string) => true),
+  };
+}
+
+export function fakePush(token: string | null = 'device-push-token'): jest.Mocked<PushPort> {
+  return {
+    getToken: jest.fn(async () => token),
+    requestPermission: jest.fn(async () => undefined),
+    onMessageOpened: jest.fn((_listener: (type: string | undefined) => void) => () => undefined),
+  };
+}
+
+export function fakeStoreVersion(installed = '2.6.1'): jest.Mocked<StoreVersionPort> {
+  return {
+    getVersionInfo: jest.fn(async (latestVersion: string) => ({
+      currentVersion: installed,
+      latestVersion,
+    })),
+    getStoreUrl: jest.fn(async (id: string) => `https://apps.apple.com/app/id${id}`),
+    openUrl: jest.fn(async (_url: string) => undefined),
+    exitApp: jest.fn(),
+  };
+}
+
+export type TestServices = Services & {
+  backend: MockAdapter;
+  tokenStorage: ReturnType<typeof memoryTokenStorage>;
+  alerts: ReturnType<typeof recordingAlerts>;
+  google: jest.Mocked<GoogleSignInPort>;
+  storeVersion: jest.Mocked<StoreVersionPort>;
+};
+
+/** Fresh stores over fakes. By default nobody is signed in and the token read finds nothing. */
+export function testServices(overrides: Partial<TestServices> = {}): TestServices {
+  const { client, backend } = fakeBackend();
+  return {
+    client,
+    backend,
+    tokenStorage: memoryTokenStorage(),
+    google: fakeGoogle(),
+    alerts: recordingAlerts(),
+    storeVersion: fakeStoreVersion(),
+    releaseVersion: '2.6.1',
+    appleAppId: '1234567890',
+    ...overrides,
+  };
+}
+
+export function testStores(overrides: Partial<TestServices> = {}): {
+  stores: StoreRegistry;
+  services: TestServices;
+} {
+  const services = testServices(overrides);
+  return { stores: createStores(services), services };
+}
+
+/** Lets pending promise callbacks (fake answers, storage reads) run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+}

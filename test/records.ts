@@ -1,0 +1,55 @@
+import type { AuthResult, AuthUser, Role } from '@/stores/AuthStore';
+import type { Community, Expert, SearchHit } from '@/stores/records';
+
+export function authUser(role: Role = 'user', displayName = 'Ayşe Demir'): AuthUser {
+  return { role, data: { displayName, avatar: null } };
+}
+
+export function authResult(role: Role = 'user', token = `token-${role}`): AuthResult {
+  return { user: authUser(role), tokens: { access: { token } } };
+}
+
+let serial = 0;
+
+export function expert(overrides: Partial<Expert> = {}): Expert {
+  serial += 1;
+  const id = overrides.id ?? `e${serial}`;
+  return {
+    id,
+    _id: id,
+    title: `Uzman ${serial}`,
+    image: `http://backend.test/media/experts/${serial}.svg`,
+    stars: 4.5,
+    community: { id: 'c1', title: 'Yoga', color: '#59b2ab' },
+    tags: ['Hatha Yoga', 'Nefes Çalışması'],
+    freeCall: false,
+    body: '**Merhaba**, ben bir uzmanım.',
+    price: 150,
+    currency: 'TRY',
+    ...overrides,
+  };
+}
+
+export function community(overrides: Partial<Community> = {}): Community {
+  serial += 1;
+  return {
+    id: `c${serial}`,
+    title: `Topluluk ${serial}`,
+    body: 'Kısa açıklama',
+    image: `http://backend.test/media/communities/${serial}.svg`,
+    color: '#febe29',
+    tags: ['Yoga', 'Pilates', 'Nefes Terapisi'],
+    ...overrides,
+  };
+}
+
+export function searchHit(overrides: Partial<SearchHit> = {}): SearchHit {
+  serial += 1;
+  return {
+    objectID: `hit-${serial}`,
+    title: `Sonuç ${serial}`,
+    body: 'Açıklama',
+    expert: [{ id: 'e1', name: 'Uzman 1' }],
+    ...overrides,
+  };
+}
