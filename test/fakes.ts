@@ -1,3 +1,4 @@
+import { AxiosHeaders, type AxiosRequestConfig } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
 import { BackendClient } from '@/backend';
@@ -17,6 +18,13 @@ export function fakeBackend(): { client: BackendClient; backend: MockAdapter } {
   const backend = new MockAdapter(client.http);
   client.setBaseUrl(TEST_API_URL);
   return { client, backend };
+}
+
+/** A header as the fake backend received it with a request (`backend.history`). */
+export function receivedHeader(request: AxiosRequestConfig, name: string): unknown {
+  // By the time a request reaches the adapter, axios has merged its headers into one record.
+  if (!(request.headers instanceof AxiosHeaders)) throw new Error('No merged request headers');
+  return request.headers.get(name);
 }
 
 /** A token storage held in memory; `value` is what a fresh start would read. */

@@ -56,9 +56,10 @@ function checkSecure(setting: string, url: URL, value: string, release: boolean)
 function checkApiUrl(value: string, release: boolean): string {
   const expected = 'an absolute http(s) address whose path is "/v1", without a trailing slash';
   const url = parseUrl('EXPO_PUBLIC_API_URL', value, expected);
-  const plain = url.search === '' && url.hash === '' && url.username === '' && url.password === '';
   const web = url.protocol === 'https:' || url.protocol === 'http:';
-  if (!web || !plain || url.pathname !== '/v1' || value.endsWith('/')) {
+  // Compared with its canonical form: the parser passes over a bare "?" or "#", blanks and
+  // credentials, and the request paths would be appended after them.
+  if (!web || value !== `${url.origin}/v1`) {
     throw new ConfigError('EXPO_PUBLIC_API_URL', expected, value);
   }
   checkSecure('EXPO_PUBLIC_API_URL', url, value, release);
@@ -82,12 +83,27 @@ function checkPattern(setting: string, value: string, pattern: RegExp, expected:
   return value;
 }
 
+/** Development builds fall back to the local sandbox; a release build must name its hosts. */
+function required(setting: string, value: string | undefined, fallback: string, release: boolean) {
+  if (value) return value;
+  if (release) throw new ConfigError(setting, 'set in a release build', '');
+  return fallback;
+}
+
 /** Validates the raw settings; a malformed value fails with a message naming the setting. */
 export function parseSettings(raw: RawSettings, release: boolean): AppSettings {
   return {
-    API_URL: checkApiUrl(raw.EXPO_PUBLIC_API_URL || DEFAULTS.API_URL, release),
+    API_URL: checkApiUrl(
+      required('EXPO_PUBLIC_API_URL', raw.EXPO_PUBLIC_API_URL, DEFAULTS.API_URL, release),
+      release,
+    ),
     REDIRECT_AUTH: checkRedirectAuth(
-      raw.EXPO_PUBLIC_REDIRECT_AUTH || DEFAULTS.REDIRECT_AUTH,
+      required(
+        'EXPO_PUBLIC_REDIRECT_AUTH',
+        raw.EXPO_PUBLIC_REDIRECT_AUTH,
+        DEFAULTS.REDIRECT_AUTH,
+        release,
+      ),
       release,
     ),
     AGORA_APP_ID: checkPattern(

@@ -21,6 +21,8 @@ export const alerts: Alerts = {
   },
 };
 
+const noop = () => undefined;
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -36,12 +38,9 @@ export function AlertHost() {
   };
   return (
     <Modal transparent animationType="fade" onRequestClose={() => current.cancelable && close()}>
-      <Pressable
-        style={styles.backdrop}
-        accessibilityLabel="Kapat"
-        onPress={() => current.cancelable && close()}
-      >
-        <View style={styles.dialog} role="alertdialog" testID="alert-dialog">
+      <Pressable style={styles.backdrop} onPress={() => current.cancelable && close()}>
+        {/* A press on the dialog itself must not reach the backdrop. */}
+        <Pressable style={styles.dialog} role="alertdialog" testID="alert-dialog" onPress={noop}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
@@ -56,7 +55,7 @@ export function AlertHost() {
               </Pressable>
             ))}
           </View>
-        </View>
+        </Pressable>
       </Pressable>
     </Modal>
   );

@@ -40,6 +40,19 @@ export const RESET_MAIL_SENT = 'E-Posta Gönderildi. Lütfen mailinizi kontrol e
 export const NO_CONNECTION =
   'Sunucuya ulaşılamadı. Lütfen bağlantınızı kontrol edip tekrar deneyin.';
 
+export const REQUEST_FAILED = 'Bir hata oluştu. Lütfen tekrar deneyin.';
+
+/** A sign-in answer the session can be built from; anything else is a failure. */
+function checkedAuthResult(method: 'GET' | 'POST', path: string) {
+  return (answer: AuthResult): AuthResult => {
+    const token = answer?.tokens?.access?.token;
+    if (typeof token !== 'string' || token === '' || !answer.user || !answer.user.data) {
+      throw new BackendFailure('malformed', method, path, 'The sign-in answer has no session');
+    }
+    return answer;
+  };
+}
+
 export interface AuthServices {
   client: BackendClient;
   tokenStorage: TokenStorage;
@@ -109,16 +122,20 @@ export class AuthStore {
 
   verifyToken(): Promise<void> {
     this.restoreFailed = false;
-    return this.client.get<AuthResult>('auth/checkMobile').then(this.setUser, (failure) => {
-      log.failure('session check', failure);
-      // A 401 has already signed the user out through the interceptor. Without an answer (or on
-      // a server error) the session is neither confirmed nor refused: the root offers a retry.
-      if (!(failure instanceof BackendFailure && failure.status === 401)) {
-        runInAction(() => {
-          this.restoreFailed = true;
-        });
-      }
-    });
+    const path = 'auth/checkMobile';
+    return this.client
+      .get<AuthResult>(path)
+      .then(checkedAuthResult('GET', path))
+      .then(this.setUser, (failure) => {
+        log.failure('session check', failure);
+        // A 401 has already signed the user out through the interceptor. Without an answer (or on
+        // a server error) the session is neither confirmed nor refused: the root offers a retry.
+        if (!(failure instanceof BackendFailure && failure.status === 401)) {
+          runInAction(() => {
+            this.restoreFailed = true;
+          });
+        }
+      });
   }
 
   /** Tries the start-up check again after it could not reach the server. */
@@ -214,6 +231,7 @@ export class AuthStore {
     this.loading = true;
     return this.client
       .post<AuthResult>(path, body)
+      .then(checkedAuthResult('POST', path))
       .then(this.setUser, (failure) => this.formFailed(path, failure));
   }
 
@@ -222,24 +240,26 @@ export class AuthStore {
     runInAction(() => {
       this.loading = false;
     });
-    const message =
-      failure instanceof BackendFailure && failure.status !== undefined
-        ? (failure.serverMessage ?? failure.message)
-        : NO_CONNECTION;
+    let message = REQUEST_FAILED;
+    if (failure instanceof BackendFailure && failure.kind === 'no-answer') message = NO_CONNECTION;
+    else if (failure instanceof BackendFailure) message = failure.serverMessage || REQUEST_FAILED;
     this.alerts.show({ title: message });
   }
 
   private providerRequest(path: string, record: object): Promise<void> {
-    return this.client.post<AuthResult>(path, record).then(
-      async (answer) => {
-        await this.setUser(answer);
-        this.setProviderLoading(false);
-      },
-      (failure: unknown) => {
-        log.failure(path, failure);
-        this.setProviderLoading(false);
-        this.alerts.show({ title: failure instanceof Error ? failure.message : String(failure) });
-      },
-    );
+    return this.client
+      .post<AuthResult>(path, record)
+      .then(checkedAuthResult('POST', path))
+      .then(
+        async (answer) => {
+          await this.setUser(answer);
+          this.setProviderLoading(false);
+        },
+        (failure: unknown) => {
+          log.failure(path, failure);
+          this.setProviderLoading(false);
+          this.alerts.show({ title: failure instanceof Error ? failure.message : String(failure) });
+        },
+      );
   }
 }

@@ -1,10 +1,246 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import type { BackendClient } from '@/backend';
+import { BackendFailure, segment, type BackendClient } from '@/backend';
+import type { Alerts } from '@/platform/alerts.shared';
+import { log } from '@/platform/log';
 
-// Filled in by the catalogue work.
+import {
+  fillTags,
+  mergePage,
+  pageResults,
+  preparePagedRequest,
+  toggleTag,
+  DEFAULT_SORT,
+  type ExpertPage,
+} from './expertList';
+import type {
+  AppealStatus,
+  AwardForm,
+  AwardStar,
+  Category,
+  Expert,
+  ExpertApplication,
+  ExpertListOptions,
+  SortOption,
+  TagOption,
+} from './records';
+
+/** Stands for "no expert loaded"; never handed out by `detailFor`. */
+export const EMPTY_EXPERT: Expert = Object.freeze({
+  id: '',
+  _id: '',
+  title: '',
+  image: '',
+  stars: 0,
+  community: Object.freeze({ title: '', color: '' }),
+  tags: Object.freeze([] as string[]),
+  freeCall: false,
+  body: '',
+  price: 0,
+  currency: '',
+}) as Expert;
+
+export function defaultSorts(): SortOption[] {
+  return [
+    { title: 'Yeni eklenenlere göre', field: 'createdAt', order: true, active: false },
+    { title: 'En Populer', field: 'stars', order: true, active: false },
+    { title: 'Fiyata göre', field: 'price', order: true, active: false },
+  ];
+}
+
+const NEW_EXPERTS = 'experts?limit=10&page=1&sortBy[]=createdAt:desc';
+const POPULAR_EXPERTS = 'experts?limit=10&page=1&sortBy[]=stars:desc';
+
+/** Experts from the backend: the community list, the home lists, one expert, the application. */
 export class ExpertStore {
-  constructor(private readonly client: BackendClient) {
-    makeAutoObservable<this, 'client'>(this, { client: false }, { autoBind: true });
+  advancedExperts: Expert[] = [];
+  advancedExpertsNew: Expert[] = [];
+  advancedExpertsPopular: Expert[] = [];
+  page = 1;
+  limit = 10;
+  sortMode = DEFAULT_SORT;
+  selectedCommunityId = '';
+  tagArray = '';
+  tags: TagOption[] = [];
+  sorts: SortOption[] = defaultSorts();
+  /** One flag for every request of this store; the detail page waits on `detailFor` instead. */
+  loading = true;
+  expert: Expert = EMPTY_EXPERT;
+  /** The id of the latest detail request while its answer is outstanding. */
+  detailPendingId: string | null = null;
+  categories: Category[] = [];
+  appealStatus: AppealStatus = false;
+  award: AwardForm = { modal: false, text: 'Yorum...', dialog: 0, solved: 0, resume: 0 };
+
+  /** Counts detail requests, so that only the answer to the latest one ends the wait. */
+  private detailRequest = 0;
+  /** The answer to the latest detail request, with the id it was asked for. */
+  private latestDetail: { id: string; expert: Expert } | null = null;
+
+  constructor(
+    private readonly client: BackendClient,
+    private readonly alerts: Alerts,
+  ) {
+    makeAutoObservable<this, 'client' | 'alerts' | 'detailRequest' | 'latestDetail'>(
+      this,
+      {
+        advancedExperts: observableRef,
+        advancedExpertsNew: observableRef,
+        advancedExpertsPopular: observableRef,
+        tags: observableRef,
+        sorts: observableRef,
+        expert: observableRef,
+        categories: observableRef,
+        appealStatus: observableRef,
+        award: observableRef,
+        client: false,
+        alerts: false,
+        detailRequest: false,
+        latestDetail: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** The sort fragment of the active row; undefined when none is active (newest first then). */
+  get sortFragment(): string | undefined {
+    const row = this.sorts.find((sort) => sort.active);
+    return row && `&sortBy[]=${row.field}:${row.order ? 'desc' : 'asc'}`;
+  }
+
+  getAdvancedList(options: ExpertListOptions): Promise<void> {
+    return this.load<ExpertPage>(preparePagedRequest(this, options), 'expert list', (answer) => {
+      this.advancedExperts = mergePage(this.advancedExperts, pageResults(answer), options.init);
+    });
+  }
+
+  getNewExperts(): Promise<void> {
+    return this.load<ExpertPage>(NEW_EXPERTS, 'new experts', (answer) => {
+      this.advancedExpertsNew = pageResults(answer);
+    });
+  }
+
+  getPopularExperts(): Promise<void> {
+    return this.load<ExpertPage>(POPULAR_EXPERTS, 'popular experts', (answer) => {
+      this.advancedExpertsPopular = pageResults(answer);
+    });
+  }
+
+  getDetail(id: string): Promise<void> {
+    this.detailRequest += 1;
+    const request = this.detailRequest;
+    this.detailPendingId = id;
+    return this.load<{ theater: Expert }>(`theaters/${segment(id)}`, 'expert detail', (answer) => {
+      // A late answer to an older request still becomes `expert`, but only the answer to the
+      // latest request ends the detail page's wait.
+      this.expert = answer.theater;
+      if (request === this.detailRequest) {
+        this.detailPendingId = null;
+        this.latestDetail = { id, expert: answer.theater };
+      }
+    });
+  }
+
+  /** The expert of the detail page for `id`, once the latest detail answer is in; else null. */
+  detailFor(id: string): Expert | null {
+    const latest = this.latestDetail;
+    if (this.detailPendingId !== null || !latest || latest.id !== id) return null;
+    return latest.expert;
+  }
+
+  getCategories(): Promise<void> {
+    return this.load<{ categories: Category[] }>('theaters/categories', 'categories', (answer) => {
+      this.categories = answer.categories;
+    });
+  }
+
+  checkNewExpertStatus(): Promise<void> {
+    return this.load<{ appealStatus: AppealStatus }>(
+      'theaters/checkExpertStatus',
+      'expert status',
+      (answer) => {
+        this.appealStatus = answer.appealStatus;
+      },
+    );
+  }
+
+  /** Sends the application; a refusal shows the server's message. The values are never logged. */
+  postExpertApplication(application: ExpertApplication): Promise<void> {
+    this.loading = true;
+    return this.client
+      .post<{ createdExpert: AppealStatus }>('theaters/newExpert', application)
+      .then((answer) =>
+        runInAction(() => {
+          this.appealStatus = answer.createdExpert;
+          this.loading = false;
+        }),
+      )
+      .catch((failure: unknown) => {
+        log.failure('expert application', failure);
+        const message = failure instanceof BackendFailure ? failure.serverMessage : undefined;
+        if (message) this.alerts.show({ title: message });
+      });
+  }
+
+  setPage(page: number): void {
+    this.page = page;
+  }
+
+  resetExpertList(): void {
+    this.advancedExperts = [];
+  }
+
+  tagFill(names: readonly string[]): void {
+    this.tags = fillTags(names);
+  }
+
+  tagSelect(index: number): void {
+    this.tags = toggleTag(this.tags, index);
+  }
+
+  /** Flips the row's order and makes it the only active row; unchanged rows keep their objects. */
+  toggleOrderSort(index: number): void {
+    if (index < 0 || index >= this.sorts.length) return;
+    this.sorts = this.sorts.map((sort, at) => {
+      if (at === index) return { ...sort, order: !sort.order, active: true };
+      return sort.active ? { ...sort, active: false } : sort;
+    });
+  }
+
+  openAwardModal(): void {
+    this.award = { ...this.award, modal: true };
+  }
+
+  closeAwardModal(): void {
+    this.award = { ...this.award, modal: false };
+  }
+
+  changeStarValue(value: number, key: AwardStar): void {
+    this.award = { ...this.award, [key]: value };
+  }
+
+  changeNoteText(text: string): void {
+    this.award = { ...this.award, text };
+  }
+
+  /**
+   * A background load: sets the flag, and when the answer arrives writes it and clears the flag in
+   * one step. A failure is only logged; the fields keep their values and the flag stays set.
+   */
+  private load<T extends object>(
+    path: string,
+    context: string,
+    write: (answer: T) => void,
+  ): Promise<void> {
+    this.loading = true;
+    return this.client
+      .get<T>(path)
+      .then((answer) =>
+        runInAction(() => {
+          write(answer);
+          this.loading = false;
+        }),
+      )
+      .catch((failure: unknown) => log.failure(context, failure));
   }
 }

@@ -1,10 +1,34 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { BackendClient } from '@/backend';
+import { log } from '@/platform/log';
 
-// Filled in by the catalogue work.
+import type { SearchHit } from './records';
+
+/** The keyword search and the hits of the last answered search. */
 export class SearchStore {
+  loadingSearch = false;
+  results: SearchHit[] = [];
+
   constructor(private readonly client: BackendClient) {
-    makeAutoObservable<this, 'client'>(this, { client: false }, { autoBind: true });
+    makeAutoObservable<this, 'client'>(
+      this,
+      { results: observableRef, client: false },
+      { autoBind: true },
+    );
+  }
+
+  /** Sends the keyword; the hits replace the last ones. A failure keeps them and the spinner. */
+  searchKeyword(keyword: string): Promise<void> {
+    this.loadingSearch = true;
+    return this.client
+      .post<{ hits: SearchHit[] }>('theaters/search', { keyword })
+      .then((answer) =>
+        runInAction(() => {
+          this.results = answer.hits;
+          this.loadingSearch = false;
+        }),
+      )
+      .catch((failure: unknown) => log.failure('search', failure));
   }
 }

@@ -35,7 +35,7 @@ export interface StoreRegistry {
 export function createStores(services: Services): StoreRegistry {
   const { client, alerts } = services;
   return {
-    ExpertStore: new ExpertStore(client),
+    ExpertStore: new ExpertStore(client, alerts),
     AuthStore: new AuthStore(services),
     CategoryStore: new CategoryStore(client),
     BasketStore: new BasketStore(),

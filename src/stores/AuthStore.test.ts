@@ -1,0 +1,334 @@
+import type MockAdapter from 'axios-mock-adapter';
+import { reaction } from 'mobx';
+
+import type { AppleCredential } from '@/platform/apple.shared';
+import { AuthStore, NO_CONNECTION, REQUEST_FAILED, RESET_MAIL_SENT } from '@/stores/AuthStore';
+
+import {
+  fakeBackend,
+  fakeGoogle,
+  googleResult,
+  memoryTokenStorage,
+  receivedHeader,
+  recordingAlerts,
+  settle,
+  testStores,
+  type TestServices,
+} from '../../test/fakes';
+import { authResult } from '../../test/records';
+
+const REFUSED = { message: 'E-posta veya şifre hatalı.' };
+const SERVER_ERROR = { message: 'Sunucu hatası.' };
+const registration = {
+  name: 'Ayşe Demir',
+  email: 'ayse@example.com',
+  password: 'parola123',
+  passwordConfirm: 'parola123',
+};
+
+interface Row {
+  name: string;
+  stored?: string;
+  arrange?: (backend: MockAdapter) => void;
+  act?: (store: AuthStore) => Promise<unknown>;
+  /** What the store shows while the request is under way. */
+  during?: Partial<Snapshot>;
+  expected: Partial<Snapshot>;
+  alerts?: string[];
+  /** Method, path, body and Authorization of every request that left. */
+  sent?: [string, string, unknown, unknown][];
+  googleSignOuts?: number;
+}
+
+interface Snapshot {
+  isLogged: boolean;
+  loading: boolean;
+  providerLoading: boolean;
+  restoreFailed: boolean;
+  role: string;
+  token: string | null;
+  stored: string | null;
+  header: string | undefined;
+}
+
+function snapshot(store: AuthStore, services: TestServices): Snapshot {
+  return {
+    isLogged: store.isLogged,
+    loading: store.loading,
+    providerLoading: store.providerLoading,
+    restoreFailed: store.restoreFailed,
+    role: store.role,
+    token: store.token,
+    stored: services.tokenStorage.value,
+    header: services.client.authorization,
+  };
+}
+
+const SIGNED_OUT = { isLogged: false, loading: false, role: '', token: null, stored: null };
+const appleCredential: AppleCredential = {
+  user: 'apple-user-1',
+  state: null,
+  fullName: { givenName: 'Ayşe', familyName: 'Demir' },
+  email: 'a@example.com',
+  realUserStatus: 1,
+  identityToken: 'apple-identity-token',
+  authorizationCode: 'code',
+};
+
+const rows: Row[] = [
+  {
+    name: 'no stored token: no request, signed out',
+    expected: { ...SIGNED_OUT, header: undefined },
+    sent: [],
+  },
+  {
+    name: 'stored token refused with 401: token deleted, signed out',
+    stored: 'old-token',
+    arrange: (b) => b.onGet('auth/checkMobile').reply(401, { message: 'Geçersiz oturum.' }),
+    expected: { ...SIGNED_OUT, header: undefined, restoreFailed: false },
+    sent: [['get', 'auth/checkMobile', undefined, 'Bearer old-token']],
+  },
+  {
+    name: 'stored token accepted: signed in with the role',
+    stored: 'old-token',
+    arrange: (b) => b.onGet('auth/checkMobile').reply(200, authResult('staff', 'fresh-token')),
+    expected: { isLogged: true, loading: false, role: 'staff', token: 'fresh-token' },
+    sent: [['get', 'auth/checkMobile', undefined, 'Bearer old-token']],
+  },
+  {
+    name: 'start-up check without an answer: restore failed, still waiting',
+    stored: 'old-token',
+    arrange: (b) => b.onGet('auth/checkMobile').networkError(),
+    expected: { isLogged: false, loading: true, restoreFailed: true, stored: 'old-token' },
+  },
+  {
+    name: 'retryRestore after a check without an answer: signed in',
+    stored: 'old-token',
+    arrange: (b) =>
+      b
+        .onGet('auth/checkMobile')
+        .networkErrorOnce()
+        .onGet('auth/checkMobile')
+        .reply(200, authResult('user', 'fresh-token')),
+    act: (s) => s.retryRestore(),
+    during: { loading: true },
+    expected: { isLogged: true, loading: false, restoreFailed: false, stored: 'fresh-token' },
+  },
+  {
+    name: 'login refused: the server message, signed out',
+    arrange: (b) => b.onPost('auth/login').reply(400, REFUSED),
+    act: (s) => s.login({ email: 'ayse@example.com', password: 'yanlis' }),
+    during: { loading: true },
+    expected: SIGNED_OUT,
+    alerts: [REFUSED.message],
+  },
+  {
+    name: 'login success: signed in, token stored',
+    arrange: (b) => b.onPost('auth/login').reply(200, authResult('user', 'new-token')),
+    act: (s) => s.login({ email: 'ayse@example.com', password: 'parola123' }),
+    during: { loading: true },
+    expected: {
+      isLogged: true,
+      loading: false,
+      role: 'user',
+      token: 'new-token',
+      stored: 'new-token',
+      header: 'Bearer new-token',
+    },
+    sent: [['post', 'auth/login', { email: 'ayse@example.com', password: 'parola123' }, undefined]],
+  },
+  {
+    name: 'register success: signed in',
+    arrange: (b) => b.onPost('auth/register').reply(200, authResult('user', 'new-token')),
+    act: (s) => s.register(registration),
+    during: { loading: true },
+    expected: { isLogged: true, loading: false, stored: 'new-token' },
+    sent: [['post', 'auth/register', registration, undefined]],
+  },
+  {
+    name: 'reset success: mail-sent alert, still signed out',
+    arrange: (b) => b.onPost('auth/forgot-password').reply(200, {}),
+    act: (s) => s.resetPassword('ayse@example.com'),
+    during: { loading: true },
+    expected: SIGNED_OUT,
+    alerts: [RESET_MAIL_SENT],
+    sent: [['post', 'auth/forgot-password', { email: 'ayse@example.com' }, undefined]],
+  },
+  ...(['login', 'register', 'resetPassword'] as const).map((operation): Row => ({
+    name: `${operation} without an answer: the connection alert, signed out`,
+    arrange: (b) => b.onPost().networkError(),
+    act: (s) =>
+      operation === 'resetPassword'
+        ? s.resetPassword('ayse@example.com')
+        : s[operation](registration),
+    during: { loading: true },
+    expected: SIGNED_OUT,
+    alerts: [NO_CONNECTION],
+  })),
+  {
+    name: 'Google success: signed in, provider spinner off',
+    arrange: (b) => b.onPost('auth/signUpWithGoogle').reply(200, authResult('user', 'g-token')),
+    act: (s) => {
+      s.setProviderLoading(true);
+      return s.signUpWithGoogle(googleResult);
+    },
+    during: { loading: false, providerLoading: true },
+    expected: { isLogged: true, providerLoading: false, stored: 'g-token' },
+    sent: [['post', 'auth/signUpWithGoogle', googleResult, undefined]],
+  },
+  {
+    name: 'Google failure: the failure description, not the server message',
+    arrange: (b) => b.onPost('auth/signUpWithGoogle').reply(500, SERVER_ERROR),
+    act: (s) => {
+      s.setProviderLoading(true);
+      return s.signUpWithGoogle(googleResult);
+    },
+    expected: { ...SIGNED_OUT, providerLoading: false },
+    alerts: ['Request failed with status code 500'],
+  },
+  {
+    name: 'Apple success: signed in, provider spinner off',
+    arrange: (b) => b.onPost('auth/signUpWithApple').reply(200, authResult('user', 'a-token')),
+    act: (s) => s.signUpWithApple(appleCredential),
+    during: { loading: false },
+    expected: { isLogged: true, providerLoading: false, stored: 'a-token' },
+    sent: [['post', 'auth/signUpWithApple', appleCredential, undefined]],
+  },
+  {
+    name: 'Apple failure: the failure description, not the server message',
+    arrange: (b) => b.onPost('auth/signUpWithApple').reply(403, SERVER_ERROR),
+    act: (s) => s.signUpWithApple(appleCredential),
+    expected: { ...SIGNED_OUT, providerLoading: false },
+    alerts: ['Request failed with status code 403'],
+  },
+  {
+    name: 'a sign-in answer without a token: signed out, the general alert',
+    arrange: (b) => b.onPost('auth/login').reply(200, { user: authResult().user }),
+    act: (s) => s.login({ email: 'ayse@example.com', password: 'x' }),
+    expected: { ...SIGNED_OUT, header: undefined },
+    alerts: [REQUEST_FAILED],
+  },
+  {
+    name: 'a refusal without a message: the general alert, not the client text',
+    arrange: (b) => b.onPost('auth/register').reply(500, '<html>'),
+    act: (s) => s.register(registration),
+    expected: SIGNED_OUT,
+    alerts: [REQUEST_FAILED],
+  },
+  {
+    name: 'logout: token deleted, header gone',
+    stored: 'old-token',
+    arrange: (b) => b.onGet('auth/checkMobile').reply(200, authResult('user', 'old-token')),
+    act: (s) => s.logout(),
+    expected: { ...SIGNED_OUT, header: undefined },
+    googleSignOuts: 1,
+  },
+];
+
+describe('AuthStore transitions', () => {
+  it.each(rows)('$name', async (row) => {
+    const { stores, services } = testStores({ tokenStorage: memoryTokenStorage(row.stored) });
+    const store = stores.AuthStore;
+    row.arrange?.(services.backend);
+    await settle();
+
+    if (row.act) {
+      const done = row.act(store);
+      if (row.during) expect(snapshot(store, services)).toMatchObject(row.during);
+      await done;
+      await settle();
+    }
+
+    expect(snapshot(store, services)).toMatchObject(row.expected);
+    expect(services.alerts.shown.map((a) => a.title)).toEqual(row.alerts ?? []);
+    if (row.sent) {
+      const sent = services.backend.history.map((r) => [
+        r.method,
+        r.url,
+        r.data === undefined ? undefined : JSON.parse(r.data),
+        receivedHeader(r, 'Authorization'),
+      ]);
+      expect(sent).toEqual(row.sent);
+    }
+    expect(services.google.signOut).toHaveBeenCalledTimes(row.googleSignOuts ?? 0);
+  });
+});
+
+describe('AuthStore changes', () => {
+  it.each([
+    {
+      name: 'setUser',
+      // As while restoring: loading, nobody signed in.
+      before: (s: AuthStore) => s.controlToken(),
+      change: (s: AuthStore) => s.setUser(authResult('staff', 'tok')),
+      after: { isLogged: true, loading: false, token: 'tok', role: 'staff' },
+    },
+    {
+      name: 'clearUser',
+      // Signed in and loading, as when a request under way is answered 401.
+      before: async (s: AuthStore) => {
+        await s.setUser(authResult('staff', 'tok'));
+        await s.controlToken();
+      },
+      change: (s: AuthStore) => s.clearUser(),
+      after: { isLogged: false, loading: false, token: null, role: '' },
+    },
+  ])('$name is one observable change', async ({ before, change, after }) => {
+    const { stores } = testStores();
+    const store = stores.AuthStore;
+    await settle();
+    await before(store);
+    expect(store.loading).toBe(true);
+    const seen: unknown[][] = [];
+    const stop = reaction(
+      () => [store.isLogged, store.loading, store.auth, store.token],
+      (values) => seen.push(values),
+    );
+
+    await change(store);
+    await settle();
+    stop();
+
+    expect(seen).toHaveLength(1);
+    expect({
+      isLogged: store.isLogged,
+      loading: store.loading,
+      token: store.token,
+      role: store.role,
+    }).toEqual(after);
+  });
+});
+
+describe('AuthStore construction', () => {
+  it('installs the interceptor at once and starts the token read before any request', async () => {
+    const { client, backend } = fakeBackend();
+    const install = jest.spyOn(client, 'installFailureInterceptor');
+    const tokenStorage = memoryTokenStorage();
+    let finishRead: (token: string | null) => void = () => undefined;
+    jest
+      .mocked(tokenStorage.read)
+      .mockImplementation(() => new Promise((resolve) => (finishRead = resolve)));
+    backend.onGet('auth/checkMobile').reply(200, authResult('user', 'fresh-token'));
+
+    const store = new AuthStore({
+      client,
+      tokenStorage,
+      google: fakeGoogle(),
+      alerts: recordingAlerts(),
+    });
+
+    expect(install).toHaveBeenCalledTimes(1);
+    expect(tokenStorage.read).toHaveBeenCalledTimes(1);
+    expect(store.loading).toBe(true);
+    await settle();
+    expect(backend.history.length).toBe(0);
+
+    finishRead('stored-token');
+    await store.restored;
+    await settle();
+    expect(backend.history.map((r) => [r.url, receivedHeader(r, 'Authorization')])).toEqual([
+      ['auth/checkMobile', 'Bearer stored-token'],
+    ]);
+    expect(store.isLogged).toBe(true);
+  });
+});

@@ -1,0 +1,164 @@
+import type MockAdapter from 'axios-mock-adapter';
+
+import { setLogSink } from '@/platform/log';
+
+import { settle, testStores } from '../../test/fakes';
+import { expert } from '../../test/records';
+
+import type { ExpertApplication } from './records';
+
+type Reply = (reply: [number, unknown]) => void;
+
+/** Detail answers wait until the test gives them, in request order; every list answers at once. */
+function setup() {
+  const { stores, services } = testStores();
+  const backend: MockAdapter = services.backend;
+  const details: Reply[] = [];
+  backend.onGet(/theaters\//).reply(() => new Promise((resolve) => details.push(resolve)));
+  backend.onGet(/experts\?/).reply(200, { experts: { results: [expert()] } });
+  const answer = async (index: number, status: number, body: unknown) => {
+    await settle();
+    details[index]([status, body]);
+    await settle();
+  };
+  return { store: stores.ExpertStore, backend, alerts: services.alerts, answer };
+}
+
+describe('the detail page gets only its own expert', () => {
+  it('waits while another answer clears the shared flag, and never shows an earlier expert', async () => {
+    const { store, answer } = setup();
+    const earlier = expert({ id: 'e2' });
+    const wanted = expert({ id: 'e1' });
+    expect(store.detailFor('')).toBeNull();
+    store.getDetail('e2');
+    await answer(0, 200, { theater: earlier });
+    expect(store.detailFor('e2')).toEqual(earlier);
+
+    store.getDetail('e1');
+    await store.getNewExperts();
+
+    expect(store.loading).toBe(false);
+    expect(store.detailPendingId).toBe('e1');
+    expect(store.detailFor('e1')).toBeNull();
+    expect(store.detailFor('e2')).toBeNull();
+
+    await answer(1, 200, { theater: wanted });
+    expect(store.detailPendingId).toBeNull();
+    expect(store.detailFor('e1')).toEqual(wanted);
+  });
+
+  it('A, then B, then A again waits for the third answer', async () => {
+    const { store, answer } = setup();
+    const firstA = expert({ id: 'A', title: 'Eski kayıt' });
+    const b = expert({ id: 'B' });
+    const lastA = expert({ id: 'A', title: 'Yeni kayıt' });
+    store.getDetail('A');
+    store.getDetail('B');
+    store.getDetail('A');
+
+    await answer(0, 200, { theater: firstA });
+    expect(store.expert).toEqual(firstA);
+    expect(store.detailFor('A')).toBeNull();
+    await answer(1, 200, { theater: b });
+    expect(store.expert).toEqual(b);
+    expect(store.detailFor('B')).toBeNull();
+    expect(store.detailPendingId).toBe('A');
+
+    await answer(2, 200, { theater: lastA });
+    expect(store.detailFor('A')).toEqual(lastA);
+  });
+
+  it('a late answer to an earlier opening becomes `expert` but does not replace the page', async () => {
+    const { store, answer } = setup();
+    const a = expert({ id: 'A' });
+    const b = expert({ id: 'B' });
+    store.getDetail('A');
+    store.getDetail('B');
+
+    await answer(1, 200, { theater: b });
+    await answer(0, 200, { theater: a });
+
+    expect(store.expert).toEqual(a);
+    expect(store.detailFor('B')).toEqual(b);
+    expect(store.detailFor('A')).toBeNull();
+  });
+
+  it('a failed detail keeps the spinner, even after another answer', async () => {
+    const { store, answer } = setup();
+    const shown = expert({ id: 'e1' });
+    store.getDetail('e1');
+    await answer(0, 200, { theater: shown });
+
+    const request = store.getDetail('e1');
+    await answer(1, 500, { message: 'Sunucu hatası' });
+    await expect(request).resolves.toBeUndefined();
+    expect(store.detailPendingId).toBe('e1');
+    expect(store.loading).toBe(true);
+    await store.getPopularExperts();
+
+    expect(store.loading).toBe(false);
+    expect(store.detailFor('e1')).toBeNull();
+    expect(store.expert).toEqual(shown);
+  });
+});
+
+describe('postExpertApplication', () => {
+  const application: ExpertApplication = {
+    contactName: 'Ayşe',
+    contactSurname: 'Demir',
+    email: '',
+    name: 'Ayşe Danışmanlık',
+    gsmNumber: '05321234567',
+    address: 'Kadıköy, İstanbul',
+    iban: 'TR330006100519786457841326',
+    identityNumber: '10000000146',
+    registerType: 'PERSONAL',
+    community: 'c7',
+  };
+
+  it('sends the record as it is and takes the created application as the status', async () => {
+    const { store, backend, alerts } = setup();
+    const created = { id: 'app-1', registerType: 'PERSONAL' };
+    backend.onPost('theaters/newExpert').reply(200, { createdExpert: created });
+
+    await store.postExpertApplication(application);
+
+    expect(JSON.parse(backend.history.post[0].data as string)).toEqual(application);
+    expect(store.appealStatus).toEqual(created);
+    expect(store.loading).toBe(false);
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'a refusal shows the server message as the whole alert',
+      answer: (b: MockAdapter) => b.onPost().reply(422, { message: 'IBAN geçersiz.' }),
+      alerts: [{ title: 'IBAN geçersiz.' }],
+    },
+    {
+      name: 'a refusal without a message shows nothing',
+      answer: (b: MockAdapter) => b.onPost().reply(502, '<html>Bad Gateway</html>'),
+      alerts: [],
+    },
+    {
+      name: 'no answer shows nothing',
+      answer: (b: MockAdapter) => b.onPost().networkError(),
+      alerts: [],
+    },
+  ])('$name; the status is kept and the flag stays set', async ({ answer, alerts }) => {
+    const { store, backend, alerts: shown } = setup();
+    const lines: string[] = [];
+    setLogSink((_level, line) => lines.push(line));
+    answer(backend);
+
+    await expect(store.postExpertApplication(application)).resolves.toBeUndefined();
+
+    expect(shown.shown).toEqual(alerts);
+    expect(store.appealStatus).toBe(false);
+    expect(store.loading).toBe(true);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^expert application failed/);
+    expect(lines[0]).not.toContain(application.iban);
+    expect(lines[0]).not.toContain(application.identityNumber);
+  });
+});

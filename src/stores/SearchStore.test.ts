@@ -1,0 +1,40 @@
+import { testStores } from '../../test/fakes';
+import { searchHit } from '../../test/records';
+
+function setup() {
+  const { stores, services } = testStores();
+  return { store: stores.SearchStore, backend: services.backend };
+}
+
+it.each([
+  { name: 'hits replace the last ones', keyword: 'nefes', hits: [searchHit(), searchHit()] },
+  { name: 'an empty answer leaves no hits', keyword: 'bulunmayan', hits: [] },
+  { name: 'an empty keyword is sent as empty text', keyword: '', hits: [searchHit()] },
+])('$name', async ({ keyword, hits }) => {
+  const { store, backend } = setup();
+  backend.onPost('theaters/search').replyOnce(200, { hits: [searchHit()] });
+  await store.searchKeyword('eski');
+  backend.onPost('theaters/search').replyOnce(200, { hits });
+
+  const request = store.searchKeyword(keyword);
+  expect(store.loadingSearch).toBe(true);
+  await request;
+
+  expect(JSON.parse(backend.history.post[1].data as string)).toEqual({ keyword });
+  expect(store.results).toEqual(hits);
+  expect(store.loadingSearch).toBe(false);
+});
+
+it('a failed search keeps the hits and the spinner', async () => {
+  const { store, backend } = setup();
+  const hits = [searchHit()];
+  backend.onPost('theaters/search').replyOnce(200, { hits }).onPost().networkError();
+  await store.searchKeyword('yoga');
+  const kept = store.results;
+
+  await expect(store.searchKeyword('pilates')).resolves.toBeUndefined();
+
+  expect(store.results).toBe(kept);
+  expect(store.results).toEqual(hits);
+  expect(store.loadingSearch).toBe(true);
+});

@@ -1,0 +1,75 @@
+import { queryValue } from '@/backend';
+
+import type { Expert, ExpertListOptions, TagOption } from './records';
+
+/** The order of a paged request that names none: newest first. */
+export const DEFAULT_SORT = '&sortBy[]=createdAt:desc';
+
+/** The fields of a store that pages through an expert list (`ExpertStore`, `CategoryStore`). */
+export interface PagedExpertList {
+  page: number;
+  limit: number;
+  sortMode: string;
+  selectedCommunityId: string;
+  tagArray: string;
+  readonly tags: readonly TagOption[];
+}
+
+/** The answer to every "experts?" request. */
+export interface ExpertPage {
+  experts: { results: Expert[] };
+}
+
+/**
+ * Takes the options of one paged request into the list's fields and forms its path. Runs inside
+ * the calling store's action. Community ids and tag names are query-encoded, so a name with spaces,
+ * "&" or Turkish letters reaches the server as it is; the sort fragment is our own text and goes in
+ * unchanged.
+ */
+export function preparePagedRequest(list: PagedExpertList, options: ExpertListOptions): string {
+  if (options.init) list.page = 1;
+  if (options.limit) list.limit = options.limit;
+  list.sortMode = options.sortMode ?? DEFAULT_SORT;
+  list.selectedCommunityId = options.category ? `&community=${queryValue(options.category)}` : '';
+  list.tagArray = options.tagFilter ? tagFragment(list.tags) : '';
+  return (
+    'experts?limit=' +
+    String(list.limit) +
+    '&page=' +
+    String(list.page) +
+    list.sortMode +
+    list.selectedCommunityId +
+    list.tagArray
+  );
+}
+
+/** One "&tags[]=" per selected tag, in list order; empty when none is selected. */
+export function tagFragment(tags: readonly TagOption[]): string {
+  return tags
+    .filter((tag) => tag.selected)
+    .map((tag) => `&tags[]=${queryValue(tag.name)}`)
+    .join('');
+}
+
+/** The experts of one page; an answer without a list counts as a failed request. */
+export function pageResults(answer: ExpertPage): Expert[] {
+  const results = answer.experts?.results;
+  if (!Array.isArray(results)) throw new Error('The answer holds no expert page');
+  return results;
+}
+
+/** A first page replaces the list; a later page is appended (as a new array) in answer order. */
+export function mergePage(current: Expert[], results: Expert[], init: boolean): Expert[] {
+  return init ? results : current.concat(results);
+}
+
+/** One selected chip per name, in the given order, each with a fresh random id. */
+export function fillTags(names: readonly string[]): TagOption[] {
+  return names.map((name) => ({ id: Math.random(), name, selected: true }));
+}
+
+/** A new list in which the chip at `index` is a copy with `selected` inverted. */
+export function toggleTag(tags: TagOption[], index: number): TagOption[] {
+  if (index < 0 || index >= tags.length) return tags;
+  return tags.map((tag, at) => (at === index ? { ...tag, selected: !tag.selected } : tag));
+}
