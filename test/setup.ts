@@ -17,6 +17,7 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Icon fonts count as loaded, so icons draw at once without an act() warning.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,
@@ -29,6 +30,12 @@ jest.mock('@react-native-firebase/messaging', () => ({
   requestPermission: jest.fn(async () => 1),
   onNotificationOpenedApp: jest.fn(() => () => undefined),
 }));
+
+// The safe-area provider waits for native measurements that never come under jest.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }));
 

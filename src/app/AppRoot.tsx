@@ -1,12 +1,13 @@
-import { Text, View } from 'react-native';
+import { device } from '@/platform/device';
+import { keyValue } from '@/platform/keyValue';
+import { push } from '@/platform/push';
 
 import { registry } from './registry';
+import { Root, type RootServices } from './Root';
 
+const services: RootServices = { keyValue, push, device };
+
+/** The component the system starts. */
 export function AppRoot() {
-  void registry;
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Vantiro</Text>
-    </View>
-  );
+  return <Root stores={registry} services={services} />;
 }

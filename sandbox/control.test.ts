@@ -1,0 +1,147 @@
+/** @jest-environment node */
+import type { FastifyInstance } from 'fastify';
+
+import type { LoggedRequest } from './state';
+import { bearer, signIn, TEST_PASSWORD, testSandbox } from './testSupport';
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await testSandbox();
+});
+afterAll(() => app.close());
+beforeEach(() => app.inject({ method: 'POST', url: '/__sandbox/reset' }));
+
+const log = async () =>
+  (await app.inject({ url: '/__sandbox/requests' })).json() as LoggedRequest[];
+const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
+  app.inject({ method: 'POST', url, payload, headers });
+
+describe('request log', () => {
+  it('records method, path, raw url, parsed query and body of REST requests only', async () => {
+    const token = await signIn(app, 'ayse@vantiro.test');
+    const url =
+      '/v1/experts?limit=10&page=2&sortBy[]=createdAt:desc&community=psikoloji' +
+      '&tags[]=Aile%20Dan%C4%B1%C5%9Fmanl%C4%B1%C4%9F%C4%B1&tags[]=%C3%87ift%20Terapisi';
+    await app.inject({ url, headers: bearer(token) });
+    await app.inject({ url: '/media/experts/uzman-001.svg' });
+    await post('/v1/theaters/search', { keyword: 'nefes' }, bearer(token));
+
+    const entries = await log();
+    expect(entries.map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+      'POST /v1/auth/login',
+      'GET /v1/experts',
+      'POST /v1/theaters/search',
+    ]);
+    expect(entries[1]).toEqual({
+      method: 'GET',
+      path: '/v1/experts',
+      url,
+      query: {
+        limit: '10',
+        page: '2',
+        'sortBy[]': ['createdAt:desc'],
+        community: 'psikoloji',
+        'tags[]': ['Aile Danışmanlığı', 'Çift Terapisi'],
+      },
+      body: null,
+    });
+    expect(entries[2].body).toEqual({ keyword: 'nefes' });
+  });
+
+  it('keeps no password, token, card data or identity number, and no header', async () => {
+    const token = await signIn(app, 'ayse@vantiro.test');
+    await post('/v1/auth/register', {
+      name: 'Can',
+      email: 'can@ornek.test',
+      password: 'gizli-parola-7',
+      passwordConfirm: 'gizli-parola-7',
+    });
+    const google = (await post('/__sandbox/google/sign-in', {})).json();
+    await post('/v1/auth/signUpWithGoogle', google);
+    await post('/v1/auth/signUpWithApple', {
+      user: 'apple-1',
+      identityToken: 'apple-kimlik-belirteci',
+      authorizationCode: 'apple-yetki-kodu',
+    });
+    await post('/v1/auth/updateFcmToken', { token: 'cihaz-anahtari' }, bearer(token));
+    // Not a route yet, but logged all the same: the payment step's shape.
+    await post(
+      '/v1/baskets/secure3d',
+      {
+        card: { cardNumber: '5528790000000008', cvc: '123', expireMonth: '12', expireYear: '30' },
+        buyer: { identityNumber: '74300864791', name: 'Ayşe' },
+      },
+      bearer(token),
+    );
+    await post('/v1/users/profileData', { profile: { tcno: '74300864791' } }, bearer(token));
+
+    const entries = await log();
+    const text = JSON.stringify(entries);
+    for (const secret of [
+      TEST_PASSWORD,
+      'gizli-parola-7',
+      token,
+      google.data.idToken,
+      'apple-kimlik-belirteci',
+      'apple-yetki-kodu',
+      'cihaz-anahtari',
+      '5528790000000008',
+      '"123"',
+      '74300864791',
+      'Bearer',
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+    expect(entries[0].body).toEqual({ email: 'ayse@vantiro.test', password: '[redacted]' });
+    const payment = entries.find((entry) => entry.path === '/v1/baskets/secure3d');
+    expect(payment?.body).toEqual({
+      card: {
+        cardNumber: '[redacted]',
+        cvc: '[redacted]',
+        expireMonth: '[redacted]',
+        expireYear: '[redacted]',
+      },
+      buyer: { identityNumber: '[redacted]', name: 'Ayşe' },
+    });
+  });
+
+  it('is bounded to what a test needs: the preflight of a browser is not logged', async () => {
+    await app.inject({
+      method: 'OPTIONS',
+      url: '/v1/auth/login',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
+    expect(await log()).toEqual([]);
+  });
+});
+
+describe('reset', () => {
+  it('reseeds users, forgets tokens, Google tokens, applications and the log', async () => {
+    const token = await signIn(app, 'ayse@vantiro.test');
+    await post('/v1/auth/register', {
+      name: 'Can',
+      email: 'can@ornek.test',
+      password: 'gizli-parola-7',
+      passwordConfirm: 'gizli-parola-7',
+    });
+    const google = (await post('/__sandbox/google/sign-in', {})).json();
+
+    expect((await post('/__sandbox/reset', {})).statusCode).toBe(200);
+
+    expect(await log()).toEqual([]);
+    const check = await app.inject({ url: '/v1/auth/checkMobile', headers: bearer(token) });
+    expect(check.statusCode).toBe(401);
+    const login = await post('/v1/auth/login', {
+      email: 'can@ornek.test',
+      password: 'gizli-parola-7',
+    });
+    expect(login.statusCode).toBe(401);
+    expect((await post('/v1/auth/signUpWithGoogle', google)).statusCode).toBe(401);
+    // The demo accounts are back as seeded.
+    expect(
+      (await post('/v1/auth/login', { email: 'ayse@vantiro.test', password: TEST_PASSWORD }))
+        .statusCode,
+    ).toBe(200);
+  });
+});

@@ -1,0 +1,65 @@
+// Records as the app receives them: picture addresses are made absolute at answer time, from
+// the origin by which the client reached the sandbox.
+import type { Community, Expert } from '../src/stores/records';
+import type { CommunityRecord, ExpertRecord, IssuedToken, SandboxState, UserRecord } from './state';
+
+export function mediaPath(kind: 'experts' | 'communities' | 'avatars', key: string): string {
+  return `/media/${kind}/${encodeURIComponent(key)}.svg`;
+}
+
+export function presentUser(user: UserRecord, origin: string) {
+  return {
+    id: user.id,
+    email: user.email,
+    role: user.role,
+    ...(user.expertId ? { expertId: user.expertId } : {}),
+    createdAt: user.createdAt,
+    data: {
+      displayName: user.displayName,
+      avatar: origin + mediaPath('avatars', user.id),
+      email: user.email,
+    },
+  };
+}
+
+/** The answer to every successful sign-in, registration and token check. */
+export function authAnswer(user: UserRecord, access: IssuedToken, origin: string) {
+  return { user: presentUser(user, origin), tokens: { access } };
+}
+
+export function presentCommunity(community: CommunityRecord, origin: string): Community {
+  return {
+    id: community.id,
+    title: community.title,
+    body: community.body,
+    image: origin + mediaPath('communities', community.id),
+    color: community.color,
+    tags: [...community.tags],
+  };
+}
+
+export function presentExpert(
+  expert: ExpertRecord,
+  state: SandboxState,
+  origin: string,
+): Expert & { createdAt: string } {
+  const community = state.community(expert.communityId);
+  return {
+    id: expert.id,
+    _id: expert.id,
+    title: expert.title,
+    image: origin + mediaPath('experts', expert.id),
+    stars: expert.stars,
+    community: {
+      id: expert.communityId,
+      title: community?.title ?? '',
+      color: community?.color ?? '#999999',
+    },
+    tags: [...expert.tags],
+    freeCall: expert.freeCall,
+    body: expert.body,
+    price: expert.price,
+    currency: expert.currency,
+    createdAt: expert.createdAt,
+  };
+}

@@ -1,0 +1,67 @@
+// The records the sandbox keeps in memory. What the app receives is built from them in present.ts.
+
+import type { PasswordHash } from './passwords';
+
+export type Role = 'user' | 'staff' | 'admin';
+
+export interface UserRecord {
+  id: string;
+  /** Lower-case; null for an Apple account that shared no (free) address. */
+  email: string | null;
+  role: Role;
+  displayName: string;
+  password: PasswordHash | null;
+  googleId: string | null;
+  appleId: string | null;
+  /** The expert record of a "staff" user. */
+  expertId: string | null;
+  pushTokens: string[];
+  createdAt: string;
+}
+
+export interface CommunityRecord {
+  id: string;
+  title: string;
+  body: string;
+  color: string;
+  tags: string[];
+}
+
+export interface ExpertRecord {
+  id: string;
+  title: string;
+  stars: number;
+  communityId: string;
+  tags: string[];
+  freeCall: boolean;
+  body: string;
+  price: number;
+  currency: string;
+  createdAt: string;
+}
+
+/** An expert application as kept: no identity number, the IBAN masked. */
+export interface ApplicationRecord {
+  id: string;
+  userId: string;
+  status: 'pending';
+  registerType: string;
+  community: { id: string; title: string };
+  fields: Record<string, string>;
+  createdAt: string;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** The path as received (still percent-encoded), without the query. */
+  path: string;
+  /** Path and query exactly as received. */
+  url: string;
+  query: Record<string, string | string[]>;
+  body: unknown;
+}
+
+export interface IssuedToken {
+  token: string;
+  expires: string;
+}

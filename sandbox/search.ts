@@ -1,0 +1,56 @@
+import type { SearchHit } from '../src/stores/records';
+import type { ExpertRecord, SandboxState } from './state';
+
+/** Related experts listed per hit, best rated first: the result page does not scroll. */
+const RELATED_LIMIT = 10;
+
+function fold(value: string): string {
+  return value.normalize('NFC').toLocaleLowerCase('tr');
+}
+
+function related(experts: ExpertRecord[]): SearchHit['expert'] {
+  return [...experts]
+    .sort((a, b) => b.stars - a.stars || a.id.localeCompare(b.id))
+    .slice(0, RELATED_LIMIT)
+    .map((expert) => ({ id: expert.id, name: expert.title }));
+}
+
+/**
+ * Keyword search over community titles, tags and expert names, case-insensitive the Turkish
+ * way ("İ"/"i", "I"/"ı"). Communities come first, then tags, then experts.
+ */
+export function searchCatalogue(state: SandboxState, keyword: string): SearchHit[] {
+  const needle = fold(keyword.trim());
+  if (!needle) return [];
+  const hits: SearchHit[] = [];
+  for (const community of state.communities) {
+    if (!fold(community.title).includes(needle)) continue;
+    hits.push({
+      objectID: `community:${community.id}`,
+      title: community.title,
+      body: community.body,
+      expert: related(state.experts.filter((expert) => expert.communityId === community.id)),
+    });
+  }
+  const tags = new Set(state.communities.flatMap((community) => community.tags));
+  for (const tag of tags) {
+    if (!fold(tag).includes(needle)) continue;
+    hits.push({
+      objectID: `tag:${tag}`,
+      title: tag,
+      body: `${tag} alanında hizmet veren uzmanlarımızla birebir görüntülü görüşme yapabilirsiniz.`,
+      expert: related(state.experts.filter((expert) => expert.tags.includes(tag))),
+    });
+  }
+  for (const expert of state.experts) {
+    if (!fold(expert.title).includes(needle)) continue;
+    const community = state.community(expert.communityId);
+    hits.push({
+      objectID: `expert:${expert.id}`,
+      title: expert.title,
+      body: [community?.title, expert.tags.join(', ')].filter(Boolean).join(' · '),
+      expert: [{ id: expert.id, name: expert.title }],
+    });
+  }
+  return hits;
+}

@@ -1,0 +1,66 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { installCors } from './cors';
+import { installBearerCheck, MESSAGES, refuse } from './http';
+import { hashPassword } from './passwords';
+import { installRequestLog } from './requestLog';
+import { applicationRoutes } from './routes/application';
+import { authRoutes } from './routes/auth';
+import { catalogueRoutes } from './routes/catalogue';
+import { controlRoutes } from './routes/control';
+import { mediaRoutes } from './routes/media';
+import { registerWebBuild } from './routes/web';
+import { DEMO_ACCOUNTS } from './seed/users';
+import { SandboxState } from './state';
+
+/** The demo accounts' password unless the setting SANDBOX_DEMO_PASSWORD gives another. */
+export const DEFAULT_DEMO_PASSWORD = 'vantiro123';
+
+export interface SandboxOptions {
+  /** Folder of the exported web build, served at "/". */
+  webRoot?: string;
+  demoPassword?: string;
+  logger?: boolean;
+}
+
+/** Log lines name the method and the path only: no query, header or body. */
+const requestSerializer = (request: { method: string; url: string }) => ({
+  method: request.method,
+  path: request.url.split('?')[0],
+});
+
+export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  if (demoPassword === '') throw new Error('The demo password must not be empty');
+  const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(demoPassword)));
+  const state = new SandboxState(hashes);
+
+  const app = Fastify({
+    logger: options.logger ? { serializers: { req: requestSerializer } } : false,
+  });
+  installCors(app);
+  installRequestLog(app, state);
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500 || status < 400) {
+      request.log.error({ err: error }, 'request failed');
+      return refuse(reply, 500, MESSAGES.serverError);
+    }
+    return refuse(reply, status, MESSAGES.badRequest);
+  });
+
+  await app.register(
+    async (v1) => {
+      installBearerCheck(v1, state);
+      v1.setNotFoundHandler(async (_request, reply) => refuse(reply, 404, MESSAGES.notFound));
+      await v1.register(authRoutes, { state });
+      await v1.register(catalogueRoutes, { state });
+      await v1.register(applicationRoutes, { state });
+    },
+    { prefix: '/v1' },
+  );
+  await app.register(controlRoutes, { prefix: '/__sandbox', state });
+  await app.register(mediaRoutes, { prefix: '/media', state });
+  await registerWebBuild(app, options.webRoot);
+  return app;
+}

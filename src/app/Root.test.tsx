@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { KeyValueStorage } from '@/platform/keyValue';
+import { authResult } from '../../test/records';
+import { fakePush, memoryTokenStorage, testStores } from '../../test/fakes';
+
+import { NavigationHandle } from './navigation/NavigationHandle';
+import { Root, type RootServices } from './Root';
+
+// The screens under the tabs are not what these tests are about: each shows its route name.
+jest.mock('@/screens/catalogue/Home', () => ({ Home: () => mockScreen('HomeScreen') }));
+jest.mock('@/screens/catalogue/CommunityIndex', () => ({
+  CommunityIndex: () => mockScreen('CommunityIndexScreen'),
+}));
+jest.mock('@/screens/session/WelcomeScreen', () => ({
+  WelcomeScreen: () => mockScreen('WelcomeScreen'),
+}));
+function mockScreen(name: string) {
+  return <Text>{name}</Text>;
+}
+
+function memoryKeyValue(initial: Record<string, string> = {}): KeyValueStorage & {
+  items: Map<string, string>;
+} {
+  const items = new Map(Object.entries(initial));
+  return {
+    items,
+    read: jest.fn(async (key: string) => items.get(key) ?? null),
+    write: jest.fn(async (key: string, value: string) => void items.set(key, value)),
+  };
+}
+
+function setup({ firstTime, token }: { firstTime?: string; token?: string | null }) {
+  const built = testStores({ tokenStorage: memoryTokenStorage(token ?? null) });
+  const keyValue = memoryKeyValue(firstTime === undefined ? {} : { '@first_time': firstTime });
+  const push = fakePush();
+  const services: RootServices = {
+    keyValue,
+    push,
+    device: { keepAwake: jest.fn(), hideSplash: jest.fn() },
+  };
+  return { ...built, keyValue, push, rootServices: services };
+}
+
+function renderRoot(ctx: ReturnType<typeof setup>) {
+  return render(<Root stores={ctx.stores} services={ctx.rootServices} />);
+}
+
+describe('Root', () => {
+  // The version check arms a five-second timer; fake timers keep it from outliving a test.
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    { name: 'first start, no session', firstTime: undefined, token: null, shows: 'slides' },
+    { name: 'first start, stored session', firstTime: undefined, token: 't', shows: 'slides' },
+    {
+      name: 'empty stored flag counts as first start',
+      firstTime: '',
+      token: null,
+      shows: 'slides',
+    },
+    { name: 'later start, no session', firstTime: 'true', token: null, shows: 'WelcomeScreen' },
+    { name: 'later start, stored session', firstTime: 'true', token: 't', shows: 'HomeScreen' },
+  ])('$name shows $shows', async ({ firstTime, token, shows }) => {
+    const ctx = setup({ firstTime, token });
+    ctx.services.backend.onGet('auth/checkMobile').reply(200, authResult('user', 't'));
+    renderRoot(ctx);
+    if (shows === 'slides') expect(await screen.findByTestId('slides')).toBeOnTheScreen();
+    else expect(await screen.findByText(shows)).toBeOnTheScreen();
+    expect(ctx.rootServices.device.keepAwake).toHaveBeenCalledTimes(1);
+    expect(ctx.rootServices.device.hideSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the waiting screen while the session is restored, then a retry when unreachable', async () => {
+    const ctx = setup({ firstTime: 'true', token: 't' });
+    ctx.services.backend.onGet('auth/checkMobile').networkErrorOnce();
+    renderRoot(ctx);
+    const retry = await screen.findByText('Tekrar dene');
+    expect(screen.getByText('Bağlantı kurulamadı.')).toBeOnTheScreen();
+
+    ctx.services.backend.onGet('auth/checkMobile').reply(200, authResult('user', 't'));
+    fireEvent.press(retry);
+    expect(await screen.findByText('HomeScreen')).toBeOnTheScreen();
+  });
+
+  it('ends the slides with "Geç", stores the flag, and does not show them again', async () => {
+    const ctx = setup({});
+    const first = renderRoot(ctx);
+    await screen.findByText('Uzmanlar sizin için burada');
+    expect(screen.queryByText('Geç')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Atla'));
+    fireEvent.press(await screen.findByText('Geç'));
+    expect(await screen.findByText('WelcomeScreen')).toBeOnTheScreen();
+    expect(ctx.keyValue.items.get('@first_time')).toBe('true');
+    first.unmount();
+
+    render(<Root stores={ctx.stores} services={ctx.rootServices} />);
+    expect(await screen.findByText('WelcomeScreen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('slides')).toBeNull();
+  });
+
+  it.each([
+    { role: 'user' as const, tabs: ['Anasayfa', 'Topluluk', 'Profil'] },
+    { role: 'admin' as const, tabs: ['Anasayfa', 'Topluluk', 'Profil'] },
+    { role: 'staff' as const, tabs: ['Anasayfa', 'Topluluk', 'Yönetim', 'Profil'] },
+  ])('a signed-in $role sees the tabs $tabs', async ({ role, tabs }) => {
+    const ctx = setup({ firstTime: 'true', token: 't' });
+    ctx.services.backend.onGet('auth/checkMobile').reply(200, authResult(role, 't'));
+    renderRoot(ctx);
+    await screen.findByText('HomeScreen');
+    const shown = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(shown.filter((label) => tabs.includes(label) || label === 'Yönetim')).toEqual(tabs);
+  });
+
+  it('drops the staff tab when an expert signs out and a user signs in', async () => {
+    const ctx = setup({ firstTime: 'true', token: 't' });
+    ctx.services.backend.onGet('auth/checkMobile').reply(200, authResult('staff', 't'));
+    renderRoot(ctx);
+    expect(await screen.findByLabelText('Yönetim')).toBeOnTheScreen();
+    await act(() => ctx.stores.AuthStore.logout());
+    expect(await screen.findByText('WelcomeScreen')).toBeOnTheScreen();
+    await act(() => ctx.stores.AuthStore.setUser(authResult('user', 'u')));
+    expect(await screen.findByText('HomeScreen')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Yönetim')).toBeNull();
+  });
+
+  describe('a push message that opened the app', () => {
+    function opened(ctx: ReturnType<typeof setup>) {
+      const listener = ctx.push.onMessageOpened.mock.calls[0]?.[0];
+      if (!listener) throw new Error('The root did not subscribe to opened messages');
+      return listener;
+    }
+
+    it('opens a route a navigator on screen knows', async () => {
+      const ctx = setup({ firstTime: 'true', token: 't' });
+      ctx.services.backend.onGet('auth/checkMobile').reply(200, authResult('user', 't'));
+      renderRoot(ctx);
+      await screen.findByText('HomeScreen');
+      act(() => opened(ctx)('Community'));
+      expect(await screen.findByText('CommunityIndexScreen')).toBeOnTheScreen();
+    });
+
+    it.each([
+      { name: 'an unknown route', type: 'NoSuchScreen' },
+      { name: 'a route of a navigator not on screen', type: 'UserAppointmentDetail' },
+      { name: 'no type', type: undefined },
+    ])('ignores $name', async ({ type }) => {
+      const ctx = setup({ firstTime: 'true', token: 't' });
+      ctx.services.backend.onGet('auth/checkMobile').reply(200, authResult('user', 't'));
+      renderRoot(ctx);
+      await screen.findByText('HomeScreen');
+      const before = NavigationHandle.getCurrentRoute()?.name;
+      // An action no navigator handles is reported on the console by the navigation library.
+      const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(() => act(() => opened(ctx)(type))).not.toThrow();
+      await act(async () => undefined);
+      expect(NavigationHandle.getCurrentRoute()?.name).toBe(before);
+      expect(reported).not.toHaveBeenCalled();
+      reported.mockRestore();
+    });
+
+    it('changes nothing while nobody is signed in', async () => {
+      const ctx = setup({ firstTime: 'true', token: null });
+      renderRoot(ctx);
+      await screen.findByText('WelcomeScreen');
+      act(() => opened(ctx)('Community'));
+      await act(async () => undefined);
+      expect(screen.getByText('WelcomeScreen')).toBeOnTheScreen();
+    });
+  });
+
+  it('starts the version check once', async () => {
+    const ctx = setup({ firstTime: 'true' });
+    renderRoot(ctx);
+    await screen.findByText('WelcomeScreen');
+    await waitFor(() => expect(ctx.services.storeVersion.getVersionInfo).toHaveBeenCalledTimes(1));
+    expect(ctx.services.storeVersion.getVersionInfo).toHaveBeenCalledWith('2.6.1');
+  });
+});

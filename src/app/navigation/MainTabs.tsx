@@ -1,0 +1,46 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { observer } from 'mobx-react-lite';
+import type { ComponentProps } from 'react';
+
+import { useStores } from '@/app/StoresProvider';
+
+import { CommunityStack, HomeStack, ProfileStack, StaffStack } from './stacks';
+import type { MainTabParamList } from './types';
+
+const Tabs = createBottomTabNavigator<MainTabParamList>();
+
+export const TAB_TINT = '#6E65C0';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+function tab(glyph: Glyph, label: string) {
+  return {
+    headerShown: false,
+    title: label,
+    tabBarAccessibilityLabel: label,
+    tabBarIcon: ({ color }: { color: string }) => <Ionicons name={glyph} size={30} color={color} />,
+  };
+}
+
+/** The tab bar of a signed-in user: icons only; "Staff" only for experts. */
+export const MainTabs = observer(function MainTabs() {
+  const { AuthStore } = useStores();
+  return (
+    <Tabs.Navigator
+      initialRouteName="Home"
+      screenOptions={{ tabBarShowLabel: false, tabBarActiveTintColor: TAB_TINT }}
+    >
+      <Tabs.Screen name="Home" component={HomeStack} options={tab('home', 'Anasayfa')} />
+      <Tabs.Screen
+        name="Community"
+        component={CommunityStack}
+        options={tab('people-circle', 'Topluluk')}
+      />
+      {AuthStore.role === 'staff' ? (
+        <Tabs.Screen name="Staff" component={StaffStack} options={tab('radio-outline', 'Yönetim')} />
+      ) : null}
+      <Tabs.Screen name="Profile" component={ProfileStack} options={tab('person', 'Profil')} />
+    </Tabs.Navigator>
+  );
+});

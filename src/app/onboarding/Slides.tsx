@@ -1,0 +1,111 @@
+import { AntDesign } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { SLIDES } from './slides';
+
+type Glyph = ComponentProps<typeof AntDesign>['name'];
+
+function Control({ glyph, label, onPress }: { glyph: Glyph; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={10}>
+      <AntDesign name={glyph} size={23} color="#ffffff" />
+    </Pressable>
+  );
+}
+
+/** The three introductory slides of the very first start; "Geç" on the last one ends them. */
+export function Slides({ onDone }: { onDone: () => void }) {
+  const { width, height } = useWindowDimensions();
+  const scroller = useRef<ScrollView>(null);
+  const [index, setIndex] = useState(0);
+  const last = SLIDES.length - 1;
+
+  const goTo = (next: number) => {
+    const target = Math.max(0, Math.min(last, next));
+    setIndex(target);
+    scroller.current?.scrollTo({ x: target * width, animated: true });
+  };
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setIndex(Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1)));
+  };
+
+  return (
+    <View style={styles.root} testID="slides">
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onScrollEnd}
+      >
+        {SLIDES.map(({ key, title, text, Picture, backgroundColor }) => (
+          <View key={key} style={[styles.slide, { width, height, backgroundColor }]}>
+            <Picture size={Math.min(width * 0.7, 280)} />
+            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.text}>{text}</Text>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.bar}>
+        <View style={styles.side}>
+          {index > 0 ? <Control glyph="left" label="Geri" onPress={() => goTo(index - 1)} /> : null}
+        </View>
+        <View style={styles.dots}>
+          {SLIDES.map((slide, i) => (
+            <View key={slide.key} style={[styles.dot, i === index && styles.dotActive]} />
+          ))}
+        </View>
+        <View style={[styles.side, styles.end]}>
+          {index < last ? (
+            <>
+              <Control glyph="double-right" label="Atla" onPress={() => goTo(last)} />
+              <Control glyph="right" label="İleri" onPress={() => goTo(index + 1)} />
+            </>
+          ) : (
+            <Pressable accessibilityRole="button" onPress={onDone} hitSlop={10}>
+              <Text style={styles.done}>Geç</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  title: {
+    fontSize: 26,
+    fontWeight: 'bold',
+    color: '#ffffff',
+    textAlign: 'center',
+    marginTop: 32,
+  },
+  text: { fontSize: 16, color: '#ffffff', textAlign: 'center', marginTop: 16, lineHeight: 22 },
+  bar: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    bottom: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  side: { flex: 1, flexDirection: 'row', gap: 24 },
+  end: { justifyContent: 'flex-end' },
+  dots: { flexDirection: 'row', gap: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.4)' },
+  dotActive: { backgroundColor: '#ffffff' },
+  done: { color: '#ffffff', fontSize: 18, fontWeight: '600' },
+});

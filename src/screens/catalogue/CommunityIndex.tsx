@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useStores } from '@/app/StoresProvider';
+import type { CommunityStackScreenProps } from '@/app/navigation/types';
+import type { Community } from '@/stores/records';
+
+const CommunityBlock = observer(function CommunityBlock({
+  community,
+  onOpen,
+}: {
+  community: Community;
+  onOpen: (community: Community) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={[styles.block, { backgroundColor: community.color }]}
+      onPress={() => onOpen(community)}
+    >
+      {community.image ? (
+        <Image source={{ uri: community.image }} style={styles.picture} />
+      ) : (
+        <View style={styles.picture} />
+      )}
+      <View>
+        <Text style={styles.title}>{community.title}</Text>
+        <Text style={styles.body}>{community.body}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The community tab's first screen: one block per community. */
+export const CommunityIndex = observer(function CommunityIndex({
+  navigation,
+}: CommunityStackScreenProps<'CommunityIndex'>) {
+  const { CategoryStore } = useStores();
+
+  useEffect(() => {
+    CategoryStore.getCategory();
+  }, [CategoryStore]);
+
+  return (
+    <ScrollView>
+      {CategoryStore.list.map((community) => (
+        <CommunityBlock
+          key={community.id}
+          community={community}
+          onOpen={(category) => navigation.navigate('CommunitySelected', { category })}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: {
+    width: '100%',
+    height: 300,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  picture: { width: 150, height: 150, borderRadius: 75, backgroundColor: 'rgba(255,255,255,0.3)' },
+  title: { color: '#ffffff', fontSize: 25 },
+  body: { color: '#ffffff', fontSize: 10, width: 150 },
+});

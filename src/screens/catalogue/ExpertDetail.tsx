@@ -1,0 +1,61 @@
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useStores } from '@/app/StoresProvider';
+import type { ExpertPagesScreenProps } from '@/app/navigation/types';
+import { Spinner } from '@/components/Spinner';
+import { alerts } from '@/platform/alerts';
+
+import { ExpertDetailActions } from './ExpertDetailActions';
+import { AboutBox, CommentsBox, PriceBar, ServicesBox } from './ExpertDetailBoxes';
+import { ExpertDetailHeader } from './ExpertDetailHeader';
+import { useStartBeforePaint } from './useStartBeforePaint';
+
+export const MESSAGE_INACTIVE = 'Üzgünüm, şu anda uzmanın mesaj özelliği pasif durumda.';
+
+/** An expert's own page; it shows only the expert that this opening asked for. */
+export const ExpertDetail = observer(function ExpertDetail({
+  route,
+  navigation,
+}: ExpertPagesScreenProps<'ExpertDetail'>) {
+  const { ExpertStore, BasketStore } = useStores();
+  const { id } = route.params;
+  useStartBeforePaint(() => ExpertStore.getDetail(id));
+  const expert = ExpertStore.detailFor(id);
+
+  if (!expert) return <Spinner />;
+
+  const book = () => {
+    BasketStore.setExpert(expert);
+    navigation.navigate('ExpertAppointment', { id: expert.id });
+  };
+
+  // TODO(call): a direct call opens the call modal with this expert once the call store exists;
+  // until then "Online" does nothing.
+  const onOnline = () => undefined;
+
+  return (
+    <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>
+      <StatusBar style="light" />
+      <ExpertDetailHeader expert={expert} />
+      <ExpertDetailActions
+        freeCall={expert.freeCall}
+        onOnline={onOnline}
+        onMessage={() => alerts.show({ title: MESSAGE_INACTIVE })}
+        onAppointment={book}
+      />
+      <View style={styles.column}>
+        <ServicesBox tags={expert.tags} />
+        <AboutBox body={expert.body} />
+        <PriceBar price={expert.price} onPress={book} />
+        <CommentsBox />
+      </View>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f5fa' },
+  column: { padding: 15 },
+});

@@ -1,0 +1,69 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DETAIL_ACCENT } from './ExpertDetailHeader';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+function Action({ label, glyph, onPress }: { label: string; glyph: Glyph; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.action}
+      onPress={onPress}
+    >
+      <View style={styles.circle}>
+        <Ionicons name={glyph} size={25} color={DETAIL_ACCENT} />
+      </View>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The row of round buttons laid over the lower edge of the header. */
+export function ExpertDetailActions({
+  freeCall,
+  onOnline,
+  onMessage,
+  onAppointment,
+}: {
+  freeCall: boolean;
+  onOnline: () => void;
+  onMessage: () => void;
+  onAppointment: () => void;
+}) {
+  return (
+    <View style={styles.row}>
+      {freeCall ? <Action label="Online" glyph="videocam" onPress={onOnline} /> : null}
+      <Action label="Mesaj" glyph="chatbubble-ellipses" onPress={onMessage} />
+      <Action label="Randevu" glyph="time" onPress={onAppointment} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 100,
+    marginTop: -30,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'flex-start',
+  },
+  action: { alignItems: 'center' },
+  circle: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  label: { color: DETAIL_ACCENT, fontWeight: 'bold', fontSize: 18, marginTop: 4 },
+});

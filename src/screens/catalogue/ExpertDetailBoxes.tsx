@@ -1,0 +1,94 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Markdown from 'react-native-markdown-display';
+
+import { Palette } from '@/app/config';
+
+/** A white box with a heading, as the sections of the expert page are drawn. */
+export function DetailBox({ heading, children }: { heading: string; children?: ReactNode }) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.heading}>{heading}</Text>
+      {children}
+    </View>
+  );
+}
+
+export function ServicesBox({ tags }: { tags: readonly string[] }) {
+  return (
+    <DetailBox heading="Hizmet Bölümleri">
+      {tags.map((tag, index) => (
+        <View key={`${index}-${tag}`} style={styles.service}>
+          <Text style={styles.serviceText}>{tag}</Text>
+        </View>
+      ))}
+    </DetailBox>
+  );
+}
+
+export function AboutBox({ body }: { body: string }) {
+  return (
+    <DetailBox heading="Hakkında">
+      <Markdown style={markdown}>{body}</Markdown>
+    </DetailBox>
+  );
+}
+
+/** The price of one appointment; the whole bar starts the booking. */
+export function PriceBar({ price, onPress }: { price: number; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.price} onPress={onPress}>
+      <Text style={styles.priceText}>
+        {'45 Dakika '}
+        <Text style={styles.bold}>{`${price}₺`}</Text>
+      </Text>
+      <Ionicons name="arrow-forward-circle" size={35} color="#ffffff" />
+    </Pressable>
+  );
+}
+
+export function CommentsBox() {
+  return (
+    <DetailBox heading="Yorumlar">
+      <Text style={styles.text}>Henüz yorum yapılmadı. </Text>
+    </DetailBox>
+  );
+}
+
+const markdown = StyleSheet.create({
+  body: { fontSize: 15, color: '#313c48' },
+  heading2: { fontSize: 18, fontWeight: 'bold', marginTop: 8 },
+});
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: '#e3e3e3',
+    borderRadius: 10,
+    padding: 20,
+    marginBottom: 20,
+  },
+  heading: { fontSize: 20, color: '#313c48', marginBottom: 10 },
+  service: {
+    borderWidth: 1,
+    borderColor: '#e3e3e3',
+    borderRadius: 5,
+    padding: 10,
+    marginBottom: 6,
+  },
+  serviceText: { fontSize: 15, color: '#313c48' },
+  text: { fontSize: 15, color: '#313c48' },
+  price: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Palette.PRIMARY_COLOR,
+    borderRadius: 10,
+    padding: 20,
+    marginBottom: 20,
+  },
+  priceText: { color: '#ffffff', fontSize: 25 },
+  bold: { fontWeight: 'bold' },
+});

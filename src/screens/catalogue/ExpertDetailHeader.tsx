@@ -1,0 +1,38 @@
+import { observer } from 'mobx-react-lite';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { StarRow } from '@/components/StarRow';
+import type { Expert } from '@/stores/records';
+
+export const DETAIL_ACCENT = '#6E65C0';
+
+/** The coloured top of the expert page: picture, name, community and stars. */
+export const ExpertDetailHeader = observer(function ExpertDetailHeader({
+  expert,
+}: {
+  expert: Expert;
+}) {
+  return (
+    <View style={styles.header}>
+      <Image source={{ uri: expert.image }} style={styles.picture} />
+      <Text style={styles.title}>{expert.title}</Text>
+      <Text style={styles.community}>{expert.community.title}</Text>
+      <StarRow stars={expert.stars} size={15} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: {
+    height: 300,
+    backgroundColor: DETAIL_ACCENT,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: 30,
+  },
+  picture: { width: 120, height: 120, borderRadius: 60, borderWidth: 5, borderColor: '#ffffff' },
+  title: { color: '#ffffff', fontWeight: 'bold', fontSize: 25, marginTop: 8 },
+  community: { color: '#ffffff', fontSize: 20, marginBottom: 4 },
+});

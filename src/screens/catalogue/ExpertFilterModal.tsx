@@ -1,0 +1,177 @@
+import { Ionicons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Palette } from '@/app/config';
+import { useStores } from '@/app/StoresProvider';
+import type { SortOption, TagOption } from '@/stores/records';
+
+const TagChip = observer(function TagChip({
+  tag,
+  onPress,
+}: {
+  tag: TagOption;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: tag.selected }}
+      style={[styles.chip, tag.selected ? styles.chipOn : styles.chipOff]}
+      onPress={onPress}
+    >
+      <Text style={styles.chipText}>{tag.name}</Text>
+      <Ionicons
+        name={tag.selected ? 'checkmark-done-circle' : 'ellipse'}
+        size={tag.selected ? 18 : 8}
+        color="#ffffff"
+        style={styles.chipIcon}
+      />
+    </Pressable>
+  );
+});
+
+const SortRow = observer(function SortRow({
+  sort,
+  onPress,
+}: {
+  sort: SortOption;
+  onPress: () => void;
+}) {
+  const direction = sort.order ? 'azalan' : 'artan';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${sort.title}, ${direction}`}
+      accessibilityState={{ selected: sort.active }}
+      style={[styles.sort, sort.active ? styles.sortActive : null]}
+      onPress={onPress}
+    >
+      <Text style={[styles.sortTitle, sort.active ? styles.sortTitleActive : null]}>
+        {sort.title}
+      </Text>
+      <Ionicons
+        name={sort.order ? 'arrow-down' : 'arrow-up'}
+        size={20}
+        color={Palette.PRIMARY_COLOR}
+      />
+    </Pressable>
+  );
+});
+
+/** The filter sheet of a list screen: tag chips of the screen's store, the shared sort rows. */
+export const ExpertFilterModal = observer(function ExpertFilterModal({
+  visible,
+  count,
+  tags,
+  onTagSelect,
+  onApply,
+  onClose,
+}: {
+  visible: boolean;
+  count: number;
+  tags: TagOption[];
+  onTagSelect: (index: number) => void;
+  onApply: () => void;
+  onClose: () => void;
+}) {
+  const { ExpertStore } = useStores();
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <SafeAreaView style={styles.page}>
+        <View style={styles.bar}>
+          <Text style={styles.count}>{count + ' Uzman Listelendi'}</Text>
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" style={styles.apply} onPress={onApply}>
+              <Text style={styles.buttonText}>Uygula</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" style={styles.close} onPress={onClose}>
+              <Text style={styles.buttonText}>Kapat</Text>
+            </Pressable>
+          </View>
+        </View>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.heading}>Yetenekler</Text>
+          <View style={styles.chips}>
+            {tags.map((tag, index) => (
+              <TagChip key={tag.id} tag={tag} onPress={() => onTagSelect(index)} />
+            ))}
+          </View>
+          {ExpertStore.sorts.map((sort, index) => (
+            <SortRow
+              key={sort.field}
+              sort={sort}
+              onPress={() => ExpertStore.toggleOrderSort(index)}
+            />
+          ))}
+        </ScrollView>
+      </SafeAreaView>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: '#e5e5e5',
+  },
+  count: { fontSize: 15, color: '#313c48' },
+  buttons: { flexDirection: 'row', gap: 8 },
+  apply: {
+    width: 70,
+    height: 25,
+    borderRadius: 5,
+    backgroundColor: Palette.PRIMARY_LIGHT_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
+    width: 50,
+    height: 25,
+    borderRadius: 5,
+    backgroundColor: Palette.PRIMARY_LIGHT_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#ffffff', fontSize: 13 },
+  content: { padding: 15 },
+  heading: { fontSize: 19, color: '#313c48', marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 15 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#fff1dd',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    marginRight: 6,
+    marginBottom: 6,
+  },
+  chipOn: { backgroundColor: Palette.PRIMARY_LIGHT_COLOR },
+  chipOff: { backgroundColor: Palette.PURPLE_WHITE },
+  chipText: { fontSize: 14, color: '#313c48' },
+  chipIcon: { marginLeft: 6 },
+  sort: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#f5f5f5',
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 8,
+  },
+  sortActive: {
+    backgroundColor: Palette.PURPLE_WHITE,
+    borderWidth: 1,
+    borderColor: Palette.PRIMARY_LIGHT_COLOR,
+  },
+  sortTitle: { fontSize: 15, color: '#313c48' },
+  sortTitleActive: { fontWeight: 'bold', color: Palette.PRIMARY_COLOR },
+});

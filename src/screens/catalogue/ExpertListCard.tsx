@@ -1,0 +1,84 @@
+import { Ionicons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Expert } from '@/stores/records';
+
+const GREEN = '#2eaa5c';
+
+/** One expert of a community list: picture, name, services, contact marks and community. */
+export const ExpertListCard = observer(function ExpertListCard({
+  expert,
+  onOpen,
+}: {
+  expert: Expert;
+  onOpen: (id: string) => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.card} onPress={() => onOpen(expert.id)}>
+      <Image source={{ uri: expert.image }} style={styles.picture} />
+      <View style={styles.column}>
+        <Text style={styles.title} testID="expert-list-card-title">
+          {expert.title}
+        </Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tags}>
+          {expert.tags.map((tag) => (
+            <View key={tag} style={styles.chip}>
+              <Text style={styles.chipText}>{tag}</Text>
+            </View>
+          ))}
+        </ScrollView>
+        <View style={styles.bottom}>
+          <View style={styles.icons}>
+            {expert.freeCall ? (
+              <Ionicons name="videocam" size={18} color={GREEN} accessibilityLabel="Görüntülü" />
+            ) : null}
+            <Ionicons
+              name="chatbubble-ellipses"
+              size={18}
+              color={GREEN}
+              accessibilityLabel="Mesaj"
+            />
+            <Ionicons name="time" size={18} color={GREEN} accessibilityLabel="Randevu" />
+          </View>
+          <View style={styles.community}>
+            <View style={[styles.dot, { backgroundColor: expert.community.color }]} />
+            <Text style={styles.communityTitle}>{expert.community.title}</Text>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    padding: 10,
+    margin: 5,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  picture: { width: 60, height: 60, borderRadius: 30 },
+  column: { flex: 1, marginLeft: 10 },
+  title: { fontWeight: 'bold', fontSize: 15, color: '#313c48' },
+  tags: { marginVertical: 5 },
+  chip: {
+    backgroundColor: '#efefef',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    marginRight: 5,
+  },
+  chipText: { color: '#777777', fontWeight: '600', fontSize: 10 },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  icons: { flexDirection: 'row', gap: 8 },
+  community: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 6, height: 6, borderRadius: 3, marginRight: 5 },
+  communityTitle: { fontSize: 13, color: '#000000' },
+});

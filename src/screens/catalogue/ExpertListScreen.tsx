@@ -1,0 +1,111 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
+
+import { Palette } from '@/app/config';
+import { useStores } from '@/app/StoresProvider';
+import { BackButton } from '@/components/BackButton';
+import { Spinner } from '@/components/Spinner';
+import type { Community } from '@/stores/records';
+
+import { ExpertFilterModal } from './ExpertFilterModal';
+import { ExpertListCard } from './ExpertListCard';
+import type { ExpertListSource } from './expertListSource';
+
+/** What a list screen needs of its navigation: its header, the way back, the expert page. */
+export interface ExpertListNavigation {
+  setOptions(options: Partial<NativeStackNavigationOptions>): void;
+  goBack(): void;
+  openExpert(id: string): void;
+}
+
+/** The paged experts of one community with its filter sheet; the store side comes from `source`. */
+export const ExpertListScreen = observer(function ExpertListScreen({
+  category,
+  source,
+  navigation,
+}: {
+  category: Community;
+  source: ExpertListSource;
+  navigation: ExpertListNavigation;
+}) {
+  const { ExpertStore } = useStores();
+  const [filterOpen, setFilterOpen] = useState(false);
+  // Both stay off until the first "Uygula", then go with every request of this screen.
+  const [tagFilter, setTagFilter] = useState(false);
+  const [sortMode, setSortMode] = useState<string | undefined>(undefined);
+
+  const request = (init: boolean, filter = tagFilter, sort = sortMode) =>
+    source.load({ init, category: category.id, tagFilter: filter, sortMode: sort });
+
+  useEffect(() => {
+    source.tagFill(category.tags);
+    request(true);
+    return source.close;
+    // Runs once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: category.title,
+      headerLeft: () => <BackButton onPress={navigation.goBack} />,
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Filtre"
+          hitSlop={8}
+          onPress={() => setFilterOpen((open) => !open)}
+        >
+          <Ionicons name="filter" size={30} color={Palette.PRIMARY_COLOR} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, category.title]);
+
+  const apply = () => {
+    const sort = ExpertStore.sortFragment;
+    setTagFilter(true);
+    setSortMode(sort);
+    setFilterOpen(false);
+    request(true, true, sort);
+  };
+
+  const nextPage = () => {
+    source.setPage(source.page + 1);
+    request(false);
+  };
+
+  return (
+    <>
+      <FlatList
+        testID="expert-list"
+        data={source.experts}
+        keyExtractor={(expert, index) => `${expert.id}-${index}`}
+        renderItem={({ item }) => <ExpertListCard expert={item} onOpen={navigation.openExpert} />}
+        contentContainerStyle={styles.list}
+        showsVerticalScrollIndicator
+        ListFooterComponent={source.loading ? <Spinner size="small" style={styles.footer} /> : null}
+        refreshing={false}
+        onRefresh={() => request(true)}
+        onEndReached={nextPage}
+        onEndReachedThreshold={source.endThreshold}
+      />
+      <ExpertFilterModal
+        visible={filterOpen}
+        count={source.experts.length}
+        tags={source.tags}
+        onTagSelect={source.tagSelect}
+        onApply={apply}
+        onClose={() => setFilterOpen(false)}
+      />
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { padding: 5, backgroundColor: '#f2f5fa', flexGrow: 1 },
+  footer: { paddingVertical: 15 },
+});

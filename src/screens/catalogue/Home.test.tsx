@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { push } from '@/platform/push';
+
+import { settle, testStores } from '../../../test/fakes';
+import { expert } from '../../../test/records';
+import { renderScreen, RouteProbe } from '../../../test/render';
+
+import { Home } from './Home';
+
+jest.mock('@/platform/push', () => ({
+  push: { getToken: jest.fn(), requestPermission: jest.fn(), onMessageOpened: jest.fn() },
+}));
+
+const getToken = jest.mocked(push.getToken);
+const requestPermission = jest.mocked(push.requestPermission);
+
+const NEWEST = 'experts?limit=10&page=1&sortBy[]=createdAt:desc';
+const POPULAR = 'experts?limit=10&page=1&sortBy[]=stars:desc';
+
+async function openHome({ newest = [expert()], popular = [expert()] } = {}) {
+  const ctx = testStores();
+  const { backend } = ctx.services;
+  backend.onGet(NEWEST).reply(200, { experts: { results: newest } });
+  backend.onGet(POPULAR).reply(200, { experts: { results: popular } });
+  backend.onGet('communities').reply(200, { communities: { results: [] } });
+  backend.onPost('auth/updateFcmToken').reply(200, {});
+  renderScreen(ctx.stores, {
+    screens: { Home, Search: RouteProbe, ExpertDetail: RouteProbe, Community: RouteProbe },
+    initial: 'Home',
+  });
+  // The three loads answer at once; their strips redraw before the test goes on.
+  await act(() => settle());
+  const tokenPosts = () => backend.history.post.filter((r) => r.url === 'auth/updateFcmToken');
+  return { ...ctx, tokenPosts };
+}
+
+/** The part of a rendered element that the strip walk reads. */
+interface RenderedNode {
+  type: unknown;
+  props: { testID?: string; accessibilityRole?: string; accessibilityLabel?: string };
+  findAll(match: (node: RenderedNode) => boolean): RenderedNode[];
+}
+
+/** What a strip shows, left to right: placeholders, expert tiles and the more-tile. */
+function stripContent(strip: RenderedNode): string[] {
+  const placeholder = (node: RenderedNode) => node.props.testID === 'home-expert-placeholder';
+  return strip
+    .findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        (placeholder(node) || node.props.accessibilityRole === 'button'),
+    )
+    .map((node) =>
+      placeholder(node) ? 'placeholder' : (node.props.accessibilityLabel ?? 'expert'),
+    );
+}
+
+beforeEach(() => {
+  getToken.mockReset().mockResolvedValue('device-push-token');
+  requestPermission.mockReset().mockResolvedValue(undefined);
+});
+
+describe('Home', () => {
+  it('keeps the placeholders of an empty strip, followed by the more-tile', async () => {
+    await openHome({ newest: [], popular: [expert(), expert()] });
+    const popular = screen.getByTestId('home-popular-experts');
+    expect(stripContent(popular)).toEqual(['expert', 'expert', 'Tüm uzmanlar']);
+    expect(stripContent(screen.getByTestId('home-new-experts'))).toEqual([
+      'placeholder',
+      'Tüm uzmanlar',
+    ]);
+    expect(screen.getAllByTestId('home-community-placeholder')).toHaveLength(3);
+
+    fireEvent.press(within(popular).getByLabelText('Tüm uzmanlar'));
+    expect(await screen.findByText('Community {}')).toBeOnTheScreen();
+  });
+
+  it('an expert tile opens the expert page', async () => {
+    const shown = expert({ id: 'e-tile', title: 'Kutu Uzman' });
+    await openHome({ newest: [shown] });
+    fireEvent.press(await screen.findByText('Kutu Uzman'));
+    expect(await screen.findByText('ExpertDetail {"id":"e-tile"}')).toBeOnTheScreen();
+  });
+
+  it('searches for "Arama..." when the field is untouched', async () => {
+    await openHome();
+    expect(screen.getByLabelText('Arama')).toHaveDisplayValue('Arama...');
+    fireEvent.press(screen.getByRole('button', { name: 'Ara' }));
+    expect(await screen.findByText('Search {"sentence":"Arama..."}')).toBeOnTheScreen();
+  });
+
+  it('empties the field on every focus and searches for what is there', async () => {
+    await openHome();
+    const field = screen.getByLabelText('Arama');
+    fireEvent(field, 'focus');
+    expect(field).toHaveDisplayValue('');
+    fireEvent.changeText(field, 'yoga');
+    fireEvent(field, 'blur');
+    fireEvent(field, 'focus');
+    expect(field).toHaveDisplayValue('');
+    fireEvent.changeText(field, 'nefes');
+    fireEvent.press(screen.getByRole('button', { name: 'Ara' }));
+    expect(await screen.findByText('Search {"sentence":"nefes"}')).toBeOnTheScreen();
+  });
+
+  it('asks for notification permission without waiting for the token, then sends the token', async () => {
+    let deliver: (token: string) => void = () => undefined;
+    getToken.mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+    const ctx = await openHome();
+
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(ctx.tokenPosts()).toHaveLength(0);
+
+    deliver('device-push-token');
+    await waitFor(() => expect(ctx.tokenPosts()).toHaveLength(1));
+    expect(JSON.parse(ctx.tokenPosts()[0].data)).toEqual({ token: 'device-push-token' });
+  });
+
+  it('sends nothing when the device has no push token', async () => {
+    getToken.mockResolvedValue(null);
+    const ctx = await openHome();
+    expect(getToken).toHaveBeenCalledTimes(1);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(ctx.tokenPosts()).toHaveLength(0);
+  });
+
+  it('loads the newest, the popular experts and the communities, in this order', async () => {
+    const ctx = await openHome();
+    expect(ctx.services.backend.history.get.map((r) => r.url)).toEqual([
+      NEWEST,
+      POPULAR,
+      'communities',
+    ]);
+  });
+});

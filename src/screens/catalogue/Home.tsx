@@ -1,0 +1,129 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StatusBar as SystemStatusBar,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useStores } from '@/app/StoresProvider';
+import type { HomeIndexScreenProps } from '@/app/navigation/types';
+import { log } from '@/platform/log';
+import { push } from '@/platform/push';
+
+import { HomeCommunities } from './HomeCommunities';
+import { HomeNewExperts, HomePopularExperts } from './HomeExperts';
+
+const ACCENT = '#6E65C0';
+
+/** The first screen of the home tab: greeting, search, communities, newest and popular experts. */
+export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<'Home'>) {
+  const { AuthStore, CategoryStore, ExpertStore } = useStores();
+  // The field's content, not a hint: an untouched field searches for this very text.
+  const [sentence, setSentence] = useState('Arama...');
+
+  useEffect(() => {
+    ExpertStore.getNewExperts();
+    ExpertStore.getPopularExperts();
+    CategoryStore.getCategory();
+    push
+      .getToken()
+      .then((token) => {
+        if (token) return AuthStore.updateFcmToken(token);
+      })
+      .catch((failure: unknown) => log.failure('push token', failure));
+    // Asked at once, without waiting for the token.
+    push.requestPermission().catch((failure: unknown) => log.failure('push permission', failure));
+    // Runs once per creation of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openExpert = (id: string) => navigation.navigate('ExpertDetail', { id });
+  const openCommunityTab = () => navigation.navigate('Community');
+
+  return (
+    <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>
+      {Platform.OS === 'android' ? (
+        <>
+          <StatusBar style="light" />
+          <View style={[styles.statusStrip, { height: SystemStatusBar.currentHeight ?? 0 }]} />
+        </>
+      ) : null}
+      <Text style={styles.greeting}>{'Merhaba, ' + AuthStore.auth.data.displayName + ' '}</Text>
+      <Text style={styles.question}>
+        Arayarak istediğin uzmana ulaşabilirsin. Bugün ne öğrenmek istiyorsun?{' '}
+      </Text>
+      <View style={styles.searchRow}>
+        <TextInput
+          accessibilityLabel="Arama"
+          style={styles.searchField}
+          value={sentence}
+          onFocus={() => setSentence('')}
+          onChangeText={setSentence}
+          returnKeyType="search"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Ara"
+          style={styles.searchButton}
+          onPress={() => navigation.navigate('Search', { sentence })}
+        >
+          <Ionicons name="search" size={26} color="#ffffff" />
+        </Pressable>
+      </View>
+      <HomeCommunities onOpen={(category) => navigation.navigate('ExpertCategory', { category })} />
+      <HomeNewExperts onOpenExpert={openExpert} onMore={openCommunityTab} />
+      <HomePopularExperts onOpenExpert={openExpert} onMore={openCommunityTab} />
+      <View style={styles.end} />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f5fa' },
+  statusStrip: { backgroundColor: ACCENT },
+  greeting: {
+    color: '#313c48',
+    fontWeight: 'bold',
+    fontSize: 25,
+    textAlign: 'center',
+    marginTop: 24,
+    marginHorizontal: 15,
+  },
+  question: {
+    color: '#313c48',
+    fontSize: 20,
+    textAlign: 'center',
+    marginTop: 8,
+    marginHorizontal: 15,
+  },
+  searchRow: { marginTop: 20, marginHorizontal: 15, justifyContent: 'center' },
+  searchField: {
+    height: 60,
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+    paddingLeft: 15,
+    paddingRight: 70,
+    fontSize: 16,
+    color: '#313c48',
+  },
+  searchButton: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: 60,
+    borderRadius: 10,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  end: { height: 30 },
+});

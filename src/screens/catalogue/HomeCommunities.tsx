@@ -1,0 +1,106 @@
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+import { useStores } from '@/app/StoresProvider';
+import type { Community } from '@/stores/records';
+
+const CommunityCard = observer(function CommunityCard({
+  community,
+  onOpen,
+}: {
+  community: Community;
+  onOpen: (community: Community) => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.card} onPress={() => onOpen(community)}>
+      {community.image ? (
+        <Image source={{ uri: community.image }} style={styles.picture} resizeMode="cover" />
+      ) : null}
+      <View style={styles.caption}>
+        <Text style={[styles.title, { color: community.color }]} numberOfLines={1}>
+          {community.title}
+        </Text>
+        <Text style={styles.body} numberOfLines={3}>
+          {community.body}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+function CommunityPlaceholder() {
+  return (
+    <View style={[styles.card, styles.placeholder]} testID="home-community-placeholder">
+      <View style={[styles.bar, styles.tall]} />
+      <View style={[styles.bar, styles.short]} />
+      <View style={[styles.bar, styles.wide]} />
+    </View>
+  );
+}
+
+/** The communities strip of the home screen; three empty cards until the list arrives. */
+export const HomeCommunities = observer(function HomeCommunities({
+  onOpen,
+}: {
+  onOpen: (community: Community) => void;
+}) {
+  const { CategoryStore } = useStores();
+  const { list } = CategoryStore;
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Bölümler
+      </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        snapToAlignment="center"
+        snapToInterval={265}
+        decelerationRate="fast"
+        contentContainerStyle={styles.strip}
+      >
+        {list.length === 0
+          ? [0, 1, 2].map((n) => <CommunityPlaceholder key={n} />)
+          : list.map((community) => (
+              <CommunityCard key={community.id} community={community} onOpen={onOpen} />
+            ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { marginTop: 20 },
+  heading: { fontSize: 25, fontWeight: 'bold', color: '#313c48', marginHorizontal: 15 },
+  strip: { paddingHorizontal: 15, paddingVertical: 10 },
+  card: {
+    width: 250,
+    height: 250,
+    borderRadius: 20,
+    marginRight: 15,
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  picture: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 120,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  caption: { position: 'absolute', top: 130, left: 15, right: 15 },
+  title: { fontWeight: 'bold', fontSize: 20 },
+  body: { fontSize: 17, color: '#313c48', marginTop: 4 },
+  placeholder: { padding: 20, justifyContent: 'flex-end' },
+  bar: { backgroundColor: Palette.PRIMARY_LIGHT_COLOR, borderRadius: 15, marginTop: 10 },
+  tall: { height: 60, width: 210 },
+  short: { height: 20, width: 100 },
+  wide: { height: 20, width: 180 },
+});

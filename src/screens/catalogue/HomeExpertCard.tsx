@@ -1,0 +1,40 @@
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { StarRow } from '@/components/StarRow';
+import type { Expert } from '@/stores/records';
+
+export const TILE = { width: 180, height: 170, borderRadius: 20, marginRight: 12 } as const;
+
+/** One expert of a home strip, in the colour of the expert's community. */
+export const HomeExpertCard = observer(function HomeExpertCard({
+  expert,
+  onOpen,
+}: {
+  expert: Expert;
+  onOpen: (id: string) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={[styles.tile, { backgroundColor: expert.community.color }]}
+      onPress={() => onOpen(expert.id)}
+    >
+      <Image source={{ uri: expert.image }} style={styles.picture} />
+      <Text style={styles.title} numberOfLines={1}>
+        {expert.title}
+      </Text>
+      <Text style={styles.community} numberOfLines={1}>
+        {expert.community.title}
+      </Text>
+      <StarRow stars={expert.stars} size={12} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { ...TILE, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  picture: { width: 80, height: 80, borderRadius: 40, borderWidth: 5, borderColor: '#ffffff' },
+  title: { color: '#ffffff', fontWeight: 'bold', fontSize: 12, marginTop: 6 },
+  community: { color: '#ffffff', fontSize: 10, marginBottom: 4 },
+});

@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+
+import { TILE } from './HomeExpertCard';
+
+const TILE_COLOURS = [Palette.PRIMARY_LIGHT_COLOR, '#dcdce4', '#dcdce4'];
+
+/** Three empty tiles shown while a strip's experts have not arrived. */
+export function HomeExpertPlaceholder() {
+  return (
+    <View style={styles.row} testID="home-expert-placeholder">
+      {TILE_COLOURS.map((colour, index) => (
+        <View key={index} style={[styles.tile, { backgroundColor: colour }]}>
+          <View style={styles.picture} />
+          <View style={[styles.bar, styles.name]} />
+          <View style={[styles.bar, styles.community]} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  tile: { ...TILE, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 80, height: 80, borderRadius: 40, borderWidth: 5, borderColor: '#ffffff' },
+  bar: { height: 8, borderRadius: 4, backgroundColor: '#ffffff', marginTop: 8 },
+  name: { width: 80 },
+  community: { width: 50 },
+});

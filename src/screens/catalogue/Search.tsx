@@ -1,0 +1,69 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useStores } from '@/app/StoresProvider';
+import type { HomeIndexScreenProps } from '@/app/navigation/types';
+import { SearchLogo } from '@/assets/SearchLogo';
+import { Spinner } from '@/components/Spinner';
+
+import { useStartBeforePaint } from './useStartBeforePaint';
+
+/** The hits of one keyword search; a hit opens its page. */
+export const Search = observer(function Search({
+  route,
+  navigation,
+}: HomeIndexScreenProps<'Search'>) {
+  const { SearchStore } = useStores();
+  useStartBeforePaint(() => SearchStore.searchKeyword(route.params.sentence));
+
+  if (SearchStore.loadingSearch) return <Spinner />;
+
+  return (
+    <ScrollView style={styles.page}>
+      <StatusBar style="dark" />
+      <View style={styles.logoBlock}>
+        <SearchLogo />
+      </View>
+      {SearchStore.results.length === 0 ? (
+        <Text style={styles.empty}>Uygun sonuç bulunamadı. </Text>
+      ) : null}
+      {SearchStore.results.map((hit) => (
+        <Pressable
+          key={hit.objectID}
+          accessibilityRole="button"
+          style={styles.row}
+          onPress={() => navigation.navigate('SearchDetail', { result: hit })}
+        >
+          <Text style={styles.title}>{hit.title}</Text>
+          <Ionicons name="chevron-forward" size={25} color="#313c48" />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f5fa' },
+  logoBlock: {
+    backgroundColor: '#ffffff',
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    paddingTop: 40,
+    paddingBottom: 10,
+    alignItems: 'center',
+  },
+  empty: { textAlign: 'center', marginTop: 10, fontSize: 15, color: '#313c48' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginTop: 10,
+    padding: 10,
+  },
+  title: { flex: 1, fontSize: 16, color: '#313c48' },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, Pressable, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { HomeIndexScreenProps } from '@/app/navigation/types';
+
+/** One search hit as the search handed it over, with the experts related to it. */
+export function SearchDetail({ route, navigation }: HomeIndexScreenProps<'SearchDetail'>) {
+  const { result } = route.params;
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.block}>
+        <Text style={styles.title}>{result.title}</Text>
+        <Text style={styles.body}>{result.body}</Text>
+      </View>
+      <View style={styles.block}>
+        <Text style={styles.heading}>İlgili Uzmanlar</Text>
+        {result.expert.map((related, index) => (
+          <Pressable
+            key={`${index}-${related.id}`}
+            accessibilityRole="button"
+            style={styles.row}
+            // ExpertDetail belongs to the home tab's stack, the parent of this one.
+            onPress={() => navigation.navigate('ExpertDetail', { id: related.id })}
+          >
+            <Text style={styles.name}>{related.name}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f5fa' },
+  block: { padding: 10 },
+  title: { fontWeight: 'bold', fontSize: 20, color: '#313c48' },
+  body: { fontSize: 13, color: '#313c48', marginTop: 6 },
+  heading: { fontWeight: 'bold', fontSize: 20, color: '#313c48' },
+  row: { backgroundColor: '#ffffff', borderRadius: 10, marginVertical: 10, padding: 10 },
+  name: { fontSize: 16, color: '#313c48' },
+});

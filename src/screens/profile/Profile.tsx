@@ -1,0 +1,36 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+import { useStores } from '@/app/StoresProvider';
+
+const ROLE_NAMES: Record<string, string> = { user: 'Kullanıcı', staff: 'Uzman', admin: 'Admin' };
+
+/** The profile tab's first screen: who is signed in, and sign-out. */
+export const Profile = observer(function Profile() {
+  const { AuthStore } = useStores();
+  const { auth } = AuthStore;
+  return (
+    <View style={styles.page}>
+      <Text style={styles.name}>{auth.data.displayName}</Text>
+      <Text style={styles.role}>{ROLE_NAMES[auth.role] ?? ''}</Text>
+      <Pressable accessibilityRole="button" style={styles.logout} onPress={AuthStore.logout}>
+        <Text style={styles.logoutText}>Çıkış</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', padding: 24, backgroundColor: '#f2f5fa' },
+  name: { fontSize: 22, fontWeight: 'bold', color: '#313c48', marginTop: 24 },
+  role: { fontSize: 15, color: '#666', marginTop: 4 },
+  logout: {
+    marginTop: 32,
+    backgroundColor: Palette.PRIMARY_COLOR,
+    borderRadius: 10,
+    paddingHorizontal: 32,
+    paddingVertical: 12,
+  },
+  logoutText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

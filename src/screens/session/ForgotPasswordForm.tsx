@@ -1,0 +1,36 @@
+import { observer } from 'mobx-react-lite';
+import { View } from 'react-native';
+
+import { useStores } from '@/app/StoresProvider';
+
+import { FormField } from './FormField';
+import { required, type FormRules } from './rules';
+import { SubmitButton } from './SubmitButton';
+import { useRuleForm } from './useRuleForm';
+
+interface ForgotPasswordValues {
+  email: string;
+}
+
+export const ForgotPasswordRules: FormRules<ForgotPasswordValues> = {
+  email: [required('*')],
+};
+
+/** Asks for a new password to be mailed to the given address. */
+export const ForgotPasswordForm = observer(function ForgotPasswordForm() {
+  const { AuthStore } = useStores();
+  const form = useRuleForm(ForgotPasswordRules, (values) => AuthStore.resetPassword(values.email));
+
+  return (
+    <View>
+      <FormField
+        form={form}
+        name="email"
+        placeholder="E-posta"
+        icon="person-outline"
+        keyboardType="email-address"
+      />
+      <SubmitButton label="Doğrulama Kodu Gönder" enabled={form.canSubmit} onPress={form.submit} />
+    </View>
+  );
+});

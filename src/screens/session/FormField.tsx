@@ -1,0 +1,89 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { useController, type FieldValues, type Path } from 'react-hook-form';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { Palette } from '@/app/config';
+
+import type { RuleForm } from './useRuleForm';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface FormFieldProps<V extends FieldValues> {
+  form: RuleForm<V>;
+  name: Path<V> & keyof V;
+  placeholder: string;
+  icon: IconName;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'words';
+  secureTextEntry?: boolean;
+  /** A control at the right end of the row, after the message. */
+  right?: ReactNode;
+}
+
+/** One text field row: icon, input, the field's message once it was left, optional control. */
+export function FormField<V extends FieldValues>({
+  form,
+  name,
+  placeholder,
+  icon,
+  keyboardType = 'default',
+  autoCapitalize = 'none',
+  secureTextEntry = false,
+  right,
+}: FormFieldProps<V>) {
+  const { field, fieldState } = useController({ control: form.control, name });
+  const message = fieldState.isTouched ? fieldState.error?.message : undefined;
+  const failed = message !== undefined;
+
+  return (
+    <View testID={`field-${name}`} style={[styles.row, failed && styles.rowFailed]}>
+      <Ionicons
+        name={icon}
+        size={20}
+        color={failed ? ERROR_COLOR : Palette.PRIMARY_COLOR}
+        style={styles.icon}
+      />
+      <TextInput
+        style={styles.input}
+        value={field.value}
+        placeholder={placeholder}
+        placeholderTextColor="#8a8a99"
+        keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={false}
+        secureTextEntry={secureTextEntry}
+        onChangeText={(text) => {
+          field.onChange(text);
+          form.check();
+        }}
+        onBlur={() => {
+          field.onBlur();
+          form.check();
+        }}
+      />
+      {failed ? <Text style={styles.message}>{message}</Text> : null}
+      {right}
+    </View>
+  );
+}
+
+const ERROR_COLOR = '#d64545';
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    marginBottom: 12,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#dcdcea',
+    backgroundColor: '#ffffff',
+  },
+  rowFailed: { borderColor: ERROR_COLOR, backgroundColor: '#fdf3f3' },
+  icon: { marginRight: 8 },
+  input: { flex: 1, height: '100%', fontSize: 15, color: '#313c48' },
+  message: { marginLeft: 8, fontSize: 12, color: '#000000' },
+});

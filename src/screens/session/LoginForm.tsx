@@ -1,0 +1,72 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+import type { LoginValues } from '@/stores/AuthStore';
+
+import { FormField } from './FormField';
+import { required, type FormRules } from './rules';
+import { SubmitButton } from './SubmitButton';
+import { useRuleForm } from './useRuleForm';
+
+export const LoginRules: FormRules<LoginValues> = {
+  email: [required('*')],
+  password: [required('*')],
+};
+
+interface LoginFormProps {
+  onSubmit: (values: LoginValues) => unknown;
+}
+
+/** Sign-in with e-mail and password; the welcome screen decides what submitting does. */
+export function LoginForm({ onSubmit }: LoginFormProps) {
+  const form = useRuleForm(LoginRules, onSubmit);
+  const [hidden, setHidden] = useState(true);
+
+  const visibility = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Şifreyi göster' : 'Şifreyi gizle'}
+      hitSlop={8}
+      onPress={() => setHidden((current) => !current)}
+      style={styles.visibility}
+    >
+      {/* While the password is missing only the glyph goes; the control still answers. */}
+      {form.fails('password') ? null : (
+        <Ionicons name={hidden ? 'eye' : 'eye-off'} size={20} color={Palette.PRIMARY_COLOR} />
+      )}
+    </Pressable>
+  );
+
+  return (
+    <View>
+      <FormField
+        form={form}
+        name="email"
+        placeholder="E-posta"
+        icon="person-outline"
+        keyboardType="email-address"
+      />
+      <FormField
+        form={form}
+        name="password"
+        placeholder="Şifre"
+        icon="lock-closed-outline"
+        secureTextEntry={hidden}
+        right={visibility}
+      />
+      <SubmitButton label="Giriş" enabled={form.canSubmit} onPress={form.submit} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  visibility: {
+    width: 28,
+    height: 28,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import { View } from 'react-native';
+
+import { useStores } from '@/app/StoresProvider';
+import type { RegisterValues } from '@/stores/AuthStore';
+
+import { FormField } from './FormField';
+import { required, sameAs, type FormRules } from './rules';
+import { SubmitButton } from './SubmitButton';
+import { useRuleForm } from './useRuleForm';
+
+export const RegisterRules: FormRules<RegisterValues> = {
+  name: [],
+  email: [required('Gerekli')],
+  password: [required('Gerekli')],
+  passwordConfirm: [sameAs('password', 'Şifrenizi tekrarlayın'), required('Gerekli')],
+};
+
+/** Creates an account; the name may stay empty. */
+export const RegisterForm = observer(function RegisterForm() {
+  const { AuthStore } = useStores();
+  const form = useRuleForm(RegisterRules, (values) =>
+    AuthStore.register({
+      name: values.name,
+      email: values.email,
+      password: values.password,
+      passwordConfirm: values.passwordConfirm,
+    }),
+  );
+
+  return (
+    <View>
+      <FormField
+        form={form}
+        name="name"
+        placeholder="Ad Soyad"
+        icon="person-outline"
+        autoCapitalize="words"
+      />
+      <FormField
+        form={form}
+        name="email"
+        placeholder="E-posta"
+        icon="mail-outline"
+        keyboardType="email-address"
+      />
+      <FormField
+        form={form}
+        name="password"
+        placeholder="Şifre"
+        icon="lock-closed-outline"
+        secureTextEntry
+      />
+      <FormField
+        form={form}
+        name="passwordConfirm"
+        placeholder="Şifre tekrarı"
+        icon="lock-closed-outline"
+        secureTextEntry
+      />
+      <SubmitButton
+        label="Üye ol"
+        enabled={form.canSubmit}
+        busy={form.submitting}
+        onPress={form.submit}
+      />
+    </View>
+  );
+});

@@ -1,0 +1,49 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { Palette } from '@/app/config';
+
+interface SubmitButtonProps {
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+  /** Shows a small white spinner before the label. */
+  busy?: boolean;
+}
+
+/** The wide submit control under a form's fields. */
+export function SubmitButton({ label, enabled, onPress, busy = false }: SubmitButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled, busy }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.button, !enabled && styles.disabled]}
+    >
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color="#ffffff"
+          style={styles.spinner}
+          testID="submit-busy"
+        />
+      ) : null}
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 48,
+    marginTop: 4,
+    borderRadius: 10,
+    backgroundColor: Palette.PRIMARY_COLOR,
+  },
+  disabled: { opacity: 0.5 },
+  spinner: { marginRight: 8 },
+  label: { fontSize: 16, fontWeight: '600', color: '#ffffff' },
+});

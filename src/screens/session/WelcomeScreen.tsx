@@ -1,0 +1,112 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+
+import { AppConfig, Palette } from '@/app/config';
+import { useStores } from '@/app/StoresProvider';
+import { Logo } from '@/assets/Logo';
+import { WelcomeBackground } from '@/assets/WelcomeBackground';
+import { device } from '@/platform/device';
+import { google } from '@/platform/google';
+
+import { ForgotPasswordForm } from './ForgotPasswordForm';
+import { LoginForm } from './LoginForm';
+import { ProviderButtons } from './ProviderButtons';
+import { RegisterForm } from './RegisterForm';
+
+export type SwitchMode = 'login' | 'register' | 'forgot';
+
+/** The signed-out user's screen: logo, one of the three forms, and the provider sign-ins. */
+export const WelcomeScreen = observer(function WelcomeScreen() {
+  const { AuthStore } = useStores();
+  const [switchMode, setSwitchMode] = useState<SwitchMode>('login');
+
+  useEffect(() => {
+    device.hideSplash();
+    google.configure(AppConfig.GOOGLE_WEB_CLIENT_ID);
+  }, []);
+
+  // Each mode mounts its form anew, so switching discards what was typed.
+  const form =
+    switchMode === 'login' ? (
+      <LoginForm key="login" onSubmit={AuthStore.login} />
+    ) : switchMode === 'register' ? (
+      <RegisterForm key="register" />
+    ) : (
+      <ForgotPasswordForm key="forgot" />
+    );
+
+  return (
+    <View style={styles.page}>
+      <WelcomeBackground />
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={styles.page}
+      >
+        <DismissKeyboard>
+          <View style={styles.content}>
+            <View style={styles.card}>
+              <View style={styles.logo}>
+                <Logo size={100} />
+              </View>
+              {form}
+              <View style={styles.links}>
+                {switchMode === 'login' ? (
+                  <Link label="Üye Ol" onPress={() => setSwitchMode('register')} />
+                ) : (
+                  <Link label="Giriş Yap" onPress={() => setSwitchMode('login')} />
+                )}
+                <Link label="Şifremi Unuttum" onPress={() => setSwitchMode('forgot')} />
+              </View>
+              <Text style={styles.or}>veya oturum aç</Text>
+              <ProviderButtons />
+            </View>
+          </View>
+        </DismissKeyboard>
+      </KeyboardAvoidingView>
+    </View>
+  );
+});
+
+function Link({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Text accessibilityRole="link" onPress={onPress} style={styles.link} suppressHighlighting>
+      {label}
+    </Text>
+  );
+}
+
+/**
+ * A tap beside the fields closes the keyboard. The browser build has no on-screen keyboard, and
+ * there a tap on an input would reach this handler too and take the focus away again.
+ */
+function DismissKeyboard({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <>{children}</>;
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      {children}
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flex: 1, paddingHorizontal: 24, paddingTop: 72 },
+  card: {
+    padding: 20,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+  },
+  logo: { alignItems: 'center', marginBottom: 16 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  link: { fontSize: 14, fontWeight: '600', color: Palette.PRIMARY_COLOR, paddingVertical: 4 },
+  or: { alignSelf: 'center', marginTop: 16, fontSize: 12, color: '#555566' },
+});

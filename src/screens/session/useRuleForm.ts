@@ -1,0 +1,55 @@
+import { useMemo } from 'react';
+import { useForm, type Control, type DefaultValues, type FieldValues } from 'react-hook-form';
+
+import { rulesResolver, type FormRules } from './rules';
+
+export interface RuleForm<V extends FieldValues> {
+  control: Control<V>;
+  /** Runs every rule of the form on the current texts. */
+  check(): void;
+  /** Whether the field's rules failed when they last ran. */
+  fails(name: keyof V & string): boolean;
+  /** Off while a rule fails (shown or not) and while the action runs. */
+  canSubmit: boolean;
+  submitting: boolean;
+  /** Runs all rules, marks every field touched, and calls the action only when all pass. */
+  submit(): void;
+}
+
+/**
+ * A form of text fields checked by `rules`. The rules run on every change and every blur;
+ * before they first run (a fresh form) nothing counts as failing, so submit is offered and a
+ * press shows what is missing.
+ */
+export function useRuleForm<V extends FieldValues>(
+  rules: FormRules<V>,
+  action: (values: V) => unknown,
+): RuleForm<V> {
+  const resolver = useMemo(() => rulesResolver(rules), [rules]);
+  const defaultValues = useMemo(
+    () => Object.fromEntries(Object.keys(rules).map((name) => [name, ''])) as DefaultValues<V>,
+    [rules],
+  );
+  const { control, trigger, handleSubmit, getValues, setValues, formState } = useForm<V>({
+    mode: 'all',
+    defaultValues,
+    resolver,
+    shouldFocusError: false,
+  });
+  const { errors, isSubmitting } = formState;
+  const failing = Object.keys(errors).length > 0;
+
+  return {
+    control,
+    check: () => void trigger(),
+    fails: (name) => errors[name] !== undefined,
+    canSubmit: !failing && !isSubmitting,
+    submitting: isSubmitting,
+    submit() {
+      setValues(getValues(), { shouldTouch: true });
+      void handleSubmit(async (values) => {
+        await action(values);
+      })();
+    },
+  };
+}
