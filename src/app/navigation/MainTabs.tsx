@@ -38,7 +38,11 @@ export const MainTabs = observer(function MainTabs() {
         options={tab('people-circle', 'Topluluk')}
       />
       {AuthStore.role === 'staff' ? (
-        <Tabs.Screen name="Staff" component={StaffStack} options={tab('radio-outline', 'Yönetim')} />
+        <Tabs.Screen
+          name="Staff"
+          component={StaffStack}
+          options={tab('radio-outline', 'Yönetim')}
+        />
       ) : null}
       <Tabs.Screen name="Profile" component={ProfileStack} options={tab('person', 'Profil')} />
     </Tabs.Navigator>
