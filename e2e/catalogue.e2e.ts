@@ -239,9 +239,22 @@ test('the filter chips tell whether they are selected', async ({ page, request }
 });
 
 test('a sort row and "Uygula" order the list by it', async ({ page, request }) => {
-  const community = await largeCommunity(request);
+  // Asked before the app starts: what page 1 holds in either direction (with every tag
+  // selected, as "Uygula" sends them), and the prices of the whole community.
+  const facts = await lookUp(request, async (api) => {
+    const community = (await communities(api)).find((c) => c.id === LARGE)!;
+    const tags = community.tags.map((tag) => `&tags[]=${encodeURIComponent(tag)}`).join('');
+    const sortedBy = (direction: string) =>
+      expertPage(api, `limit=10&page=1&sortBy[]=price:${direction}&community=${LARGE}${tags}`);
+    return {
+      community,
+      asc: await sortedBy('asc'),
+      desc: await sortedBy('desc'),
+      all: await expertPage(api, `limit=100&page=1&community=${LARGE}`),
+    };
+  });
   await startSignedIn(page);
-  await openCommunityFromHome(page, community);
+  await openCommunityFromHome(page, facts.community);
   await requestsAfter(request, LARGE, 0);
 
   await openFilter(page);
@@ -250,20 +263,17 @@ test('a sort row and "Uygula" order the list by it', async ({ page, request }) =
   await filterSheet(page).getByText('Uygula', { exact: true }).click();
   await expect(filterSheet(page)).toHaveCount(0);
   const [sorted] = await requestsAfter(request, LARGE, before);
-  const [sortBy] = queryList(sorted, 'sortBy[]');
+  const [sortBy, ...otherSorts] = queryList(sorted, 'sortBy[]');
   expect(sortBy).toMatch(/^price:(asc|desc)$/);
+  expect(otherSorts).toEqual([]);
   expect(sorted.query.page).toBe('1');
+  expect(queryList(sorted, 'tags[]')).toEqual(facts.community.tags);
 
-  // What the backend answers to that request, and the prices of the whole community.
-  const { answer, all } = await lookUp(request, async (api) => ({
-    answer: await expertPage(api, sorted.url.split('?')[1]),
-    all: await expertPage(api, `limit=100&page=1&community=${LARGE}`),
-  }));
-  const wanted = answer.map((expert) => expert.title);
+  const descending = sortBy === 'price:desc';
+  const wanted = (descending ? facts.desc : facts.asc).map((expert) => expert.title);
   await expect.poll(async () => (await cardTitles(page)).slice(0, wanted.length)).toEqual(wanted);
-  const price = new Map(all.map((expert) => [expert.title, expert.price]));
+  const price = new Map(facts.all.map((expert) => [expert.title, expert.price]));
   const prices = wanted.map((title) => price.get(title)!);
-  const descending = sortBy.endsWith(':desc');
   expect(prices).toEqual([...prices].sort((a, b) => (descending ? b - a : a - b)));
   const every = [...price.values()];
   expect(prices[0]).toBe(descending ? Math.max(...every) : Math.min(...every));

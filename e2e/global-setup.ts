@@ -95,7 +95,8 @@ async function buildWeb(origin: string) {
     EXPO_PUBLIC_API_URL: apiUrl,
     EXPO_PUBLIC_REDIRECT_AUTH: origin,
   };
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT];
+  // --clear: the bundler's cache would otherwise keep the address inlined by an earlier build.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT, '--clear'];
   await run('npx', args, env, join(OUT, 'build.log'));
   checkInlined(apiUrl);
 }

@@ -104,6 +104,7 @@ test('registration signs the new user in', async ({ page, request }) => {
 
   await expect(tab(page, 'Anasayfa')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(3);
+  await expect(page.getByText('Merhaba, Yeni Üye')).toBeVisible();
   const sent = await requestsTo(request, 'POST', 'auth/register');
   expect(sent).toHaveLength(1);
   expect(sent[0].body).toMatchObject({ name: 'Yeni Üye', email });

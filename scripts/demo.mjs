@@ -15,7 +15,7 @@ const probe = `http://${probeHost.includes(':') ? `[${probeHost}]` : probeHost}:
 console.log('Building the web app...');
 const build = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'],
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'],
   {
     stdio: 'inherit',
     env: {

@@ -17,7 +17,7 @@ const TagChip = observer(function TagChip({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: tag.selected }}
+      aria-checked={tag.selected}
       style={[styles.chip, tag.selected ? styles.chipOn : styles.chipOff]}
       onPress={onPress}
     >
@@ -44,7 +44,7 @@ const SortRow = observer(function SortRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${sort.title}, ${direction}`}
-      accessibilityState={{ selected: sort.active }}
+      aria-selected={sort.active}
       style={[styles.sort, sort.active ? styles.sortActive : null]}
       onPress={onPress}
     >

@@ -15,7 +15,8 @@ export function SubmitButton({ label, enabled, onPress, busy = false }: SubmitBu
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled, busy }}
+      aria-disabled={!enabled}
+      aria-busy={busy}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.button, !enabled && styles.disabled]}
