@@ -1,8 +1,7 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { BackendClient } from '@/backend';
-import { log } from '@/platform/log';
-
+import { backgroundLoad } from './backgroundLoad';
 import {
   fillTags,
   mergePage,
@@ -66,21 +65,7 @@ export class CategoryStore {
     this.tags = toggleTag(this.tags, index);
   }
 
-  /** Sets the flag; the answer is written and the flag cleared together. Failures are only logged. */
-  private load<T extends object>(
-    path: string,
-    context: string,
-    write: (answer: T) => void,
-  ): Promise<void> {
-    this.loading = true;
-    return this.client
-      .get<T>(path)
-      .then((answer) =>
-        runInAction(() => {
-          write(answer);
-          this.loading = false;
-        }),
-      )
-      .catch((failure: unknown) => log.failure(context, failure));
+  private load<T extends object>(path: string, context: string, write: (answer: T) => void) {
+    return backgroundLoad(this, this.client, path, context, write);
   }
 }

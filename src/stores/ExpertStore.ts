@@ -4,6 +4,7 @@ import { BackendFailure, segment, type BackendClient } from '@/backend';
 import type { Alerts } from '@/platform/alerts.shared';
 import { log } from '@/platform/log';
 
+import { backgroundLoad } from './backgroundLoad';
 import {
   fillTags,
   mergePage,
@@ -223,24 +224,7 @@ export class ExpertStore {
     this.award = { ...this.award, text };
   }
 
-  /**
-   * A background load: sets the flag, and when the answer arrives writes it and clears the flag in
-   * one step. A failure is only logged; the fields keep their values and the flag stays set.
-   */
-  private load<T extends object>(
-    path: string,
-    context: string,
-    write: (answer: T) => void,
-  ): Promise<void> {
-    this.loading = true;
-    return this.client
-      .get<T>(path)
-      .then((answer) =>
-        runInAction(() => {
-          write(answer);
-          this.loading = false;
-        }),
-      )
-      .catch((failure: unknown) => log.failure(context, failure));
+  private load<T extends object>(path: string, context: string, write: (answer: T) => void) {
+    return backgroundLoad(this, this.client, path, context, write);
   }
 }

@@ -13,6 +13,8 @@ import {
   View,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useStores } from '@/app/StoresProvider';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
 import { log } from '@/platform/log';
@@ -28,6 +30,8 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
   const { AuthStore, CategoryStore, ExpertStore } = useStores();
   // The field's content, not a hint: an untouched field searches for this very text.
   const [sentence, setSentence] = useState('Arama...');
+  // Android draws a coloured strip under its status bar; elsewhere the page starts below it.
+  const { top } = useSafeAreaInsets();
 
   useEffect(() => {
     ExpertStore.getNewExperts();
@@ -49,7 +53,11 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
   const openCommunityTab = () => navigation.navigate('Community');
 
   return (
-    <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={Platform.OS === 'android' ? null : { paddingTop: top }}
+      showsVerticalScrollIndicator={false}
+    >
       {Platform.OS === 'android' ? (
         <>
           <StatusBar style="light" />

@@ -1,0 +1,28 @@
+import { runInAction } from 'mobx';
+
+import type { BackendClient } from '@/backend';
+import { log } from '@/platform/log';
+
+/**
+ * A background load of a store with one shared `loading` flag: sets the flag (inside the
+ * calling action), and when the answer arrives writes it and clears the flag in one step. A
+ * failure is only logged; the fields keep their values and the flag stays set.
+ */
+export function backgroundLoad<T extends object>(
+  store: { loading: boolean },
+  client: BackendClient,
+  path: string,
+  context: string,
+  write: (answer: T) => void,
+): Promise<void> {
+  store.loading = true;
+  return client
+    .get<T>(path)
+    .then((answer) =>
+      runInAction(() => {
+        write(answer);
+        store.loading = false;
+      }),
+    )
+    .catch((failure: unknown) => log.failure(context, failure));
+}
