@@ -128,6 +128,34 @@ describe('Root', () => {
     expect(screen.queryByLabelText('Yönetim')).toBeNull();
   });
 
+  it('gives a back control to pushed screens only, not to the first screen of a tab', async () => {
+    const ctx = setup({ firstTime: 'true', token: 't' });
+    ctx.services.backend.onGet('auth/checkMobile').reply(200, authResult('user', 't'));
+    renderRoot(ctx);
+    await screen.findByText('HomeScreen');
+    const go = NavigationHandle.navigate as (name: string) => void;
+    const current = () => NavigationHandle.getCurrentRoute()?.name;
+
+    fireEvent.press(screen.getByLabelText('Topluluk'));
+    expect(await screen.findByText('CommunityIndexScreen')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Profil'));
+    expect(await screen.findByText('Çıkış')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Geri')).toBeNull();
+
+    act(() => go('ProfileSSS'));
+    fireEvent.press(await screen.findByLabelText('Geri'));
+    await waitFor(() => expect(current()).toBe('Profile'));
+    expect(screen.queryByLabelText('Geri')).toBeNull();
+
+    // The first screen of a stack that was itself pushed goes back to the screen below it.
+    act(() => go('ProfileAppointments'));
+    expect(current()).toBe('UserAppointments');
+    // The hidden header of the nested stack's own route is rendered too; the visible one comes first.
+    const [back] = await screen.findAllByLabelText('Geri');
+    fireEvent.press(back!);
+    await waitFor(() => expect(current()).toBe('Profile'));
+  });
+
   describe('a push message that opened the app', () => {
     function opened(ctx: ReturnType<typeof setup>) {
       const listener = ctx.push.onMessageOpened.mock.calls[0]?.[0];

@@ -38,13 +38,13 @@ describe('the detail page gets only its own expert', () => {
     await store.getNewExperts();
 
     expect(store.loading).toBe(false);
-    expect(store.detailPendingId).toBe('e1');
     expect(store.detailFor('e1')).toBeNull();
-    expect(store.detailFor('e2')).toBeNull();
+    // A page still open for e2 (in the other tab) keeps its expert meanwhile.
+    expect(store.detailFor('e2')).toEqual(earlier);
 
     await answer(1, 200, { theater: wanted });
-    expect(store.detailPendingId).toBeNull();
     expect(store.detailFor('e1')).toEqual(wanted);
+    expect(store.detailFor('e2')).toEqual(earlier);
   });
 
   it('A, then B, then A again waits for the third answer', async () => {
@@ -61,8 +61,8 @@ describe('the detail page gets only its own expert', () => {
     expect(store.detailFor('A')).toBeNull();
     await answer(1, 200, { theater: b });
     expect(store.expert).toEqual(b);
-    expect(store.detailFor('B')).toBeNull();
-    expect(store.detailPendingId).toBe('A');
+    expect(store.detailFor('B')).toEqual(b);
+    expect(store.detailFor('A')).toBeNull();
 
     await answer(2, 200, { theater: lastA });
     expect(store.detailFor('A')).toEqual(lastA);
@@ -70,17 +70,20 @@ describe('the detail page gets only its own expert', () => {
 
   it('a late answer to an earlier opening becomes `expert` but does not replace the page', async () => {
     const { store, answer } = setup();
-    const a = expert({ id: 'A' });
+    const older = expert({ id: 'A', title: 'Eski kayıt' });
+    const newer = expert({ id: 'A', title: 'Yeni kayıt' });
     const b = expert({ id: 'B' });
+    store.getDetail('A');
     store.getDetail('A');
     store.getDetail('B');
 
-    await answer(1, 200, { theater: b });
-    await answer(0, 200, { theater: a });
+    await answer(1, 200, { theater: newer });
+    await answer(2, 200, { theater: b });
+    await answer(0, 200, { theater: older });
 
-    expect(store.expert).toEqual(a);
+    expect(store.expert).toEqual(older);
+    expect(store.detailFor('A')).toEqual(newer);
     expect(store.detailFor('B')).toEqual(b);
-    expect(store.detailFor('A')).toBeNull();
   });
 
   it('a failed detail keeps the spinner, even after another answer', async () => {
@@ -92,7 +95,7 @@ describe('the detail page gets only its own expert', () => {
     const request = store.getDetail('e1');
     await answer(1, 500, { message: 'Sunucu hatası' });
     await expect(request).resolves.toBeUndefined();
-    expect(store.detailPendingId).toBe('e1');
+    expect(store.detailFor('e1')).toBeNull();
     expect(store.loading).toBe(true);
     await store.getPopularExperts();
 

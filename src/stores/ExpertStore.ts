@@ -67,22 +67,23 @@ export class ExpertStore {
   /** One flag for every request of this store; the detail page waits on `detailFor` instead. */
   loading = true;
   expert: Expert = EMPTY_EXPERT;
-  /** The id of the latest detail request while its answer is outstanding. */
-  detailPendingId: string | null = null;
   categories: Category[] = [];
   appealStatus: AppealStatus = false;
   award: AwardForm = { modal: false, text: 'Yorum...', dialog: 0, solved: 0, resume: 0 };
 
-  /** Counts detail requests, so that only the answer to the latest one ends the wait. */
+  /** Counts detail requests, so that only the answer to an id's latest one ends its wait. */
   private detailRequest = 0;
-  /** The answer to the latest detail request, with the id it was asked for. */
-  private latestDetail: { id: string; expert: Expert } | null = null;
+  /**
+   * Per expert id: the number of its latest detail request while that is outstanding, then its
+   * answer. Kept per id, so that a page left open in the other tab keeps its expert.
+   */
+  private details: ReadonlyMap<string, { request: number } | { expert: Expert }> = new Map();
 
   constructor(
     private readonly client: BackendClient,
     private readonly alerts: Alerts,
   ) {
-    makeAutoObservable<this, 'client' | 'alerts' | 'detailRequest' | 'latestDetail'>(
+    makeAutoObservable<this, 'client' | 'alerts' | 'detailRequest' | 'details'>(
       this,
       {
         advancedExperts: observableRef,
@@ -97,7 +98,7 @@ export class ExpertStore {
         client: false,
         alerts: false,
         detailRequest: false,
-        latestDetail: observableRef,
+        details: observableRef,
       },
       { autoBind: true },
     );
@@ -130,23 +131,22 @@ export class ExpertStore {
   getDetail(id: string): Promise<void> {
     this.detailRequest += 1;
     const request = this.detailRequest;
-    this.detailPendingId = id;
+    this.details = new Map(this.details).set(id, { request });
     return this.load<{ theater: Expert }>(`theaters/${segment(id)}`, 'expert detail', (answer) => {
       // A late answer to an older request still becomes `expert`, but only the answer to the
-      // latest request ends the detail page's wait.
+      // latest request for this id ends the wait of the pages showing it.
       this.expert = answer.theater;
-      if (request === this.detailRequest) {
-        this.detailPendingId = null;
-        this.latestDetail = { id, expert: answer.theater };
+      const entry = this.details.get(id);
+      if (entry && 'request' in entry && entry.request === request) {
+        this.details = new Map(this.details).set(id, { expert: answer.theater });
       }
     });
   }
 
-  /** The expert of the detail page for `id`, once the latest detail answer is in; else null. */
+  /** The expert of a detail page for `id`, once the answer to its latest request is in; else null. */
   detailFor(id: string): Expert | null {
-    const latest = this.latestDetail;
-    if (this.detailPendingId !== null || !latest || latest.id !== id) return null;
-    return latest.expert;
+    const entry = this.details.get(id);
+    return entry && 'expert' in entry ? entry.expert : null;
   }
 
   getCategories(): Promise<void> {

@@ -1,28 +1,21 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Pressable } from 'react-native';
 
-import { Palette } from '@/app/config';
+import { BackButton } from '@/components/BackButton';
 
-/** The back control every pushed screen carries at the left of its header. */
-function HeaderBack({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Geri" onPress={onPress} hitSlop={8}>
-      <Ionicons name="chevron-back-outline" size={30} color={Palette.PRIMARY_COLOR} />
-    </Pressable>
-  );
-}
-
-/** Stack options shared by every stack of the tabs. */
+/**
+ * Stack options shared by every stack of the tabs. Only a pushed screen gets the back control:
+ * the header's `canGoBack` counts the screens below it in its own stack and in the stacks it is
+ * nested in, but not the tab history, so a tab's first screen has none.
+ */
 export function stackScreenOptions({
   navigation,
 }: {
-  navigation: { canGoBack(): boolean; goBack(): void };
+  navigation: { goBack(): void };
 }): NativeStackNavigationOptions {
   return {
     headerBackVisible: false,
     headerTitleAlign: 'center',
-    headerLeft: () => (navigation.canGoBack() ? <HeaderBack onPress={navigation.goBack} /> : null),
+    headerLeft: ({ canGoBack }) => (canGoBack ? <BackButton onPress={navigation.goBack} /> : null),
   };
 }
 

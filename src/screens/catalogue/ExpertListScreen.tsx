@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '@/app/config';
@@ -40,10 +40,10 @@ export const ExpertListScreen = observer(function ExpertListScreen({
   const request = (init: boolean, filter = tagFilter, sort = sortMode) =>
     source.load({ init, category: category.id, tagFilter: filter, sortMode: sort });
 
-  useEffect(() => {
+  // On creation, before the first paint and in this order: the filter sheet's chips, the header,
+  // the first page. Sending before the paint shows the footer spinner at once, not a bare list.
+  useLayoutEffect(() => {
     source.tagFill(category.tags);
-    request(true);
-    return source.close;
     // Runs once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -64,6 +64,13 @@ export const ExpertListScreen = observer(function ExpertListScreen({
       ),
     });
   }, [navigation, category.title]);
+
+  useLayoutEffect(() => {
+    request(true);
+    return source.close;
+    // Runs once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const apply = () => {
     const sort = ExpertStore.sortFragment;

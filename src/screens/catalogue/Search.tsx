@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '@/app/StoresProvider';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
@@ -17,11 +18,13 @@ export const Search = observer(function Search({
 }: HomeIndexScreenProps<'Search'>) {
   const { SearchStore } = useStores();
   useStartBeforePaint(() => SearchStore.searchKeyword(route.params.sentence));
+  // The status bar is not drawn over this page: the page starts below it.
+  const { top } = useSafeAreaInsets();
 
   if (SearchStore.loadingSearch) return <Spinner />;
 
   return (
-    <ScrollView style={styles.page}>
+    <ScrollView style={[styles.page, { marginTop: top }]}>
       <StatusBar style="dark" />
       <View style={styles.logoBlock}>
         <SearchLogo />
