@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { BackendClient } from '@/backend';
-import { backgroundLoad } from './backgroundLoad';
+import { backgroundLoad, requireList } from './backgroundLoad';
 import {
   fillTags,
   mergePage,
@@ -38,7 +38,7 @@ export class CategoryStore {
       'communities',
       'communities',
       (answer) => {
-        this.list = answer.communities.results;
+        this.list = requireList(answer.communities?.results, 'communities');
       },
     );
   }

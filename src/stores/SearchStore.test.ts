@@ -1,3 +1,5 @@
+import type MockAdapter from 'axios-mock-adapter';
+
 import { testStores } from '../../test/fakes';
 import { searchHit } from '../../test/records';
 
@@ -25,10 +27,14 @@ it.each([
   expect(store.loadingSearch).toBe(false);
 });
 
-it('a failed search keeps the hits and the spinner', async () => {
+it.each([
+  { name: 'no answer', fail: (b: MockAdapter) => b.onPost().networkError() },
+  { name: 'an answer without hits', fail: (b: MockAdapter) => b.onPost().reply(200, {}) },
+])('a failed search ($name) keeps the hits and the spinner', async ({ fail }) => {
   const { store, backend } = setup();
   const hits = [searchHit()];
-  backend.onPost('theaters/search').replyOnce(200, { hits }).onPost().networkError();
+  backend.onPost('theaters/search').replyOnce(200, { hits });
+  fail(backend);
   await store.searchKeyword('yoga');
   const kept = store.results;
 

@@ -3,6 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { BackendClient } from '@/backend';
 import { log } from '@/platform/log';
 
+import { requireList } from './backgroundLoad';
 import type { SearchHit } from './records';
 
 /** The keyword search and the hits of the last answered search. */
@@ -23,12 +24,13 @@ export class SearchStore {
     this.loadingSearch = true;
     return this.client
       .post<{ hits: SearchHit[] }>('theaters/search', { keyword })
-      .then((answer) =>
+      .then((answer) => {
+        const hits = requireList(answer.hits, 'search hits');
         runInAction(() => {
-          this.results = answer.hits;
+          this.results = hits;
           this.loadingSearch = false;
-        }),
-      )
+        });
+      })
       .catch((failure: unknown) => log.failure('search', failure));
   }
 }

@@ -26,3 +26,9 @@ export function backgroundLoad<T extends object>(
     )
     .catch((failure: unknown) => log.failure(context, failure));
 }
+
+/** A list member of an answer; an answer without it counts as a failed request. */
+export function requireList<T>(value: T[] | undefined, what: string): T[] {
+  if (!Array.isArray(value)) throw new Error(`The answer holds no ${what}`);
+  return value;
+}

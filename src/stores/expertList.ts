@@ -1,5 +1,7 @@
 import { queryValue } from '@/backend';
 
+import { requireList } from './backgroundLoad';
+
 import type { Expert, ExpertListOptions, TagOption } from './records';
 
 /** The order of a paged request that names none: newest first. */
@@ -53,9 +55,7 @@ export function tagFragment(tags: readonly TagOption[]): string {
 
 /** The experts of one page; an answer without a list counts as a failed request. */
 export function pageResults(answer: ExpertPage): Expert[] {
-  const results = answer.experts?.results;
-  if (!Array.isArray(results)) throw new Error('The answer holds no expert page');
-  return results;
+  return requireList(answer.experts?.results, 'expert page');
 }
 
 /** A first page replaces the list; a later page is appended (as a new array) in answer order. */
