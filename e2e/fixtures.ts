@@ -9,7 +9,8 @@ import {
 // Every test starts from a freshly reset sandbox and, as Playwright gives each test its own
 // browser context, from empty browser storage: the app sees its very first start.
 
-export const DEMO_PASSWORD = 'vantiro123';
+// The sandbox's demo password setting, inherited by the sandbox the global setup starts.
+export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD || 'vantiro123';
 export const ACCOUNTS = {
   user: { email: 'ayse@vantiro.test', name: 'Ayşe Demir' },
   staff: { email: 'uzman@vantiro.test' },
