@@ -27,11 +27,4 @@ export class BackendFailure extends Error {
     }
     return undefined;
   }
-
-  /** A named text member of the error body (the payment start reads `error`). */
-  bodyText(member: string): string | undefined {
-    const body = this.body as Record<string, unknown> | undefined;
-    const value = body && typeof body === 'object' ? body[member] : undefined;
-    return typeof value === 'string' ? value : undefined;
-  }
 }

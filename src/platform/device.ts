@@ -1,15 +1,12 @@
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import * as SplashScreen from 'expo-splash-screen';
 
-// One keep-awake request shared by the root and the video call.
+// The one keep-awake request of the app.
 const KEEP_AWAKE_TAG = 'vantiro';
 
 export const device = {
   keepAwake(): void {
     activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
-  },
-  allowSleep(): void {
-    deactivateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);
   },
   preventSplashHide(): void {
     SplashScreen.preventAutoHideAsync().catch(() => undefined);
