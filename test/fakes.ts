@@ -5,6 +5,8 @@ import { BackendClient } from '@/backend';
 import type { AlertRequest, Alerts } from '@/platform/alerts.shared';
 import type { AppleSignInPort } from '@/platform/apple.shared';
 import type { GoogleSignInPort, GoogleSignInResult } from '@/platform/google.shared';
+import type { ScreenServices } from '@/app/services';
+import type { DevicePort } from '@/platform/device.shared';
 import type { PushPort } from '@/platform/push.shared';
 import type { StoreVersionPort } from '@/platform/storeVersion.shared';
 import type { TokenStorage } from '@/platform/tokenStorage.shared';
@@ -122,6 +124,31 @@ export function fakeStoreVersion(installed = '2.6.1'): jest.Mocked<StoreVersionP
     getStoreUrl: jest.fn(async (id: string) => `https://apps.apple.com/app/id${id}`),
     openUrl: jest.fn(async (_url: string) => undefined),
     exitApp: jest.fn(),
+  };
+}
+
+export function fakeDevice(): jest.Mocked<DevicePort> {
+  return { keepAwake: jest.fn(), allowSleep: jest.fn(), hideSplash: jest.fn() };
+}
+
+/** The fakes of `fakeScreenServices`, each with its recording members. */
+export type FakeScreenServices = {
+  alerts: ReturnType<typeof recordingAlerts>;
+  google: jest.Mocked<GoogleSignInPort>;
+  apple: jest.Mocked<AppleSignInPort>;
+  push: jest.Mocked<PushPort>;
+  device: jest.Mocked<DevicePort>;
+};
+
+/** Fakes of every facility a screen takes from `useServices()`; pass some of your own. */
+export function fakeScreenServices(overrides: Partial<ScreenServices> = {}): FakeScreenServices {
+  return {
+    alerts: recordingAlerts(),
+    google: fakeGoogle(),
+    apple: fakeApple(),
+    push: fakePush(),
+    device: fakeDevice(),
+    ...(overrides as Partial<FakeScreenServices>),
   };
 }
 

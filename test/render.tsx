@@ -4,17 +4,27 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import type { ScreenServices } from '@/app/services';
 import { StoresProvider } from '@/app/StoresProvider';
 import type { StoreRegistry } from '@/stores';
 
-/** Renders `ui` with the given stores, inside a navigation container when asked. */
+import { fakeScreenServices } from './fakes';
+
+/**
+ * Renders `ui` with the given stores and screen facilities (fakes unless given), inside a
+ * navigation container when asked.
+ */
 export function renderWithStores(
   ui: ReactElement,
   stores: StoreRegistry,
-  options: RenderOptions & { navigation?: boolean } = {},
+  options: RenderOptions & { navigation?: boolean; services?: ScreenServices } = {},
 ) {
-  const { navigation = false, ...rest } = options;
-  const tree = <StoresProvider stores={stores}>{ui}</StoresProvider>;
+  const { navigation = false, services = fakeScreenServices(), ...rest } = options;
+  const tree = (
+    <StoresProvider stores={stores} services={services}>
+      {ui}
+    </StoresProvider>
+  );
   return render(navigation ? <NavigationContainer>{tree}</NavigationContainer> : tree, rest);
 }
 
@@ -50,6 +60,10 @@ export function RouteProbe({ route }: { route: { name: string; params?: object }
 }
 
 /** Renders a screen in a test stack, with the stores and a navigation container. */
-export function renderScreen(stores: StoreRegistry, stack: TestStackProps) {
-  return renderWithStores(<TestStack {...stack} />, stores, { navigation: true });
+export function renderScreen(
+  stores: StoreRegistry,
+  stack: TestStackProps,
+  services?: ScreenServices,
+) {
+  return renderWithStores(<TestStack {...stack} />, stores, { navigation: true, services });
 }

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import type { KeyValueStorage } from '@/platform/keyValue';
 import { authResult } from '../../test/records';
-import { fakePush, memoryTokenStorage, testStores } from '../../test/fakes';
+import { fakePush, fakeScreenServices, memoryTokenStorage, testStores } from '../../test/fakes';
 
 import { NavigationHandle } from './navigation/NavigationHandle';
 import { Root, type RootServices } from './Root';
@@ -35,11 +35,7 @@ function setup({ firstTime, token }: { firstTime?: string; token?: string | null
   const built = testStores({ tokenStorage: memoryTokenStorage(token ?? null) });
   const keyValue = memoryKeyValue(firstTime === undefined ? {} : { '@first_time': firstTime });
   const push = fakePush();
-  const services: RootServices = {
-    keyValue,
-    push,
-    device: { keepAwake: jest.fn(), hideSplash: jest.fn() },
-  };
+  const services: RootServices = { ...fakeScreenServices({ push }), keyValue };
   return { ...built, keyValue, push, rootServices: services };
 }
 

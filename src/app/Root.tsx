@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/platform/alerts';
 import type { KeyValueStorage } from '@/platform/keyValue';
-import type { PushPort } from '@/platform/push.shared';
 import type { StoreRegistry } from '@/stores';
 
 import { NavigationHandle } from './navigation/NavigationHandle';
@@ -14,12 +13,12 @@ import { openPushRoute } from './navigation/pushRouting';
 import { RootNavigator } from './navigation/RootNavigator';
 import { FIRST_TIME_KEY } from './onboarding/slides';
 import { Slides } from './onboarding/Slides';
+import type { ScreenServices } from './services';
 import { StoresProvider } from './StoresProvider';
 
-export interface RootServices {
+/** The screens' facilities and the root's own first-run storage. */
+export interface RootServices extends ScreenServices {
   keyValue: KeyValueStorage;
-  push: Pick<PushPort, 'onMessageOpened'>;
-  device: { keepAwake(): void; hideSplash(): void };
 }
 
 /** The root: slides on the very first start, then the navigation container. */
@@ -78,7 +77,7 @@ export function Root({ stores, services }: { stores: StoreRegistry; services: Ro
   }
 
   return (
-    <StoresProvider stores={stores}>
+    <StoresProvider stores={stores} services={services}>
       <SafeAreaProvider>
         {content}
         <AlertHost />

@@ -1,12 +1,17 @@
-import { activateKeepAwakeAsync } from 'expo-keep-awake';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import * as SplashScreen from 'expo-splash-screen';
+
+import type { DevicePort } from './device.shared';
 
 // The one keep-awake request of the app.
 const KEEP_AWAKE_TAG = 'vantiro';
 
-export const device = {
+export const device: DevicePort & { preventSplashHide(): void } = {
   keepAwake(): void {
     activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
+  },
+  allowSleep(): void {
+    deactivateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);
   },
   preventSplashHide(): void {
     SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -1,0 +1,17 @@
+import type { Alerts } from '@/platform/alerts.shared';
+import type { AppleSignInPort } from '@/platform/apple.shared';
+import type { DevicePort } from '@/platform/device.shared';
+import type { GoogleSignInPort } from '@/platform/google.shared';
+import type { PushPort } from '@/platform/push.shared';
+
+/**
+ * The device facilities screens use, each a port of our own. Built once in the registry and
+ * handed down by `useServices()`; tests hand fakes.
+ */
+export interface ScreenServices {
+  alerts: Alerts;
+  google: GoogleSignInPort;
+  apple: AppleSignInPort;
+  push: PushPort;
+  device: DevicePort;
+}
