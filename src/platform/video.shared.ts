@@ -1,0 +1,39 @@
+/**
+ * The video engine, as the call screen uses it. On phones the vendor's engine stands behind it;
+ * on the web build an engine of our own over the browser's media and the local relay.
+ */
+export interface VideoEngineConfig {
+  appId: string;
+  /** 0: the engine's communication profile. */
+  channelProfile: 0;
+  video: { width: 640; height: 360; frameRate: 15; bitrate: 1; orientation: 'adaptive' };
+}
+
+export interface VideoEngineEvents {
+  userJoined: (uid: number) => void;
+  userOffline: (uid: number) => void;
+  joinChannelSuccess: (channel: string, uid: number) => void;
+  mediaEngineLoaded: () => void;
+}
+
+export type VideoEventName = keyof VideoEngineEvents;
+
+export interface VideoEngine {
+  /** Registers a handler; handlers are dropped by `destroy`. */
+  on<E extends VideoEventName>(event: E, handler: VideoEngineEvents[E]): void;
+  init(config: VideoEngineConfig): Promise<void>;
+  /** Joins without an access token; completes later, reported by "joinChannelSuccess". */
+  joinChannel(channel: string, uid: number): Promise<void>;
+  enableAudio(): Promise<void>;
+  startPreview(): Promise<void>;
+  switchCamera(): Promise<void>;
+  enableLocalVideo(enabled: boolean): Promise<void>;
+  enableLocalAudio(enabled: boolean): Promise<void>;
+  setEnableSpeakerphone(enabled: boolean): Promise<void>;
+  leaveChannel(): Promise<void>;
+  /** Releases the engine: no handler of this engine is called after it. */
+  destroy(): Promise<void>;
+}
+
+/** Builds a fresh engine for each call screen. */
+export type VideoEngineFactory = () => VideoEngine;
