@@ -1,3 +1,6 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 /**
  * The video engine, as the call screen uses it. On phones the vendor's engine stands behind it;
  * on the web build an engine of our own over the browser's media and the local relay.
@@ -37,3 +40,19 @@ export interface VideoEngine {
 
 /** Builds a fresh engine for each call screen. */
 export type VideoEngineFactory = () => VideoEngine;
+
+export interface VideoViewProps {
+  engine: VideoEngine;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** What the call screen takes from `useServices()`. */
+export interface VideoPort {
+  createEngine: VideoEngineFactory;
+  /** The local camera, drawn above other video. */
+  LocalView: ComponentType<VideoViewProps>;
+  /** One remote participant's picture, cropped to fill the view. */
+  RemoteView: ComponentType<VideoViewProps & { uid: number }>;
+  /** Asks for the camera and the microphone in one request (Android); true when both are granted. */
+  requestCallPermissions(): Promise<boolean>;
+}
