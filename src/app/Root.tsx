@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Palette } from '@/app/config';
 import { AlertHost } from '@/platform/alerts';
 import type { KeyValueStorage } from '@/platform/keyValue';
 import type { StoreRegistry } from '@/stores';
@@ -87,5 +88,10 @@ export function Root({ stores, services }: { stores: StoreRegistry; services: Ro
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.WHITE,
+  },
 });

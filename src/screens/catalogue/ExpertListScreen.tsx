@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
@@ -113,6 +113,6 @@ export const ExpertListScreen = observer(function ExpertListScreen({
 });
 
 const styles = StyleSheet.create({
-  list: { padding: 5, backgroundColor: '#f2f5fa', flexGrow: 1 },
+  list: { padding: 5, backgroundColor: Palette.PAGE, flexGrow: 1 },
   footer: { paddingVertical: 15 },
 });
