@@ -1,3 +1,4 @@
+import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ExpertAppointment } from '@/screens/booking/ExpertAppointment';
@@ -14,6 +15,7 @@ import { hidden, stackScreenOptions } from './headerOptions';
 import { placeholder } from './Placeholder';
 import type {
   CommunityStackParamList,
+  ExpertPagesParamList,
   HomeIndexStackParamList,
   HomeStackParamList,
   ProfileAppointmentsStackParamList,
@@ -40,6 +42,39 @@ const UserAppointmentDetail = placeholder('Randevu Detay');
 const StaffMain = placeholder('Uzman');
 const StaffAppointmentDetail = placeholder('Detay');
 
+/** A stack navigator over a param list that holds the routes `P`. */
+type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<P>>;
+
+/**
+ * The screens that stand in several stacks, registered once: each stack that holds them calls
+ * the function inside its navigator and keeps its own copy of each screen.
+ */
+function expertPages<P extends ExpertPagesParamList>(Nav: StackOf<P>) {
+  // The routes are in every such stack's param list; the screens declare the shared props.
+  const Stack = Nav as unknown as StackOf<ExpertPagesParamList>;
+  return (
+    <>
+      <Stack.Screen name="ExpertDetail" component={ExpertDetail} options={hidden('Uzman')} />
+      <Stack.Screen
+        name="ExpertAppointment"
+        component={ExpertAppointment}
+        options={hidden('Randevu')}
+      />
+    </>
+  );
+}
+
+function staffSettings<P extends { StaffSettings: undefined }>(Nav: StackOf<P>) {
+  const Stack = Nav as unknown as StackOf<{ StaffSettings: undefined }>;
+  return (
+    <Stack.Screen
+      name="StaffSettings"
+      component={StaffSettings}
+      options={{ title: 'Uzman Ayarları' }}
+    />
+  );
+}
+
 export function HomeIndexStack() {
   return (
     <HomeIndexNav.Navigator screenOptions={stackScreenOptions}>
@@ -55,12 +90,7 @@ export function HomeStack() {
     <HomeNav.Navigator screenOptions={stackScreenOptions}>
       <HomeNav.Screen name="Index" component={HomeIndexStack} options={hidden('Giriş')} />
       <HomeNav.Screen name="ExpertCategory" component={ExpertCategory} />
-      <HomeNav.Screen name="ExpertDetail" component={ExpertDetail} options={hidden('Uzman')} />
-      <HomeNav.Screen
-        name="ExpertAppointment"
-        component={ExpertAppointment}
-        options={hidden('Randevu')}
-      />
+      {expertPages(HomeNav)}
     </HomeNav.Navigator>
   );
 }
@@ -74,12 +104,7 @@ export function CommunityStack() {
         options={{ title: 'Bölümler' }}
       />
       <CommunityNav.Screen name="CommunitySelected" component={CommunitySelected} />
-      <CommunityNav.Screen name="ExpertDetail" component={ExpertDetail} options={hidden('Uzman')} />
-      <CommunityNav.Screen
-        name="ExpertAppointment"
-        component={ExpertAppointment}
-        options={hidden('Randevu')}
-      />
+      {expertPages(CommunityNav)}
     </CommunityNav.Navigator>
   );
 }
@@ -120,11 +145,7 @@ export function ProfileStack() {
       <ProfileNav.Screen name="ProfileSSS" component={ProfileSSS} options={{ title: 'S.S.S' }} />
       <ProfileNav.Screen name="ProfileHelp" component={ProfileHelp} options={{ title: 'Yardım' }} />
       <ProfileNav.Screen name="NewExpert" component={NewExpert} options={{ title: 'Uzman Ol' }} />
-      <ProfileNav.Screen
-        name="StaffSettings"
-        component={StaffSettings}
-        options={{ title: 'Uzman Ayarları' }}
-      />
+      {staffSettings(ProfileNav)}
     </ProfileNav.Navigator>
   );
 }
@@ -133,11 +154,7 @@ export function StaffStack() {
   return (
     <StaffNav.Navigator screenOptions={stackScreenOptions}>
       <StaffNav.Screen name="StaffMain" component={StaffMain} options={{ title: 'Uzman' }} />
-      <StaffNav.Screen
-        name="StaffSettings"
-        component={StaffSettings}
-        options={{ title: 'Uzman Ayarları' }}
-      />
+      {staffSettings(StaffNav)}
       <StaffNav.Screen
         name="StaffAppointmentDetail"
         component={StaffAppointmentDetail}
