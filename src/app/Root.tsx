@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -9,13 +8,20 @@ import { AlertHost } from '@/platform/alerts';
 import type { KeyValueStorage } from '@/platform/keyValue';
 import type { StoreRegistry } from '@/stores';
 
-import { NavigationHandle } from './navigation/NavigationHandle';
-import { openPushRoute } from './navigation/pushRouting';
-import { RootNavigator } from './navigation/RootNavigator';
+import { lazyScreen } from './navigation/lazyScreen';
 import { FIRST_TIME_KEY } from './onboarding/slides';
 import { Slides } from './onboarding/Slides';
 import type { ScreenServices } from './services';
 import { StoresProvider } from './StoresProvider';
+
+// The slides need no navigation: the navigators and everything under them are fetched when the
+// app is first shown after them (at once on every later start).
+const AppNavigation = lazyScreen(() => import('./navigation/AppNavigation'), 'AppNavigation');
+
+/** Opens the route a push message names, once the navigation has arrived. */
+function openPushRoute(type: string | undefined) {
+  void import('./navigation/AppNavigation').then((navigation) => navigation.openPushRoute(type));
+}
 
 /** The screens' facilities and the root's own first-run storage. */
 export interface RootServices extends ScreenServices {
@@ -69,9 +75,7 @@ export function Root({ stores, services }: { stores: StoreRegistry; services: Ro
     content = (
       <>
         <StatusBar style="dark" />
-        <NavigationContainer ref={NavigationHandle}>
-          <RootNavigator />
-        </NavigationContainer>
+        <AppNavigation />
         {/* The call modal is laid over the container here. */}
       </>
     );

@@ -5,13 +5,13 @@ import { ExpertAppointment } from '@/screens/booking/ExpertAppointment';
 import { CommunityIndex } from '@/screens/catalogue/CommunityIndex';
 import { CommunitySelected } from '@/screens/catalogue/CommunitySelected';
 import { ExpertCategory } from '@/screens/catalogue/ExpertCategory';
-import { ExpertDetail } from '@/screens/catalogue/ExpertDetail';
 import { Home } from '@/screens/catalogue/Home';
 import { Search } from '@/screens/catalogue/Search';
 import { SearchDetail } from '@/screens/catalogue/SearchDetail';
 import { Profile } from '@/screens/profile/Profile';
 
 import { hidden, stackScreenOptions } from './headerOptions';
+import { lazyScreen } from './lazyScreen';
 import { placeholder } from './Placeholder';
 import type {
   CommunityStackParamList,
@@ -29,6 +29,9 @@ const CommunityNav = createNativeStackNavigator<CommunityStackParamList>();
 const ProfileNav = createNativeStackNavigator<ProfileStackParamList>();
 const ProfileAppointmentsNav = createNativeStackNavigator<ProfileAppointmentsStackParamList>();
 const StaffNav = createNativeStackNavigator<StaffStackParamList>();
+
+// Screens that bring a heavy library, loaded on first use.
+const ExpertDetail = lazyScreen(() => import('@/screens/catalogue/ExpertDetail'), 'ExpertDetail');
 
 // Screens of later work, registered under their route names already.
 const ProfileSettings = placeholder('Profil bilgileri');

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '@/app/config';
@@ -11,7 +11,6 @@ import { Spinner } from '@/components/Spinner';
 import type { PagedExpertList } from '@/stores/expertList';
 import type { Community, Expert } from '@/stores/records';
 
-import { ExpertFilterModal } from './ExpertFilterModal';
 import { ExpertListCard } from './ExpertListCard';
 
 /** What a list screen needs of its navigation: its header, the way back, the expert page. */
@@ -33,6 +32,11 @@ export interface ExpertListScreenProps {
   endThreshold?: number;
   navigation: ExpertListNavigation;
 }
+
+// The filter sheet is fetched when it is first opened; until then it draws nothing.
+const ExpertFilterModal = lazy(() =>
+  import('./ExpertFilterModal').then((module) => ({ default: module.ExpertFilterModal })),
+);
 
 const keyOf = (expert: Expert, index: number) => `${expert.id}-${index}`;
 
@@ -56,6 +60,8 @@ export const ExpertListScreen = observer(function ExpertListScreen({
     [openExpert],
   );
   const [filterOpen, setFilterOpen] = useState(false);
+  // Mounted on first opening, then kept, so that it slides in and out as before.
+  const [filterShown, setFilterShown] = useState(false);
   // Both stay off until the first "Uygula", then go with every request of this screen.
   const [tagFilter, setTagFilter] = useState(false);
   const [sortMode, setSortMode] = useState<string | undefined>(undefined);
@@ -80,7 +86,10 @@ export const ExpertListScreen = observer(function ExpertListScreen({
           accessibilityRole="button"
           accessibilityLabel="Filtre"
           hitSlop={8}
-          onPress={() => setFilterOpen((open) => !open)}
+          onPress={() => {
+            setFilterShown(true);
+            setFilterOpen((open) => !open);
+          }}
         >
           <Ionicons name="filter" size={30} color={Palette.PRIMARY_COLOR} />
         </Pressable>
@@ -123,14 +132,18 @@ export const ExpertListScreen = observer(function ExpertListScreen({
         onEndReached={nextPage}
         onEndReachedThreshold={endThreshold}
       />
-      <ExpertFilterModal
-        visible={filterOpen}
-        count={list.experts.length}
-        tags={list.tags}
-        onTagSelect={list.tagSelect}
-        onApply={apply}
-        onClose={() => setFilterOpen(false)}
-      />
+      {filterShown ? (
+        <Suspense fallback={null}>
+          <ExpertFilterModal
+            visible={filterOpen}
+            count={list.experts.length}
+            tags={list.tags}
+            onTagSelect={list.tagSelect}
+            onApply={apply}
+            onClose={() => setFilterOpen(false)}
+          />
+        </Suspense>
+      ) : null}
     </>
   );
 });
