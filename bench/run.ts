@@ -1,9 +1,11 @@
 // `npm run bench`: the app beside a blank Expo TypeScript app of the same SDK (bench/blank),
 // both exported in this run with the project's own toolchain and node_modules. Each figure is
 // one line, `name: value (app A / reference B)`. With --check, the byte ratios and the render
-// counts are held to bench/budgets.json (times are printed, never held to anything).
+// counts are held to bench/budgets.json (times and Lighthouse's score, which is made of times,
+// are printed, never held to anything; --no-lighthouse skips it).
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -101,18 +103,66 @@ interface FirstScreen {
   shownMs: number;
 }
 
+function chromiumPath(): string {
+  const path = findChromium();
+  if (!path) throw new Error(missingChromium());
+  return path;
+}
+
+/** The export served by the sandbox on a free port, compressed as the demo serves the app. */
+async function serve(webRoot: string) {
+  const sandbox = await buildSandbox({ webRoot });
+  await sandbox.listen({ port: 0, host: '127.0.0.1' });
+  const address = sandbox.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}/`, close: () => sandbox.close() };
+}
+
+/** Lighthouse's performance score (mobile preset, simulated throttling) of the served export. */
+async function lighthouseScore(webRoot: string): Promise<number> {
+  const { default: lighthouse } = await import('lighthouse');
+  const sandbox = await serve(webRoot);
+  const debugPort = await freePort();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [`--remote-debugging-port=${debugPort}`],
+  });
+  try {
+    const result = await lighthouse(sandbox.url, {
+      port: debugPort,
+      onlyCategories: ['performance'],
+      logLevel: 'error',
+      output: 'json',
+    });
+    const score = result?.lhr.categories.performance?.score;
+    if (typeof score !== 'number') throw new Error('Lighthouse gave no performance score');
+    return score;
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.on('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => done(port));
+    });
+  });
+}
+
 /**
  * Serves the export from the sandbox (compressed, as the demo serves the app), opens it in a
  * fresh Chromium context and adds up the scripts fetched until the first screen is on it.
  */
 async function measureFirstScreen(project: Project, webRoot: string): Promise<FirstScreen> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(missingChromium());
-  const sandbox = await buildSandbox({ webRoot });
-  await sandbox.listen({ port: 0, host: '127.0.0.1' });
-  const address = sandbox.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath, headless: true });
+  const sandbox = await serve(webRoot);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const failures: string[] = [];
@@ -129,7 +179,7 @@ async function measureFirstScreen(project: Project, webRoot: string): Promise<Fi
       );
     });
     const started = Date.now();
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(sandbox.url);
     await page
       .getByText(project.firstScreenText)
       .waitFor({ state: 'visible', timeout: 30_000 })
@@ -189,6 +239,14 @@ async function main() {
       `(app ${appFirst.shownMs} ms / reference ${referenceFirst.shownMs} ms; not gated)`,
   );
   gate('first-screen JS gzip ratio', jsRatio, budgets.firstScreenJsGzipRatio);
+  if (!process.argv.includes('--no-lighthouse')) {
+    const appScore = await lighthouseScore(appWeb);
+    const referenceScore = await lighthouseScore(referenceWeb);
+    console.log(
+      `lighthouse performance, mobile, served gzip: ${appScore.toFixed(2)} ` +
+        `(app ${appScore.toFixed(2)} / reference ${referenceScore.toFixed(2)}; not gated)`,
+    );
+  }
 
   const appScripts = filesUnder(appWeb, '.js');
   const total = appScripts.reduce((sum, file) => sum + statSync(file).size, 0);
