@@ -1,3 +1,4 @@
+import { withAndroidManifest, withPodfileProperties, type ConfigPlugin } from 'expo/config-plugins';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Identity and store settings. Deployment values come from the environment; the defaults suit
@@ -7,12 +8,34 @@ const androidPackage = process.env.APP_ANDROID_PACKAGE || bundleId;
 const googleServicesAndroid = process.env.GOOGLE_SERVICES_JSON;
 const googleServicesIos = process.env.GOOGLE_SERVICE_INFO_PLIST;
 const googleIosUrlScheme = process.env.GOOGLE_IOS_URL_SCHEME;
+// Set by the build profiles in eas.json: development, preview or production.
+const variant = process.env.APP_VARIANT || 'development';
+
+// A store build without these would start and then fail at sign-in, at a call or at push
+// messages; the build stops here instead.
+const PRODUCTION_SETTINGS = [
+  'EXPO_PUBLIC_API_URL',
+  'EXPO_PUBLIC_REDIRECT_AUTH',
+  'EXPO_PUBLIC_AGORA_APP_ID',
+  'EXPO_PUBLIC_APPLE_APP_ID',
+  'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
+  'GOOGLE_IOS_URL_SCHEME',
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_SERVICE_INFO_PLIST',
+];
+if (variant === 'production') {
+  const missing = PRODUCTION_SETTINGS.filter((name) => !process.env[name]);
+  if (missing.length > 0) {
+    throw new Error(`A production build needs these settings: ${missing.join(', ')}`);
+  }
+}
 
 type PluginEntry = string | [string, Record<string, unknown>];
 
 function plugins(): PluginEntry[] {
   const list: PluginEntry[] = [
-    'expo-secure-store',
+    // The token is kept without biometric protection, so no Face ID purpose text is declared.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     'expo-apple-authentication',
     ['expo-splash-screen', { backgroundColor: '#ffffff', imageWidth: 120 }],
@@ -28,36 +51,72 @@ function plugins(): PluginEntry[] {
   return list;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Vantiro',
-  slug: 'vantiro',
-  version: '2.6.1',
-  orientation: 'portrait',
-  scheme: 'vantiro',
-  userInterfaceStyle: 'light',
-  ios: {
-    bundleIdentifier: bundleId,
-    supportsTablet: false,
-    usesAppleSignIn: true,
-    ...(googleServicesIos ? { googleServicesFile: googleServicesIos } : {}),
-    infoPlist: {
-      NSCameraUsageDescription: 'Görüntülü görüşme için kameranız kullanılır.',
-      NSMicrophoneUsageDescription: 'Görüntülü görüşme için mikrofonunuz kullanılır.',
+// The video engine's library declares Bluetooth for every Android version; from Android 12 on
+// headsets are reached through BLUETOOTH_CONNECT instead, so the old permission stops at 30.
+const withLegacyBluetoothLimit: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.$['xmlns:tools'] ??= 'http://schemas.android.com/tools';
+    const permissions = (manifest['uses-permission'] ??= []);
+    const name = 'android.permission.BLUETOOTH';
+    let entry = permissions.find((item) => item.$['android:name'] === name);
+    if (!entry) {
+      entry = { $: { 'android:name': name } };
+      permissions.push(entry);
+    }
+    Object.assign(entry.$, {
+      'android:maxSdkVersion': '30',
+      'tools:replace': 'android:maxSdkVersion',
+    });
+    return mod;
+  });
+
+// The Firebase pods are built as static frameworks on iOS.
+const withStaticFrameworks: ConfigPlugin = (config) =>
+  withPodfileProperties(config, (mod) => {
+    mod.modResults['ios.useFrameworks'] = 'static';
+    return mod;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const expo: ExpoConfig = {
+    ...config,
+    name: 'Vantiro',
+    slug: 'vantiro',
+    version: '2.6.1',
+    orientation: 'portrait',
+    scheme: 'vantiro',
+    userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: bundleId,
+      supportsTablet: false,
+      usesAppleSignIn: true,
+      ...(googleServicesIos ? { googleServicesFile: googleServicesIos } : {}),
+      infoPlist: {
+        NSCameraUsageDescription: 'Görüntülü görüşme için kameranız kullanılır.',
+        NSMicrophoneUsageDescription: 'Görüntülü görüşme için mikrofonunuz kullanılır.',
+        NSBluetoothAlwaysUsageDescription:
+          'Görüşmenin sesini Bluetooth kulaklığınıza aktarmak için Bluetooth kullanılır.',
+      },
     },
-  },
-  android: {
-    package: androidPackage,
-    ...(googleServicesAndroid ? { googleServicesFile: googleServicesAndroid } : {}),
-    permissions: [
-      'android.permission.CAMERA',
-      'android.permission.RECORD_AUDIO',
-      'android.permission.MODIFY_AUDIO_SETTINGS',
-    ],
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-  },
-  plugins: plugins(),
-});
+    android: {
+      package: androidPackage,
+      ...(googleServicesAndroid ? { googleServicesFile: googleServicesAndroid } : {}),
+      permissions: [
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.ACCESS_WIFI_STATE',
+        'android.permission.BLUETOOTH_CONNECT',
+      ],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: plugins(),
+  };
+  const withNative = withLegacyBluetoothLimit(expo);
+  return googleServicesAndroid || googleServicesIos ? withStaticFrameworks(withNative) : withNative;
+};
