@@ -39,7 +39,6 @@ export const test = base.extend<{ resetSandbox: void }>({
 });
 
 export { expect };
-export type { Secrets } from './logWatch';
 
 /** Opens the app as a person starting it. */
 export async function openApp(page: Page) {

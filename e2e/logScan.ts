@@ -27,7 +27,7 @@ export interface Leak {
 }
 
 /** Values shorter than this are matched only after one of their labels. */
-export const SHORT_SECRET = 6;
+const SHORT_SECRET = 6;
 const LABEL_REACH = 12;
 
 export const CVC_LABELS = ['cvc', 'cvv', 'cvc2', 'cvv2', 'güvenlik', 'security'] as const;

@@ -28,8 +28,6 @@ import {
 // identity numbers, WebRTC descriptions), the bearer header, tokens in answers and in the pages'
 // storage; tests add their own through the `secrets` fixture.
 
-/** Set by the global setup: the file the sandbox's log goes to. */
-export const SANDBOX_LOG_ENV = 'VANTIRO_E2E_SANDBOX_LOG';
 const TYPED_BINDING = '__vantiroTypedSecret';
 // A cap for reading answers and arguments of pages that may be gone; not a wait for the app.
 const READ_LIMIT_MS = 5_000;
@@ -236,10 +234,11 @@ function watchNewContexts(browser: Browser, watch: LogWatch): () => void {
 }
 
 export function sandboxLogPath(): string {
+  // Set by the global setup: the file the sandbox's log goes to.
   const path = process.env.VANTIRO_E2E_SANDBOX_LOG;
   if (!path)
     throw new Error(
-      `${SANDBOX_LOG_ENV} is not set: run the browser tests through their global setup`,
+      `VANTIRO_E2E_SANDBOX_LOG is not set: run the browser tests through their global setup`,
     );
   return path;
 }
