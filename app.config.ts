@@ -38,7 +38,10 @@ function plugins(): PluginEntry[] {
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     'expo-apple-authentication',
-    ['expo-splash-screen', { backgroundColor: '#ffffff', imageWidth: 120 }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#ffffff', image: './src/assets/native/splash-icon.png', imageWidth: 120 },
+    ],
   ];
   // Google sign-in and the Firebase messaging plugins fail prebuild without their native
   // configuration files, so they are switched on only when those settings are given.
@@ -87,6 +90,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     scheme: 'vantiro',
     userInterfaceStyle: 'light',
+    // Drawn from the app's mark by scripts/render-icons.mjs.
+    icon: './src/assets/native/icon.png',
     ios: {
       bundleIdentifier: bundleId,
       supportsTablet: false,
@@ -101,6 +106,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: androidPackage,
+      adaptiveIcon: {
+        foregroundImage: './src/assets/native/adaptive-icon.png',
+        backgroundColor: '#6E65C0',
+      },
       ...(googleServicesAndroid ? { googleServicesFile: googleServicesAndroid } : {}),
       permissions: [
         'android.permission.CAMERA',

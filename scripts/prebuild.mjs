@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -21,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PROJECT_FILES = ['package.json', 'app.json', 'app.config.ts', 'index.ts', 'tsconfig.json'];
+const PROJECT_DIRS = [join('src', 'assets', 'native')];
 // Settings the build reads that must not leak in from the shell running the check.
 const BUILD_SETTINGS = [
   'APP_VARIANT',
@@ -78,6 +80,8 @@ function projectCopy(name) {
   const dir = join(work, name);
   mkdirSync(dir);
   for (const file of PROJECT_FILES) copyFileSync(join(ROOT, file), join(dir, file));
+  for (const folder of PROJECT_DIRS)
+    cpSync(join(ROOT, folder), join(dir, folder), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   return dir;
 }
@@ -182,6 +186,7 @@ function readNative(dir) {
   const entitlements = readdirSync(app).find((file) => file.endsWith('.entitlements'));
   const main = join(dir, 'android', 'app', 'src', 'main');
   return {
+    dir,
     manifest: readFileSync(join(main, 'AndroidManifest.xml'), 'utf8'),
     colors: readFileSync(join(main, 'res', 'values', 'colors.xml'), 'utf8'),
     styles: readFileSync(join(main, 'res', 'values', 'styles.xml'), 'utf8'),
@@ -204,6 +209,30 @@ function permissions(manifest) {
     );
     return attrs;
   });
+}
+
+/** The Android resources ("@drawable/x", "@mipmap/x") the manifest and styles name but lack. */
+function missingResources(dir, ...texts) {
+  const res = join(dir, 'android', 'app', 'src', 'main', 'res');
+  const folders = readdirSync(res);
+  const missing = [];
+  for (const text of texts) {
+    for (const [, kind, name] of text.matchAll(/@(drawable|mipmap)\/([\w.]+)/g)) {
+      const found = folders
+        .filter((folder) => folder === kind || folder.startsWith(`${kind}-`))
+        .some((folder) =>
+          readdirSync(join(res, folder)).some((file) => file.replace(/\..*$/, '') === name),
+        );
+      if (!found) missing.push(`@${kind}/${name}`);
+    }
+  }
+  return [...new Set(missing)];
+}
+
+/** Image files in an asset catalog set of the iOS app ("AppIcon.appiconset", ...). */
+function catalogImages(app, set) {
+  const folder = join(app, 'Images.xcassets', set);
+  return existsSync(folder) ? readdirSync(folder).filter((file) => file.endsWith('.png')) : [];
 }
 
 function urlSchemes(infoPlist) {
@@ -241,6 +270,13 @@ function checkCommon(label, native) {
     `${label}: the Android application id is not com.vantiro.app`,
   );
 
+  const missing = missingResources(native.dir, native.manifest, native.styles);
+  check(missing.length === 0, `${label}: Android resources named but not generated: ${missing}`);
+  check(
+    /splashscreen_logo/.test(native.styles),
+    `${label}: the Android splash screen shows no picture`,
+  );
+
   const plist = native.infoPlist;
   for (const [key, text] of Object.entries(TEXTS)) {
     check(plist[key] === text, `${label}: Info.plist ${key} is ${JSON.stringify(plist[key])}`);
@@ -254,6 +290,9 @@ function checkCommon(label, native) {
       existsSync(join(native.app, 'SplashScreen.storyboard')),
     `${label}: the iOS splash screen storyboard is missing`,
   );
+  for (const set of ['AppIcon.appiconset', 'SplashScreenLogo.imageset']) {
+    check(catalogImages(native.app, set).length > 0, `${label}: the iOS ${set} holds no picture`);
+  }
   check(urlSchemes(plist).includes('vantiro'), `${label}: Info.plist lacks the "vantiro" scheme`);
   check(
     JSON.stringify(native.entitlements['com.apple.developer.applesignin']) === '["Default"]',
