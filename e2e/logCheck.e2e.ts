@@ -201,22 +201,36 @@ plain(
   },
 );
 
-plain('a quiet page and sandbox leave nothing to report', async ({ browser, request }) => {
-  const watch = new LogWatch(sandboxLogPath());
-  const context = await browser.newContext();
-  try {
-    await watch.watchContext(context);
-    const page = await context.newPage();
-    await page.goto('/__sandbox/health');
-    await page.evaluate(async () => {
-      await fetch('/v1/communities');
-      console.log('loaded at', Date.now(), performance.now());
-    });
-    expect(await watch.leaks(request)).toEqual([]);
-  } finally {
-    await context.close();
-  }
-});
+plain(
+  'a quiet page and sandbox leave nothing to report; a typed password counts whole',
+  async ({ browser, request }) => {
+    const watch = new LogWatch(sandboxLogPath());
+    const context = await browser.newContext();
+    try {
+      await watch.watchContext(context);
+      const page = await context.newPage();
+      await page.goto('/__sandbox/health');
+      await page.evaluate(async () => {
+        await fetch('/v1/communities');
+        console.log('loaded at', Date.now(), performance.now());
+        const field = document.createElement('input');
+        field.type = 'password';
+        document.body.append(field);
+      });
+      // Typed letter by letter, the field passes through "vantir", which the e-mail holds.
+      await page.locator('input[type=password]').pressSequentially('vantiro-sifre-9');
+      await page.evaluate(() => console.log('signing in as ayse@vantiro.test'));
+      expect(await watch.leaks(request)).toEqual([]);
+      // The whole typed value counts.
+      await page.evaluate(() => console.log('typed vantiro-sifre-9'));
+      expect((await watch.leaks(request)).map((leak) => leak.what)).toEqual([
+        'the password of this run',
+      ]);
+    } finally {
+      await context.close();
+    }
+  },
+);
 
 test('the shared fixture fails a test whose page logs a typed password', async ({ page }) => {
   // Expected to fail, at the fixture's check after the test body: the password is in the console.

@@ -55,6 +55,8 @@ export class LogWatch {
   private readonly pending: Promise<unknown>[] = [];
   private readonly contexts = new Set<BrowserContext>();
   private readonly pages = new Set<Page>();
+  /** The last value of each secret field typed into, per page. */
+  private readonly typed = new Map<Page, Map<number, Secret>>();
   private readonly sandboxFrom: number;
 
   /** `sandboxLog`: the sandbox's log file; only what is written to it from now on is read. */
@@ -104,19 +106,35 @@ export class LogWatch {
     });
     context.on('page', (page) => this.watchPage(page));
     for (const page of context.pages()) this.watchPage(page);
-    // What is typed into a password field is a secret even if it is never sent.
-    await context.exposeBinding(TYPED_BINDING, (_source, value: unknown, what: unknown) => {
-      if (typeof value === 'string' && typeof what === 'string') this.addSecret(value, what);
-    });
+    // What is typed into a password field is a secret even if it is never sent. Each field's
+    // last value counts: the letters typed one by one pass through prefixes ("vantir") that
+    // ordinary lines hold.
+    await context.exposeBinding(
+      TYPED_BINDING,
+      (source, field: unknown, value: unknown, what: unknown) => {
+        if (typeof field !== 'number' || typeof value !== 'string' || typeof what !== 'string')
+          return;
+        const fields = this.typed.get(source.page) ?? new Map<number, Secret>();
+        this.typed.set(source.page, fields.set(field, { value, what }));
+      },
+    );
     await context.addInitScript((binding: string) => {
+      const ids = new WeakMap<EventTarget, number>();
       document.addEventListener(
         'input',
         (event) => {
           const report = (window as unknown as Record<string, unknown>)[binding];
           const field = event.target;
           if (!(field instanceof HTMLInputElement) || typeof report !== 'function') return;
-          if (field.type === 'password') report(field.value, 'password');
-          else if (field.autocomplete === 'cc-number') report(field.value, 'card number');
+          const what =
+            field.type === 'password'
+              ? 'password'
+              : field.autocomplete === 'cc-number'
+                ? 'card number'
+                : null;
+          if (what === null) return;
+          if (!ids.has(field)) ids.set(field, Math.random());
+          report(ids.get(field), field.value, what);
         },
         true,
       );
@@ -208,6 +226,7 @@ export class LogWatch {
   async leaks(request: APIRequestContext): Promise<Leak[]> {
     await this.readStorage();
     while (this.pending.length > 0) await Promise.all(this.pending.splice(0));
+    for (const fields of this.typed.values()) this.addSecrets([...fields.values()]);
     await this.readSandboxLog(request);
     return findLeaks(this.lines, [...this.secrets.values()]);
   }
