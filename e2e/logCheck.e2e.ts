@@ -2,7 +2,7 @@ import { expect, test as plain, type APIRequestContext } from '@playwright/test'
 
 import { ACCOUNTS, DEMO_PASSWORD, test } from './fixtures';
 import { findLeaks, isIdentityNumber, secretsIn, type Secret } from './logScan';
-import { LogWatch, sandboxLogPath } from './logWatch';
+import { LogWatch, sandboxLogPath, watchNewContexts, watchRequests } from './logWatch';
 
 // The log check must fail when a secret reaches a log, and stay quiet on ordinary lines.
 
@@ -145,7 +145,10 @@ plain(
   async ({ browser, request }) => {
     const watch = new LogWatch(sandboxLogPath());
     const first = await browser.newContext();
+    // A context the test opens itself is watched from its start.
+    const undo = watchNewContexts(browser, watch);
     const second = await browser.newContext();
+    undo();
     try {
       await watch.watchContext(first);
       const page = await first.newPage();
@@ -163,8 +166,7 @@ plain(
         },
         { email: ACCOUNTS.user.email, password: DEMO_PASSWORD },
       );
-      // A page opened later, in a context watched after it was made, logs an offer and a card.
-      await watch.watchContext(second);
+      // A page of the other context logs an offer and a card.
       const other = await second.newPage();
       await other.goto('/__sandbox/health');
       await other.evaluate(
@@ -178,8 +180,8 @@ plain(
         { sdp: SDP, card: CARD },
       );
       // The sandbox writes the path of every request into its log: a token placed there shows.
-      const token = await signInToken(request);
-      watch.addSecret(token, 'bearer token');
+      // The test's own sign-in is watched too: the token in its answer is registered.
+      const token = await signInToken(watchRequests(request, watch));
       await request.get(`/__sandbox/echo/${token}`);
 
       await expect
@@ -192,7 +194,7 @@ plain(
           'browser console: a card number',
           'browser console: the token of this run',
           'browser page error: an identity number',
-          'sandbox log: the bearer token of this run',
+          'sandbox log: the token of this run',
         ]);
     } finally {
       await first.close();

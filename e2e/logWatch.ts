@@ -5,6 +5,7 @@ import {
   expect,
   test as base,
   type APIRequestContext,
+  type APIResponse,
   type Browser,
   type BrowserContext,
   type ConsoleMessage,
@@ -29,6 +30,7 @@ import {
 // storage; tests add their own through the `secrets` fixture.
 
 const TYPED_BINDING = '__vantiroTypedSecret';
+const MASKED = /^(\[redacted\]|\*+|•+)$/;
 // A cap for reading answers and arguments of pages that may be gone; not a wait for the app.
 const READ_LIMIT_MS = 5_000;
 
@@ -67,7 +69,8 @@ export class LogWatch {
 
   /** Registers a value that must reach no log line ("password", "card number", ...). */
   addSecret(value: string, what: string, labels?: readonly string[]): void {
-    if (value.trim() === '' || this.secrets.has(value)) return;
+    // A value already masked ("[redacted]" in the sandbox's request log) hides nothing.
+    if (value.trim() === '' || MASKED.test(value) || this.secrets.has(value)) return;
     this.secrets.set(value, { value, what, ...(labels ? { labels } : {}) });
   }
 
@@ -222,6 +225,28 @@ export class LogWatch {
     }
   }
 
+  /** Registers the secrets of a request a test sends itself, and of its answer. */
+  async noteApiCall(options: unknown, response: APIResponse): Promise<void> {
+    if (typeof options === 'object' && options !== null) {
+      const { data, headers, params } = options as {
+        data?: unknown;
+        headers?: Record<string, string>;
+        params?: unknown;
+      };
+      const authorization = Object.entries(headers ?? {}).find(
+        ([name]) => name.toLowerCase() === 'authorization',
+      )?.[1];
+      const bearer = authorization && /^Bearer\s+(\S+)/i.exec(authorization)?.[1];
+      if (bearer) this.addSecret(bearer, 'bearer token');
+      this.addSecrets(secretsIn(typeof data === 'string' ? parseJson(data) : data));
+      this.addSecrets(secretsIn(params));
+    }
+    const type = response.headers()['content-type'] ?? '';
+    if (type.includes('json')) {
+      this.addSecrets(secretsIn(parseJson(await within(response.text(), ''))));
+    }
+  }
+
   /** Everything recorded up to now, with the secrets registered up to now. */
   async leaks(request: APIRequestContext): Promise<Leak[]> {
     await this.readStorage();
@@ -232,8 +257,26 @@ export class LogWatch {
   }
 }
 
+const SENDING = new Set(['get', 'post', 'put', 'patch', 'delete', 'head', 'fetch']);
+
+/** The test's own request context, whose requests and answers register their secrets. */
+export function watchRequests(request: APIRequestContext, watch: LogWatch): APIRequestContext {
+  return new Proxy(request, {
+    get(target, name, receiver) {
+      const member: unknown = Reflect.get(target, name, receiver);
+      if (typeof member !== 'function') return member;
+      if (typeof name !== 'string' || !SENDING.has(name)) return member.bind(target);
+      return async (url: unknown, options?: unknown) => {
+        const response = (await member.call(target, url, options)) as APIResponse;
+        await watch.noteApiCall(options, response);
+        return response;
+      };
+    },
+  });
+}
+
 /** Makes the contexts and pages a test opens itself watched too; returns the undo. */
-function watchNewContexts(browser: Browser, watch: LogWatch): () => void {
+export function watchNewContexts(browser: Browser, watch: LogWatch): () => void {
   const newContext = browser.newContext.bind(browser);
   const newPage = browser.newPage.bind(browser);
   browser.newContext = async (options) => {
@@ -268,29 +311,38 @@ export interface Secrets {
   add(value: string, what: string): void;
 }
 
-export const test = base.extend<{ logWatch: LogWatch; secrets: Secrets }>({
-  logWatch: [
-    async ({ browser, context, request }, provide) => {
-      const watch = new LogWatch(sandboxLogPath());
-      watch.addSecret(process.env.SANDBOX_DEMO_PASSWORD || 'vantiro123', 'demo password');
-      await watch.watchContext(context);
-      const undo = watchNewContexts(browser, watch);
-      try {
-        await provide(watch);
-      } finally {
-        undo();
-      }
-      const leaks = await watch.leaks(request);
-      if (leaks.length > 0) {
-        throw new Error(`Sensitive values reached a log in this test:\n${describeLeaks(leaks)}`);
-      }
+export const test = base
+  .extend<{ logWatch: LogWatch; secrets: Secrets }>({
+    logWatch: [
+      async ({ browser, context, playwright, baseURL }, provide) => {
+        const watch = new LogWatch(sandboxLogPath());
+        watch.addSecret(process.env.SANDBOX_DEMO_PASSWORD || 'vantiro123', 'demo password');
+        await watch.watchContext(context);
+        const undo = watchNewContexts(browser, watch);
+        try {
+          await provide(watch);
+        } finally {
+          undo();
+        }
+        // A request context of its own: the test's `request` is watched by this fixture.
+        const sandbox = await playwright.request.newContext({ baseURL });
+        const leaks = await watch.leaks(sandbox).finally(() => sandbox.dispose());
+        if (leaks.length > 0) {
+          throw new Error(`Sensitive values reached a log in this test:\n${describeLeaks(leaks)}`);
+        }
+      },
+      { auto: true },
+    ],
+    secrets: async ({ logWatch }, provide) => {
+      await provide({
+        add: (value, what) =>
+          logWatch.addSecret(value, what, /cvc|cvv/i.test(what) ? CVC_LABELS : undefined),
+      });
     },
-    { auto: true },
-  ],
-  secrets: async ({ logWatch }, provide) => {
-    await provide({
-      add: (value, what) =>
-        logWatch.addSecret(value, what, /cvc|cvv/i.test(what) ? CVC_LABELS : undefined),
-    });
-  },
-});
+  })
+  .extend({
+    // Tokens the sandbox issues to a test's own requests are secrets of the run as well.
+    request: async ({ request, logWatch }, provide) => {
+      await provide(watchRequests(request, logWatch));
+    },
+  });
