@@ -96,8 +96,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: bundleId,
       supportsTablet: false,
       usesAppleSignIn: true,
-      ...(googleServicesIos ? { googleServicesFile: googleServicesIos } : {}),
+      ...(googleServicesIos
+        ? {
+            googleServicesFile: googleServicesIos,
+            // Push messages reach iOS through APNs: the capability, and waking for messages.
+            entitlements: {
+              'aps-environment': variant === 'production' ? 'production' : 'development',
+            },
+          }
+        : {}),
       infoPlist: {
+        ...(googleServicesIos ? { UIBackgroundModes: ['remote-notification'] } : {}),
         NSCameraUsageDescription: 'Görüntülü görüşme için kameranız kullanılır.',
         NSMicrophoneUsageDescription: 'Görüntülü görüşme için mikrofonunuz kullanılır.',
         NSBluetoothAlwaysUsageDescription:
@@ -118,6 +127,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.ACCESS_WIFI_STATE',
         'android.permission.BLUETOOTH_CONNECT',
+        // Asked for by the push port from Android 13 on.
+        ...(googleServicesAndroid ? ['android.permission.POST_NOTIFICATIONS'] : []),
       ],
     },
     web: {

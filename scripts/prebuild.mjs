@@ -321,6 +321,14 @@ try {
       !existsSync(join(plain.app, 'GoogleService-Info.plist')),
     'without settings: the Firebase files were configured',
   );
+  check(
+    !('aps-environment' in plain.entitlements) && !('UIBackgroundModes' in plain.infoPlist),
+    'without settings: push messages were configured for iOS',
+  );
+  check(
+    !/POST_NOTIFICATIONS/.test(plain.manifest),
+    'without settings: the Android app asks for notifications',
+  );
 
   // With every setting a deployment gives.
   const fixtures = join(work, 'settings');
@@ -366,9 +374,30 @@ try {
     'with settings: the iOS app does not configure Firebase at launch',
   );
   check(
+    full.entitlements['aps-environment'] === 'development' &&
+      JSON.stringify(full.infoPlist.UIBackgroundModes) === '["remote-notification"]',
+    'with settings: iOS lacks the push capability or the remote-notification background mode',
+  );
+  check(
+    permissions(full.manifest).some(
+      (attrs) => attrs['android:name'] === 'android.permission.POST_NOTIFICATIONS',
+    ),
+    'with settings: AndroidManifest.xml lacks POST_NOTIFICATIONS',
+  );
+  check(
     full.podfileProperties['ios.useFrameworks'] === 'static',
     'with settings: the iOS pods are not built as static frameworks',
   );
+
+  // Each build profile names its kind of build and the EAS environment its settings come from.
+  const eas = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8'));
+  for (const profile of ['development', 'preview', 'production']) {
+    const entry = eas.build?.[profile];
+    check(
+      entry?.env?.APP_VARIANT === profile && entry?.environment === profile,
+      `eas.json: the ${profile} profile should set APP_VARIANT and the environment "${profile}"`,
+    );
+  }
 
   // A production build refuses to start without the settings a deployment must give.
   const refused = run(
