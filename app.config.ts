@@ -141,6 +141,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The app has no file-based router: src/app holds its own wiring. Naming a router folder
       // that does not exist keeps Expo's CLI from taking src/app for one.
       router: { root: 'no-router' },
+      // The EAS project the phone builds belong to (`npx eas-cli init` prints it).
+      ...(process.env.EAS_PROJECT_ID ? { eas: { projectId: process.env.EAS_PROJECT_ID } } : {}),
     },
   };
   const withNative = withLegacyBluetoothLimit(expo);
