@@ -179,10 +179,10 @@ plain(
         },
         { sdp: SDP, card: CARD },
       );
-      // The sandbox writes the path of every request into its log: a token placed there shows.
-      // The test's own sign-in is watched too: the token in its answer is registered.
-      const token = await signInToken(watchRequests(request, watch));
-      await request.get(`/__sandbox/echo/${token}`);
+      // The sandbox writes the path of every request into its log (tokens in it masked): a
+      // registered value placed there shows.
+      watch.addSecret('gizli-not-77', 'note');
+      await request.get('/__sandbox/echo/gizli-not-77');
 
       await expect
         .poll(async () => {
@@ -194,7 +194,7 @@ plain(
           'browser console: a card number',
           'browser console: the token of this run',
           'browser page error: an identity number',
-          'sandbox log: the token of this run',
+          'sandbox log: the note of this run',
         ]);
     } finally {
       await first.close();
@@ -202,6 +202,15 @@ plain(
     }
   },
 );
+
+plain("the tokens issued to the test's own requests are registered", async ({ request }) => {
+  const watch = new LogWatch(sandboxLogPath());
+  const token = await signInToken(watchRequests(request, watch));
+  watch.record('test output', `session ${token}`);
+  expect(await watch.leaks(request)).toEqual([
+    { source: 'test output', what: 'the token of this run', line: `session ${token.slice(0, 4)}…` },
+  ]);
+});
 
 plain(
   'a quiet page and sandbox leave nothing to report; a typed password counts whole',

@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 
 import {
@@ -203,7 +203,8 @@ export class LogWatch {
 
   /** Waits until the sandbox's log holds everything it wrote so far, and reads this test's part. */
   private async readSandboxLog(request: APIRequestContext) {
-    const mark = `log-mark-${randomUUID()}`;
+    // Short enough that the sandbox does not take it for a token and mask it.
+    const mark = `log-mark-${randomBytes(8).toString('hex')}`;
     const answer = await request.get(`/__sandbox/${mark}`);
     expect(answer.status(), 'the sandbox answers the log mark').toBe(404);
     const read = () => {
