@@ -96,6 +96,7 @@ function packTemplate() {
       '--pack-destination',
       work,
       '--offline',
+      '--ignore-scripts',
       '--silent',
     ],
     { cwd: work, encoding: 'utf8' },
@@ -416,9 +417,10 @@ try {
   failedEarly(error);
 }
 
-rmSync(work, { recursive: true, force: true });
 if (failures.length > 0) {
   console.error(`expo prebuild checks failed:\n- ${failures.join('\n- ')}`);
+  console.error(`The generated projects are kept in ${work}`);
   process.exit(1);
 }
+rmSync(work, { recursive: true, force: true });
 console.log('expo prebuild: Android and iOS projects generated offline; every plugin applied.');
