@@ -93,6 +93,7 @@ plain.describe('findLeaks', () => {
     'expert 4355084355084357 listed', // not a valid card number
     'phone 05321234567, id 12345678901',
     'Bearer [redacted]',
+    'Yeni şifre: en az 8 karakter',
   ];
   for (const line of quiet) {
     plain(`passes "${line.slice(0, 50)}"`, () => {

@@ -104,8 +104,9 @@ function byPattern(what: string, pattern: RegExp): Shape {
 // Digit runs stand alone: not inside a longer number or a decimal fraction (timings).
 const CARD_CANDIDATE = /(?<![\d.])\d(?:[ -]?\d){12,18}(?![\d.])/g;
 const IDENTITY_CANDIDATE = /(?<![\d.])[1-9]\d{10}(?![\d.])/g;
+// Member names only: Turkish prose ("Yeni şifre: en az 8 karakter") is no field.
 const SECRET_FIELD =
-  /["']?\b(password|passwordConfirm(?:ation)?|newPassword|şifre|cvc2?|cvv2?|cardNumber|identityNumber|tckn|tcNo)\b["']?\s*[:=]\s*["']?(?!\[redacted\]|\*{3,}|["',}\s])[^\s"',}\]]+/iu;
+  /["']?\b(password|passwordConfirm(?:ation)?|newPassword|cvc2?|cvv2?|cardNumber|identityNumber|tckn|tcNo)\b["']?\s*[:=]\s*["']?(?!\[redacted\]|\*{3,}|["',}\s])[^\s"',}\]]+/iu;
 
 const SHAPES: readonly Shape[] = [
   byPattern('a bearer token', /\bBearer\s+[A-Za-z0-9\-._~+/]{8,}=*/),
