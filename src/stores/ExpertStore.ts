@@ -19,7 +19,7 @@ import type {
 } from './records';
 
 /** Stands for "no expert loaded"; never handed out by `detailFor`. */
-export const EMPTY_EXPERT: Expert = Object.freeze({
+const EMPTY_EXPERT: Expert = Object.freeze({
   id: '',
   _id: '',
   title: '',
@@ -33,7 +33,7 @@ export const EMPTY_EXPERT: Expert = Object.freeze({
   currency: '',
 }) as Expert;
 
-export function defaultSorts(): SortOption[] {
+function defaultSorts(): SortOption[] {
   return [
     { title: 'Yeni eklenenlere göre', field: 'createdAt', order: true, active: false },
     { title: 'En Populer', field: 'stars', order: true, active: false },
