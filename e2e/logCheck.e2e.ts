@@ -244,7 +244,9 @@ plain(
   },
 );
 
-test('the shared fixture fails a test whose page logs a typed password', async ({ page }) => {
+test('the shared fixture fails a test whose page logs a typed password (an expected failure)', async ({
+  page,
+}) => {
   // Expected to fail, at the fixture's check after the test body: the password is in the console.
   test.fail();
   await page.goto('/__sandbox/health');
@@ -256,4 +258,15 @@ test('the shared fixture fails a test whose page logs a typed password', async (
     field.dispatchEvent(new Event('input', { bubbles: true }));
     console.log('form', field.value);
   });
+});
+
+test('the shared fixture fails a test whose page logs a value it registered (an expected failure)', async ({
+  page,
+  secrets,
+}) => {
+  test.fail();
+  // A value of no telling shape: only its registration makes it a secret.
+  secrets.add('gizli-kod-7731', 'reference code');
+  await page.goto('/__sandbox/health');
+  await page.evaluate(() => console.log('kod gizli-kod-7731'));
 });
