@@ -11,23 +11,24 @@ const googleIosUrlScheme = process.env.GOOGLE_IOS_URL_SCHEME;
 // Set by the build profiles in eas.json: development, preview or production.
 const variant = process.env.APP_VARIANT || 'development';
 
-// A store build without these would start and then fail at sign-in, at a call or at push
-// messages; the build stops here instead.
-const PRODUCTION_SETTINGS = [
-  'EXPO_PUBLIC_API_URL',
-  'EXPO_PUBLIC_REDIRECT_AUTH',
-  'EXPO_PUBLIC_AGORA_APP_ID',
-  'EXPO_PUBLIC_APPLE_APP_ID',
-  'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
-  'GOOGLE_IOS_URL_SCHEME',
-  'GOOGLE_SERVICES_JSON',
-  'GOOGLE_SERVICE_INFO_PLIST',
-];
-if (variant === 'production') {
-  const missing = PRODUCTION_SETTINGS.filter((name) => !process.env[name]);
-  if (missing.length > 0) {
-    throw new Error(`A production build needs these settings: ${missing.join(', ')}`);
-  }
+// A release build names its hosts (the app refuses to start otherwise), and a store build
+// without the rest would fail at sign-in, at a call or at push messages: the build stops here.
+const RELEASE_SETTINGS = ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_REDIRECT_AUTH'];
+const REQUIRED_SETTINGS: Record<string, string[]> = {
+  preview: RELEASE_SETTINGS,
+  production: [
+    ...RELEASE_SETTINGS,
+    'EXPO_PUBLIC_AGORA_APP_ID',
+    'EXPO_PUBLIC_APPLE_APP_ID',
+    'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
+    'GOOGLE_IOS_URL_SCHEME',
+    'GOOGLE_SERVICES_JSON',
+    'GOOGLE_SERVICE_INFO_PLIST',
+  ],
+};
+const missingSettings = (REQUIRED_SETTINGS[variant] ?? []).filter((name) => !process.env[name]);
+if (missingSettings.length > 0) {
+  throw new Error(`A ${variant} build needs these settings: ${missingSettings.join(', ')}`);
 }
 
 type PluginEntry = string | [string, Record<string, unknown>];

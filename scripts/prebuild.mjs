@@ -26,6 +26,12 @@ const PROJECT_DIRS = [join('src', 'assets', 'native')];
 // Settings the build reads that must not leak in from the shell running the check.
 const BUILD_SETTINGS = [
   'APP_VARIANT',
+  'EXPO_PUBLIC_API_URL',
+  'EXPO_PUBLIC_REDIRECT_AUTH',
+  'EXPO_PUBLIC_AGORA_APP_ID',
+  'EXPO_PUBLIC_APPLE_APP_ID',
+  'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
+  'EAS_PROJECT_ID',
   'APP_BUNDLE_ID',
   'APP_ANDROID_PACKAGE',
   'GOOGLE_IOS_URL_SCHEME',
@@ -400,19 +406,35 @@ try {
     );
   }
 
-  // A production build refuses to start without the settings a deployment must give.
-  const refused = run(
+  // Preview and production builds refuse to start without the settings a deployment must give.
+  for (const [variant, needed] of [
+    [
+      'preview',
+      /A preview build needs these settings: EXPO_PUBLIC_API_URL, EXPO_PUBLIC_REDIRECT_AUTH$/m,
+    ],
+    ['production', /A production build needs these settings: .*GOOGLE_IOS_URL_SCHEME/],
+  ]) {
+    const refused = run(
+      ['expo', 'config', '--type', 'public', '--json'],
+      projectCopy(`refused-${variant}`),
+      baseEnv({ APP_VARIANT: variant }),
+    );
+    check(
+      refused.status !== 0 && needed.test(`${refused.stdout}${refused.stderr}`),
+      `a ${variant} build without its settings was not refused`,
+    );
+  }
+  // Given them, a preview build goes ahead.
+  const accepted = run(
     ['expo', 'config', '--type', 'public', '--json'],
-    projectCopy('production'),
-    baseEnv({ APP_VARIANT: 'production' }),
+    projectCopy('accepted-preview'),
+    baseEnv({
+      APP_VARIANT: 'preview',
+      EXPO_PUBLIC_API_URL: 'https://api.example.test/v1',
+      EXPO_PUBLIC_REDIRECT_AUTH: 'https://uzman.example.test',
+    }),
   );
-  check(
-    refused.status !== 0 &&
-      /A production build needs these settings: .*GOOGLE_IOS_URL_SCHEME/.test(
-        `${refused.stdout}${refused.stderr}`,
-      ),
-    'a production build without its settings was not refused',
-  );
+  check(accepted.status === 0, `a preview build with its settings was refused: ${accepted.stderr}`);
 } catch (error) {
   failedEarly(error);
 }
