@@ -13,15 +13,34 @@ describe('packageOf', () => {
 });
 
 describe('bytesByPackage', () => {
-  it('counts each generated stretch for the source of its segment, across lines', () => {
-    // Line 1: "aaaa" from source 0 (columns 0-3), "bb" from source 1 (4-5), "cc" unmapped (6-7).
+  it('counts each line for the sources of its segments, wrappers for the line they stand on', () => {
+    // Line 1: "wrap" unmapped (columns 0-3), then "aaaa" from source 0, "bb" from source 1.
     // Line 2: "ddd" from source 0 again.
-    const script = 'aaaabbcc\nddd';
-    // Segments: [0,0,0,0] [+4,+1,0,0] [+2] ; [0,-1,0,0]
+    const script = '__d(aaaabb\nddd';
+    // Segments: [0] [+4,0,0,0] [+4,+1,0,0] ; [0,-1,0,0]
     const map = {
       sources: ['/node_modules/left/index.js', '/src/App.tsx'],
-      mappings: 'AAAA,ICAA,E;ADAA',
+      mappings: 'A,IAAA,ICAA;ADAA',
     };
-    expect(Object.fromEntries(bytesByPackage(script, map))).toEqual({ left: 7, '(the app)': 2 });
+    expect(Object.fromEntries(bytesByPackage(script, map))).toEqual({ left: 11, '(the app)': 2 });
+  });
+
+  it('gives a module line without positions to the next source, runtime lines to the runtime', () => {
+    const script = ['var runtime=1;', '__d(a)', '__d({"glyph":1})', '__d(c)'].join('\n');
+    const map = {
+      sources: [
+        '/node_modules/first/index.js',
+        '/node_modules/@expo/vector-icons/glyphmaps/Ionicons.json',
+        '/node_modules/third/index.js',
+      ],
+      // Line 1 and line 3 have no positions; line 2 is source 0, line 4 source 2.
+      mappings: 'A;AAAA;A;AEAA',
+    };
+    expect(Object.fromEntries(bytesByPackage(script, map))).toEqual({
+      '(bundle runtime)': 14,
+      first: 6,
+      '@expo/vector-icons': 16,
+      third: 6,
+    });
   });
 });

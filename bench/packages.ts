@@ -31,12 +31,17 @@ export function packageOf(source: string): string {
 
 /**
  * Bytes of a generated script by the package of the source each byte came from, read from its
- * source map. Bytes the map leaves unattributed (JSON modules, the module wrappers) are not counted.
+ * source map. The bundler writes one module per line, in the order of the map's sources; a
+ * module the map gives no positions for (JSON, such as an icon set's glyph map) is the source
+ * after the one of the line before it. Lines that are no module (the bundle's own runtime)
+ * count as "(bundle runtime)".
  */
 export function bytesByPackage(script: string, map: { sources: string[]; mappings: string }) {
   const sizes = new Map<string, number>();
+  const add = (name: string, bytes: number) => sizes.set(name, (sizes.get(name) ?? 0) + bytes);
   const lines = script.split('\n');
   let source = 0;
+  let lastModule = -1;
   map.mappings.split(';').forEach((mapped, lineIndex) => {
     const line = lines[lineIndex] ?? '';
     let column = 0;
@@ -48,12 +53,23 @@ export function bytesByPackage(script: string, map: { sources: string[]; mapping
       if (fields.length > 1) source += fields[1];
       segments.push({ column, source: fields.length > 1 ? source : null });
     }
+    const first = segments.find((segment) => segment.source !== null)?.source ?? null;
+    if (first === null) {
+      if (!line.startsWith('__d(')) return add('(bundle runtime)', line.length);
+      lastModule += 1;
+      return add(packageOf(map.sources[lastModule] ?? ''), line.length);
+    }
+    lastModule = Math.max(lastModule, first);
+    // Stretches without a position (the module's wrapper) count for the line's module.
+    let owner = first;
+    let start = 0;
     segments.forEach((segment, i) => {
-      if (segment.source === null) return;
+      if (segment.source !== null) owner = segment.source;
       const end = i + 1 < segments.length ? segments[i + 1].column : line.length;
-      const name = packageOf(map.sources[segment.source] ?? '');
-      sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - segment.column));
+      start = i === 0 ? 0 : segment.column;
+      add(packageOf(map.sources[owner] ?? ''), Math.max(0, end - start));
     });
+    lastModule = Math.max(lastModule, owner);
   });
   return sizes;
 }
