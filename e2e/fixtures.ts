@@ -1,10 +1,8 @@
-import {
-  expect,
-  test as base,
-  type APIRequestContext,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+// Every test that imports `test` from here is also checked for secrets in the logs (logWatch.ts);
+// a test registers its own typed values with the `secrets` fixture.
+import { test as base } from './logWatch';
 
 // Every test starts from a freshly reset sandbox and, as Playwright gives each test its own
 // browser context, from empty browser storage: the app sees its very first start.

@@ -111,6 +111,8 @@ function startSandbox(port: number): Promise<ChildProcess> {
       SANDBOX_PORT: String(port),
       SANDBOX_HOST: HOST,
       SANDBOX_WEB_ROOT: WEB_ROOT,
+      // The log check of the browser tests reads the sandbox's log (fixtures.ts).
+      SANDBOX_LOG: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -165,6 +167,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const kill = () => sandbox.kill('SIGTERM');
   process.once('exit', kill);
   process.env[BASE_URL_ENV] = origin;
+  process.env.VANTIRO_E2E_SANDBOX_LOG = join(OUT, 'sandbox.log');
   console.log(`Sandbox for the browser tests at ${origin}`);
   return async () => {
     process.removeListener('exit', kill);

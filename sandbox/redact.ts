@@ -63,3 +63,20 @@ export function redactUrl(path: string, params: URLSearchParams, url: string): s
   for (const [key, value] of params) safe.append(key, isSecretKey(key) ? REDACTED : value);
   return `${path}?${safe.toString()}`;
 }
+
+// A path segment that carries a token: the one after "/redirectStaff/", and any long run of
+// token characters (the tokens the sandbox issues are 43 of them).
+const TOKEN_SEGMENT = /^[A-Za-z0-9_~.+=-]{32,}$/;
+
+/** A request path fit for a log line: segments that carry a token are replaced. */
+export function redactPath(path: string): string {
+  const segments = path.split('/');
+  return segments
+    .map((segment, i) =>
+      (i > 0 && segments[i - 1] === 'redirectStaff' && segment !== '') ||
+      TOKEN_SEGMENT.test(segment)
+        ? REDACTED
+        : segment,
+    )
+    .join('/');
+}

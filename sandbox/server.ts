@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { installCors } from './cors';
 import { installBearerCheck, MESSAGES, refuse } from './http';
 import { hashPassword } from './passwords';
+import { redactPath } from './redact';
 import { installRequestLog } from './requestLog';
 import { applicationRoutes } from './routes/application';
 import { authRoutes } from './routes/auth';
@@ -23,10 +24,10 @@ export interface SandboxOptions {
   logger?: boolean;
 }
 
-/** Log lines name the method and the path only: no query, header or body. */
-const requestSerializer = (request: { method: string; url: string }) => ({
+/** Log lines name the method and the path only: no query, header or body, no token in the path. */
+export const requestSerializer = (request: { method: string; url: string }) => ({
   method: request.method,
-  path: request.url.split('?')[0],
+  path: redactPath(request.url.split('?')[0]),
 });
 
 export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
