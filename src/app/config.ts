@@ -138,6 +138,10 @@ export const Palette = {
   PRIMARY_COLOR: '#6E65C0',
   PRIMARY_LIGHT_COLOR: '#a39ce2',
   PURPLE_WHITE: '#f0f0f8',
+  /** The booking wizard's accent: its step indicator and its main buttons. */
+  BOOKING_ACCENT: '#5d4782',
+  /** Done and go-ahead: the confirmation's seal and its "Tamam". */
+  SUCCESS_GREEN: '#3cb371',
 } as const;
 
 export const AppIdentity = { name: 'Vantiro', displayName: 'Vantiro' } as const;

@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ExpertAppointment } from '@/screens/booking/ExpertAppointment';
 import { CommunityIndex } from '@/screens/catalogue/CommunityIndex';
 import { CommunitySelected } from '@/screens/catalogue/CommunitySelected';
 import { ExpertCategory } from '@/screens/catalogue/ExpertCategory';
@@ -11,6 +10,7 @@ import { SearchDetail } from '@/screens/catalogue/SearchDetail';
 import { Profile } from '@/screens/profile/Profile';
 
 import { hidden, stackScreenOptions } from './headerOptions';
+import { lazyScreen } from './lazyScreen';
 import { placeholder } from './Placeholder';
 import type {
   CommunityStackParamList,
@@ -27,6 +27,11 @@ const CommunityNav = createNativeStackNavigator<CommunityStackParamList>();
 const ProfileNav = createNativeStackNavigator<ProfileStackParamList>();
 const ProfileAppointmentsNav = createNativeStackNavigator<ProfileAppointmentsStackParamList>();
 const StaffNav = createNativeStackNavigator<StaffStackParamList>();
+
+const ExpertAppointment = lazyScreen(
+  () => import('@/screens/booking/ExpertAppointment'),
+  'ExpertAppointment',
+);
 
 // Screens of later work, registered under their route names already.
 const ProfileSettings = placeholder('Profil bilgileri');
