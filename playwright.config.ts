@@ -3,6 +3,8 @@ import { delimiter, join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import { timeZoneSetting } from './sandbox/timeZone';
+
 // The browser tests drive the machine's own Chromium (Debian's package); Playwright never
 // downloads a browser here.
 function executable(path: string): boolean {
@@ -60,7 +62,8 @@ export default defineConfig({
     // The app is built for phones: a phone-sized window.
     viewport: { width: 390, height: 844 },
     locale: 'tr-TR',
-    timezoneId: 'Europe/Istanbul',
+    // The sandbox counts calendar days in this zone too (it inherits the setting).
+    timezoneId: timeZoneSetting(),
     testIdAttribute: 'data-testid',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
