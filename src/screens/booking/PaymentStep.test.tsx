@@ -151,7 +151,10 @@ describe('the 3-D Secure sheet', () => {
     expect(page.props.javaScriptCanOpenWindowsAutomatically).toBeUndefined();
     expect(page.props.allowFileAccess).toBeUndefined();
     // Tests run as a development build, which also takes the sandbox's http pages.
-    expect(page.props.originWhitelist).toEqual(['https://*', 'http://*']);
+    const allows = (url: string) => page.props.onShouldStartLoadWithRequest({ url });
+    expect(allows('https://3ds.banka.example/acs')).toBe(true);
+    expect(allows('http://127.0.0.1:4010/bank/3ds/conv-9')).toBe(true);
+    expect(allows('file:///etc/hosts')).toBe(false);
   });
 
   it('without a page it shows only "İptal" while the poll runs', async () => {
