@@ -105,6 +105,16 @@ async function pay(page: Page) {
   ).toBeVisible();
 }
 
+/** Signs in and takes tomorrow's 09:00 with the first newest expert, up to the bank's page. */
+async function atBankPage(page: Page, request: APIRequestContext) {
+  const known = await facts(request);
+  await startSignedIn(page);
+  await openWizard(page, known.first);
+  await toCardForm(page, known.tomorrow, known.bookable);
+  await pay(page);
+  return known;
+}
+
 test('a booking from the expert page to the appointment list, paid with 3-D Secure', async ({
   page,
   request,
@@ -150,11 +160,7 @@ test('"Reddet" at the bank shows its message over an empty card form', async ({
   page,
   request,
 }) => {
-  const { first, tomorrow, bookable } = await facts(request);
-  await startSignedIn(page);
-  await openWizard(page, first);
-  await toCardForm(page, tomorrow, bookable);
-  await pay(page);
+  await atBankPage(page, request);
   await bank(page).getByRole('button', { name: 'Reddet' }).click();
 
   await expect(shown(page.getByRole('alert'))).toHaveText(BANK_DECLINED);
@@ -163,22 +169,28 @@ test('"Reddet" at the bank shows its message over an empty card form', async ({
   await expect(shown(page.getByRole('button', { name: 'Tamamla' }))).toHaveCount(0);
 });
 
-test('"İptal" on the sheet returns to the empty form with no message', async ({
-  page,
-  request,
-}) => {
-  const { first, tomorrow, bookable } = await facts(request);
-  await startSignedIn(page);
-  await openWizard(page, first);
-  await toCardForm(page, tomorrow, bookable);
-  await pay(page);
-  await sheet(page).getByRole('button', { name: 'İptal', exact: true }).click();
+const CLOSINGS = [
+  {
+    name: '"İptal" on the sheet',
+    close: (page: Page) => sheet(page).getByRole('button', { name: 'İptal', exact: true }).click(),
+  },
+  {
+    name: "the bank page's cancelled 3-D Secure",
+    close: (page: Page) => bank(page).getByRole('button', { name: 'Doğrulamayı iptal et' }).click(),
+  },
+];
 
-  await expect(sheet(page)).toHaveCount(0);
-  await expect(cvc(page)).toHaveValue('');
-  await expect(shown(page.getByRole('alert'))).toHaveCount(0);
-  await expect(textOf(page, 'Ödeme')).toBeVisible();
-});
+for (const { name, close } of CLOSINGS) {
+  test(`${name} returns to the empty form with no message`, async ({ page, request }) => {
+    await atBankPage(page, request);
+    await close(page);
+
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(cvc(page)).toHaveValue('');
+    await expect(shown(page.getByRole('alert'))).toHaveCount(0);
+    await expect(shown(page.getByTestId('payment-step'))).toBeVisible();
+  });
+}
 
 test('a purchased slot cannot be taken', async ({ page, request }) => {
   const { first, tomorrow, purchased } = await facts(request);

@@ -1,19 +1,12 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import { BookingBook, CARD_MESSAGES } from './booking';
+import { BookingBook, CARD_MESSAGES, type SlotAnswer } from './booking';
 import { seedCommunities } from './seed/communities';
 import { seedExperts } from './seed/experts';
 import { bearer, signIn, testSandbox } from './testSupport';
 
-interface Slot {
-  id: string;
-  day: string;
-  start: string;
-  end: string;
-  expired: boolean;
-  purchased: boolean;
-}
+type Slot = SlotAnswer;
 
 // 20:15 in Istanbul on 24 December 2026: today's slots up to 17:00 have passed.
 const NOW = Date.parse('2026-12-24T17:15:00Z');
