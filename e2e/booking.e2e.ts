@@ -134,7 +134,13 @@ test('a booking from the expert page to the appointment list, paid with 3-D Secu
   await expect(sheet(page)).toHaveCount(0);
   await shown(page.getByRole('button', { name: 'Tamam', exact: true })).click();
   await expect(shown(page.getByRole('heading', { name: 'Randevularım' }))).toBeVisible();
-  await expect(shown(page.getByTestId('expert-appointment'))).toHaveCount(0);
+  // The list is the only screen of its stack, and the home tab no longer holds the wizard.
+  await expect(shown(page.getByRole('button', { name: 'Geri' }))).toHaveCount(0);
+  await tab(page, 'Anasayfa').click();
+  await expect(page.getByTestId('home-new-experts')).toBeVisible();
+  await expect(page.getByTestId('expert-appointment')).toHaveCount(0);
+  await tab(page, 'Profil').click();
+  await expect(shown(page.getByRole('heading', { name: 'Randevularım' }))).toBeVisible();
 
   // What went to the backend: the records as received, the note, and the card only redacted.
   const [start] = await requestsTo(request, 'POST', 'baskets/secure3d');

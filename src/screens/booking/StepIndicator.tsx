@@ -86,7 +86,7 @@ export const StepIndicator = memo(function StepIndicator({
   current: number;
 }) {
   return (
-    <View style={styles.row} accessibilityRole="progressbar">
+    <View style={styles.row} testID="step-indicator">
       {labels.map((label, index) => (
         <Step
           key={label}
