@@ -133,6 +133,77 @@ describe('the road through the steps', () => {
   });
 });
 
+describe('the states of a booking', () => {
+  type Context = Awaited<ReturnType<typeof started>>;
+  const seen = (basket: BasketStore) => ({
+    step: basket.activeStep,
+    loading: basket.loading,
+    sheet: basket.threeScreen,
+    polling: basket.timer !== null,
+  });
+  const check = async (context: Context, body: object) => {
+    await advance(POLL_PERIOD_MS);
+    await context.answerCheck(0, 200, { check: body });
+  };
+
+  it.each([
+    {
+      row: 'Paying, "Tamamla": Starting',
+      act: async ({ basket, backend }: Context) => {
+        basket.disablePaymentStatus();
+        backend.onPost('baskets/secure3d').reply(() => new Promise(() => undefined));
+        void basket.payment3d(CARD);
+      },
+      state: { step: 2, loading: true, sheet: false, polling: false },
+    },
+    {
+      row: 'Starting, answer: Verifying',
+      act: async () => undefined,
+      state: { step: 2, loading: false, sheet: true, polling: true },
+    },
+    {
+      row: 'Verifying, "SUCCESS": Done',
+      act: (context: Context) => check(context, { paymentStatus: 'SUCCESS' }),
+      state: { step: 3, loading: false, sheet: false, polling: false },
+    },
+    {
+      row: 'Verifying, "FAILURE": Paying',
+      act: (context: Context) => check(context, { paymentStatus: 'FAILURE', errorMessage: 'x' }),
+      state: { step: 2, loading: false, sheet: false, polling: false },
+    },
+    {
+      row: 'Verifying, cancelled exchange: Paying',
+      act: (context: Context) => check(context, { paymentStatus: 'CALLBACK_THREEDS', mdStatus: 0 }),
+      state: { step: 2, loading: false, sheet: false, polling: false },
+    },
+    {
+      row: 'Verifying, "İptal": Paying',
+      act: async ({ basket }: Context) => basket.disablePaymentStatus(),
+      state: { step: 2, loading: false, sheet: false, polling: false },
+    },
+    {
+      row: 'Paying, "İptal": Reviewing',
+      act: async ({ basket }: Context) => {
+        basket.disablePaymentStatus();
+        basket.setStep(1);
+      },
+      state: { step: 1, loading: false, sheet: false, polling: false },
+    },
+    {
+      row: 'Done, "Tamam": Choosing',
+      act: async (context: Context) => {
+        await check(context, { paymentStatus: 'SUCCESS' });
+        context.basket.reset();
+      },
+      state: { step: 0, loading: false, sheet: false, polling: false },
+    },
+  ])('$row', async ({ act, state }) => {
+    const context = await started();
+    await act(context);
+    expect(seen(context.basket)).toEqual(state);
+  });
+});
+
 describe('a payment start that fails', () => {
   it.each([
     {
