@@ -14,7 +14,7 @@ export interface SlotAnswer {
   purchased: boolean;
 }
 
-export type PaymentOutcome = 'pending' | 'approved' | 'declined' | 'cancelled';
+type PaymentOutcome = 'pending' | 'approved' | 'declined' | 'cancelled';
 
 export interface PaymentRecord {
   conversationId: string;
@@ -54,7 +54,7 @@ function endOf(start: string): string {
   return `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
 }
 
-export function slotId(expertId: string, day: string, start: string): string {
+function slotId(expertId: string, day: string, start: string): string {
   return `${expertId}.${day}.${start}`;
 }
 

@@ -16,7 +16,6 @@ import { GOOGLE_DEMO_ACCOUNT, seedUsers, type GoogleIdentity } from './seed/user
 import { DEFAULT_TIME_ZONE } from './timeZone';
 
 export type {
-  AppointmentRecord,
   ApplicationRecord,
   CommunityRecord,
   ExpertRecord,
@@ -172,6 +171,6 @@ export class SandboxState {
   }
 }
 
-export function normaliseEmail(email: string): string {
+function normaliseEmail(email: string): string {
   return email.trim().normalize('NFC').toLowerCase();
 }

@@ -18,7 +18,7 @@ export interface Slot {
 /** Day key (a calendar date as the backend writes it) → that day's slots, in answer order. */
 export type FreeTimes = Record<string, Slot[]>;
 
-export const SlotSchema = v.looseObject({
+const SlotSchema = v.looseObject({
   day: v.string(),
   start: v.string(),
   end: v.string(),
@@ -27,7 +27,7 @@ export const SlotSchema = v.looseObject({
 });
 
 /** The free-times map: each day's list is checked slot by slot (see `keepValid`). */
-export const FreeTimesSchema = v.record(v.string(), v.array(v.unknown()));
+const FreeTimesSchema = v.record(v.string(), v.array(v.unknown()));
 
 const FreeTimesAnswerSchema = v.looseObject({ theater: v.optional(FreeTimesSchema) });
 

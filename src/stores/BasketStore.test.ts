@@ -8,6 +8,7 @@ import { expert, slot } from '../../test/records';
 import {
   PAYMENT_NO_CONNECTION,
   PAYMENT_NOT_STARTED,
+  PAYMENT_REFUSED,
   POLL_PERIOD_MS,
   type BasketStore,
   type CardDetails,
@@ -290,6 +291,12 @@ describe('the status poll', () => {
       check: { paymentStatus: 'FAILURE', errorMessage: 'Bakiye yetersiz.' },
       step: 2,
       error: 'Bakiye yetersiz.',
+    },
+    {
+      name: 'FAILURE without the bank message still tells the payment did not go through',
+      check: { paymentStatus: 'FAILURE', errorMessage: null },
+      step: 2,
+      error: PAYMENT_REFUSED,
     },
     {
       name: 'a cancelled exchange (mdStatus the number 0) returns to the card step silently',

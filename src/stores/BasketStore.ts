@@ -16,7 +16,7 @@ export interface CardDetails {
 }
 
 /** The body of "baskets/secure3d", keys in this order. */
-export interface CheckoutRequest {
+interface CheckoutRequest {
   card: CardDetails;
   expert: Expert | null;
   slot: Slot | null;
@@ -38,12 +38,12 @@ export interface PaymentCheck {
   [member: string]: unknown;
 }
 
-export const ThreeDsStartSchema = v.looseObject({
+const ThreeDsStartSchema = v.looseObject({
   threeDSHtmlContent: v.optional(v.union([v.string(), v.literal(false)])),
   conversationId: v.string(),
 });
 
-export const PaymentCheckSchema = v.looseObject({
+const PaymentCheckSchema = v.looseObject({
   paymentStatus: v.string(),
   errorMessage: v.optional(v.nullable(v.string())),
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
+import { Palette } from '@/app/config';
 import { CardPicture } from '@/assets/CardPicture';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
@@ -44,7 +45,7 @@ function Field({
         mask={mask}
         onChangeText={(masked) => onChange(masked)}
         placeholder={placeholder}
-        placeholderTextColor="#b5b5b5"
+        placeholderTextColor={Palette.FIELD_PLACEHOLDER}
         keyboardType={keyboardType}
         accessibilityLabel={label}
         autoCorrect={false}
@@ -136,26 +137,26 @@ export const CardForm = observer(function CardForm() {
 const styles = StyleSheet.create({
   form: { alignSelf: 'stretch', padding: 16 },
   errorBox: {
-    backgroundColor: '#fde2e2',
+    backgroundColor: Palette.ERROR_BACKGROUND,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#f5b5b5',
+    borderColor: Palette.ERROR,
     padding: 12,
     marginBottom: 14,
   },
-  errorText: { color: '#9b1c1c', fontSize: 15 },
+  errorText: { color: Palette.ERROR, fontSize: 15 },
   waiting: { minHeight: 200 },
   picture: { alignItems: 'flex-end', marginBottom: 8 },
   field: { marginTop: 12 },
-  label: { fontSize: 15, fontWeight: '600', color: '#313c48', marginBottom: 6 },
+  label: { fontSize: 15, fontWeight: '600', color: Palette.INK, marginBottom: 6 },
   input: {
     borderWidth: 1,
-    borderColor: '#d3d3d3',
+    borderColor: Palette.FIELD_BORDER,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#313c48',
+    color: Palette.INK,
   },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },

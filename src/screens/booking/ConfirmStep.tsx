@@ -14,7 +14,7 @@ const APPOINTMENTS_ONLY = {
  * Leads from the wizard to the appointment list: the profile tab's stack becomes that list alone,
  * and the stack that held the wizard starts afresh, so going back reaches no booking screen.
  */
-export function showAppointments(navigation: NavigationProp<ParamListBase>): void {
+function showAppointments(navigation: NavigationProp<ParamListBase>): void {
   const tabs = navigation.getParent();
   if (!tabs) return;
   const tabState = tabs.getState();
@@ -65,11 +65,11 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
     padding: 24,
   },
-  title: { marginTop: 20, fontSize: 20, fontWeight: 'bold', color: '#313c48' },
-  text: { marginTop: 10, fontSize: 15, color: '#555555', textAlign: 'center' },
+  title: { marginTop: 20, fontSize: 20, fontWeight: 'bold', color: Palette.INK },
+  text: { marginTop: 10, fontSize: 15, color: Palette.SOFT_TEXT, textAlign: 'center' },
   button: {
     marginTop: 28,
     backgroundColor: Palette.SUCCESS_GREEN,
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 48,
     paddingVertical: 13,
   },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: Palette.WHITE, fontSize: 16, fontWeight: '600' },
 });

@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
 
 import { WizardButtons } from './WizardButtons';
 
-export const NOTE_LIMIT = 250;
-export const NOTE_PLACEHOLDER = 'Bildirmek istediğiniz notunuz...';
+const NOTE_LIMIT = 250;
+const NOTE_PLACEHOLDER = 'Bildirmek istediğiniz notunuz...';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -47,7 +48,7 @@ export const DetailStep = observer(function DetailStep() {
           maxLength={NOTE_LIMIT}
           multiline
           placeholder={NOTE_PLACEHOLDER}
-          placeholderTextColor="#9e9e9e"
+          placeholderTextColor={Palette.FIELD_PLACEHOLDER}
           accessibilityLabel="Not"
         />
       </Row>
@@ -66,19 +67,19 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#eeeeee',
+    borderBottomColor: Palette.DIVIDER,
   },
-  label: { width: 110, fontSize: 16, fontWeight: 'bold', color: '#313c48' },
+  label: { width: 110, fontSize: 16, fontWeight: 'bold', color: Palette.INK },
   value: { flex: 1 },
-  text: { fontSize: 16, color: '#313c48' },
+  text: { fontSize: 16, color: Palette.INK },
   note: {
     minHeight: 90,
     borderWidth: 1,
-    borderColor: '#d3d3d3',
+    borderColor: Palette.FIELD_BORDER,
     borderRadius: 8,
     padding: 10,
     fontSize: 15,
     textAlignVertical: 'top',
-    color: '#313c48',
+    color: Palette.INK,
   },
 });

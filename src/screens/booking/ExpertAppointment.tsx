@@ -4,6 +4,7 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import type { ExpertPagesScreenProps } from '@/app/navigation/types';
 import { BackButton } from '@/components/BackButton';
@@ -59,7 +60,7 @@ export const ExpertAppointment = observer(function ExpertAppointment({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f5fa' },
+  page: { flex: 1, backgroundColor: Palette.PAGE },
   top: { height: 44, paddingHorizontal: 10, justifyContent: 'center' },
   content: { flex: 1 },
   centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/app/config';
+
 import { CardForm } from './CardForm';
 
 /** "Ödeme": the card form on a white page; the 3-D Secure sheet lives inside the form. */
@@ -12,5 +14,5 @@ export function PaymentStep() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignSelf: 'stretch', backgroundColor: '#ffffff' },
+  page: { flex: 1, alignSelf: 'stretch', backgroundColor: Palette.WHITE },
 });

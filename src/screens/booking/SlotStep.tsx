@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
 import { isBookable, type Slot } from '@/stores/AgendaStore';
@@ -77,18 +78,18 @@ export const SlotStep = observer(function SlotStep() {
 const styles = StyleSheet.create({
   list: { alignSelf: 'stretch', padding: 12 },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#e4e4e4',
+    borderColor: Palette.BOX_BORDER,
     padding: 14,
     marginBottom: 12,
   },
-  heading: { fontSize: 17, fontWeight: 'bold', color: '#313c48', marginBottom: 10 },
-  closed: { fontSize: 15, color: '#8a8a8a' },
+  heading: { fontSize: 17, fontWeight: 'bold', color: Palette.INK, marginBottom: 10 },
+  closed: { fontSize: 15, color: Palette.SOFT_TEXT },
   slots: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   slot: { borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8, borderWidth: 1 },
-  bookable: { backgroundColor: '#f4ffeb', borderColor: '#d3d3d3' },
-  taken: { backgroundColor: '#FFCFD1', borderColor: '#FFCFD1' },
-  slotText: { fontSize: 15, color: '#313c48' },
+  bookable: { backgroundColor: Palette.SLOT_FREE, borderColor: Palette.FIELD_BORDER },
+  taken: { backgroundColor: Palette.SLOT_TAKEN, borderColor: Palette.SLOT_TAKEN },
+  slotText: { fontSize: 15, color: Palette.INK },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/app/config';
 
 const ACCENT = Palette.BOOKING_ACCENT;
-const PENDING_BAR = '#ebebe4';
+const PENDING_BAR = Palette.STEP_PENDING;
 
 type StepState = 'done' | 'current' | 'pending';
 
@@ -117,11 +117,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  openCircle: { backgroundColor: '#ffffff', borderWidth: 2, borderColor: PENDING_BAR },
+  openCircle: { backgroundColor: Palette.WHITE, borderWidth: 2, borderColor: PENDING_BAR },
   currentCircle: { borderColor: ACCENT },
   doneCircle: { backgroundColor: ACCENT },
-  number: { color: '#000000', fontSize: 14, fontWeight: '600' },
-  check: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
-  label: { marginTop: 6, fontSize: 13, color: '#000000' },
+  number: { color: Palette.BLACK, fontSize: 14, fontWeight: '600' },
+  check: { color: Palette.WHITE, fontSize: 15, fontWeight: 'bold' },
+  label: { marginTop: 6, fontSize: 13, color: Palette.BLACK },
   currentLabel: { color: ACCENT, fontWeight: '600' },
 });

@@ -50,13 +50,13 @@ export const ThreeDsSheet = observer(function ThreeDsSheet() {
 });
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#ffffff' },
+  sheet: { flex: 1, backgroundColor: Palette.WHITE },
   bar: {
     flexDirection: 'row',
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderBottomColor: '#eeeeee',
+    borderBottomColor: Palette.DIVIDER,
   },
   cancel: { fontSize: 17, color: Palette.BOOKING_ACCENT, fontWeight: '600' },
 });

@@ -34,7 +34,7 @@ export function WizardButtons({ back, next }: { back: ButtonSpec; next?: ButtonS
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { flex: 1, borderRadius: 8, paddingVertical: 13, alignItems: 'center' },
-  back: { backgroundColor: '#9e9e9e' },
+  back: { backgroundColor: Palette.BUTTON_GREY },
   next: { backgroundColor: Palette.BOOKING_ACCENT },
-  text: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  text: { color: Palette.WHITE, fontSize: 16, fontWeight: '600' },
 });
