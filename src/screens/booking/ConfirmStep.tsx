@@ -14,7 +14,10 @@ const APPOINTMENTS_ONLY = {
  * Leads from the wizard to the appointment list: the profile tab's stack becomes that list alone,
  * and the stack that held the wizard starts afresh, so going back reaches no booking screen.
  */
-function showAppointments(navigation: NavigationProp<ParamListBase>): void {
+/** What the step needs of the wizard's navigation: the tab bar above its stack. */
+type WizardNavigation = Pick<NavigationProp<ParamListBase>, 'getParent'>;
+
+function showAppointments(navigation: WizardNavigation): void {
   const tabs = navigation.getParent();
   if (!tabs) return;
   const tabState = tabs.getState();
@@ -41,7 +44,7 @@ function showAppointments(navigation: NavigationProp<ParamListBase>): void {
 }
 
 /** "Onay": the payment is done; "Tamam" leads to the appointment list and clears the booking. */
-export function ConfirmStep({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export function ConfirmStep({ navigation }: { navigation: WizardNavigation }) {
   const { BasketStore } = useStores();
   const done = () => {
     showAppointments(navigation);

@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -38,7 +37,7 @@ export const ExpertAppointment = observer(function ExpertAppointment({
     0: <SlotStep />,
     1: <DetailStep />,
     2: <PaymentStep />,
-    3: <ConfirmStep navigation={navigation as unknown as NavigationProp<ParamListBase>} />,
+    3: <ConfirmStep navigation={navigation} />,
   };
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="expert-appointment">
