@@ -402,6 +402,16 @@ describe('the status poll', () => {
     expect(checkBodies(backend)).toHaveLength(1);
   });
 
+  it('stops when a check is refused as signed out (401)', async () => {
+    const { basket, backend, answerCheck } = await started();
+    await advance(POLL_PERIOD_MS);
+    await answerCheck(0, 401, { message: 'Oturumunuzun süresi doldu.' });
+    expect(basket.threeScreen).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(POLL_PERIOD_MS * 2);
+    expect(checkBodies(backend)).toHaveLength(1);
+  });
+
   it('stops when the user signs out, and a late answer still applies', async () => {
     const { basket, stores, backend, answerCheck } = await started();
     await advance(POLL_PERIOD_MS);
