@@ -24,7 +24,6 @@ const config: KnipConfig = {
     'react-native-star-rating-widget',
     '@fastify/websocket',
     '@axe-core/playwright',
-    'lighthouse',
     'expo-template-bare-minimum',
     // Loaded by expo-font for the icon fonts, without being named by it.
     'expo-asset',
