@@ -20,12 +20,9 @@ const config: KnipConfig = {
     // application, answer checks, phone builds); the list is pruned once they are merged.
     'react-native-agora',
     '@react-native-picker/picker',
-    'react-native-mask-input',
     'react-native-collapsible',
     'react-native-star-rating-widget',
-    'dayjs',
     '@fastify/websocket',
-    'fast-check',
     '@axe-core/playwright',
     'expo-template-bare-minimum',
     // Loaded by expo-font for the icon fonts, without being named by it.

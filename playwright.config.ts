@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { findChromium, missingChromium } from './e2e/chromium';
+import { timeZoneSetting } from './sandbox/timeZone';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -30,7 +31,8 @@ export default defineConfig({
     // The app is built for phones: a phone-sized window.
     viewport: { width: 390, height: 844 },
     locale: 'tr-TR',
-    timezoneId: 'Europe/Istanbul',
+    // The sandbox counts calendar days in this zone too (it inherits the setting).
+    timezoneId: timeZoneSetting(),
     testIdAttribute: 'data-testid',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',

@@ -65,3 +65,22 @@ export interface IssuedToken {
   token: string;
   expires: string;
 }
+
+/** A booked meeting, created when the bank approves its payment. */
+export interface AppointmentRecord {
+  id: string;
+  userId: string;
+  expertId: string;
+  slotId: string;
+  day: string;
+  /** Start and end as instants (ISO 8601). */
+  start: string;
+  end: string;
+  price: number;
+  note: string;
+  order: { conversationId: string; paidAt: string };
+  acceptedAt: string | null;
+  ready: boolean;
+  finished: boolean;
+  createdAt: string;
+}

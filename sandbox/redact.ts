@@ -4,6 +4,10 @@
 const REDACTED = '[redacted]';
 
 const EXACT_KEYS = new Set([
+  // The members of the app's card record (its number is "cardnumber" above).
+  'holdername',
+  'carddate',
+  'cardcvc',
   'authorizationcode',
   'serverauthcode',
   'cardnumber',

@@ -7,12 +7,15 @@ import { redactPath } from './redact';
 import { installRequestLog } from './requestLog';
 import { applicationRoutes } from './routes/application';
 import { authRoutes } from './routes/auth';
+import { bankRoutes } from './routes/bank';
+import { bookingRoutes } from './routes/booking';
 import { catalogueRoutes } from './routes/catalogue';
 import { controlRoutes } from './routes/control';
 import { mediaRoutes } from './routes/media';
 import { registerWebBuild } from './routes/web';
 import { DEMO_ACCOUNTS } from './seed/users';
 import { SandboxState } from './state';
+import { timeZoneSetting } from './timeZone';
 
 /** The demo accounts' password unless the setting SANDBOX_DEMO_PASSWORD gives another. */
 export const DEFAULT_DEMO_PASSWORD = 'vantiro123';
@@ -22,6 +25,8 @@ export interface SandboxOptions {
   webRoot?: string;
   demoPassword?: string;
   logger?: boolean;
+  /** The zone in which calendar days are counted; by default the setting SANDBOX_TIME_ZONE. */
+  timeZone?: string;
 }
 
 /** Log lines name the method and the path only: no query, header or body, no token in the path. */
@@ -34,7 +39,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword === '') throw new Error('The demo password must not be empty');
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(demoPassword)));
-  const state = new SandboxState(hashes);
+  const state = new SandboxState(hashes, timeZoneSetting(options.timeZone));
 
   const app = Fastify({
     logger: options.logger ? { serializers: { req: requestSerializer } } : false,
@@ -57,11 +62,13 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
       await v1.register(authRoutes, { state });
       await v1.register(catalogueRoutes, { state });
       await v1.register(applicationRoutes, { state });
+      await v1.register(bookingRoutes, { state });
     },
     { prefix: '/v1' },
   );
   await app.register(controlRoutes, { prefix: '/__sandbox', state });
   await app.register(mediaRoutes, { prefix: '/media', state });
+  await app.register(bankRoutes, { prefix: '/bank', state });
   await registerWebBuild(app, options.webRoot);
   return app;
 }

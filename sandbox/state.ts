@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { BookingBook } from './booking';
 import type { PasswordHash } from './passwords';
 import type {
   ApplicationRecord,
@@ -12,6 +13,7 @@ import type {
 import { seedCommunities } from './seed/communities';
 import { seedExperts } from './seed/experts';
 import { GOOGLE_DEMO_ACCOUNT, seedUsers, type GoogleIdentity } from './seed/users';
+import { DEFAULT_TIME_ZONE } from './timeZone';
 
 export type {
   ApplicationRecord,
@@ -45,13 +47,19 @@ export class SandboxState {
   /** Expert applications by user id. */
   applications = new Map<string, ApplicationRecord>();
   readonly requests: LoggedRequest[] = [];
+  /** Free times, payments and the appointments they booked. */
+  readonly booking: BookingBook;
 
   private sessions = new Map<string, Session>();
   private googleGrants = new Map<string, GoogleGrant>();
   private serial = 0;
 
   /** `demoPasswords`: the hashed demo password, one salted hash per demo account. */
-  constructor(private readonly demoPasswords: PasswordHash[]) {
+  constructor(
+    private readonly demoPasswords: PasswordHash[],
+    timeZone: string = DEFAULT_TIME_ZONE,
+  ) {
+    this.booking = new BookingBook(timeZone);
     this.reset();
   }
 
@@ -60,6 +68,7 @@ export class SandboxState {
     this.communities = seedCommunities();
     this.experts = seedExperts(this.communities);
     this.applications = new Map();
+    this.booking.reset(this.experts);
     this.requests.length = 0;
     this.sessions = new Map();
     this.googleGrants = new Map();

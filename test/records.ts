@@ -1,4 +1,5 @@
 import type { AuthResult, AuthUser, Role } from '@/stores/AuthStore';
+import type { Slot } from '@/stores/AgendaStore';
 import type { Community, Expert, SearchHit } from '@/stores/records';
 
 function authUser(role: Role = 'user', displayName = 'Ayşe Demir'): AuthUser {
@@ -50,6 +51,19 @@ export function searchHit(overrides: Partial<SearchHit> = {}): SearchHit {
     title: `Sonuç ${serial}`,
     body: 'Açıklama',
     expert: [{ id: 'e1', name: 'Uzman 1' }],
+    ...overrides,
+  };
+}
+
+export function slot(overrides: Partial<Slot> = {}): Slot {
+  serial += 1;
+  return {
+    id: `slot-${serial}`,
+    day: '2026-12-25',
+    start: '10:00',
+    end: '10:45',
+    expired: false,
+    purchased: false,
     ...overrides,
   };
 }

@@ -41,3 +41,12 @@ jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }))
 
 // Tests read log lines through their own sink; by default nothing is printed.
 beforeEach(() => setLogSink(() => undefined));
+
+// The web view has no native side here: a plain View that carries every prop it was given, so
+// tests read what the page was handed (`getByTestId(...).props`).
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = (props: object) => createElement(View, props);
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -171,6 +171,17 @@ export const Palette = {
   WHITE_30: 'rgba(255,255,255,0.3)',
   WHITE_40: 'rgba(255,255,255,0.4)',
   WHITE_85: 'rgba(255, 255, 255, 0.85)',
+  /** The booking wizard's accent: its step indicator and its main buttons. */
+  BOOKING_ACCENT: '#5d4782',
+  /** Done and go-ahead: the confirmation's seal and its "Tamam". */
+  SUCCESS_GREEN: '#3cb371',
+  /** A time slot that can be booked, and one that cannot (passed or bought). */
+  SLOT_FREE: '#f4ffeb',
+  SLOT_TAKEN: '#FFCFD1',
+  /** The step indicator's bars and rings towards steps not reached yet. */
+  STEP_PENDING: '#ebebe4',
+  /** A way back: the wizard's grey "İptal". */
+  BUTTON_GREY: '#9e9e9e',
 } as const;
 
 export const AppIdentity = { name: 'Vantiro', displayName: 'Vantiro' } as const;

@@ -76,13 +76,14 @@ export class AuthStore {
   private readonly tokenStorage: TokenStorage;
   private readonly google: Pick<GoogleSignInPort, 'signOut'>;
   private readonly alerts: Alerts;
+  private readonly signOutHooks: (() => void)[] = [];
 
   constructor(services: AuthServices) {
     this.client = services.client;
     this.tokenStorage = services.tokenStorage;
     this.google = services.google;
     this.alerts = services.alerts;
-    makeAutoObservable<this, 'client' | 'tokenStorage' | 'google' | 'alerts'>(
+    makeAutoObservable<this, 'client' | 'tokenStorage' | 'google' | 'alerts' | 'signOutHooks'>(
       this,
       {
         auth: observableRef,
@@ -91,6 +92,7 @@ export class AuthStore {
         tokenStorage: false,
         google: false,
         alerts: false,
+        signOutHooks: false,
       },
       { autoBind: true },
     );
@@ -159,7 +161,13 @@ export class AuthStore {
     });
   }
 
+  /** `hook` runs whenever the user is signed out (sign-out, a refused token, no stored token). */
+  whenSignedOut(hook: () => void): void {
+    this.signOutHooks.push(hook);
+  }
+
   async clearUser(): Promise<void> {
+    this.signOutHooks.forEach((hook) => hook());
     runInAction(() => {
       this.client.setAuthToken(null);
       this.token = null;

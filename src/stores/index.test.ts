@@ -1,4 +1,5 @@
 import {
+  AgendaStore,
   AuthStore,
   BasketStore,
   CategoryStore,
@@ -31,6 +32,7 @@ it('holds one instance of every store built so far, by name and in order', async
   expect(stores.ExpertStore).toBeInstanceOf(ExpertStore);
   expect(stores.AuthStore).toBeInstanceOf(AuthStore);
   expect(stores.CategoryStore).toBeInstanceOf(CategoryStore);
+  expect(stores.AgendaStore).toBeInstanceOf(AgendaStore);
   expect(stores.BasketStore).toBeInstanceOf(BasketStore);
   expect(stores.SearchStore).toBeInstanceOf(SearchStore);
   expect(stores.ConfigStore).toBeInstanceOf(ConfigStore);

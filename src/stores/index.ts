@@ -4,6 +4,7 @@ import type { GoogleSignInPort } from '@/platform/google.shared';
 import type { StoreVersionPort } from '@/platform/storeVersion.shared';
 import type { TokenStorage } from '@/platform/tokenStorage.shared';
 
+import { AgendaStore } from './AgendaStore';
 import { AuthStore } from './AuthStore';
 import { BasketStore } from './BasketStore';
 import { CategoryStore } from './CategoryStore';
@@ -27,6 +28,7 @@ export interface StoreRegistry {
   ExpertStore: ExpertStore;
   AuthStore: AuthStore;
   CategoryStore: CategoryStore;
+  AgendaStore: AgendaStore;
   BasketStore: BasketStore;
   SearchStore: SearchStore;
   ConfigStore: ConfigStore;
@@ -34,15 +36,28 @@ export interface StoreRegistry {
 
 export function createStores(services: Services): StoreRegistry {
   const { client, alerts } = services;
+  const auth = new AuthStore(services);
+  const basket = new BasketStore(client);
+  // A payment poll never outlives the session it was started in.
+  auth.whenSignedOut(basket.disablePaymentStatus);
   return {
     ExpertStore: new ExpertStore(client, alerts),
-    AuthStore: new AuthStore(services),
+    AuthStore: auth,
     CategoryStore: new CategoryStore(client),
-    BasketStore: new BasketStore(),
+    AgendaStore: new AgendaStore(client),
+    BasketStore: basket,
     SearchStore: new SearchStore(client),
     ConfigStore: new ConfigStore({ ...services, alerts }),
   };
 }
 
-export { AuthStore, BasketStore, CategoryStore, ConfigStore, ExpertStore, SearchStore };
+export {
+  AgendaStore,
+  AuthStore,
+  BasketStore,
+  CategoryStore,
+  ConfigStore,
+  ExpertStore,
+  SearchStore,
+};
 export * from './records';

@@ -1,7 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ExpertAppointment } from '@/screens/booking/ExpertAppointment';
 import { CommunityIndex } from '@/screens/catalogue/CommunityIndex';
 import { CommunitySelected } from '@/screens/catalogue/CommunitySelected';
 import { ExpertCategory } from '@/screens/catalogue/ExpertCategory';
@@ -32,6 +31,10 @@ const StaffNav = createNativeStackNavigator<StaffStackParamList>();
 
 // Screens that bring a heavy library, loaded on first use.
 const ExpertDetail = lazyScreen(() => import('@/screens/catalogue/ExpertDetail'), 'ExpertDetail');
+const ExpertAppointment = lazyScreen(
+  () => import('@/screens/booking/ExpertAppointment'),
+  'ExpertAppointment',
+);
 
 // Screens of later work, registered under their route names already.
 const ProfileSettings = placeholder('Profil bilgileri');

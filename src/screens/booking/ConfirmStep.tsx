@@ -1,0 +1,84 @@
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StyleSheet, Text, View, Pressable } from 'react-native';
+
+import { Palette } from '@/app/config';
+import { useStores } from '@/app/StoresProvider';
+import { PaymentDone } from '@/assets/PaymentDone';
+
+/** The profile tab holding nothing but the user's appointment list. */
+const APPOINTMENTS_ONLY = {
+  routes: [{ name: 'ProfileAppointments', state: { routes: [{ name: 'UserAppointments' }] } }],
+};
+
+/**
+ * Leads from the wizard to the appointment list: the profile tab's stack becomes that list alone,
+ * and the stack that held the wizard starts afresh, so going back reaches no booking screen.
+ */
+/** What the step needs of the wizard's navigation: the tab bar above its stack. */
+type WizardNavigation = Pick<NavigationProp<ParamListBase>, 'getParent'>;
+
+function showAppointments(navigation: WizardNavigation): void {
+  const tabs = navigation.getParent();
+  if (!tabs) return;
+  const tabState = tabs.getState();
+  const wizardTab = tabState.routes[tabState.index]?.key;
+  const profile = tabState.routes.findIndex((route) => route.name === 'Profile');
+  tabs.dispatch(
+    CommonActions.reset({
+      ...tabState,
+      index: profile,
+      // Each tab route keeps its key; only the two tabs touched get new inner states.
+      routes: tabState.routes.map((route) => {
+        if (route.name === 'Profile')
+          return { key: route.key, name: route.name, state: APPOINTMENTS_ONLY };
+        if (route.key === wizardTab)
+          return { key: route.key, name: route.name, params: route.params };
+        return route;
+      }),
+      // Back from the list leads to the first tab, as from any tab, not through the booking.
+      history: [...new Set([tabState.routes[0]?.key, tabState.routes[profile]?.key])].map(
+        (key) => ({ type: 'route', key }),
+      ),
+    } as Parameters<typeof CommonActions.reset>[0]),
+  );
+}
+
+/** "Onay": the payment is done; "Tamam" leads to the appointment list and clears the booking. */
+export function ConfirmStep({ navigation }: { navigation: WizardNavigation }) {
+  const { BasketStore } = useStores();
+  const done = () => {
+    showAppointments(navigation);
+    BasketStore.reset();
+  };
+  return (
+    <View style={styles.page} testID="confirm-step">
+      <PaymentDone />
+      <Text style={styles.title}>Ödemeniz tamamlandı!</Text>
+      <Text style={styles.text}>Randevu saati geldiği zaman bilgilendirileceksiniz.</Text>
+      <Pressable accessibilityRole="button" style={styles.button} onPress={done}>
+        <Text style={styles.buttonText}>Tamam</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.WHITE,
+    padding: 24,
+  },
+  title: { marginTop: 20, fontSize: 20, fontWeight: 'bold', color: Palette.INK },
+  text: { marginTop: 10, fontSize: 15, color: Palette.SOFT_TEXT, textAlign: 'center' },
+  button: {
+    marginTop: 28,
+    backgroundColor: Palette.SUCCESS_GREEN,
+    borderRadius: 8,
+    paddingHorizontal: 48,
+    paddingVertical: 13,
+  },
+  buttonText: { color: Palette.WHITE, fontSize: 16, fontWeight: '600' },
+});

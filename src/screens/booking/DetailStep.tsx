@@ -1,0 +1,85 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+import { useStores } from '@/app/StoresProvider';
+import { Spinner } from '@/components/Spinner';
+
+import { WizardButtons } from './WizardButtons';
+
+const NOTE_LIMIT = 250;
+const NOTE_PLACEHOLDER = 'Bildirmek istediğiniz notunuz...';
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.value}>{children}</View>
+    </View>
+  );
+}
+
+/** "Detay": the booking summed up, the note for the expert, and the ways back and on. */
+export const DetailStep = observer(function DetailStep() {
+  const { BasketStore, ExpertStore } = useStores();
+  if (BasketStore.loading) return <Spinner />;
+  const { slot, expert, note } = BasketStore;
+  const shown = ExpertStore.expert;
+  return (
+    <View style={styles.page} testID="detail-step">
+      <Row label={shown.title}>
+        <Text style={styles.text}>{shown.community.title}</Text>
+      </Row>
+      <Row label="Tarih ">
+        <Text style={styles.text}>{slot?.day ?? ''}</Text>
+      </Row>
+      <Row label="Saat">
+        <Text style={styles.text}>{slot ? `${slot.start} - ${slot.end}` : ''}</Text>
+      </Row>
+      <Row label="Tutar ">
+        <Text style={styles.text}>{expert ? `${expert.price} ${expert.currency}` : ''}</Text>
+      </Row>
+      <Row label="Not ">
+        <TextInput
+          style={styles.note}
+          value={note}
+          onChangeText={BasketStore.setNote}
+          maxLength={NOTE_LIMIT}
+          multiline
+          placeholder={NOTE_PLACEHOLDER}
+          placeholderTextColor={Palette.FIELD_PLACEHOLDER}
+          accessibilityLabel="Not"
+        />
+      </Row>
+      <WizardButtons
+        back={{ label: 'İptal', onPress: BasketStore.againSetslot }}
+        next={{ label: 'Ödeme', onPress: BasketStore.createAppointment }}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { alignSelf: 'stretch', padding: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.DIVIDER,
+  },
+  label: { width: 110, fontSize: 16, fontWeight: 'bold', color: Palette.INK },
+  value: { flex: 1 },
+  text: { fontSize: 16, color: Palette.INK },
+  note: {
+    minHeight: 90,
+    borderWidth: 1,
+    borderColor: Palette.FIELD_BORDER,
+    borderRadius: 8,
+    padding: 10,
+    fontSize: 15,
+    textAlignVertical: 'top',
+    color: Palette.INK,
+  },
+});

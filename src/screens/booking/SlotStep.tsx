@@ -1,0 +1,95 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useLayoutEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+import { useStores } from '@/app/StoresProvider';
+import { Spinner } from '@/components/Spinner';
+import { isBookable, type Slot } from '@/stores/AgendaStore';
+
+import { dayHeading } from './dayHeading';
+
+const SlotButton = memo(function SlotButton({
+  slot,
+  onChoose,
+}: {
+  slot: Slot;
+  onChoose: (slot: Slot) => void;
+}) {
+  const bookable = isBookable(slot);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={bookable ? slot.start : `${slot.start}, dolu`}
+      accessibilityState={{ disabled: !bookable }}
+      disabled={!bookable}
+      onPress={() => onChoose(slot)}
+      style={[styles.slot, bookable ? styles.bookable : styles.taken]}
+    >
+      <Text style={styles.slotText}>{`${slot.start} `}</Text>
+    </Pressable>
+  );
+});
+
+const DayCard = memo(function DayCard({
+  day,
+  slots,
+  onChoose,
+}: {
+  day: string;
+  slots: Slot[];
+  onChoose: (slot: Slot) => void;
+}) {
+  return (
+    <View style={styles.card} testID={`day-${day}`}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {dayHeading(day)}
+      </Text>
+      {slots.length === 0 ? (
+        <Text style={styles.closed}>Randevular Kapalı</Text>
+      ) : (
+        <View style={styles.slots}>
+          {slots.map((slot, index) => (
+            <SlotButton key={`${slot.start}-${index}`} slot={slot} onChoose={onChoose} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+});
+
+/** "Tarih Seç": the expert's days with their slots; a bookable slot moves on to "Detay". */
+export const SlotStep = observer(function SlotStep() {
+  const { AgendaStore, BasketStore } = useStores();
+  // Created anew each time the step becomes current: a load that failed earlier no longer
+  // holds the indicator, and the map held is shown.
+  useLayoutEffect(() => AgendaStore.loading(false), [AgendaStore]);
+
+  if (AgendaStore.loadingState) return <Spinner />;
+  return (
+    <View style={styles.list} testID="slot-step">
+      {Object.entries(AgendaStore.freeTimes).map(([day, slots]) => (
+        <DayCard key={day} day={day} slots={slots} onChoose={BasketStore.setSlot} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { alignSelf: 'stretch', padding: 12 },
+  card: {
+    backgroundColor: Palette.WHITE,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: Palette.BOX_BORDER,
+    padding: 14,
+    marginBottom: 12,
+  },
+  heading: { fontSize: 17, fontWeight: 'bold', color: Palette.INK, marginBottom: 10 },
+  closed: { fontSize: 15, color: Palette.SOFT_TEXT },
+  slots: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  slot: { borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8, borderWidth: 1 },
+  bookable: { backgroundColor: Palette.SLOT_FREE, borderColor: Palette.FIELD_BORDER },
+  taken: { backgroundColor: Palette.SLOT_TAKEN, borderColor: Palette.SLOT_TAKEN },
+  slotText: { fontSize: 15, color: Palette.INK },
+});

@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+
+interface ButtonSpec {
+  label: string;
+  onPress: () => void;
+}
+
+/** The two buttons at the foot of a step: a grey way back and, when given, the accent way on. */
+export function WizardButtons({ back, next }: { back: ButtonSpec; next?: ButtonSpec }) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.button, styles.back]}
+        onPress={back.onPress}
+      >
+        <Text style={styles.text}>{back.label}</Text>
+      </Pressable>
+      {next ? (
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, styles.next]}
+          onPress={next.onPress}
+        >
+          <Text style={styles.text}>{next.label}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  button: { flex: 1, borderRadius: 8, paddingVertical: 13, alignItems: 'center' },
+  back: { backgroundColor: Palette.BUTTON_GREY },
+  next: { backgroundColor: Palette.BOOKING_ACCENT },
+  text: { color: Palette.WHITE, fontSize: 16, fontWeight: '600' },
+});

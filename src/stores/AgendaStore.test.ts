@@ -1,0 +1,92 @@
+import type MockAdapter from 'axios-mock-adapter';
+
+import { settle, testStores } from '../../test/fakes';
+import { slot } from '../../test/records';
+
+type Reply = (reply: [number, unknown]) => void;
+
+function setup() {
+  const { stores, services } = testStores();
+  const backend: MockAdapter = services.backend;
+  return { agenda: stores.AgendaStore, backend };
+}
+
+describe('getFreeTimes', () => {
+  it('replaces the map whole, days in answer order, each slot the very record received', async () => {
+    const { agenda, backend } = setup();
+    const today = [slot({ day: '2026-12-24', extra: { a: 1 } }), slot({ day: '2026-12-24' })];
+    const answer = { theater: { '2026-12-24': today, '2026-12-26': [], '2026-12-25': [slot()] } };
+    backend.onGet('theaters/e%201/free').replyOnce(200, answer);
+    backend.onGet('theaters/e2/free').replyOnce(200, { theater: { '2027-01-02': [slot()] } });
+
+    const request = agenda.getFreeTimes('e 1');
+    expect(agenda.loadingState).toBe(true);
+    await request;
+
+    expect(agenda.loadingState).toBe(false);
+    expect(Object.keys(agenda.freeTimes)).toEqual(['2026-12-24', '2026-12-26', '2026-12-25']);
+    expect(agenda.freeTimes['2026-12-24']).toEqual(today);
+    expect(agenda.freeTimes['2026-12-26']).toEqual([]);
+
+    await agenda.getFreeTimes('e2');
+    expect(Object.keys(agenda.freeTimes)).toEqual(['2027-01-02']);
+  });
+
+  it('drops malformed slots and keeps the rest of the day', async () => {
+    const { agenda, backend } = setup();
+    const good = slot();
+    backend.onGet().reply(200, { theater: { '2026-12-25': [good, { day: 3 }, null] } });
+    await agenda.getFreeTimes('e1');
+    expect(agenda.freeTimes).toEqual({ '2026-12-25': [good] });
+  });
+
+  it.each([
+    { name: 'an answer without a map leaves an empty one', body: { ok: true } },
+    { name: 'an empty map', body: { theater: {} } },
+  ])('$name', async ({ body }) => {
+    const { agenda, backend } = setup();
+    backend.onGet().replyOnce(200, { theater: { '2026-12-25': [slot()] } });
+    await agenda.getFreeTimes('e1');
+    backend.onGet().replyOnce(200, body);
+    await agenda.getFreeTimes('e1');
+    expect(agenda.freeTimes).toEqual({});
+    expect(agenda.loadingState).toBe(false);
+  });
+
+  it.each([
+    {
+      name: 'an error status',
+      fail: (b: MockAdapter) => b.onGet().replyOnce(500, { message: 'x' }),
+    },
+    { name: 'no answer', fail: (b: MockAdapter) => b.onGet().networkErrorOnce() },
+    {
+      name: 'a map of the wrong kind',
+      fail: (b: MockAdapter) => b.onGet().replyOnce(200, { theater: [1] }),
+    },
+  ])('$name keeps the flag set and the old map', async ({ fail }) => {
+    const { agenda, backend } = setup();
+    const held = { '2026-12-25': [slot()] };
+    backend.onGet().replyOnce(200, { theater: held });
+    await agenda.getFreeTimes('e1');
+    fail(backend);
+    await agenda.getFreeTimes('e2');
+    expect(agenda.loadingState).toBe(true);
+    expect(agenda.freeTimes).toEqual(held);
+    agenda.loading(false);
+    expect(agenda.loadingState).toBe(false);
+  });
+
+  it('keeps whichever of two overlapping answers arrives last', async () => {
+    const { agenda, backend } = setup();
+    const replies: Reply[] = [];
+    backend.onGet().reply(() => new Promise((done) => replies.push(done)));
+    agenda.getFreeTimes('first');
+    agenda.getFreeTimes('second');
+    await settle();
+    replies[1]([200, { theater: { second: [] } }]);
+    await settle();
+    replies[0]([200, { theater: { first: [] } }]);
+    await settle();
+    expect(Object.keys(agenda.freeTimes)).toEqual(['first']);
+  });
+});
