@@ -8,12 +8,13 @@ import { renderWithStores } from '../../../test/render';
 
 import { drawUid, videoRows } from './callLayout';
 
+import { VideoCallScreen, WAITING_TEXT } from './VideoCallScreen';
+
 // Jest does not load modules by import(): the call modal gets the call screen directly.
 jest.mock('@/app/navigation/lazyScreen', () => ({
   lazyScreen: (_load: unknown, name: string) =>
     jest.requireActual<Record<string, unknown>>('@/screens/call/VideoCallScreen')[name],
 }));
-import { VideoCallScreen, WAITING_TEXT } from './VideoCallScreen';
 
 async function startCall(room = 'exp1usr2') {
   const ctx = testStores();
