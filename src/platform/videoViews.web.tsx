@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createElement, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { VideoPort, VideoViewProps } from './video.shared';
+import type { VideoViewProps } from './video.shared';
 import { WebVideoEngine } from './webVideoEngine';
 
-// Development stand-in for the phone's video engine: presence over the sandbox's relay, the
-// browser camera as the local preview, and a labelled panel for each remote participant.
+// The web build's video views: the browser camera as the local preview, and a labelled panel
+// for each remote participant.
 
 const noStream = () => () => undefined;
 
@@ -18,7 +18,7 @@ function useLocalStream(engine: VideoViewProps['engine']): MediaStream | null {
   );
 }
 
-function LocalView({ engine, style }: VideoViewProps) {
+export function LocalView({ engine, style }: VideoViewProps) {
   const stream = useLocalStream(engine);
   const ref = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
@@ -44,7 +44,7 @@ function LocalView({ engine, style }: VideoViewProps) {
   );
 }
 
-function RemoteView({ uid, style }: VideoViewProps & { uid: number }) {
+export function RemoteView({ uid, style }: VideoViewProps & { uid: number }) {
   return (
     <View style={[styles.panel, style]} testID={`remote-view-${uid}`}>
       <Ionicons name="person-circle-outline" size={64} color="#ffffff" />
@@ -52,14 +52,6 @@ function RemoteView({ uid, style }: VideoViewProps & { uid: number }) {
     </View>
   );
 }
-
-export const video: VideoPort = {
-  createEngine: () => new WebVideoEngine(),
-  LocalView,
-  RemoteView,
-  // The browser asks for the camera itself when the engine first uses it.
-  requestCallPermissions: async () => true,
-};
 
 const styles = StyleSheet.create({
   panel: {
