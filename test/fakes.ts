@@ -20,7 +20,7 @@ import type {
 } from '@/platform/video.shared';
 import { createStores, type Services, type StoreRegistry } from '@/stores';
 
-export const TEST_API_URL = 'http://backend.test/v1';
+const TEST_API_URL = 'http://backend.test/v1';
 
 /** A client with a fake backend on its own axios instance. */
 export function fakeBackend(): { client: BackendClient; backend: MockAdapter } {
@@ -135,7 +135,7 @@ export function fakeStoreVersion(installed = '2.6.1'): jest.Mocked<StoreVersionP
   };
 }
 
-export function fakeDevice(): jest.Mocked<DevicePort> {
+function fakeDevice(): jest.Mocked<DevicePort> {
   return { keepAwake: jest.fn(), allowSleep: jest.fn(), hideSplash: jest.fn() };
 }
 
@@ -171,7 +171,7 @@ export type TestServices = Services & {
 };
 
 /** Fresh stores over fakes. By default nobody is signed in and the token read finds nothing. */
-export function testServices(overrides: Partial<TestServices> = {}): TestServices {
+function testServices(overrides: Partial<TestServices> = {}): TestServices {
   const { client, backend } = fakeBackend();
   return {
     client,
@@ -202,7 +202,7 @@ export async function settle(rounds = 5): Promise<void> {
 }
 
 /** The operations of a video engine that a test can make fail. */
-export type VideoOperation = Exclude<keyof VideoEngine, 'on'>;
+type VideoOperation = Exclude<keyof VideoEngine, 'on'>;
 
 /** A fake engine: records each call with its arguments, fires events, fails chosen operations. */
 export interface FakeVideoEngine extends VideoEngine {
@@ -215,7 +215,7 @@ export interface FakeVideoEngine extends VideoEngine {
   fire<E extends VideoEventName>(event: E, ...args: Parameters<VideoEngineEvents[E]>): void;
 }
 
-export function fakeVideoEngine(): FakeVideoEngine {
+function fakeVideoEngine(): FakeVideoEngine {
   const handlers = new Map<VideoEventName, ((...args: never[]) => void)[]>();
   const engine: FakeVideoEngine = {
     calls: [],
@@ -256,7 +256,7 @@ export function fakeVideoEngine(): FakeVideoEngine {
 }
 
 /** A video port handing out fake engines (`engines`, newest last) and plain views. */
-export function fakeVideo(): VideoPort & {
+function fakeVideo(): VideoPort & {
   engines: FakeVideoEngine[];
   /** The newest engine. */
   engine(): FakeVideoEngine;

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createElement, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '@/app/config';
+
 import type { VideoViewProps } from './video.shared';
 import { WebVideoEngine } from './webVideoEngine';
 
@@ -27,7 +29,7 @@ export function LocalView({ engine, style }: VideoViewProps) {
   if (!stream || stream.getVideoTracks().length === 0) {
     return (
       <View style={[styles.panel, style]} testID="local-preview" accessibilityLabel="Kamera yok">
-        <Ionicons name="videocam-off" size={28} color="#ffffff" />
+        <Ionicons name="videocam-off" size={28} color={Palette.WHITE} />
       </View>
     );
   }
@@ -47,7 +49,7 @@ export function LocalView({ engine, style }: VideoViewProps) {
 export function RemoteView({ uid, style }: VideoViewProps & { uid: number }) {
   return (
     <View style={[styles.panel, style]} testID={`remote-view-${uid}`}>
-      <Ionicons name="person-circle-outline" size={64} color="#ffffff" />
+      <Ionicons name="person-circle-outline" size={64} color={Palette.WHITE} />
       <Text style={styles.label}>{`Katılımcı ${uid}`}</Text>
     </View>
   );
@@ -60,5 +62,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  label: { color: '#ffffff', fontSize: 14, marginTop: 6 },
+  label: { color: Palette.WHITE, fontSize: 14, marginTop: 6 },
 });

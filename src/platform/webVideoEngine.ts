@@ -14,7 +14,7 @@ type Handlers = { [E in VideoEventName]: VideoEngineEvents[E][] };
 export type MediaSource = (config: VideoEngineConfig) => Promise<MediaStream | null>;
 
 /** Asks the browser for camera and microphone, then the camera alone; null when neither is had. */
-export const browserMedia: MediaSource = async (config) => {
+const browserMedia: MediaSource = async (config) => {
   const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
   if (!devices?.getUserMedia) return null;
   const video = {
