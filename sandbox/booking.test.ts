@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import { BookingBook, CARD_MESSAGES, type SlotAnswer } from './booking';
+import { BookingBook, CARD_MESSAGES, type BookedSlot, type SlotAnswer } from './booking';
 import { seedCommunities } from './seed/communities';
 import { seedExperts } from './seed/experts';
 import { bearer, signIn, testSandbox } from './testSupport';
@@ -273,24 +273,21 @@ describe('the booking book', () => {
       note: 'Merhaba',
       price: 250,
     });
-    book.decide(payment, 'approve', () => 'apt-0001');
-    expect(book.appointments).toEqual([
-      expect.objectContaining({
-        id: 'apt-0001',
+    const booked: BookedSlot[] = [];
+    book.decide(payment, 'approve', (slot) => booked.push(slot));
+    expect(booked).toEqual([
+      {
         userId: 'usr-ayse',
         expertId: EXPERT,
-        day: '2026-12-25',
         start: '2026-12-25T06:00:00.000Z',
         end: '2026-12-25T06:45:00.000Z',
         price: 250,
         note: 'Merhaba',
-        order: expect.objectContaining({ conversationId: payment.conversationId }),
-        acceptedAt: null,
-        ready: false,
-        finished: false,
-      }),
+        orderId: payment.conversationId,
+      },
     ]);
-    book.reset(experts);
-    expect(book.appointments).toEqual([]);
+    // Decided once: a second word from the bank books nothing more.
+    book.decide(payment, 'approve', (slot) => booked.push(slot));
+    expect(booked).toHaveLength(1);
   });
 });

@@ -2,7 +2,14 @@
 import { randomBytes } from 'node:crypto';
 
 import type { AppointmentRecord, ExpertRecord } from './records';
+
 import { addDays, dayIn, instantOf } from './timeZone';
+
+/** What an approved payment books: the appointment's own members. */
+export type BookedSlot = Pick<
+  AppointmentRecord,
+  'userId' | 'expertId' | 'start' | 'end' | 'price' | 'note' | 'orderId'
+>;
 
 /** A slot as the app receives it. */
 export interface SlotAnswer {
@@ -61,7 +68,6 @@ function slotId(expertId: string, day: string, start: string): string {
 export class BookingBook {
   readonly purchased = new Set<string>();
   readonly payments = new Map<string, PaymentRecord>();
-  appointments: AppointmentRecord[] = [];
 
   constructor(
     private readonly zone: string,
@@ -71,7 +77,6 @@ export class BookingBook {
   reset(experts: readonly ExpertRecord[]): void {
     this.purchased.clear();
     this.payments.clear();
-    this.appointments = [];
     const today = this.today();
     for (const expert of experts) {
       for (const [offset, start] of SEED_PURCHASED) {
@@ -118,7 +123,11 @@ export class BookingBook {
    * The bank's answer to a pending payment. Approval buys the slot and books the appointment,
    * unless someone else bought the slot meanwhile; then the payment is declined.
    */
-  decide(payment: PaymentRecord, decision: 'approve' | 'decline' | 'cancel', newId: () => string) {
+  decide(
+    payment: PaymentRecord,
+    decision: 'approve' | 'decline' | 'cancel',
+    book: (booked: BookedSlot) => void,
+  ) {
     if (payment.outcome !== 'pending') return;
     if (decision === 'cancel') {
       payment.outcome = 'cancelled';
@@ -137,21 +146,14 @@ export class BookingBook {
     }
     payment.outcome = 'approved';
     this.purchased.add(slot.id);
-    this.appointments.push({
-      id: newId(),
+    book({
       userId: payment.userId,
       expertId: payment.expertId,
-      slotId: slot.id,
-      day: slot.day,
       start: new Date(instantOf(slot.day, slot.start, this.zone)).toISOString(),
       end: new Date(instantOf(slot.day, slot.end, this.zone)).toISOString(),
       price: payment.price,
       note: payment.note,
-      order: { conversationId: payment.conversationId, paidAt: new Date(this.now()).toISOString() },
-      acceptedAt: null,
-      ready: false,
-      finished: false,
-      createdAt: new Date(this.now()).toISOString(),
+      orderId: payment.conversationId,
     });
   }
 

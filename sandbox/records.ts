@@ -66,21 +66,21 @@ export interface IssuedToken {
   expires: string;
 }
 
-/** A booked meeting, created when the bank approves its payment. */
+/** A booked meeting between a user and an expert; shown states derive from its members. */
 export interface AppointmentRecord {
   id: string;
   userId: string;
   expertId: string;
-  slotId: string;
-  day: string;
-  /** Start and end as instants (ISO 8601). */
+  title: string;
+  /** ISO date-times. */
   start: string;
   end: string;
   price: number;
-  note: string;
-  order: { conversationId: string; paidAt: string };
+  /** The invoice, once paid. */
+  orderId: string | null;
   acceptedAt: string | null;
   ready: boolean;
   finished: boolean;
+  note: string;
   createdAt: string;
 }

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { BookingBook } from './booking';
 import type { PasswordHash } from './passwords';
 import type {
+  AppointmentRecord,
   ApplicationRecord,
   CommunityRecord,
   ExpertRecord,
@@ -10,12 +11,14 @@ import type {
   LoggedRequest,
   UserRecord,
 } from './records';
+import { seedAppointments } from './seed/appointments';
 import { seedCommunities } from './seed/communities';
-import { seedExperts } from './seed/experts';
+import { DEMO_STAFF_EXPERT, seedExperts } from './seed/experts';
 import { GOOGLE_DEMO_ACCOUNT, seedUsers, type GoogleIdentity } from './seed/users';
 import { DEFAULT_TIME_ZONE } from './timeZone';
 
 export type {
+  AppointmentRecord,
   ApplicationRecord,
   CommunityRecord,
   ExpertRecord,
@@ -46,6 +49,8 @@ export class SandboxState {
   experts: ExpertRecord[] = [];
   /** Expert applications by user id. */
   applications = new Map<string, ApplicationRecord>();
+  /** Every booked appointment; bookings add theirs with `addAppointment`. */
+  appointments: AppointmentRecord[] = [];
   readonly requests: LoggedRequest[] = [];
   /** Free times, payments and the appointments they booked. */
   readonly booking: BookingBook;
@@ -69,6 +74,10 @@ export class SandboxState {
     this.experts = seedExperts(this.communities);
     this.applications = new Map();
     this.booking.reset(this.experts);
+    this.appointments = seedAppointments(
+      Date.now(),
+      this.expert(DEMO_STAFF_EXPERT.id)?.price ?? 250,
+    );
     this.requests.length = 0;
     this.sessions = new Map();
     this.googleGrants = new Map();
@@ -86,6 +95,29 @@ export class SandboxState {
 
   expert(id: string): ExpertRecord | undefined {
     return this.experts.find((expert) => expert.id === id);
+  }
+
+  /** Books an appointment; it joins the user's and the expert's lists at once, newest first. */
+  addAppointment(
+    fields: Pick<AppointmentRecord, 'userId' | 'expertId' | 'title' | 'start' | 'end' | 'price'> &
+      Partial<AppointmentRecord>,
+  ): AppointmentRecord {
+    const appointment: AppointmentRecord = {
+      id: this.nextId('rnd'),
+      orderId: null,
+      acceptedAt: null,
+      ready: false,
+      finished: false,
+      note: '',
+      createdAt: new Date().toISOString(),
+      ...fields,
+    };
+    this.appointments.unshift(appointment);
+    return appointment;
+  }
+
+  appointment(id: string): AppointmentRecord | undefined {
+    return this.appointments.find((appointment) => appointment.id === id);
   }
 
   userByEmail(email: string): UserRecord | undefined {

@@ -43,10 +43,15 @@ jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }))
 beforeEach(() => setLogSink(() => undefined));
 
 // The web view has no native side here: a plain View that carries every prop it was given, so
-// tests read what the page was handed (`getByTestId(...).props`).
+// tests read what the page was handed (`getByTestId(...).props`, or `__rendered`, every render's
+// props in order).
 jest.mock('react-native-webview', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const WebView = (props: object) => createElement(View, props);
-  return { __esModule: true, WebView, default: WebView };
+  const rendered: Record<string, unknown>[] = [];
+  function WebView(props: Record<string, unknown>) {
+    rendered.push(props);
+    return createElement(View, { testID: 'webview', ...props });
+  }
+  return { __esModule: true, WebView, default: WebView, __rendered: rendered };
 });

@@ -30,7 +30,9 @@ export const bankRoutes: FastifyPluginAsync<{ state: SandboxState }> = async (ap
       if (typeof decision !== 'string' || !DECISIONS.has(decision as Decision)) {
         return reply.code(400).send(bankResultPage('unknown'));
       }
-      state.booking.decide(payment, decision as Decision, () => state.nextId('apt'));
+      state.booking.decide(payment, decision as Decision, (booked) =>
+        state.addAppointment({ ...booked, title: 'Online Görüşme' }),
+      );
       return reply.send(bankResultPage(decision as Decision));
     },
   );

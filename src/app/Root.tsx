@@ -8,6 +8,7 @@ import { AlertHost } from '@/platform/alerts';
 import type { KeyValueStorage } from '@/platform/keyValue';
 import type { StoreRegistry } from '@/stores';
 
+import { CallModal } from './CallModal';
 import { lazyScreen } from './navigation/lazyScreen';
 import { FIRST_TIME_KEY } from './onboarding/onboardingSlides';
 import { Slides } from './onboarding/Slides';
@@ -76,7 +77,7 @@ export function Root({ stores, services }: { stores: StoreRegistry; services: Ro
       <>
         <StatusBar style="dark" />
         <AppNavigation />
-        {/* The call modal is laid over the container here. */}
+        <CallModal />
       </>
     );
   }

@@ -182,6 +182,12 @@ export const Palette = {
   STEP_PENDING: '#ebebe4',
   /** A way back: the wizard's grey "İptal". */
   BUTTON_GREY: '#9e9e9e',
+  /** Reached states of an appointment, and the start control. */
+  STATUS_DONE: '#2e9e4f',
+  /** States still pending. */
+  STATUS_PENDING: '#e0393e',
+  /** The rating control. */
+  RATE_ORANGE: '#f39c12',
 } as const;
 
 export const AppIdentity = { name: 'Vantiro', displayName: 'Vantiro' } as const;

@@ -6,6 +6,7 @@ import { google } from '@/platform/google';
 import { push } from '@/platform/push';
 import { storeVersion } from '@/platform/storeVersion';
 import { tokenStorage } from '@/platform/tokenStorage';
+import { video } from '@/platform/video';
 import { createStores, type StoreRegistry } from '@/stores';
 
 import { AppConfig } from './config';
@@ -32,4 +33,4 @@ export const registry: StoreRegistry = createStores({
 backendClient.setBaseUrl(AppConfig.API_URL);
 
 /** The device facilities screens take from `useServices()`: the same port instances as above. */
-export const screenServices: ScreenServices = { alerts, google, apple, push, device };
+export const screenServices: ScreenServices = { alerts, google, apple, push, device, video };

@@ -5,12 +5,15 @@ import type { StoreVersionPort } from '@/platform/storeVersion.shared';
 import type { TokenStorage } from '@/platform/tokenStorage.shared';
 
 import { AgendaStore } from './AgendaStore';
+import { AppointmentStore } from './AppointmentStore';
 import { AuthStore } from './AuthStore';
 import { BasketStore } from './BasketStore';
+import { CallStore } from './CallStore';
 import { CategoryStore } from './CategoryStore';
 import { ConfigStore } from './ConfigStore';
 import { ExpertStore } from './ExpertStore';
 import { SearchStore } from './SearchStore';
+import { StaffStore } from './StaffStore';
 
 /** What the stores talk to; tests pass fakes. */
 export interface Services {
@@ -32,6 +35,9 @@ export interface StoreRegistry {
   BasketStore: BasketStore;
   SearchStore: SearchStore;
   ConfigStore: ConfigStore;
+  AppointmentStore: AppointmentStore;
+  CallStore: CallStore;
+  StaffStore: StaffStore;
 }
 
 export function createStores(services: Services): StoreRegistry {
@@ -41,12 +47,15 @@ export function createStores(services: Services): StoreRegistry {
   // A payment poll never outlives the session it was started in.
   auth.whenSignedOut(basket.disablePaymentStatus);
   return {
+    AppointmentStore: new AppointmentStore(client),
     ExpertStore: new ExpertStore(client, alerts),
     AuthStore: auth,
     CategoryStore: new CategoryStore(client),
+    CallStore: new CallStore(),
     AgendaStore: new AgendaStore(client),
     BasketStore: basket,
     SearchStore: new SearchStore(client),
+    StaffStore: new StaffStore(client),
     ConfigStore: new ConfigStore({ ...services, alerts }),
   };
 }

@@ -1,6 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { UserAppointments } from '@/screens/appointments/UserAppointments';
 import { CommunityIndex } from '@/screens/catalogue/CommunityIndex';
 import { CommunitySelected } from '@/screens/catalogue/CommunitySelected';
 import { ExpertCategory } from '@/screens/catalogue/ExpertCategory';
@@ -8,6 +9,8 @@ import { Home } from '@/screens/catalogue/Home';
 import { Search } from '@/screens/catalogue/Search';
 import { SearchDetail } from '@/screens/catalogue/SearchDetail';
 import { Profile } from '@/screens/profile/Profile';
+import { StaffAppointmentDetail } from '@/screens/staff/StaffAppointmentDetail';
+import { StaffMain } from '@/screens/staff/StaffMain';
 
 import { hidden, stackScreenOptions } from './headerOptions';
 import { lazyScreen } from './lazyScreen';
@@ -42,11 +45,13 @@ const ProfileNotification = placeholder('Bildirimler');
 const ProfileSSS = placeholder('Sıkça sorulan sorular');
 const ProfileHelp = placeholder('Yardım');
 const NewExpert = placeholder('Uzman Ol');
-const StaffSettings = placeholder('Uzman Ayarları');
-const UserAppointments = placeholder('Randevularım');
-const UserAppointmentDetail = placeholder('Randevu Detay');
-const StaffMain = placeholder('Uzman');
-const StaffAppointmentDetail = placeholder('Detay');
+
+// The rating stars and the web view load with the screens that show them.
+const UserAppointmentDetail = lazyScreen(
+  () => import('@/screens/appointments/UserAppointmentDetail'),
+  'UserAppointmentDetail',
+);
+const StaffSettings = lazyScreen(() => import('@/screens/staff/StaffSettings'), 'StaffSettings');
 
 /** A stack navigator over a param list that holds the routes `P`. */
 type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<P>>;

@@ -1,0 +1,66 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createElement, useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+
+import type { VideoViewProps } from './video.shared';
+import { WebVideoEngine } from './webVideoEngine';
+
+// The web build's video views: the browser camera as the local preview, and a labelled panel
+// for each remote participant.
+
+const noStream = () => () => undefined;
+
+function useLocalStream(engine: VideoViewProps['engine']): MediaStream | null {
+  const web = engine instanceof WebVideoEngine ? engine : null;
+  return useSyncExternalStore(
+    web ? (listener) => web.subscribeStream(listener) : noStream,
+    () => web?.localStream ?? null,
+  );
+}
+
+export function LocalView({ engine, style }: VideoViewProps) {
+  const stream = useLocalStream(engine);
+  const ref = useRef<HTMLVideoElement | null>(null);
+  useEffect(() => {
+    if (ref.current) ref.current.srcObject = stream;
+  }, [stream]);
+  if (!stream || stream.getVideoTracks().length === 0) {
+    return (
+      <View style={[styles.panel, style]} testID="local-preview" accessibilityLabel="Kamera yok">
+        <Ionicons name="videocam-off" size={28} color={Palette.WHITE} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.panel, style]} testID="local-preview" accessibilityLabel="Kameranız">
+      {createElement('video', {
+        ref,
+        autoPlay: true,
+        muted: true,
+        playsInline: true,
+        style: { width: '100%', height: '100%', objectFit: 'cover', transform: 'scaleX(-1)' },
+      })}
+    </View>
+  );
+}
+
+export function RemoteView({ uid, style }: VideoViewProps & { uid: number }) {
+  return (
+    <View style={[styles.panel, style]} testID={`remote-view-${uid}`}>
+      <Ionicons name="person-circle-outline" size={64} color={Palette.WHITE} />
+      <Text style={styles.label}>{`Katılımcı ${uid}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#2b2f3a',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  label: { color: Palette.WHITE, fontSize: 14, marginTop: 6 },
+});
