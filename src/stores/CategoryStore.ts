@@ -1,7 +1,8 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import type { BackendClient } from '@/backend';
-import { backgroundLoad, requireList } from './backgroundLoad';
+import type { BackendClient, JsonObject } from '@/backend';
+
+import { backgroundLoad } from './backgroundLoad';
 import {
   fillTags,
   mergePage,
@@ -9,9 +10,10 @@ import {
   preparePagedRequest,
   toggleTag,
   DEFAULT_SORT,
-  type ExpertPage,
 } from './expertList';
+import { CommunitySchema, PageSchema } from './recordSchemas';
 import type { Community, Expert, ExpertListOptions, TagOption } from './records';
+import { checked, keepValid } from './schema';
 
 /** The communities, and the paged expert list of one community with its own page and tags. */
 export class CategoryStore {
@@ -34,23 +36,16 @@ export class CategoryStore {
   }
 
   getCategory(): Promise<void> {
-    return this.load<{ communities: { results: Community[] } }>(
-      'communities',
-      'communities',
-      (answer) => {
-        this.list = requireList(answer.communities?.results, 'communities');
-      },
-    );
+    return this.load('communities', 'communities', (answer) => {
+      const page = checked(PageSchema, answer.communities, 'communities');
+      this.list = keepValid(CommunitySchema, page.results, 'communities');
+    });
   }
 
   getCategoryExperts(options: ExpertListOptions): Promise<void> {
-    return this.load<ExpertPage>(
-      preparePagedRequest(this, options),
-      'community experts',
-      (answer) => {
-        this.experts = mergePage(this.experts, pageResults(answer), options.init);
-      },
-    );
+    return this.load(preparePagedRequest(this, options), 'community experts', (answer) => {
+      this.experts = mergePage(this.experts, pageResults(answer), options.init);
+    });
   }
 
   setPage(page: number): void {
@@ -65,7 +60,7 @@ export class CategoryStore {
     this.tags = toggleTag(this.tags, index);
   }
 
-  private load<T extends object>(path: string, context: string, write: (answer: T) => void) {
+  private load(path: string, context: string, write: (answer: JsonObject) => void) {
     return backgroundLoad(this, this.client, path, context, write);
   }
 }

@@ -1,8 +1,8 @@
-import { queryValue } from '@/backend';
+import { queryValue, type JsonObject } from '@/backend';
 
-import { requireList } from './backgroundLoad';
-
+import { ExpertSchema, PageSchema } from './recordSchemas';
 import type { Expert, ExpertListOptions, TagOption } from './records';
+import { checked, keepValid } from './schema';
 
 /** The order of a paged request that names none: newest first. */
 export const DEFAULT_SORT = '&sortBy[]=createdAt:desc';
@@ -15,11 +15,6 @@ export interface PagedExpertList {
   selectedCommunityId: string;
   tagArray: string;
   readonly tags: readonly TagOption[];
-}
-
-/** The answer to every "experts?" request. */
-export interface ExpertPage {
-  experts: { results: Expert[] };
 }
 
 /**
@@ -53,9 +48,13 @@ export function tagFragment(tags: readonly TagOption[]): string {
     .join('');
 }
 
-/** The experts of one page; an answer without a list counts as a failed request. */
-export function pageResults(answer: ExpertPage): Expert[] {
-  return requireList(answer.experts?.results, 'expert page');
+/**
+ * The experts of one page, each the very record received; a broken expert is dropped. An answer
+ * without the page's list counts as a failed request.
+ */
+export function pageResults(answer: JsonObject): Expert[] {
+  const page = checked(PageSchema, answer.experts, 'expert page');
+  return keepValid(ExpertSchema, page.results, 'expert page');
 }
 
 /** A first page replaces the list; a later page is appended (as a new array) in answer order. */
