@@ -1,16 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/platform/alerts';
 import type { KeyValueStorage } from '@/platform/keyValue';
 import type { StoreRegistry } from '@/stores';
 
+import { ErrorBoundary } from './ErrorBoundary';
+import { linking } from './navigation/linking';
 import { NavigationHandle } from './navigation/NavigationHandle';
 import { openPushRoute } from './navigation/pushRouting';
 import { RootNavigator } from './navigation/RootNavigator';
+import { applyStatusBar } from './navigation/statusBar';
 import { FIRST_TIME_KEY } from './onboarding/slides';
 import { Slides } from './onboarding/Slides';
 import type { ScreenServices } from './services';
@@ -25,6 +27,15 @@ export interface RootServices extends ScreenServices {
 export function Root({ stores, services }: { stores: StoreRegistry; services: RootServices }) {
   const [loading, setLoading] = useState(true);
   const [showRealApp, setShowRealApp] = useState(false);
+  // After "Tekrar dene" the container starts on the first screen, not where the address points.
+  const [restart, setRestart] = useState<InitialState | undefined>(undefined);
+
+  const startAnew = () => {
+    const { AuthStore } = stores;
+    const first = AuthStore.loading ? 'Authing' : AuthStore.isLogged ? 'MainTabs' : 'Login';
+    setRestart({ routes: [{ name: first }] });
+  };
+  const onFocusChange = () => applyStatusBar(NavigationHandle.getCurrentRoute()?.name);
 
   useEffect(() => {
     let active = true;
@@ -67,8 +78,13 @@ export function Root({ stores, services }: { stores: StoreRegistry; services: Ro
   } else {
     content = (
       <>
-        <StatusBar style="dark" />
-        <NavigationContainer ref={NavigationHandle}>
+        <NavigationContainer
+          ref={NavigationHandle}
+          linking={Platform.OS === 'web' ? linking : undefined}
+          initialState={restart}
+          onReady={onFocusChange}
+          onStateChange={onFocusChange}
+        >
           <RootNavigator />
         </NavigationContainer>
         {/* The call modal is laid over the container here. */}
@@ -79,7 +95,7 @@ export function Root({ stores, services }: { stores: StoreRegistry; services: Ro
   return (
     <StoresProvider stores={stores} services={services}>
       <SafeAreaProvider>
-        {content}
+        <ErrorBoundary onRetry={startAnew}>{content}</ErrorBoundary>
         <AlertHost />
       </SafeAreaProvider>
     </StoresProvider>

@@ -11,15 +11,30 @@ import type { RootStackParamList } from './types';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 
-/** The waiting screen; when the start-up check could not reach the server, a retry. */
+export const NO_CONNECTION_TEXT = 'Bağlantı kurulamadı.';
+export const SERVER_TROUBLE_TEXT = 'Sunucu şu anda yanıt veremiyor.';
+
+/**
+ * The waiting screen. When the start-up check failed: a retry, and a way to the welcome screen
+ * that ends the stored session, so a refusal that keeps coming traps nobody here.
+ */
 export const Authing = observer(function Authing() {
   const { AuthStore } = useStores();
   if (AuthStore.restoreFailed) {
     return (
       <View style={styles.page}>
-        <Text style={styles.message}>Bağlantı kurulamadı.</Text>
+        <Text style={styles.message}>
+          {AuthStore.restoreAnswered ? SERVER_TROUBLE_TEXT : NO_CONNECTION_TEXT}
+        </Text>
         <Pressable accessibilityRole="button" style={styles.retry} onPress={AuthStore.retryRestore}>
           <Text style={styles.retryText}>Tekrar dene</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.leave}
+          onPress={AuthStore.abandonRestore}
+        >
+          <Text style={styles.leaveText}>Giriş ekranına dön</Text>
         </Pressable>
       </View>
     );
@@ -35,7 +50,12 @@ export const Authing = observer(function Authing() {
 export const RootNavigator = observer(function RootNavigator() {
   const { AuthStore } = useStores();
   return (
-    <Root.Navigator screenOptions={{ headerShown: false }}>
+    // A route opened before its navigator was on screen (an address reloaded while the session
+    // is restored or before sign-in) is opened once the navigator that knows it is shown.
+    <Root.Navigator
+      screenOptions={{ headerShown: false }}
+      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+    >
       {AuthStore.loading ? (
         <Root.Screen name="Authing" component={Authing} />
       ) : AuthStore.isLogged ? (
@@ -57,4 +77,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   retryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  leave: { marginTop: 12, paddingHorizontal: 24, paddingVertical: 12 },
+  leaveText: { color: Palette.PRIMARY_COLOR, fontSize: 15, fontWeight: '600' },
 });
