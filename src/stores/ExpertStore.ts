@@ -198,11 +198,16 @@ export class ExpertStore {
     this.tags = toggleTag(this.tags, index);
   }
 
-  /** Flips the row's order and makes it the only active row; unchanged rows keep their objects. */
+  /**
+   * A tap on a row: an inactive row becomes the only active one, in the direction its arrow
+   * shows; the active row flips its direction. Unchanged rows keep their objects.
+   */
   toggleOrderSort(index: number): void {
     if (index < 0 || index >= this.sorts.length) return;
     this.sorts = this.sorts.map((sort, at) => {
-      if (at === index) return { ...sort, order: !sort.order, active: true };
+      if (at === index) {
+        return sort.active ? { ...sort, order: !sort.order } : { ...sort, active: true };
+      }
       return sort.active ? { ...sort, active: false } : sort;
     });
   }

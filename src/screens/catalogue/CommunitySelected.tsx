@@ -3,9 +3,11 @@ import { useMemo } from 'react';
 
 import { useStores } from '@/app/StoresProvider';
 import type { CommunityStackScreenProps } from '@/app/navigation/types';
+import { Spinner } from '@/components/Spinner';
 
 import { categoryStoreSource } from './expertListSource';
 import { ExpertListScreen } from './ExpertListScreen';
+import { useCommunityParam, useFallbackWhen } from './routeParams';
 
 /** The experts of a community opened from the community tab, paged through `CategoryStore`. */
 export const CommunitySelected = observer(function CommunitySelected({
@@ -22,11 +24,8 @@ export const CommunitySelected = observer(function CommunitySelected({
     }),
     [navigation],
   );
-  return (
-    <ExpertListScreen
-      category={route.params.category}
-      source={source}
-      navigation={listNavigation}
-    />
-  );
+  const { community, missing } = useCommunityParam(route.params?.category);
+  useFallbackWhen(missing, navigation);
+  if (!community) return <Spinner />;
+  return <ExpertListScreen category={community} source={source} navigation={listNavigation} />;
 });

@@ -3,9 +3,11 @@ import { useMemo } from 'react';
 
 import { useStores } from '@/app/StoresProvider';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
+import { Spinner } from '@/components/Spinner';
 
 import { expertStoreSource } from './expertListSource';
 import { ExpertListScreen } from './ExpertListScreen';
+import { useCommunityParam, useFallbackWhen } from './routeParams';
 
 /** The experts of a community opened from the home screen, paged through `ExpertStore`. */
 export const ExpertCategory = observer(function ExpertCategory({
@@ -22,11 +24,8 @@ export const ExpertCategory = observer(function ExpertCategory({
     }),
     [navigation],
   );
-  return (
-    <ExpertListScreen
-      category={route.params.category}
-      source={source}
-      navigation={listNavigation}
-    />
-  );
+  const { community, missing } = useCommunityParam(route.params?.category);
+  useFallbackWhen(missing, navigation);
+  if (!community) return <Spinner />;
+  return <ExpertListScreen category={community} source={source} navigation={listNavigation} />;
 });

@@ -1,14 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { BackButton } from '@/components/BackButton';
 import { Spinner } from '@/components/Spinner';
-import type { Community } from '@/stores/records';
+import type { Community, Expert } from '@/stores/records';
 
 import { ExpertFilterModal } from './ExpertFilterModal';
 import { ExpertListCard } from './ExpertListCard';
@@ -35,7 +35,9 @@ export const ExpertListScreen = observer(function ExpertListScreen({
   const [filterOpen, setFilterOpen] = useState(false);
   // Both stay off until the first "Uygula", then go with every request of this screen.
   const [tagFilter, setTagFilter] = useState(false);
-  const [sortMode, setSortMode] = useState<string | undefined>(undefined);
+  // The order the sheet shows as active is the order the list asks for, from the first page on.
+  const [sortMode, setSortMode] = useState<string | undefined>(() => ExpertStore.sortFragment);
+  const list = useRef<FlatList<Expert>>(null);
 
   const request = (init: boolean, filter = tagFilter, sort = sortMode) =>
     source.load({ init, category: category.id, tagFilter: filter, sortMode: sort });
@@ -77,6 +79,8 @@ export const ExpertListScreen = observer(function ExpertListScreen({
     setTagFilter(true);
     setSortMode(sort);
     setFilterOpen(false);
+    // The new list starts at its top; left at the old end, it would ask for the next pages at once.
+    list.current?.scrollToOffset({ offset: 0, animated: false });
     request(true, true, sort);
   };
 
@@ -88,6 +92,7 @@ export const ExpertListScreen = observer(function ExpertListScreen({
   return (
     <>
       <FlatList
+        ref={list}
         testID="expert-list"
         data={source.experts}
         keyExtractor={(expert, index) => `${expert.id}-${index}`}

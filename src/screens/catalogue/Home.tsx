@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import {
@@ -50,7 +49,9 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
   }, []);
 
   const openExpert = (id: string) => navigation.navigate('ExpertDetail', { id });
-  const openCommunityTab = () => navigation.navigate('Community');
+  // The community tab on its first screen, even when it was left on a community's list.
+  const openCommunityTab = () =>
+    navigation.navigate('Community', { screen: 'CommunityIndex', pop: true });
 
   return (
     <ScrollView
@@ -59,12 +60,11 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
       showsVerticalScrollIndicator={false}
     >
       {Platform.OS === 'android' ? (
-        <>
-          <StatusBar style="light" />
-          <View style={[styles.statusStrip, { height: SystemStatusBar.currentHeight ?? 0 }]} />
-        </>
+        <View style={[styles.statusStrip, { height: SystemStatusBar.currentHeight ?? 0 }]} />
       ) : null}
-      <Text style={styles.greeting}>{'Merhaba, ' + AuthStore.auth.data.displayName + ' '}</Text>
+      <Text style={styles.greeting} numberOfLines={1} ellipsizeMode="tail">
+        {'Merhaba, ' + AuthStore.auth.data.displayName + ' '}
+      </Text>
       <Text style={styles.question}>
         Arayarak istediğin uzmana ulaşabilirsin. Bugün ne öğrenmek istiyorsun?{' '}
       </Text>
