@@ -65,14 +65,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
   },
-  message: { fontSize: 17, color: '#313c48', marginBottom: 16, textAlign: 'center' },
+  message: { fontSize: 17, color: Palette.INK, marginBottom: 16, textAlign: 'center' },
   retry: {
     backgroundColor: Palette.PRIMARY_COLOR,
     borderRadius: 10,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
-  retryText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  retryText: { color: Palette.WHITE, fontSize: 16, fontWeight: '600' },
 });

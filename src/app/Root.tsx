@@ -1,22 +1,28 @@
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import type { InitialState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Palette } from '@/app/config';
 import { AlertHost } from '@/platform/alerts';
 import type { KeyValueStorage } from '@/platform/keyValue';
 import type { StoreRegistry } from '@/stores';
 
 import { ErrorBoundary } from './ErrorBoundary';
-import { linking } from './navigation/linking';
-import { NavigationHandle } from './navigation/NavigationHandle';
-import { openPushRoute } from './navigation/pushRouting';
-import { RootNavigator } from './navigation/RootNavigator';
-import { applyStatusBar } from './navigation/statusBar';
+import { lazyScreen } from './navigation/lazyScreen';
 import { FIRST_TIME_KEY } from './onboarding/slides';
 import { Slides } from './onboarding/Slides';
 import type { ScreenServices } from './services';
 import { StoresProvider } from './StoresProvider';
+
+// The slides need no navigation: the navigators and everything under them are fetched when the
+// app is first shown after them (at once on every later start).
+const AppNavigation = lazyScreen(() => import('./navigation/AppNavigation'), 'AppNavigation');
+
+/** Opens the route a push message names, once the navigation has arrived. */
+function openPushRoute(type: unknown) {
+  void import('./navigation/AppNavigation').then((navigation) => navigation.openPushRoute(type));
+}
 
 /** The screens' facilities and the root's own first-run storage. */
 export interface RootServices extends ScreenServices {
@@ -27,7 +33,7 @@ export interface RootServices extends ScreenServices {
 export function Root({ stores, services }: { stores: StoreRegistry; services: RootServices }) {
   const [loading, setLoading] = useState(true);
   const [showRealApp, setShowRealApp] = useState(false);
-  // After "Tekrar dene" the container starts on the first screen, not where the address points.
+  // After "Tekrar dene" the navigation starts on its first screen, not where the address points.
   const [restart, setRestart] = useState<InitialState | undefined>(undefined);
 
   const startAnew = () => {
@@ -35,7 +41,6 @@ export function Root({ stores, services }: { stores: StoreRegistry; services: Ro
     const first = AuthStore.loading ? 'Authing' : AuthStore.isLogged ? 'MainTabs' : 'Login';
     setRestart({ routes: [{ name: first }] });
   };
-  const onFocusChange = () => applyStatusBar(NavigationHandle.getCurrentRoute()?.name);
 
   useEffect(() => {
     let active = true;
@@ -78,15 +83,7 @@ export function Root({ stores, services }: { stores: StoreRegistry; services: Ro
   } else {
     content = (
       <>
-        <NavigationContainer
-          ref={NavigationHandle}
-          linking={Platform.OS === 'web' ? linking : undefined}
-          initialState={restart}
-          onReady={onFocusChange}
-          onStateChange={onFocusChange}
-        >
-          <RootNavigator />
-        </NavigationContainer>
+        <AppNavigation initialState={restart} />
         {/* The call modal is laid over the container here. */}
       </>
     );
@@ -103,5 +100,10 @@ export function Root({ stores, services }: { stores: StoreRegistry; services: Ro
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.WHITE,
+  },
 });

@@ -1,8 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '@/app/config';
+import { Authing } from '@/app/Authing';
 import { useStores } from '@/app/StoresProvider';
 import { WelcomeScreen } from '@/screens/session/WelcomeScreen';
 
@@ -10,41 +9,6 @@ import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './types';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
-
-export const NO_CONNECTION_TEXT = 'Bağlantı kurulamadı.';
-export const SERVER_TROUBLE_TEXT = 'Sunucu şu anda yanıt veremiyor.';
-
-/**
- * The waiting screen. When the start-up check failed: a retry, and a way to the welcome screen
- * that ends the stored session, so a refusal that keeps coming traps nobody here.
- */
-export const Authing = observer(function Authing() {
-  const { AuthStore } = useStores();
-  if (AuthStore.restoreFailed) {
-    return (
-      <View style={styles.page}>
-        <Text style={styles.message}>
-          {AuthStore.restoreAnswered ? SERVER_TROUBLE_TEXT : NO_CONNECTION_TEXT}
-        </Text>
-        <Pressable accessibilityRole="button" style={styles.retry} onPress={AuthStore.retryRestore}>
-          <Text style={styles.retryText}>Tekrar dene</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.leave}
-          onPress={AuthStore.abandonRestore}
-        >
-          <Text style={styles.leaveText}>Giriş ekranına dön</Text>
-        </Pressable>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.page} testID="authing">
-      <ActivityIndicator size="small" />
-    </View>
-  );
-});
 
 /** Waiting screen while the session store is busy, the tabs when signed in, else sign-in. */
 export const RootNavigator = observer(function RootNavigator() {
@@ -65,18 +29,4 @@ export const RootNavigator = observer(function RootNavigator() {
       )}
     </Root.Navigator>
   );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  message: { fontSize: 16, color: '#313c48', marginBottom: 16 },
-  retry: {
-    backgroundColor: Palette.PRIMARY_COLOR,
-    borderRadius: 10,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-  },
-  retryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
-  leave: { marginTop: 12, paddingHorizontal: 24, paddingVertical: 12 },
-  leaveText: { color: Palette.PRIMARY_COLOR, fontSize: 15, fontWeight: '600' },
 });

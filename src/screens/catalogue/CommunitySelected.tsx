@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
 
 import { useStores } from '@/app/StoresProvider';
 import type { CommunityStackScreenProps } from '@/app/navigation/types';
 import { Spinner } from '@/components/Spinner';
 
-import { categoryStoreSource } from './expertListSource';
 import { ExpertListScreen } from './ExpertListScreen';
 import { useCommunityParam, useFallbackWhen } from './routeParams';
+
+// The list stays in the store and is shown until the next opening's first page arrives.
+const keepList = () => undefined;
 
 /** The experts of a community opened from the community tab, paged through `CategoryStore`. */
 export const CommunitySelected = observer(function CommunitySelected({
@@ -15,17 +16,17 @@ export const CommunitySelected = observer(function CommunitySelected({
   navigation,
 }: CommunityStackScreenProps<'CommunitySelected'>) {
   const { CategoryStore } = useStores();
-  const source = useMemo(() => categoryStoreSource(CategoryStore), [CategoryStore]);
-  const listNavigation = useMemo(
-    () => ({
-      setOptions: navigation.setOptions,
-      goBack: navigation.goBack,
-      openExpert: (id: string) => navigation.navigate('ExpertDetail', { id }),
-    }),
-    [navigation],
-  );
   const { community, missing } = useCommunityParam(route.params?.category);
   useFallbackWhen(missing, navigation);
   if (!community) return <Spinner />;
-  return <ExpertListScreen category={community} source={source} navigation={listNavigation} />;
+  return (
+    <ExpertListScreen
+      category={community}
+      list={CategoryStore.expertList}
+      owner={CategoryStore}
+      onClose={keepList}
+      endThreshold={1}
+      navigation={navigation}
+    />
+  );
 });

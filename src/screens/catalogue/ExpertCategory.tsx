@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
 
 import { useStores } from '@/app/StoresProvider';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { Spinner } from '@/components/Spinner';
 
-import { expertStoreSource } from './expertListSource';
 import { ExpertListScreen } from './ExpertListScreen';
 import { useCommunityParam, useFallbackWhen } from './routeParams';
 
@@ -15,17 +13,17 @@ export const ExpertCategory = observer(function ExpertCategory({
   navigation,
 }: HomeStackScreenProps<'ExpertCategory'>) {
   const { ExpertStore } = useStores();
-  const source = useMemo(() => expertStoreSource(ExpertStore), [ExpertStore]);
-  const listNavigation = useMemo(
-    () => ({
-      setOptions: navigation.setOptions,
-      goBack: navigation.goBack,
-      openExpert: (id: string) => navigation.navigate('ExpertDetail', { id }),
-    }),
-    [navigation],
-  );
   const { community, missing } = useCommunityParam(route.params?.category);
   useFallbackWhen(missing, navigation);
   if (!community) return <Spinner />;
-  return <ExpertListScreen category={community} source={source} navigation={listNavigation} />;
+  return (
+    <ExpertListScreen
+      category={community}
+      list={ExpertStore.expertList}
+      owner={ExpertStore}
+      // The next opening starts from an empty list.
+      onClose={ExpertStore.resetExpertList}
+      navigation={navigation}
+    />
+  );
 });

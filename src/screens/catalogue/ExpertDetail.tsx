@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useStores } from '@/app/StoresProvider';
+import { Palette } from '@/app/config';
+import { useServices, useStores } from '@/app/StoresProvider';
 import type { ExpertPagesScreenProps } from '@/app/navigation/types';
 import { Spinner } from '@/components/Spinner';
-import { alerts } from '@/platform/alerts';
 
 import { ExpertDetailActions } from './ExpertDetailActions';
 import { AboutBox, CommentsBox, PriceBar, ServicesBox } from './ExpertDetailBoxes';
@@ -20,6 +20,7 @@ export const ExpertDetail = observer(function ExpertDetail({
   navigation,
 }: ExpertPagesScreenProps<'ExpertDetail'>) {
   const { ExpertStore, BasketStore } = useStores();
+  const { alerts } = useServices();
   const id = idParam(route.params?.id);
   useFallbackWhen(id === null, navigation);
   useStartBeforePaint(() => {
@@ -58,6 +59,6 @@ export const ExpertDetail = observer(function ExpertDetail({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f5fa' },
+  page: { flex: 1, backgroundColor: Palette.PAGE },
   column: { padding: 15 },
 });

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { useController, type FieldValues, type Path } from 'react-hook-form';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
@@ -51,7 +51,7 @@ export function FormField<V extends FieldValues>({
         style={styles.input}
         value={field.value}
         placeholder={placeholder}
-        placeholderTextColor="#8a8a99"
+        placeholderTextColor={Palette.FIELD_PLACEHOLDER}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
@@ -79,7 +79,7 @@ export function FormField<V extends FieldValues>({
   );
 }
 
-const ERROR_COLOR = '#d64545';
+const ERROR_COLOR = Palette.ERROR;
 
 const styles = StyleSheet.create({
   row: {
@@ -90,11 +90,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#dcdcea',
-    backgroundColor: '#ffffff',
+    borderColor: Palette.FIELD_BORDER,
+    backgroundColor: Palette.WHITE,
   },
-  rowFailed: { borderColor: ERROR_COLOR, backgroundColor: '#fdf3f3' },
+  rowFailed: { borderColor: ERROR_COLOR, backgroundColor: Palette.ERROR_BACKGROUND },
   icon: { marginRight: 8 },
-  input: { flex: 1, height: '100%', fontSize: 15, color: '#313c48' },
-  message: { marginLeft: 8, fontSize: 12, color: '#000000' },
+  input: { flex: 1, height: '100%', fontSize: 15, color: Palette.INK },
+  message: { marginLeft: 8, fontSize: 12, color: Palette.BLACK },
 });
