@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import type { CannedAnswer } from './cannedAnswers';
 import type { PasswordHash } from './passwords';
 import type {
   ApplicationRecord,
@@ -45,6 +46,8 @@ export class SandboxState {
   /** Expert applications by user id. */
   applications = new Map<string, ApplicationRecord>();
   readonly requests: LoggedRequest[] = [];
+  /** Answers given in place of the real ones, by method and path (tests of hostile answers). */
+  cannedAnswers = new Map<string, CannedAnswer>();
 
   private sessions = new Map<string, Session>();
   private googleGrants = new Map<string, GoogleGrant>();
@@ -64,6 +67,7 @@ export class SandboxState {
     this.sessions = new Map();
     this.googleGrants = new Map();
     this.serial = 0;
+    this.cannedAnswers = new Map();
   }
 
   nextId(prefix: string): string {

@@ -4,8 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Palette } from './config';
 import { useStores } from './StoresProvider';
 
-export const NO_CONNECTION_TEXT = 'Bağlantı kurulamadı.';
-export const SERVER_TROUBLE_TEXT = 'Sunucu şu anda yanıt veremiyor.';
+const NO_CONNECTION_TEXT = 'Bağlantı kurulamadı.';
+const SERVER_TROUBLE_TEXT = 'Sunucu şu anda yanıt veremiyor.';
 
 /**
  * The waiting screen. When the start-up check failed: a retry, and a way to the welcome screen

@@ -5,8 +5,8 @@ import { log } from '@/platform/log';
 
 import { Palette } from './config';
 
-export const CRASH_TEXT = 'Bir şeyler ters gitti.';
-export const RETRY_TEXT = 'Tekrar dene';
+const CRASH_TEXT = 'Bir şeyler ters gitti.';
+const RETRY_TEXT = 'Tekrar dene';
 
 interface Props {
   /** Called by "Tekrar dene" before the app is drawn anew (e.g. to start it on its first screen). */

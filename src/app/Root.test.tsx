@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
 import { Text } from 'react-native';
 
 import { setLogSink } from '@/platform/log';
@@ -249,6 +250,30 @@ describe('Root', () => {
     expect(await screen.findByText('WelcomeScreen')).toBeOnTheScreen();
     await waitFor(() => expect(ctx.stores.AuthStore.token).toBeNull());
     expect(ctx.services.tokenStorage.value).toBeNull();
+  });
+
+  it('sets the status bar for the screen in focus, not for every screen still mounted', async () => {
+    const ctx = setup({ firstTime: 'true', token: 't' });
+    ctx.services.backend.onGet('auth/checkMobile').reply(200, authResult('user', 't'));
+    const setStyle = jest.spyOn(StatusBar, 'setStyle');
+    renderRoot(ctx);
+    await screen.findByText('HomeScreen');
+    const last = () => setStyle.mock.calls[setStyle.mock.calls.length - 1]?.[0];
+    expect(last()).toBe('dark');
+
+    act(() =>
+      NavigationHandle.navigate('MainTabs', {
+        screen: 'Home',
+        params: { screen: 'ExpertDetail', params: { id: 'e1' } },
+      }),
+    );
+    await waitFor(() => expect(last()).toBe('light'));
+    // The expert page stays mounted in the home tab; the community tab is dark all the same.
+    fireEvent.press(screen.getByLabelText('Topluluk'));
+    await waitFor(() => expect(last()).toBe('dark'));
+    fireEvent.press(screen.getByLabelText('Anasayfa'));
+    await waitFor(() => expect(last()).toBe('light'));
+    setStyle.mockRestore();
   });
 
   it('starts the version check once', async () => {

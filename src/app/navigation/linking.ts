@@ -7,7 +7,7 @@ import {
 import type { RootStackParamList } from './types';
 
 /** The text with every lone UTF-16 surrogate replaced, so that an address can always be formed. */
-export function wellFormed(value: unknown): string {
+function wellFormed(value: unknown): string {
   return String(value).replace(
     /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
     '\uFFFD',
@@ -42,7 +42,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: {
-      Authing: '',
+      Authing: 'baglaniyor',
       Login: 'giris',
       MainTabs: {
         initialRouteName: 'Home',

@@ -11,7 +11,7 @@ const LIGHT_SCREENS: ReadonlySet<string> = new Set(
   Platform.OS === 'android' ? ['ExpertDetail', 'Home'] : ['ExpertDetail'],
 );
 
-export function statusBarStyleFor(routeName: string | undefined): StatusBarStyle {
+function statusBarStyleFor(routeName: string | undefined): StatusBarStyle {
   return routeName !== undefined && LIGHT_SCREENS.has(routeName) ? 'light' : 'dark';
 }
 
