@@ -5,7 +5,11 @@ import {
   DEMO_PASSWORD,
   expect,
   expectSignInForm,
+  openApp,
+  queryList,
+  requestsTo,
   shown,
+  skipSlides,
   startSignedIn,
   tab,
   test,
@@ -213,4 +217,49 @@ test('a start-up check the server keeps refusing leads back to the welcome scree
   // The stored session is gone: a reload does not ask the server again.
   await page.reload();
   await expectSignInForm(page);
+});
+
+test.describe('what a new user meets', () => {
+  test('Enter in the password field signs in', async ({ page }) => {
+    await openApp(page);
+    await skipSlides(page);
+    await page.getByPlaceholder('E-posta').fill(ACCOUNTS.user.email);
+    await page.getByPlaceholder('Şifre', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByPlaceholder('Şifre', { exact: true }).press('Enter');
+    await expect(tab(page, 'Anasayfa')).toBeVisible();
+  });
+
+  test('"Uygula" opens the new list at its top, and the first tap on a sort row sorts as its arrow shows', async ({
+    page,
+    request,
+  }) => {
+    const { community, experts } = await lookUp(request);
+    await startSignedIn(page);
+    await openCommunityFromHome(page, community);
+    // Down to the end of what is loaded: the next pages follow.
+    await cardTitles(page).nth(9).scrollIntoViewIfNeeded();
+    await expect(cardTitles(page).nth(19)).toBeAttached();
+    await cardTitles(page).nth(19).scrollIntoViewIfNeeded();
+    const before = (await requestsTo(request, 'GET', 'experts')).length;
+
+    await page.getByRole('button', { name: 'Filtre', exact: true }).click();
+    await page.getByRole('dialog').getByText('En Populer', { exact: true }).click();
+    await page.getByRole('dialog').getByText('Uygula', { exact: true }).click();
+
+    const sorted = async () =>
+      (await requestsTo(request, 'GET', 'experts'))
+        .slice(before)
+        .filter((entry) => queryList(entry, 'sortBy[]').join() === 'stars:desc');
+    await expect.poll(async () => (await sorted()).length).toBeGreaterThan(0);
+    const [reload] = await sorted();
+    expect(reload.query.page).toBe('1');
+    // The top of the new list is on screen; no run of later pages goes out after it.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(cardTitles(page).first()).toBeInViewport();
+    await expect(cardTitles(page).nth(9)).toBeAttached();
+    const pages = (await sorted()).map((entry) => entry.query.page);
+    expect(pages[0]).toBe('1');
+    expect(pages.filter((number) => Number(number) > 2)).toEqual([]);
+    expect(experts.length).toBe(10);
+  });
 });

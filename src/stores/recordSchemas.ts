@@ -10,7 +10,7 @@ const text = v.string();
 const texts = v.array(v.string());
 
 /** The `community` member of an expert: its name and colour are drawn on every tile and card. */
-export const CommunityRefSchema = v.looseObject({
+const CommunityRefSchema = v.looseObject({
   id: v.optional(text),
   title: text,
   color: text,
