@@ -10,7 +10,7 @@ import type { StoreRegistry } from '@/stores';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen } from './navigation/lazyScreen';
-import { FIRST_TIME_KEY } from './onboarding/slides';
+import { FIRST_TIME_KEY } from './onboarding/onboardingSlides';
 import { Slides } from './onboarding/Slides';
 import type { ScreenServices } from './services';
 import { StoresProvider } from './StoresProvider';

@@ -3,7 +3,7 @@
  * variable is read by its full name below. Everything here is public by nature: no secret.
  */
 
-export const SANDBOX_PORT = 4010;
+const SANDBOX_PORT = 4010;
 
 export interface AppSettings {
   readonly API_URL: string;

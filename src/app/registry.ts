@@ -12,7 +12,7 @@ import { AppConfig } from './config';
 import type { ScreenServices } from './services';
 
 /** The app's one backend client. */
-export const backendClient = new BackendClient();
+const backendClient = new BackendClient();
 
 /**
  * The app's one registry, built at load. The session store starts its token read and installs

@@ -8,7 +8,7 @@ const STAR = 'M12 1.8l3.1 6.5 7.1.9-5.2 4.9 1.3 7-6.3-3.4-6.3 3.4 1.3-7-5.2-4.9 
 type Fill = 'full' | 'half' | 'empty';
 
 /** The rating rounded to the nearest half star, kept within 0 to 5. */
-export function roundedStars(stars: number): number {
+function roundedStars(stars: number): number {
   if (!Number.isFinite(stars)) return 0;
   return Math.min(5, Math.max(0, Math.round(stars * 2) / 2));
 }

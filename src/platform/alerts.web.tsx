@@ -5,7 +5,7 @@ import { Palette } from '@/app/config';
 
 import type { AlertButton, AlertRequest, Alerts } from './alerts.shared';
 
-export type { AlertButton, AlertRequest, Alerts } from './alerts.shared';
+export type { Alerts } from './alerts.shared';
 
 // The browser has no system alert with buttons: this in-app dialog stands in for it, with the
 // same title, text and buttons, one alert at a time in the order they were raised.

@@ -7,7 +7,7 @@ import type { StoreVersionPort, VersionInfo } from '@/platform/storeVersion.shar
 import { VersionInfoSchema } from './recordSchemas';
 import { checked } from './schema';
 
-export const UPDATE_DELAY_MS = 5000;
+const UPDATE_DELAY_MS = 5000;
 export const UPDATE_TITLE = 'Güncelleme Gerekli';
 export const UPDATE_TEXT =
   'Uygulamamızın yeni sürümü yayınlandı! Birden fazla özelliği kullanabilmek için uygulamayı lütfen güncelleyiniz.';

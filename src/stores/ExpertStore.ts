@@ -21,7 +21,7 @@ import { AppealStatusSchema, CategorySchema, ExpertSchema } from './recordSchema
 import { checked, keepValid } from './schema';
 
 /** Stands for "no expert loaded"; never handed out by `detailFor`. */
-export const EMPTY_EXPERT: Expert = Object.freeze({
+const EMPTY_EXPERT: Expert = Object.freeze({
   id: '',
   _id: '',
   title: '',
@@ -35,7 +35,7 @@ export const EMPTY_EXPERT: Expert = Object.freeze({
   currency: '',
 }) as Expert;
 
-export function defaultSorts(): SortOption[] {
+function defaultSorts(): SortOption[] {
   return [
     { title: 'Yeni eklenenlere göre', field: 'createdAt', order: true, active: false },
     { title: 'En Populer', field: 'stars', order: true, active: false },

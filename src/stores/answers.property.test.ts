@@ -4,7 +4,6 @@ import * as fc from 'fast-check';
 import { settle, testStores } from '../../test/fakes';
 import { community, expert, searchHit } from '../../test/records';
 
-import { EMPTY_EXPERT } from './ExpertStore';
 import {
   AppealStatusSchema,
   AuthUserSchema,
@@ -109,7 +108,8 @@ function expectSound(stores: StoreRegistry) {
     expect(Array.isArray(list)).toBe(true);
     list.forEach((item) => expect(v.is(ExpertSchema, item)).toBe(true));
   }
-  expect(ExpertStore.expert === EMPTY_EXPERT || v.is(ExpertSchema, ExpertStore.expert)).toBe(true);
+  // The placeholder for "no expert loaded" is of the same shape.
+  expect(v.is(ExpertSchema, ExpertStore.expert)).toBe(true);
   ExpertStore.categories.forEach((item) => expect(v.is(CategorySchema, item)).toBe(true));
   expect(v.is(AppealStatusSchema, ExpertStore.appealStatus)).toBe(true);
   CategoryStore.list.forEach((item) => expect(v.is(CommunitySchema, item)).toBe(true));

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/app/config';
 
 /** Stands in for a screen that is not built yet, so its route can already be registered. */
-export function Placeholder({ title }: { title: string }) {
+function Placeholder({ title }: { title: string }) {
   return (
     <View style={styles.page}>
       <Text style={styles.text}>{title}</Text>

@@ -55,7 +55,7 @@ function isParameterless(name: string): name is ParameterlessRoute {
 }
 
 /** Every route name known to a navigator that is on screen now. */
-export function mountedRouteNames(state: AnyState | undefined): Set<string> {
+function mountedRouteNames(state: AnyState | undefined): Set<string> {
   const names = new Set<string>();
   const visit = (node: AnyState | undefined) => {
     if (!node) return;

@@ -78,7 +78,7 @@ function staffSettings<P extends { StaffSettings: undefined }>(Nav: StackOf<P>) 
   );
 }
 
-export function HomeIndexStack() {
+function HomeIndexStack() {
   return (
     <HomeIndexNav.Navigator screenOptions={stackScreenOptions}>
       <HomeIndexNav.Screen name="Home" component={Home} options={hidden('Anasayfa')} />
@@ -112,7 +112,7 @@ export function CommunityStack() {
   );
 }
 
-export function ProfileAppointmentsStack() {
+function ProfileAppointmentsStack() {
   return (
     <ProfileAppointmentsNav.Navigator screenOptions={stackScreenOptions}>
       <ProfileAppointmentsNav.Screen

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
@@ -42,15 +42,15 @@ export const CommunityIndex = observer(function CommunityIndex({
   useEffect(() => {
     CategoryStore.getCategory();
   }, [CategoryStore]);
+  const open = useCallback(
+    (category: Community) => navigation.navigate('CommunitySelected', { category }),
+    [navigation],
+  );
 
   return (
     <ScrollView>
       {CategoryStore.list.map((community) => (
-        <CommunityBlock
-          key={community.id}
-          community={community}
-          onOpen={(category) => navigation.navigate('CommunitySelected', { category })}
-        />
+        <CommunityBlock key={community.id} community={community} onOpen={open} />
       ))}
     </ScrollView>
   );

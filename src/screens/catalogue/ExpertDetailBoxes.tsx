@@ -6,7 +6,7 @@ import Markdown from 'react-native-markdown-display';
 import { Palette } from '@/app/config';
 
 /** A white box with a heading, as the sections of the expert page are drawn. */
-export function DetailBox({ heading, children }: { heading: string; children?: ReactNode }) {
+function DetailBox({ heading, children }: { heading: string; children?: ReactNode }) {
   return (
     <View style={styles.box}>
       <Text style={styles.heading}>{heading}</Text>

@@ -14,7 +14,7 @@ import type { Community, Expert } from '@/stores/records';
 import { ExpertListCard } from './ExpertListCard';
 
 /** What a list screen needs of its navigation: its header, the way back, the expert page. */
-export interface ExpertListNavigation {
+interface ExpertListNavigation {
   setOptions(options: Partial<NativeStackNavigationOptions>): void;
   goBack(): void;
   navigate(route: 'ExpertDetail', params: { id: string }): void;

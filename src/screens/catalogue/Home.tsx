@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -18,6 +18,7 @@ import { Palette } from '@/app/config';
 import { useServices, useStores } from '@/app/StoresProvider';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
 import { log } from '@/platform/log';
+import type { Community } from '@/stores/records';
 
 import { HomeCommunities } from './HomeCommunities';
 import { HomeNewExperts, HomePopularExperts } from './HomeExperts';
@@ -47,10 +48,20 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openExpert = (id: string) => navigation.navigate('ExpertDetail', { id });
+  // Made once, so that a keystroke or a new user record redraws none of the strips' tiles.
+  const openExpert = useCallback(
+    (id: string) => navigation.navigate('ExpertDetail', { id }),
+    [navigation],
+  );
   // The community tab on its first screen, even when it was left on a community's list.
-  const openCommunityTab = () =>
-    navigation.navigate('Community', { screen: 'CommunityIndex', pop: true });
+  const openCommunityTab = useCallback(
+    () => navigation.navigate('Community', { screen: 'CommunityIndex', pop: true }),
+    [navigation],
+  );
+  const openCategory = useCallback(
+    (category: Community) => navigation.navigate('ExpertCategory', { category }),
+    [navigation],
+  );
 
   return (
     <ScrollView
@@ -85,7 +96,7 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
           <Ionicons name="search" size={26} color={Palette.WHITE} />
         </Pressable>
       </View>
-      <HomeCommunities onOpen={(category) => navigation.navigate('ExpertCategory', { category })} />
+      <HomeCommunities onOpen={openCategory} />
       <HomeNewExperts onOpenExpert={openExpert} onMore={openCommunityTab} />
       <HomePopularExperts onOpenExpert={openExpert} onMore={openCommunityTab} />
       <View style={styles.end} />

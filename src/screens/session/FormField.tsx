@@ -7,7 +7,7 @@ import { Palette } from '@/app/config';
 
 import type { RuleForm } from './useRuleForm';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface FormFieldProps<V extends FieldValues> {
   form: RuleForm<V>;

@@ -10,7 +10,7 @@ import { required, type FormRules } from './rules';
 import { SubmitButton } from './SubmitButton';
 import { useRuleForm } from './useRuleForm';
 
-export const LoginRules: FormRules<LoginValues> = {
+const LoginRules: FormRules<LoginValues> = {
   email: [required('*')],
   password: [required('*')],
 };
