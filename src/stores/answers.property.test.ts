@@ -1,7 +1,7 @@
 import type MockAdapter from 'axios-mock-adapter';
 import * as fc from 'fast-check';
 
-import { settle, testStores } from '../../test/fakes';
+import { googleResult, memoryTokenStorage, settle, testStores } from '../../test/fakes';
 import { community, expert, searchHit } from '../../test/records';
 
 import {
@@ -129,6 +129,8 @@ interface ListCase {
   list: (stores: StoreRegistry) => readonly unknown[];
   /** The items of a valid answer, for telling which of them were kept. */
   items: (answer: unknown) => unknown;
+  /** A later page: the answer's items go after the ones held. */
+  append?: boolean;
 }
 
 const pageItems = (answer: unknown) =>
@@ -142,6 +144,25 @@ const listCases: ListCase[] = [
     run: (s) => s.ExpertStore.getAdvancedList({ init: true, category: 'c1', tagFilter: false }),
     list: (s) => s.ExpertStore.advancedExperts,
     items: pageItems,
+  },
+  {
+    name: 'ExpertStore.getAdvancedList (a later page)',
+    shaped: expertPage,
+    first: { experts: { results: [expert(), expert()] } },
+    run: (s) => s.ExpertStore.getAdvancedList({ init: false, category: 'c1', tagFilter: false }),
+    list: (s) => s.ExpertStore.advancedExperts,
+    items: pageItems,
+    append: true,
+  },
+  {
+    name: 'CategoryStore.getCategoryExperts (a later page)',
+    shaped: expertPage,
+    first: { experts: { results: [expert()] } },
+    run: (s) =>
+      s.CategoryStore.getCategoryExperts({ init: false, category: 'c1', tagFilter: true }),
+    list: (s) => s.CategoryStore.experts,
+    items: pageItems,
+    append: true,
   },
   {
     name: 'ExpertStore.getNewExperts',
@@ -205,7 +226,7 @@ function parsed(answer: Answer): unknown {
   }
 }
 
-describe.each(listCases)('$name over any answer', ({ shaped, first, run, list, items }) => {
+describe.each(listCases)('$name over any answer', ({ shaped, first, run, list, items, append }) => {
   it('never throws; keeps the previous list on a failure, else only valid items of the answer', async () => {
     await fc.assert(
       fc.asyncProperty(answers(shaped), async (answer) => {
@@ -224,11 +245,13 @@ describe.each(listCases)('$name over any answer', ({ shaped, first, run, list, i
         expectSound(stores);
         const after = list(stores);
         if (after !== before) {
-          // Replaced: only by an answer that was a 2xx, each item the very object received.
+          // Changed: only by an answer that was a 2xx, each new item one the answer held.
           expect(answer.kind === 'reply' && answer.status < 300).toBe(true);
           const received = items(parsed(answer));
           expect(Array.isArray(received)).toBe(true);
-          after.forEach((item) => expect(received as unknown[]).toContainEqual(item));
+          if (append) expect(after.slice(0, before.length)).toEqual(before);
+          const added = append ? after.slice(before.length) : after;
+          added.forEach((item) => expect(received as unknown[]).toContainEqual(item));
         }
       }),
       { numRuns: 60 },
@@ -291,31 +314,84 @@ describe('single records over any answer', () => {
     );
   });
 
-  it('AuthStore sign-in over any answer: signed in only with a valid user and token', async () => {
-    const user = { role: 'user', data: { displayName: 'Ayşe' } };
+  it.each([
+    ['login', (a: StoreRegistry['AuthStore']) => a.login({ email: 'a@b.test', password: 'x' })],
+    [
+      'register',
+      (a: StoreRegistry['AuthStore']) =>
+        a.register({ name: '', email: 'a@b.test', password: 'x', passwordConfirm: 'x' }),
+    ],
+    ['signUpWithGoogle', (a: StoreRegistry['AuthStore']) => a.signUpWithGoogle(googleResult)],
+    [
+      'signUpWithApple',
+      (a: StoreRegistry['AuthStore']) => a.signUpWithApple({ user: 'u' } as never),
+    ],
+  ] as const)(
+    'AuthStore.%s over any answer: signed in only with a valid user and token',
+    async (_name, operation) => {
+      const user = { role: 'user', data: { displayName: 'Ayşe' } };
+      const shaped = fc.oneof(
+        broken({ user, tokens: { access: { token: 't' } } }),
+        broken(user).map((bad) => ({ user: bad, tokens: { access: { token: 't' } } })),
+        fc.jsonValue().map((tokens) => ({ user, tokens })),
+      );
+      await fc.assert(
+        fc.asyncProperty(answers(shaped), async (answer) => {
+          const { stores, services } = testStores();
+          await stores.AuthStore.restored;
+          answerWith(services.backend, answer);
+          await expect(operation(stores.AuthStore)).resolves.toBeUndefined();
+          expectSound(stores);
+          const { AuthStore } = stores;
+          expect(AuthStore.loading).toBe(false);
+          if (AuthStore.isLogged) {
+            expect(typeof AuthStore.token).toBe('string');
+            expect(AuthStore.auth).toEqual((parsed(answer) as { user: unknown }).user);
+          } else {
+            expect(AuthStore.token).toBeNull();
+            // Every failure is told to the user, in Turkish.
+            expect(services.alerts.shown).toHaveLength(1);
+          }
+        }),
+        { numRuns: 80 },
+      );
+    },
+  );
+
+  it('AuthStore start-up check over any answer: signed in, signed out on a 401, or a retry', async () => {
+    const user = { role: 'staff', data: { displayName: 'Can' } };
     const shaped = fc.oneof(
-      broken({ user, tokens: { access: { token: 't' } } }),
-      broken(user).map((bad) => ({ user: bad, tokens: { access: { token: 't' } } })),
-      fc.jsonValue().map((tokens) => ({ user, tokens })),
+      broken({ user, tokens: { access: { token: 't2' } } }),
+      fc
+        .jsonValue()
+        .map((data) => ({ user: { role: 'user', data }, tokens: { access: { token: 't' } } })),
+    );
+    const withRefusal = fc.oneof(
+      answers(shaped),
+      fc.constant<Answer>({ kind: 'reply', status: 401, body: '{"message":"Oturum yok."}' }),
     );
     await fc.assert(
-      fc.asyncProperty(answers(shaped), async (answer) => {
-        const { stores, services } = testStores();
-        await stores.AuthStore.restored;
+      fc.asyncProperty(withRefusal, async (answer) => {
+        const { stores, services } = testStores({ tokenStorage: memoryTokenStorage('stored') });
         answerWith(services.backend, answer);
-        await expect(
-          stores.AuthStore.login({ email: 'a@b.test', password: 'x' }),
-        ).resolves.toBeUndefined();
+        await expect(stores.AuthStore.restored).resolves.toBeUndefined();
+        await settle(2);
         expectSound(stores);
         const { AuthStore } = stores;
-        expect(AuthStore.loading).toBe(false);
-        if (AuthStore.isLogged) {
-          expect(typeof AuthStore.token).toBe('string');
+        const outcome = AuthStore.isLogged
+          ? 'signed in'
+          : AuthStore.restoreFailed
+            ? 'retry'
+            : 'signed out';
+        if (outcome === 'signed in') {
           expect(AuthStore.auth).toEqual((parsed(answer) as { user: unknown }).user);
+        } else if (outcome === 'signed out') {
+          expect(answer).toMatchObject({ status: 401 });
+          expect(services.tokenStorage.value).toBeNull();
         } else {
-          expect(AuthStore.token).toBeNull();
-          // Every failure is told to the user, in Turkish.
-          expect(services.alerts.shown).toHaveLength(1);
+          // Neither confirmed nor refused: the token stays for the retry.
+          expect(AuthStore.loading).toBe(true);
+          expect(services.tokenStorage.value).toBe('stored');
         }
       }),
       { numRuns: 80 },
