@@ -263,3 +263,91 @@ test.describe('what a new user meets', () => {
     expect(experts.length).toBe(10);
   });
 });
+
+test.describe('hostile answers leave no blank page', () => {
+  const SOUND = {
+    id: 'e-hostile',
+    _id: 'e-hostile',
+    title: 'Uzman Sağlam',
+    image: '',
+    stars: 4,
+    community: { id: 'c', title: 'Topluluk', color: '#59b2ab' },
+    tags: ['Yoga'],
+    freeCall: false,
+    body: 'Merhaba',
+    price: 100,
+    currency: 'TRY',
+  };
+  // A broken record: the lists show the sound expert beside it, its page shows a spinner.
+  const records: [string, object][] = [
+    ['a community of null', { community: null }],
+    ['tags as an object', { tags: {} }],
+    ['freeCall as a text', { freeCall: 'false' }],
+    ['a title that is a number', { title: 42 }],
+  ];
+  // A whole answer of the wrong kind: the lists keep their placeholders.
+  const answers: [string, number, string][] = [
+    ['results that are no records', 200, JSON.stringify({ experts: { results: [null, 42, 'x'] } })],
+    ['results as an object', 200, JSON.stringify({ experts: { results: {} } })],
+    ['truncated JSON', 200, '{"experts":{"results":[{"id":'],
+    ['HTML', 200, '<html><body>Bakım</body></html>'],
+    ['an empty body', 200, ''],
+    ['a server error', 500, '{"message":"Sunucu hatası"}'],
+  ];
+
+  async function expectNoDeadEnd(page: Page, errors: string[]) {
+    await tab(page, 'Topluluk').click();
+    await expect(shown(page.getByRole('heading', { name: 'Bölümler', exact: true }))).toBeVisible();
+    await expect(page.getByText('Bir şeyler ters gitti.')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  }
+
+  for (const [name, fault] of records) {
+    test(`an expert with ${name}`, async ({ page, request }) => {
+      const broken = { ...SOUND, ...fault };
+      await answerWith(
+        request,
+        'GET',
+        '/v1/experts',
+        200,
+        JSON.stringify({ experts: { results: [broken, SOUND] } }),
+      );
+      await answerWith(
+        request,
+        'GET',
+        '/v1/theaters/e-hostile',
+        200,
+        JSON.stringify({ theater: broken }),
+      );
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.name));
+      await startSignedIn(page);
+      const tiles = page.getByTestId('home-new-experts').getByText('Uzman Sağlam', { exact: true });
+      await expect(tiles).toHaveCount(1);
+      await tiles.click();
+      await expect(shown(page.getByLabel('Yükleniyor')).first()).toBeVisible();
+      await page.goBack();
+      await expect(page.getByText(`Merhaba, ${ACCOUNTS.user.name}`)).toBeVisible();
+      await expectNoDeadEnd(page, errors);
+    });
+  }
+
+  for (const [name, status, body] of answers) {
+    test(`an answer with ${name}`, async ({ page, request }) => {
+      await answerWith(request, 'GET', '/v1/experts', status, body);
+      await answerWith(
+        request,
+        'GET',
+        '/v1/communities',
+        status,
+        body.replace('experts', 'communities'),
+      );
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.name));
+      await startSignedIn(page);
+      await expect(page.getByText(`Merhaba, ${ACCOUNTS.user.name}`)).toBeVisible();
+      await expect(page.getByTestId('home-expert-placeholder')).toHaveCount(2);
+      await expectNoDeadEnd(page, errors);
+    });
+  }
+});
