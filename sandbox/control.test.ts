@@ -145,3 +145,46 @@ describe('reset', () => {
     ).toBe(200);
   });
 });
+
+describe('canned answers', () => {
+  it('replace the answers to one method and path, whatever the query, until the reset', async () => {
+    const token = await signIn(app, 'ayse@vantiro.test');
+    const set = await post('/__sandbox/answers', {
+      method: 'get',
+      path: '/v1/experts',
+      status: 200,
+      body: '{"experts":{"results":[null]}',
+    });
+    expect(set.statusCode).toBe(200);
+
+    const experts = await app.inject({
+      url: '/v1/experts?limit=10&page=2',
+      headers: bearer(token),
+    });
+    expect(experts.statusCode).toBe(200);
+    expect(experts.body).toBe('{"experts":{"results":[null]}');
+    // Other requests answer as before.
+    const communities = await app.inject({ url: '/v1/communities', headers: bearer(token) });
+    expect(communities.json()).toHaveProperty('communities.results');
+
+    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    const again = await app.inject({ url: '/v1/experts?limit=10&page=1', headers: bearer(token) });
+    expect(again.statusCode).toBe(401);
+  });
+
+  it.each([
+    { name: 'a path outside the REST interface', data: { path: '/__sandbox/reset' } },
+    { name: 'a status that is not a number', data: { status: '500' } },
+    { name: 'a body that is not a text', data: { body: { experts: [] } } },
+    { name: 'another method', data: { method: 'DELETE' } },
+  ])('refuse $name', async ({ data }) => {
+    const answer = await post('/__sandbox/answers', {
+      method: 'GET',
+      path: '/v1/experts',
+      status: 500,
+      body: '',
+      ...data,
+    });
+    expect(answer.statusCode).toBe(400);
+  });
+});

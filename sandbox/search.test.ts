@@ -31,6 +31,10 @@ describe('search', () => {
     { keyword: 'nefes', title: 'Nefes Çalışması' },
     { keyword: 'İŞ HUKUKU', title: 'İş Hukuku' },
     { keyword: 'elif', title: 'Dr. Elif Kaya' },
+    { keyword: 'muzik', title: 'Müzik' },
+    { keyword: 'kariyer koclugu', title: 'Kariyer Koçluğu' },
+    { keyword: 'psikolog', title: 'Psikoloji' },
+    { keyword: 'is hukuku', title: 'İş Hukuku' },
   ])('finds "$title" for "$keyword", with its experts', async ({ keyword, title }) => {
     const { body } = await search(keyword);
     const hit = body.hits.find((candidate) => candidate.title === title);

@@ -4,8 +4,13 @@ import type { ExpertRecord, SandboxState } from './state';
 /** Related experts listed per hit, best rated first: the result page does not scroll. */
 const RELATED_LIMIT = 10;
 
+/**
+ * Lower case the Turkish way, then without marks, as people type on keyboards without Turkish
+ * letters: "Müzik", "muzik" and "MÜZİK" fold alike, "psikolog" finds "psikoloğ". The dotless
+ * "ı" has no mark and stays a letter of its own.
+ */
 function fold(value: string): string {
-  return value.normalize('NFC').toLocaleLowerCase('tr');
+  return value.normalize('NFC').toLocaleLowerCase('tr').normalize('NFD').replace(/\p{M}/gu, '');
 }
 
 function related(experts: ExpertRecord[]): SearchHit['expert'] {
@@ -16,15 +21,19 @@ function related(experts: ExpertRecord[]): SearchHit['expert'] {
 }
 
 /**
- * Keyword search over community titles, tags and expert names, case-insensitive the Turkish
- * way ("İ"/"i", "I"/"ı"). Communities come first, then tags, then experts.
+ * Keyword search over community titles and descriptions, tags and expert names, case-insensitive the Turkish
+ * way ("İ"/"i", "I"/"ı") and blind to marks ("psikolog" finds "Psikoloğ", "muzik" "Müzik").
+ * Communities come first, then tags, then experts.
  */
 export function searchCatalogue(state: SandboxState, keyword: string): SearchHit[] {
   const needle = fold(keyword.trim());
   if (!needle) return [];
   const hits: SearchHit[] = [];
   for (const community of state.communities) {
-    if (!fold(community.title).includes(needle)) continue;
+    // The description too: "psikolog" is what people search for, "Psikoloji" the title.
+    if (!fold(community.title).includes(needle) && !fold(community.body).includes(needle)) {
+      continue;
+    }
     hits.push({
       objectID: `community:${community.id}`,
       title: community.title,

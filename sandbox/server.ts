@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { installCannedAnswers } from './cannedAnswers';
 import { installCors } from './cors';
 import { installBearerCheck, MESSAGES, refuse } from './http';
 import { hashPassword } from './passwords';
@@ -50,6 +51,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   });
   installCors(app);
   installRequestLog(app, state);
+  installCannedAnswers(app, state);
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500 || status < 400) {

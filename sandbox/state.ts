@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { BookingBook } from './booking';
+import type { CannedAnswer } from './cannedAnswers';
 import type { PasswordHash } from './passwords';
 import type {
   AppointmentRecord,
@@ -54,6 +55,8 @@ export class SandboxState {
   readonly requests: LoggedRequest[] = [];
   /** Free times, payments and the appointments they booked. */
   readonly booking: BookingBook;
+  /** Answers given in place of the real ones, by method and path (tests of hostile answers). */
+  cannedAnswers = new Map<string, CannedAnswer>();
 
   private sessions = new Map<string, Session>();
   private googleGrants = new Map<string, GoogleGrant>();
@@ -82,6 +85,7 @@ export class SandboxState {
     this.sessions = new Map();
     this.googleGrants = new Map();
     this.serial = 0;
+    this.cannedAnswers = new Map();
   }
 
   nextId(prefix: string): string {

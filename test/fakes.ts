@@ -117,6 +117,7 @@ export function fakeApple(available = true): jest.Mocked<AppleSignInPort> {
 
 export function fakePush(token: string | null = 'device-push-token'): jest.Mocked<PushPort> {
   return {
+    isAvailable: jest.fn(() => true),
     getToken: jest.fn(async () => token),
     requestPermission: jest.fn(async () => undefined),
     onMessageOpened: jest.fn((_listener: (type: string | undefined) => void) => () => undefined),

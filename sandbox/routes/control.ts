@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { originOf, refuse, text } from '../http';
+import { cannedKey } from '../cannedAnswers';
+import { member, originOf, refuse, text } from '../http';
 import { mediaPath } from '../present';
 import { GOOGLE_DEMO_ACCOUNT } from '../seed/users';
 import type { SandboxState } from '../state';
@@ -16,6 +17,29 @@ export const controlRoutes: FastifyPluginAsync<{ state: SandboxState }> = async 
 
   app.post('/reset', async () => {
     state.reset();
+    return { ok: true };
+  });
+
+  // The next answers to one REST request are replaced: { method, path, status, body, contentType }.
+  app.post('/answers', async (request, reply) => {
+    const method = text(request.body, 'method').toUpperCase();
+    const path = text(request.body, 'path');
+    const status = member(request.body, 'status');
+    const body = member(request.body, 'body');
+    const contentType = text(request.body, 'contentType') || 'application/json; charset=utf-8';
+    const valid =
+      (method === 'GET' || method === 'POST') &&
+      path.startsWith('/v1/') &&
+      Number.isInteger(status) &&
+      (status as number) >= 200 &&
+      (status as number) <= 599 &&
+      typeof body === 'string';
+    if (!valid) return refuse(reply, 400, 'method, path (/v1/...), status and body (text) needed');
+    state.cannedAnswers.set(cannedKey(method, path), {
+      status: status as number,
+      body: body as string,
+      contentType,
+    });
     return { ok: true };
   });
 

@@ -4,15 +4,30 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Palette } from './config';
 import { useStores } from './StoresProvider';
 
-/** The waiting screen; when the start-up check could not reach the server, a retry. */
+const NO_CONNECTION_TEXT = 'Bağlantı kurulamadı.';
+const SERVER_TROUBLE_TEXT = 'Sunucu şu anda yanıt veremiyor.';
+
+/**
+ * The waiting screen. When the start-up check failed: a retry, and a way to the welcome screen
+ * that ends the stored session, so a refusal that keeps coming traps nobody here.
+ */
 export const Authing = observer(function Authing() {
   const { AuthStore } = useStores();
   if (AuthStore.restoreFailed) {
     return (
       <View style={styles.page}>
-        <Text style={styles.message}>Bağlantı kurulamadı.</Text>
+        <Text style={styles.message}>
+          {AuthStore.restoreAnswered ? SERVER_TROUBLE_TEXT : NO_CONNECTION_TEXT}
+        </Text>
         <Pressable accessibilityRole="button" style={styles.retry} onPress={AuthStore.retryRestore}>
           <Text style={styles.retryText}>Tekrar dene</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.leave}
+          onPress={AuthStore.abandonRestore}
+        >
+          <Text style={styles.leaveText}>Giriş ekranına dön</Text>
         </Pressable>
       </View>
     );
@@ -34,4 +49,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   retryText: { color: Palette.WHITE, fontSize: 16, fontWeight: '600' },
+  leave: { marginTop: 12, paddingHorizontal: 24, paddingVertical: 12 },
+  leaveText: { color: Palette.PRIMARY_COLOR, fontSize: 15, fontWeight: '600' },
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
 import { Text } from 'react-native';
 
+import { setLogSink } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/keyValue';
 import { authResult } from '../../test/records';
 import { fakePush, fakeScreenServices, memoryTokenStorage, testStores } from '../../test/fakes';
@@ -11,13 +13,19 @@ import { Root, type RootServices } from './Root';
 // The screens under the tabs are not what these tests are about: each shows its route name.
 jest.mock('@/screens/catalogue/Home', () => ({ Home: () => mockScreen('HomeScreen') }));
 jest.mock('@/screens/catalogue/CommunityIndex', () => ({
-  CommunityIndex: () => mockScreen('CommunityIndexScreen'),
+  CommunityIndex: () => mockCommunityIndex(),
 }));
 jest.mock('@/screens/session/WelcomeScreen', () => ({
   WelcomeScreen: () => mockScreen('WelcomeScreen'),
 }));
 function mockScreen(name: string) {
   return <Text>{name}</Text>;
+}
+/** While set, the community tab's first screen throws as it is drawn, with data in its text. */
+const mockCrash = { on: false };
+function mockCommunityIndex() {
+  if (mockCrash.on) throw new TypeError("Cannot read properties of null (reading 'Ayşe')");
+  return mockScreen('CommunityIndexScreen');
 }
 
 function memoryKeyValue(initial: Record<string, string> = {}): KeyValueStorage & {
@@ -172,6 +180,12 @@ describe('Root', () => {
       { name: 'an unknown route', type: 'NoSuchScreen' },
       { name: 'a route of a navigator not on screen', type: 'UserAppointmentDetail' },
       { name: 'no type', type: undefined },
+      { name: 'a route that needs an expert', type: 'ExpertDetail' },
+      { name: 'a route that needs a community', type: 'ExpertCategory' },
+      { name: 'the search, which needs its keyword', type: 'Search' },
+      { name: 'a search result, which needs its hit', type: 'SearchDetail' },
+      { name: 'a community list of the other tab', type: 'CommunitySelected' },
+      { name: 'a name inherited by every object', type: 'constructor' },
     ])('ignores $name', async ({ type }) => {
       const ctx = setup({ firstTime: 'true', token: 't' });
       ctx.services.backend.onGet('auth/checkMobile').reply(200, authResult('user', 't'));
@@ -195,6 +209,71 @@ describe('Root', () => {
       await act(async () => undefined);
       expect(screen.getByText('WelcomeScreen')).toBeOnTheScreen();
     });
+  });
+
+  it('shows a plain message when a screen throws; "Tekrar dene" starts anew, signed in', async () => {
+    const ctx = setup({ firstTime: 'true', token: 't' });
+    ctx.services.backend.onGet('auth/checkMobile').reply(200, authResult('user', 't'));
+    const lines: string[] = [];
+    setLogSink((_level, line) => lines.push(line));
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderRoot(ctx);
+    await screen.findByText('HomeScreen');
+
+    mockCrash.on = true;
+    fireEvent.press(screen.getByLabelText('Topluluk'));
+    expect(await screen.findByText('Bir şeyler ters gitti.')).toBeOnTheScreen();
+    expect(lines).toEqual(['screen failed (TypeError)']);
+
+    mockCrash.on = false;
+    fireEvent.press(screen.getByText('Tekrar dene'));
+    expect(await screen.findByText('HomeScreen')).toBeOnTheScreen();
+    expect(NavigationHandle.getCurrentRoute()?.name).toBe('Home');
+    expect(ctx.stores.AuthStore.isLogged).toBe(true);
+    expect(ctx.services.backend.history.get).toHaveLength(1);
+    reported.mockRestore();
+  });
+
+  it.each([
+    { name: 'no answer', answer: 'none', text: 'Bağlantı kurulamadı.' },
+    { name: 'a 503', answer: 503, text: 'Sunucu şu anda yanıt veremiyor.' },
+    { name: 'a 403 every time', answer: 403, text: 'Sunucu şu anda yanıt veremiyor.' },
+  ])('a start-up check with $name: "$text", and a way to the welcome screen', async (row) => {
+    const ctx = setup({ firstTime: 'true', token: 't' });
+    const check = ctx.services.backend.onGet('auth/checkMobile');
+    if (row.answer === 'none') check.networkError();
+    else check.reply(row.answer as number, { message: 'Yasak.' });
+    renderRoot(ctx);
+    expect(await screen.findByText(row.text)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Giriş ekranına dön'));
+    expect(await screen.findByText('WelcomeScreen')).toBeOnTheScreen();
+    await waitFor(() => expect(ctx.stores.AuthStore.token).toBeNull());
+    expect(ctx.services.tokenStorage.value).toBeNull();
+  });
+
+  it('sets the status bar for the screen in focus, not for every screen still mounted', async () => {
+    const ctx = setup({ firstTime: 'true', token: 't' });
+    ctx.services.backend.onGet('auth/checkMobile').reply(200, authResult('user', 't'));
+    const setStyle = jest.spyOn(StatusBar, 'setStyle');
+    renderRoot(ctx);
+    await screen.findByText('HomeScreen');
+    const last = () => setStyle.mock.calls[setStyle.mock.calls.length - 1]?.[0];
+    expect(last()).toBe('dark');
+
+    act(() =>
+      NavigationHandle.navigate('MainTabs', {
+        screen: 'Home',
+        params: { screen: 'ExpertDetail', params: { id: 'e1' } },
+      }),
+    );
+    await waitFor(() => expect(last()).toBe('light'));
+    // The expert page stays mounted in the home tab; the community tab is dark all the same.
+    fireEvent.press(screen.getByLabelText('Topluluk'));
+    await waitFor(() => expect(last()).toBe('dark'));
+    fireEvent.press(screen.getByLabelText('Anasayfa'));
+    await waitFor(() => expect(last()).toBe('light'));
+    setStyle.mockRestore();
   });
 
   it('starts the version check once', async () => {

@@ -1,4 +1,4 @@
-import { StatusBar } from 'expo-status-bar';
+import type { InitialState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import type { KeyValueStorage } from '@/platform/keyValue';
 import type { StoreRegistry } from '@/stores';
 
 import { CallModal } from './CallModal';
+import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen } from './navigation/lazyScreen';
 import { FIRST_TIME_KEY } from './onboarding/onboardingSlides';
 import { Slides } from './onboarding/Slides';
@@ -20,7 +21,7 @@ import { StoresProvider } from './StoresProvider';
 const AppNavigation = lazyScreen(() => import('./navigation/AppNavigation'), 'AppNavigation');
 
 /** Opens the route a push message names, once the navigation has arrived. */
-function openPushRoute(type: string | undefined) {
+function openPushRoute(type: unknown) {
   void import('./navigation/AppNavigation').then((navigation) => navigation.openPushRoute(type));
 }
 
@@ -33,6 +34,14 @@ export interface RootServices extends ScreenServices {
 export function Root({ stores, services }: { stores: StoreRegistry; services: RootServices }) {
   const [loading, setLoading] = useState(true);
   const [showRealApp, setShowRealApp] = useState(false);
+  // After "Tekrar dene" the navigation starts on its first screen, not where the address points.
+  const [restart, setRestart] = useState<InitialState | undefined>(undefined);
+
+  const startAnew = () => {
+    const { AuthStore } = stores;
+    const first = AuthStore.loading ? 'Authing' : AuthStore.isLogged ? 'MainTabs' : 'Login';
+    setRestart({ routes: [{ name: first }] });
+  };
 
   useEffect(() => {
     let active = true;
@@ -75,8 +84,7 @@ export function Root({ stores, services }: { stores: StoreRegistry; services: Ro
   } else {
     content = (
       <>
-        <StatusBar style="dark" />
-        <AppNavigation />
+        <AppNavigation initialState={restart} />
         <CallModal />
       </>
     );
@@ -85,7 +93,7 @@ export function Root({ stores, services }: { stores: StoreRegistry; services: Ro
   return (
     <StoresProvider stores={stores} services={services}>
       <SafeAreaProvider>
-        {content}
+        <ErrorBoundary onRetry={startAnew}>{content}</ErrorBoundary>
         <AlertHost />
       </SafeAreaProvider>
     </StoresProvider>

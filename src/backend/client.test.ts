@@ -1,6 +1,6 @@
 import type { AxiosRequestConfig } from 'axios';
 
-import { BackendFailure, segment } from '@/backend';
+import { BackendFailure, queryValue, segment } from '@/backend';
 
 import { fakeBackend, receivedHeader, settle, testStores } from '../../test/fakes';
 import { authResult } from '../../test/records';
@@ -155,6 +155,9 @@ describe('path segments', () => {
     ['a "//host" path', '//evil.test/v1/auth/login'],
     ['a rooted path', '/auth/login'],
     ['a backslash path', '\\\\evil.test\\x'],
+    ['a lone surrogate in an identifier', `theaters/${segment('e\uD800x')}`],
+    ['a lone low surrogate in an identifier', `theaters/${segment('\uDC00')}/free`],
+    ['a lone surrogate in a query value', `experts?limit=10&tags[]=${queryValue('Yoga\uDBFF')}`],
   ])('a path with %s is refused before it leaves', async (_name, path) => {
     const { client, backend } = fakeBackend();
     backend.onAny().reply(200, {});

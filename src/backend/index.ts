@@ -1,3 +1,3 @@
-export { BackendClient } from './client';
+export { BackendClient, type JsonObject } from './client';
 export { BackendFailure } from './failure';
 export { queryValue, segment } from './paths';

@@ -4,6 +4,7 @@ export type { PushPort } from './push.shared';
 
 // The web build receives no push messages: no token, nothing to ask, nothing ever opened.
 export const push: PushPort = {
+  isAvailable: () => false,
   getToken: () => Promise.resolve(null),
   requestPermission: () => Promise.resolve(),
   onMessageOpened: () => () => undefined,

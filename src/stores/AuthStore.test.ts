@@ -45,6 +45,7 @@ interface Snapshot {
   loading: boolean;
   providerLoading: boolean;
   restoreFailed: boolean;
+  restoreAnswered: boolean;
   role: string;
   token: string | null;
   stored: string | null;
@@ -57,6 +58,7 @@ function snapshot(store: AuthStore, services: TestServices): Snapshot {
     loading: store.loading,
     providerLoading: store.providerLoading,
     restoreFailed: store.restoreFailed,
+    restoreAnswered: store.restoreAnswered,
     role: store.role,
     token: store.token,
     stored: services.tokenStorage.value,
@@ -99,7 +101,42 @@ const rows: Row[] = [
     name: 'start-up check without an answer: restore failed, still waiting',
     stored: 'old-token',
     arrange: (b) => b.onGet('auth/checkMobile').networkError(),
-    expected: { isLogged: false, loading: true, restoreFailed: true, stored: 'old-token' },
+    expected: {
+      isLogged: false,
+      loading: true,
+      restoreFailed: true,
+      restoreAnswered: false,
+      stored: 'old-token',
+    },
+  },
+  {
+    name: 'start-up check answered 500: restore failed, and the server did answer',
+    stored: 'old-token',
+    arrange: (b) => b.onGet('auth/checkMobile').reply(500, SERVER_ERROR),
+    expected: { loading: true, restoreFailed: true, restoreAnswered: true, stored: 'old-token' },
+  },
+  {
+    name: 'start-up check answered without a session: restore failed, answered',
+    stored: 'old-token',
+    arrange: (b) => b.onGet('auth/checkMobile').reply(200, { user: [], tokens: {} }),
+    expected: { loading: true, restoreFailed: true, restoreAnswered: true, stored: 'old-token' },
+  },
+  {
+    name: 'abandonRestore after a refused check: the stored session ends, welcome screen',
+    stored: 'old-token',
+    arrange: (b) => b.onGet('auth/checkMobile').reply(403, SERVER_ERROR),
+    act: (s) => s.abandonRestore(),
+    expected: { ...SIGNED_OUT, restoreFailed: false, restoreAnswered: false, header: undefined },
+  },
+  {
+    name: 'a user whose role is none of the three: signed in without a role',
+    stored: 'old-token',
+    arrange: (b) =>
+      b.onGet('auth/checkMobile').reply(200, {
+        user: { role: 'moderator', data: { displayName: 'Can' } },
+        tokens: { access: { token: 't' } },
+      }),
+    expected: { isLogged: true, role: '', token: 't' },
   },
   {
     name: 'retryRestore after a check without an answer: signed in',
@@ -177,14 +214,24 @@ const rows: Row[] = [
     sent: [['post', 'auth/signUpWithGoogle', googleResult, undefined]],
   },
   {
-    name: 'Google failure: the failure description, not the server message',
+    name: 'Google failure: a Turkish text (the server message), never the client description',
     arrange: (b) => b.onPost('auth/signUpWithGoogle').reply(500, SERVER_ERROR),
     act: (s) => {
       s.setProviderLoading(true);
       return s.signUpWithGoogle(googleResult);
     },
     expected: { ...SIGNED_OUT, providerLoading: false },
-    alerts: ['Request failed with status code 500'],
+    alerts: [SERVER_ERROR.message],
+  },
+  {
+    name: 'Google sign-in answered without a session: the general Turkish alert',
+    arrange: (b) => b.onPost('auth/signUpWithGoogle').reply(200, { user: authResult().user }),
+    act: (s) => {
+      s.setProviderLoading(true);
+      return s.signUpWithGoogle(googleResult);
+    },
+    expected: { ...SIGNED_OUT, providerLoading: false },
+    alerts: [REQUEST_FAILED],
   },
   {
     name: 'Apple success: signed in, provider spinner off',
@@ -195,11 +242,11 @@ const rows: Row[] = [
     sent: [['post', 'auth/signUpWithApple', appleCredential, undefined]],
   },
   {
-    name: 'Apple failure: the failure description, not the server message',
+    name: 'Apple failure: a Turkish text (the server message), never the client description',
     arrange: (b) => b.onPost('auth/signUpWithApple').reply(403, SERVER_ERROR),
     act: (s) => s.signUpWithApple(appleCredential),
     expected: { ...SIGNED_OUT, providerLoading: false },
-    alerts: ['Request failed with status code 403'],
+    alerts: [SERVER_ERROR.message],
   },
   {
     name: 'a sign-in answer without a token: signed out, the general alert',

@@ -7,11 +7,14 @@ import type { GoogleSignInPort, GoogleSignInResult } from '@/platform/google.sha
 import { log } from '@/platform/log';
 import type { TokenStorage } from '@/platform/tokenStorage.shared';
 
+import { AuthResultSchema } from './recordSchemas';
+import { v } from './schema';
+
 export type Role = 'user' | 'staff' | 'admin';
 
-/** The signed-in user, held as the backend sends it. */
+/** The signed-in user, held as the backend sends it; a role other than the three counts as none. */
 export interface AuthUser {
-  role: Role | '';
+  role: string;
   data: { displayName: string; avatar?: string | null; [member: string]: unknown };
   [member: string]: unknown;
 }
@@ -42,15 +45,25 @@ export const NO_CONNECTION =
 
 export const REQUEST_FAILED = 'Bir hata oluştu. Lütfen tekrar deneyin.';
 
-/** A sign-in answer the session can be built from; anything else is a failure. */
+const ROLES: readonly string[] = ['user', 'staff', 'admin'] satisfies Role[];
+
+/** A sign-in answer the session can be built from (the very object received); else a failure. */
 function checkedAuthResult(method: 'GET' | 'POST', path: string) {
-  return (answer: AuthResult): AuthResult => {
-    const token = answer?.tokens?.access?.token;
-    if (typeof token !== 'string' || token === '' || !answer.user || !answer.user.data) {
+  return (answer: object): AuthResult => {
+    if (!v.is(AuthResultSchema, answer)) {
       throw new BackendFailure('malformed', method, path, 'The sign-in answer has no session');
     }
     return answer;
   };
+}
+
+/** What a user is told when a request they started failed; always Turkish, never the client's text. */
+function failureText(failure: unknown): string {
+  if (failure instanceof BackendFailure && failure.kind === 'no-answer') return NO_CONNECTION;
+  if (failure instanceof BackendFailure && failure.kind === 'refused') {
+    return failure.serverMessage || REQUEST_FAILED;
+  }
+  return REQUEST_FAILED;
 }
 
 export interface AuthServices {
@@ -66,8 +79,10 @@ export class AuthStore {
   loading = true;
   providerLoading = false;
   auth: AuthUser = EMPTY_USER;
-  /** The start-up check could not reach the server; `retryRestore` tries again. */
+  /** The start-up check failed without a 401; `retryRestore` tries again. */
   restoreFailed = false;
+  /** ... and the server did answer it (an error status, a malformed answer). */
+  restoreAnswered = false;
 
   /** Settles when the start-up token read and check have run (for tests and callers that wait). */
   readonly restored: Promise<void>;
@@ -101,7 +116,8 @@ export class AuthStore {
   }
 
   get role(): Role | '' {
-    return this.auth.role;
+    const { role } = this.auth;
+    return ROLES.includes(role) ? (role as Role) : '';
   }
 
   /** Reads the stored token; a read that fails counts as no token. */
@@ -135,9 +151,17 @@ export class AuthStore {
         if (!(failure instanceof BackendFailure && failure.status === 401)) {
           runInAction(() => {
             this.restoreFailed = true;
+            this.restoreAnswered =
+              failure instanceof BackendFailure &&
+              (failure.kind === 'refused' || failure.kind === 'malformed');
           });
         }
       });
+  }
+
+  /** Ends the stored session from the retry screen: the welcome screen follows. */
+  abandonRestore(): Promise<void> {
+    return this.clearUser();
   }
 
   /** Tries the start-up check again after it could not reach the server. */
@@ -155,6 +179,7 @@ export class AuthStore {
       this.token = token;
       this.loading = false;
       this.restoreFailed = false;
+      this.restoreAnswered = false;
     });
     await this.tokenStorage.write(token).catch((failure: unknown) => {
       log.failure('token write', failure);
@@ -175,6 +200,7 @@ export class AuthStore {
       this.isLogged = false;
       this.loading = false;
       this.restoreFailed = false;
+      this.restoreAnswered = false;
     });
     await this.tokenStorage.remove().catch((failure: unknown) => {
       log.failure('token delete', failure);
@@ -248,10 +274,7 @@ export class AuthStore {
     runInAction(() => {
       this.loading = false;
     });
-    let message = REQUEST_FAILED;
-    if (failure instanceof BackendFailure && failure.kind === 'no-answer') message = NO_CONNECTION;
-    else if (failure instanceof BackendFailure) message = failure.serverMessage || REQUEST_FAILED;
-    this.alerts.show({ title: message });
+    this.alerts.show({ title: failureText(failure) });
   }
 
   private providerRequest(path: string, record: object): Promise<void> {
@@ -266,7 +289,7 @@ export class AuthStore {
         (failure: unknown) => {
           log.failure(path, failure);
           this.setProviderLoading(false);
-          this.alerts.show({ title: failure instanceof Error ? failure.message : String(failure) });
+          this.alerts.show({ title: failureText(failure) });
         },
       );
   }

@@ -1,9 +1,12 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import type { BackendClient } from '@/backend';
-import { backgroundLoad, requireList } from './backgroundLoad';
+import type { BackendClient, JsonObject } from '@/backend';
+
+import { backgroundLoad } from './backgroundLoad';
 import { PagedExpertList } from './expertList';
+import { CommunitySchema, PageSchema } from './recordSchemas';
 import type { Community, Expert, ExpertListOptions, TagOption } from './records';
+import { checked, keepValid } from './schema';
 
 /** The communities, and the paged expert list of one community with its own page and tags. */
 export class CategoryStore {
@@ -24,13 +27,10 @@ export class CategoryStore {
   }
 
   getCategory(): Promise<void> {
-    return this.load<{ communities: { results: Community[] } }>(
-      'communities',
-      'communities',
-      (answer) => {
-        this.list = requireList(answer.communities?.results, 'communities');
-      },
-    );
+    return this.load('communities', 'communities', (answer) => {
+      const page = checked(PageSchema, answer.communities, 'communities');
+      this.list = keepValid(CommunitySchema, page.results, 'communities');
+    });
   }
 
   get experts(): Expert[] {
@@ -77,7 +77,7 @@ export class CategoryStore {
     this.expertList.tagSelect(index);
   }
 
-  private load<T extends object>(path: string, context: string, write: (answer: T) => void) {
+  private load(path: string, context: string, write: (answer: JsonObject) => void) {
     return backgroundLoad(this, this.client, path, context, write);
   }
 }

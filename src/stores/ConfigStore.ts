@@ -4,6 +4,9 @@ import type { Alerts } from '@/platform/alerts.shared';
 import { log } from '@/platform/log';
 import type { StoreVersionPort, VersionInfo } from '@/platform/storeVersion.shared';
 
+import { VersionInfoSchema } from './recordSchemas';
+import { checked } from './schema';
+
 const UPDATE_DELAY_MS = 5000;
 export const UPDATE_TITLE = 'Güncelleme Gerekli';
 export const UPDATE_TEXT =
@@ -45,14 +48,16 @@ export class ConfigStore {
   setAplicationInformation(): Promise<void> {
     return this.services.storeVersion
       .getVersionInfo(this.services.releaseVersion)
-      .then(this.setDeviceInformation, (failure) => log.failure('version lookup', failure));
+      .then((info) => this.setDeviceInformation(checked(VersionInfoSchema, info, 'version')))
+      .catch((failure: unknown) => log.failure('version lookup', failure));
   }
 
   setStoreUrl(): Promise<void> {
     return this.services.storeVersion.getStoreUrl(this.services.appleAppId).then(
       (url) =>
         runInAction(() => {
-          this.storeUrl = url;
+          // Only an address the system can open is kept.
+          this.storeUrl = typeof url === 'string' && url !== '' ? url : null;
         }),
       (failure) => log.failure('store address lookup', failure),
     );

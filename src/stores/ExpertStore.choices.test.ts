@@ -40,29 +40,36 @@ describe('sort rows', () => {
       orders: [true, true, true],
     },
     {
-      name: 'first row toggled once: ascending',
-      toggles: [0],
+      name: 'the first tap on "En Populer" sorts as its arrow shows: most popular first',
+      toggles: [1],
+      fragment: '&sortBy[]=stars:desc',
+      active: [1],
+      orders: [true, true, true],
+    },
+    {
+      name: 'a second tap on the active row flips it',
+      toggles: [0, 0],
       fragment: '&sortBy[]=createdAt:asc',
       active: [0],
       orders: [false, true, true],
     },
     {
-      name: 'first row toggled twice: descending again',
-      toggles: [0, 0],
+      name: 'a third tap flips it back',
+      toggles: [0, 0, 0],
       fragment: '&sortBy[]=createdAt:desc',
       active: [0],
       orders: [true, true, true],
     },
     {
-      name: 'another row toggled: only it is active',
-      toggles: [0, 2],
-      fragment: '&sortBy[]=price:asc',
+      name: 'another row tapped: only it is active, in its own direction; the old one keeps its arrow',
+      toggles: [0, 0, 2],
+      fragment: '&sortBy[]=price:desc',
       active: [2],
-      orders: [false, true, false],
+      orders: [false, true, true],
     },
     {
       name: 'an index outside the rows changes nothing',
-      toggles: [1, 7],
+      toggles: [1, 1, 7],
       fragment: '&sortBy[]=stars:asc',
       active: [1],
       orders: [true, false, true],
@@ -88,8 +95,9 @@ describe('sort rows', () => {
     expect(store.sorts[0]).not.toBe(before[0]);
     expect(store.sorts[2]).not.toBe(before[2]);
     expect(store.sorts[1]).toBe(before[1]);
-    expect(before[0]).toMatchObject({ active: true, order: false });
+    expect(before[0]).toMatchObject({ active: true, order: true });
     expect(before[2]).toMatchObject({ active: false, order: true });
+    expect(store.sorts[2]).toMatchObject({ active: true, order: true });
   });
 });
 

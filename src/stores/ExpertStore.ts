@@ -1,11 +1,11 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { BackendFailure, segment, type BackendClient } from '@/backend';
+import { BackendFailure, segment, type BackendClient, type JsonObject } from '@/backend';
 import type { Alerts } from '@/platform/alerts.shared';
 import { log } from '@/platform/log';
 
 import { backgroundLoad } from './backgroundLoad';
-import { pageResults, PagedExpertList, type ExpertPage } from './expertList';
+import { pageResults, PagedExpertList } from './expertList';
 import type {
   AppealStatus,
   AwardForm,
@@ -17,6 +17,8 @@ import type {
   SortOption,
   TagOption,
 } from './records';
+import { AppealStatusSchema, CategorySchema, ExpertSchema } from './recordSchemas';
+import { checked, keepValid } from './schema';
 
 /** Stands for "no expert loaded"; never handed out by `detailFor`. */
 const EMPTY_EXPERT: Expert = Object.freeze({
@@ -132,13 +134,13 @@ export class ExpertStore {
   }
 
   getNewExperts(): Promise<void> {
-    return this.load<ExpertPage>(NEW_EXPERTS, 'new experts', (answer) => {
+    return this.load(NEW_EXPERTS, 'new experts', (answer) => {
       this.advancedExpertsNew = pageResults(answer);
     });
   }
 
   getPopularExperts(): Promise<void> {
-    return this.load<ExpertPage>(POPULAR_EXPERTS, 'popular experts', (answer) => {
+    return this.load(POPULAR_EXPERTS, 'popular experts', (answer) => {
       this.advancedExpertsPopular = pageResults(answer);
     });
   }
@@ -147,13 +149,14 @@ export class ExpertStore {
     this.detailRequest += 1;
     const request = this.detailRequest;
     this.details = new Map(this.details).set(id, { request });
-    return this.load<{ theater: Expert }>(`theaters/${segment(id)}`, 'expert detail', (answer) => {
+    return this.load(`theaters/${segment(id)}`, 'expert detail', (answer) => {
+      const theater: Expert = checked(ExpertSchema, answer.theater, 'expert');
       // A late answer to an older request still becomes `expert`, but only the answer to the
       // latest request for this id ends the wait of the pages showing it.
-      this.expert = answer.theater;
+      this.expert = theater;
       const entry = this.details.get(id);
       if (entry && 'request' in entry && entry.request === request) {
-        this.details = new Map(this.details).set(id, { expert: answer.theater });
+        this.details = new Map(this.details).set(id, { expert: theater });
       }
     });
   }
@@ -165,32 +168,29 @@ export class ExpertStore {
   }
 
   getCategories(): Promise<void> {
-    return this.load<{ categories: Category[] }>('theaters/categories', 'categories', (answer) => {
-      this.categories = answer.categories;
+    return this.load('theaters/categories', 'categories', (answer) => {
+      this.categories = keepValid(CategorySchema, answer.categories, 'categories');
     });
   }
 
   checkNewExpertStatus(): Promise<void> {
-    return this.load<{ appealStatus: AppealStatus }>(
-      'theaters/checkExpertStatus',
-      'expert status',
-      (answer) => {
-        this.appealStatus = answer.appealStatus;
-      },
-    );
+    return this.load('theaters/checkExpertStatus', 'expert status', (answer) => {
+      this.appealStatus = checked(AppealStatusSchema, answer.appealStatus, 'expert status');
+    });
   }
 
   /** Sends the application; a refusal shows the server's message. The values are never logged. */
   postExpertApplication(application: ExpertApplication): Promise<void> {
     this.loading = true;
     return this.client
-      .post<{ createdExpert: AppealStatus }>('theaters/newExpert', application)
-      .then((answer) =>
+      .post('theaters/newExpert', application)
+      .then((answer) => {
+        const created = checked(AppealStatusSchema, answer.createdExpert, 'created application');
         runInAction(() => {
-          this.appealStatus = answer.createdExpert;
+          this.appealStatus = created;
           this.loading = false;
-        }),
-      )
+        });
+      })
       .catch((failure: unknown) => {
         log.failure('expert application', failure);
         const message = failure instanceof BackendFailure ? failure.serverMessage : undefined;
@@ -214,11 +214,16 @@ export class ExpertStore {
     this.expertList.tagSelect(index);
   }
 
-  /** Flips the row's order and makes it the only active row; unchanged rows keep their objects. */
+  /**
+   * A tap on a row: an inactive row becomes the only active one, in the direction its arrow
+   * shows; the active row flips its direction. Unchanged rows keep their objects.
+   */
   toggleOrderSort(index: number): void {
     if (index < 0 || index >= this.sorts.length) return;
     this.sorts = this.sorts.map((sort, at) => {
-      if (at === index) return { ...sort, order: !sort.order, active: true };
+      if (at === index) {
+        return sort.active ? { ...sort, order: !sort.order } : { ...sort, active: true };
+      }
       return sort.active ? { ...sort, active: false } : sort;
     });
   }
@@ -239,7 +244,7 @@ export class ExpertStore {
     this.award = { ...this.award, text };
   }
 
-  private load<T extends object>(path: string, context: string, write: (answer: T) => void) {
+  private load(path: string, context: string, write: (answer: JsonObject) => void) {
     return backgroundLoad(this, this.client, path, context, write);
   }
 }

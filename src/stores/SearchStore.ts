@@ -3,8 +3,9 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { BackendClient } from '@/backend';
 import { log } from '@/platform/log';
 
-import { requireList } from './backgroundLoad';
+import { SearchHitSchema } from './recordSchemas';
 import type { SearchHit } from './records';
+import { keepValid } from './schema';
 
 /** The keyword search and the hits of the last answered search. */
 export class SearchStore {
@@ -23,9 +24,9 @@ export class SearchStore {
   searchKeyword(keyword: string): Promise<void> {
     this.loadingSearch = true;
     return this.client
-      .post<{ hits: SearchHit[] }>('theaters/search', { keyword })
+      .post('theaters/search', { keyword })
       .then((answer) => {
-        const hits = requireList(answer.hits, 'search hits');
+        const hits: SearchHit[] = keepValid(SearchHitSchema, answer.hits, 'search hits');
         runInAction(() => {
           this.results = hits;
           this.loadingSearch = false;

@@ -1,23 +1,25 @@
 import { runInAction } from 'mobx';
 
-import type { BackendClient } from '@/backend';
+import type { BackendClient, JsonObject } from '@/backend';
 import { log } from '@/platform/log';
 
 /**
  * A background load of a store with one shared `loading` flag: sets the flag (inside the
  * calling action), and when the answer arrives writes it and clears the flag in one step. A
- * failure is only logged; the fields keep their values and the flag stays set.
+ * failure is only logged; the fields keep their values and the flag stays set. `write` checks
+ * the answer's shape: when it throws, nothing of the answer is written and the load counts as
+ * failed.
  */
-export function backgroundLoad<T extends object>(
+export function backgroundLoad(
   store: { loading: boolean },
   client: BackendClient,
   path: string,
   context: string,
-  write: (answer: T) => void,
+  write: (answer: JsonObject) => void,
 ): Promise<void> {
   store.loading = true;
   return client
-    .get<T>(path)
+    .get(path)
     .then((answer) =>
       runInAction(() => {
         write(answer);
@@ -25,10 +27,4 @@ export function backgroundLoad<T extends object>(
       }),
     )
     .catch((failure: unknown) => log.failure(context, failure));
-}
-
-/** A list member of an answer; an answer without it counts as a failed request. */
-export function requireList<T>(value: T[] | undefined, what: string): T[] {
-  if (!Array.isArray(value)) throw new Error(`The answer holds no ${what}`);
-  return value;
 }

@@ -1,24 +1,20 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { queryValue } from '@/backend';
+import { queryValue, type JsonObject } from '@/backend';
 
-import { requireList } from './backgroundLoad';
+import { ExpertSchema, PageSchema } from './recordSchemas';
+import { checked, keepValid } from './schema';
 
 import type { Expert, ExpertListOptions, TagOption } from './records';
 
 /** The order of a paged request that names none: newest first. */
 const DEFAULT_SORT = '&sortBy[]=createdAt:desc';
 
-/** The answer to every "experts?" request. */
-export interface ExpertPage {
-  experts: { results: Expert[] };
-}
-
 /** Sends one request of the owning store (its loading flag) and writes the answer in one step. */
 export type ExpertPageLoad = (
   path: string,
   context: string,
-  write: (answer: ExpertPage) => void,
+  write: (answer: JsonObject) => void,
 ) => Promise<void>;
 
 /**
@@ -102,9 +98,13 @@ function tagFragment(tags: readonly TagOption[]): string {
     .join('');
 }
 
-/** The experts of one page; an answer without a list counts as a failed request. */
-export function pageResults(answer: ExpertPage): Expert[] {
-  return requireList(answer.experts?.results, 'expert page');
+/**
+ * The experts of one page, each the very record received; a broken expert is dropped. An answer
+ * without the page's list counts as a failed request.
+ */
+export function pageResults(answer: JsonObject): Expert[] {
+  const page = checked(PageSchema, answer.experts, 'expert page');
+  return keepValid(ExpertSchema, page.results, 'expert page');
 }
 
 /** A first page replaces the list; a later page is appended (as a new array) in answer order. */

@@ -1,4 +1,9 @@
-/** Records shared by several stores and screens, held whole as the backend sends them. */
+/**
+ * Records shared by several stores and screens, held whole as the backend sends them. Each one
+ * read from an answer has its check in recordSchemas.ts; a store takes it through `checked` (one
+ * record) or `keepValid` (a list) where the answer enters, and assigns the result to this type,
+ * so a member added here without its check fails the type check there.
+ */
 
 /** @public The community an expert record names. */
 export interface CommunityRef {

@@ -14,7 +14,12 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 export const RootNavigator = observer(function RootNavigator() {
   const { AuthStore } = useStores();
   return (
-    <Root.Navigator screenOptions={{ headerShown: false }}>
+    // A route opened before its navigator was on screen (an address reloaded while the session
+    // is restored or before sign-in) is opened once the navigator that knows it is shown.
+    <Root.Navigator
+      screenOptions={{ headerShown: false }}
+      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+    >
       {AuthStore.loading ? (
         <Root.Screen name="Authing" component={Authing} />
       ) : AuthStore.isLogged ? (

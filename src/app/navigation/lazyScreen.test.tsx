@@ -1,5 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
+import { ErrorBoundary } from '@/app/ErrorBoundary';
 
 import { lazyScreen } from './lazyScreen';
 
@@ -17,4 +19,22 @@ it('shows the spinner until the module arrives, then the screen with its props',
   expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
   arrive({ Greeting });
   expect(await screen.findByText('Merhaba Ayşe')).toBeTruthy();
+});
+
+it('a module that failed to load throws to the boundary and is fetched anew next time', async () => {
+  const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const load = jest
+    .fn<Promise<{ Greeting: typeof Greeting }>, []>()
+    .mockRejectedValueOnce(new Error('chunk failed'))
+    .mockResolvedValue({ Greeting });
+  const Lazy = lazyScreen(load, 'Greeting');
+  render(
+    <ErrorBoundary>
+      <Lazy name="Ayşe" />
+    </ErrorBoundary>,
+  );
+  fireEvent.press(await screen.findByText('Tekrar dene'));
+  expect(await screen.findByText('Merhaba Ayşe')).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(2);
+  reported.mockRestore();
 });

@@ -2,8 +2,10 @@ import { observer } from 'mobx-react-lite';
 
 import { useStores } from '@/app/StoresProvider';
 import type { CommunityStackScreenProps } from '@/app/navigation/types';
+import { Spinner } from '@/components/Spinner';
 
 import { ExpertListScreen } from './ExpertListScreen';
+import { useCommunityParam, useFallbackWhen } from './routeParams';
 
 // The list stays in the store and is shown until the next opening's first page arrives.
 const keepList = () => undefined;
@@ -14,9 +16,12 @@ export const CommunitySelected = observer(function CommunitySelected({
   navigation,
 }: CommunityStackScreenProps<'CommunitySelected'>) {
   const { CategoryStore } = useStores();
+  const { community, missing } = useCommunityParam(route.params?.category);
+  useFallbackWhen(missing, navigation);
+  if (!community) return <Spinner />;
   return (
     <ExpertListScreen
-      category={route.params.category}
+      category={community}
       list={CategoryStore.expertList}
       owner={CategoryStore}
       onClose={keepList}

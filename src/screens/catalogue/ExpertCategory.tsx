@@ -2,8 +2,10 @@ import { observer } from 'mobx-react-lite';
 
 import { useStores } from '@/app/StoresProvider';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
+import { Spinner } from '@/components/Spinner';
 
 import { ExpertListScreen } from './ExpertListScreen';
+import { useCommunityParam, useFallbackWhen } from './routeParams';
 
 /** The experts of a community opened from the home screen, paged through `ExpertStore`. */
 export const ExpertCategory = observer(function ExpertCategory({
@@ -11,9 +13,12 @@ export const ExpertCategory = observer(function ExpertCategory({
   navigation,
 }: HomeStackScreenProps<'ExpertCategory'>) {
   const { ExpertStore } = useStores();
+  const { community, missing } = useCommunityParam(route.params?.category);
+  useFallbackWhen(missing, navigation);
+  if (!community) return <Spinner />;
   return (
     <ExpertListScreen
-      category={route.params.category}
+      category={community}
       list={ExpertStore.expertList}
       owner={ExpertStore}
       // The next opening starts from an empty list.

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { Spinner } from '@/components/Spinner';
 import { ExpertDetailActions } from './ExpertDetailActions';
 import { AboutBox, CommentsBox, PriceBar, ServicesBox } from './ExpertDetailBoxes';
 import { ExpertDetailHeader } from './ExpertDetailHeader';
+import { idParam, useFallbackWhen } from './routeParams';
 import { useStartBeforePaint } from './useStartBeforePaint';
 
 export const MESSAGE_INACTIVE = 'Üzgünüm, şu anda uzmanın mesaj özelliği pasif durumda.';
@@ -21,9 +21,12 @@ export const ExpertDetail = observer(function ExpertDetail({
 }: ExpertPagesScreenProps<'ExpertDetail'>) {
   const { ExpertStore, BasketStore, CallStore } = useStores();
   const { alerts } = useServices();
-  const { id } = route.params;
-  useStartBeforePaint(() => ExpertStore.getDetail(id));
-  const expert = ExpertStore.detailFor(id);
+  const id = idParam(route.params?.id);
+  useFallbackWhen(id === null, navigation);
+  useStartBeforePaint(() => {
+    if (id !== null) ExpertStore.getDetail(id);
+  });
+  const expert = id === null ? null : ExpertStore.detailFor(id);
 
   if (!expert) return <Spinner />;
 
@@ -37,7 +40,6 @@ export const ExpertDetail = observer(function ExpertDetail({
 
   return (
     <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>
-      <StatusBar style="light" />
       <ExpertDetailHeader expert={expert} />
       <ExpertDetailActions
         freeCall={expert.freeCall}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { testStores } from '../../../test/fakes';
 import { community, expert } from '../../../test/records';
@@ -20,15 +21,22 @@ const SCREENS = [
 ];
 
 /** Renders the list screen over a backend that answers every page with ten experts. */
-function openList(Screen: (typeof SCREENS)[number]['Screen']) {
+function openList(
+  Screen: (typeof SCREENS)[number]['Screen'],
+  before?: (stores: ReturnType<typeof testStores>['stores']) => void,
+  params: { category: unknown } = { category: CATEGORY },
+  answers?: (backend: ReturnType<typeof testStores>['services']['backend']) => void,
+) {
   const ctx = testStores();
+  answers?.(ctx.services.backend);
   ctx.services.backend
     .onGet(/^experts\?/)
     .reply(() => [200, { experts: { results: Array.from({ length: 10 }, () => expert()) } }]);
+  before?.(ctx.stores);
   const view = renderScreen(ctx.stores, {
-    screens: { List: Screen, ExpertDetail: RouteProbe },
+    screens: { Index: RouteProbe, List: Screen, ExpertDetail: RouteProbe },
     initial: 'List',
-    params: { category: CATEGORY },
+    params,
   });
   const requests = () => ctx.services.backend.history.get.map((request) => request.url);
   return { ...ctx, view, requests };
@@ -88,7 +96,8 @@ describe.each(SCREENS)('$name', ({ Screen }) => {
     expect(screen.queryByText('Yetenekler')).toBeNull();
     await answered(ctx, 2);
     const byPrice = '&tags[]=Yoga&tags[]=Nefes%20Terapisi';
-    expect(ctx.requests()[1]).toBe(page(1, byPrice).replace('createdAt:desc', 'price:asc'));
+    // One tap makes the row active in the direction its arrow shows (down: descending).
+    expect(ctx.requests()[1]).toBe(page(1, byPrice).replace('createdAt:desc', 'price:desc'));
 
     // Chips changed afterwards and left with "Kapat" count for the next request.
     fireEvent.press(screen.getByRole('button', { name: 'Filtre' }));
@@ -97,12 +106,56 @@ describe.each(SCREENS)('$name', ({ Screen }) => {
     fireEvent(screen.getByTestId('expert-list'), 'endReached');
     await answered(ctx, 3);
     const allTags = '&tags[]=Yoga&tags[]=Pilates&tags[]=Nefes%20Terapisi';
-    expect(ctx.requests()[2]).toBe(page(2, allTags).replace('createdAt:desc', 'price:asc'));
+    expect(ctx.requests()[2]).toBe(page(2, allTags).replace('createdAt:desc', 'price:desc'));
 
     fireEvent(screen.getByTestId('expert-list'), 'refresh');
     await answered(ctx, 4);
-    expect(ctx.requests()[3]).toBe(page(1, allTags).replace('createdAt:desc', 'price:asc'));
+    expect(ctx.requests()[3]).toBe(page(1, allTags).replace('createdAt:desc', 'price:desc'));
     expect(screen.getAllByTestId('expert-list-card-title')).toHaveLength(10);
+  });
+
+  it('"Uygula" takes the list back to its top before the new first page is asked for', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const ctx = openList(Screen);
+    await answered(ctx, 1);
+    fireEvent.press(screen.getByRole('button', { name: 'Filtre' }));
+    fireEvent.press(screen.getByText('Uygula'));
+    expect(scrolled).toHaveBeenCalledWith({ offset: 0, animated: false });
+    expect(ctx.requests()).toHaveLength(2);
+    scrolled.mockRestore();
+  });
+
+  it('opened while a sort row is active, asks for that order from the first page on', async () => {
+    const ctx = openList(Screen, (stores) => {
+      stores.ExpertStore.toggleOrderSort(1);
+      stores.ExpertStore.toggleOrderSort(1);
+    });
+    await answered(ctx, 1);
+    expect(ctx.requests()[0]).toBe(page(1).replace('createdAt:desc', 'stars:asc'));
+    fireEvent(screen.getByTestId('expert-list'), 'endReached');
+    await answered(ctx, 2);
+    expect(ctx.requests()[1]).toBe(page(2).replace('createdAt:desc', 'stars:asc'));
+  });
+
+  it.each([
+    { name: 'the id of a known community', param: 'c7', opens: true },
+    { name: 'the id of no community', param: 'yok', opens: false },
+    { name: 'a broken record', param: { id: 'c7', tags: 'Yoga' }, opens: false },
+    { name: 'nothing', param: undefined, opens: false },
+  ])('opened from an address with $name', async ({ param, opens }) => {
+    const communities = { communities: { results: [CATEGORY] } };
+    const ctx = openList(Screen, undefined, { category: param }, (backend) =>
+      backend.onGet('communities').reply(200, communities),
+    );
+    if (opens) {
+      await answered(ctx, 2);
+      expect(ctx.requests()).toEqual(['communities', page(1)]);
+      expect(screen.getAllByTestId('expert-list-card-title')).toHaveLength(10);
+    } else {
+      // Back to the first screen of the stack, which takes no parameters.
+      expect(await screen.findByText('Index {}')).toBeOnTheScreen();
+      expect(ctx.requests().filter((path) => path?.startsWith('experts'))).toEqual([]);
+    }
   });
 
   it('a card opens the expert page with the expert id', async () => {

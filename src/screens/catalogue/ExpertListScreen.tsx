@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useCallback, useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '@/app/config';
@@ -64,7 +64,9 @@ export const ExpertListScreen = observer(function ExpertListScreen({
   const [filterShown, setFilterShown] = useState(false);
   // Both stay off until the first "Uygula", then go with every request of this screen.
   const [tagFilter, setTagFilter] = useState(false);
-  const [sortMode, setSortMode] = useState<string | undefined>(undefined);
+  // The order the sheet shows as active is the order the list asks for, from the first page on.
+  const [sortMode, setSortMode] = useState<string | undefined>(() => ExpertStore.sortFragment);
+  const listView = useRef<FlatList<Expert>>(null);
 
   const request = (init: boolean, filter = tagFilter, sort = sortMode) =>
     list.load({ init, category: category.id, tagFilter: filter, sortMode: sort });
@@ -109,6 +111,8 @@ export const ExpertListScreen = observer(function ExpertListScreen({
     setTagFilter(true);
     setSortMode(sort);
     setFilterOpen(false);
+    // The new list starts at its top; left at the old end, it would ask for the next pages at once.
+    listView.current?.scrollToOffset({ offset: 0, animated: false });
     request(true, true, sort);
   };
 
@@ -120,6 +124,7 @@ export const ExpertListScreen = observer(function ExpertListScreen({
   return (
     <>
       <FlatList
+        ref={listView}
         testID="expert-list"
         data={list.experts}
         keyExtractor={keyOf}

@@ -1,10 +1,19 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakePush, fakeScreenServices, settle, testStores } from '../../../test/fakes';
 import { expert } from '../../../test/records';
-import { renderScreen, RouteProbe } from '../../../test/render';
+import { renderScreen, renderWithStores, RouteProbe, TestStack } from '../../../test/render';
 
 import { Home } from './Home';
+
+const Tabs = createBottomTabNavigator();
+
+/** The community tab as a stack whose screens show their names. */
+function CommunityProbe() {
+  return <TestStack screens={{ CommunityIndex: RouteProbe }} initial="CommunityIndex" />;
+}
 
 const NEWEST = 'experts?limit=10&page=1&sortBy[]=createdAt:desc';
 const POPULAR = 'experts?limit=10&page=1&sortBy[]=stars:desc';
@@ -19,7 +28,7 @@ async function openHome({ newest = [expert()], popular = [expert()], push = fake
   renderScreen(
     ctx.stores,
     {
-      screens: { Home, Search: RouteProbe, ExpertDetail: RouteProbe, Community: RouteProbe },
+      screens: { Home, Search: RouteProbe, ExpertDetail: RouteProbe, Community: CommunityProbe },
       initial: 'Home',
     },
     fakeScreenServices({ push }),
@@ -63,7 +72,36 @@ describe('Home', () => {
     expect(screen.getAllByTestId('home-community-placeholder')).toHaveLength(3);
 
     fireEvent.press(within(popular).getByLabelText('Tüm uzmanlar'));
-    expect(await screen.findByText('Community {}')).toBeOnTheScreen();
+    expect(await screen.findByText('CommunityIndex {}')).toBeOnTheScreen();
+  });
+
+  it('the more-tile opens the community tab on its first screen, even left on a list', async () => {
+    const ctx = testStores();
+    ctx.services.backend.onAny().reply(200, { experts: { results: [] } });
+    const handle = createNavigationContainerRef<Record<string, object | undefined>>();
+    const HomeTab = () => <TestStack screens={{ Home }} initial="Home" />;
+    const CommunityTab = () => (
+      <TestStack
+        screens={{ CommunityIndex: RouteProbe, CommunitySelected: RouteProbe }}
+        initial="CommunityIndex"
+      />
+    );
+    renderWithStores(
+      <NavigationContainer ref={handle}>
+        <Tabs.Navigator>
+          <Tabs.Screen name="HomeTab" component={HomeTab} />
+          <Tabs.Screen name="Community" component={CommunityTab} />
+        </Tabs.Navigator>
+      </NavigationContainer>,
+      ctx.stores,
+    );
+    await act(() => settle());
+    act(() => handle.navigate('Community', { screen: 'CommunitySelected', params: { id: 'c1' } }));
+    expect(handle.getCurrentRoute()?.name).toBe('CommunitySelected');
+    act(() => handle.navigate('HomeTab'));
+
+    fireEvent.press(screen.getAllByLabelText('Tüm uzmanlar')[0]!);
+    await waitFor(() => expect(handle.getCurrentRoute()?.name).toBe('CommunityIndex'));
   });
 
   it('an expert tile opens the expert page', async () => {

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import {
@@ -54,7 +53,11 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
     (id: string) => navigation.navigate('ExpertDetail', { id }),
     [navigation],
   );
-  const openCommunityTab = useCallback(() => navigation.navigate('Community'), [navigation]);
+  // The community tab on its first screen, even when it was left on a community's list.
+  const openCommunityTab = useCallback(
+    () => navigation.navigate('Community', { screen: 'CommunityIndex', pop: true }),
+    [navigation],
+  );
   const openCategory = useCallback(
     (category: Community) => navigation.navigate('ExpertCategory', { category }),
     [navigation],
@@ -67,12 +70,11 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
       showsVerticalScrollIndicator={false}
     >
       {Platform.OS === 'android' ? (
-        <>
-          <StatusBar style="light" />
-          <View style={[styles.statusStrip, { height: SystemStatusBar.currentHeight ?? 0 }]} />
-        </>
+        <View style={[styles.statusStrip, { height: SystemStatusBar.currentHeight ?? 0 }]} />
       ) : null}
-      <Text style={styles.greeting}>{'Merhaba, ' + AuthStore.auth.data.displayName + ' '}</Text>
+      <Text style={styles.greeting} numberOfLines={1} ellipsizeMode="tail">
+        {'Merhaba, ' + AuthStore.auth.data.displayName + ' '}
+      </Text>
       <Text style={styles.question}>
         Arayarak istediğin uzmana ulaşabilirsin. Bugün ne öğrenmek istiyorsun?{' '}
       </Text>

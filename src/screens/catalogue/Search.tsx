@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import type { HomeIndexScreenProps } from '@/app/navigation/types';
 import { SearchLogo } from '@/assets/SearchLogo';
 import { Spinner } from '@/components/Spinner';
 
+import { textParam, useFallbackWhen } from './routeParams';
 import { useStartBeforePaint } from './useStartBeforePaint';
 
 /** The hits of one keyword search; a hit opens its page. */
@@ -18,15 +18,18 @@ export const Search = observer(function Search({
   navigation,
 }: HomeIndexScreenProps<'Search'>) {
   const { SearchStore } = useStores();
-  useStartBeforePaint(() => SearchStore.searchKeyword(route.params.sentence));
+  const sentence = textParam(route.params?.sentence);
+  useFallbackWhen(sentence === null, navigation);
+  useStartBeforePaint(() => {
+    if (sentence !== null) SearchStore.searchKeyword(sentence);
+  });
   // The status bar is not drawn over this page: the page starts below it.
   const { top } = useSafeAreaInsets();
 
-  if (SearchStore.loadingSearch) return <Spinner />;
+  if (sentence === null || SearchStore.loadingSearch) return <Spinner />;
 
   return (
     <ScrollView style={[styles.page, { marginTop: top }]}>
-      <StatusBar style="dark" />
       <View style={styles.logoBlock}>
         <SearchLogo />
       </View>

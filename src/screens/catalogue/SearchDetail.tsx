@@ -1,12 +1,21 @@
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
+import { Spinner } from '@/components/Spinner';
+
+import { useFallbackWhen, useSearchHitParam } from './routeParams';
 
 /** One search hit as the search handed it over, with the experts related to it. */
-export function SearchDetail({ route, navigation }: HomeIndexScreenProps<'SearchDetail'>) {
-  const { result } = route.params;
+export const SearchDetail = observer(function SearchDetail({
+  route,
+  navigation,
+}: HomeIndexScreenProps<'SearchDetail'>) {
+  const result = useSearchHitParam(route.params?.result);
+  useFallbackWhen(result === null, navigation);
+  if (!result) return <Spinner />;
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.block}>
@@ -29,7 +38,7 @@ export function SearchDetail({ route, navigation }: HomeIndexScreenProps<'Search
       </View>
     </SafeAreaView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },

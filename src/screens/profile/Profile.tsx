@@ -15,7 +15,9 @@ export const Profile = observer(function Profile({
   const { auth } = AuthStore;
   return (
     <View style={styles.page}>
-      <Text style={styles.name}>{auth.data.displayName}</Text>
+      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        {auth.data.displayName}
+      </Text>
       <Text style={styles.role}>{ROLE_NAMES[auth.role] ?? ''}</Text>
       <Pressable
         accessibilityRole="button"

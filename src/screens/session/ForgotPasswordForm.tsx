@@ -29,6 +29,7 @@ export const ForgotPasswordForm = observer(function ForgotPasswordForm() {
         placeholder="E-posta"
         icon="person-outline"
         keyboardType="email-address"
+        submitsForm
       />
       <SubmitButton label="Doğrulama Kodu Gönder" enabled={form.canSubmit} onPress={form.submit} />
     </View>

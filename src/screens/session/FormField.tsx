@@ -19,6 +19,8 @@ interface FormFieldProps<V extends FieldValues> {
   secureTextEntry?: boolean;
   /** A control at the right end of the row, after the message. */
   right?: ReactNode;
+  /** The form's last field: the keyboard's Enter (or "done") submits the form. */
+  submitsForm?: boolean;
 }
 
 /** One text field row: icon, input, the field's message once it was left, optional control. */
@@ -31,6 +33,7 @@ export function FormField<V extends FieldValues>({
   autoCapitalize = 'none',
   secureTextEntry = false,
   right,
+  submitsForm = false,
 }: FormFieldProps<V>) {
   const { field, fieldState } = useController({ control: form.control, name });
   const message = fieldState.isTouched ? fieldState.error?.message : undefined;
@@ -61,6 +64,14 @@ export function FormField<V extends FieldValues>({
           field.onBlur();
           form.check();
         }}
+        returnKeyType={submitsForm ? 'done' : undefined}
+        onSubmitEditing={
+          submitsForm
+            ? () => {
+                if (!form.submitting) form.submit();
+              }
+            : undefined
+        }
       />
       {failed ? <Text style={styles.message}>{message}</Text> : null}
       {right}

@@ -90,6 +90,29 @@ describe('LoginForm', () => {
     else expect(onSubmit).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { name: 'both filled: sends once', password: 'gizli', sent: true },
+    { name: 'password missing: shows the messages, sends nothing', password: '', sent: false },
+  ])('Enter in the password field submits the form; $name', async ({ password, sent }) => {
+    const { onSubmit } = renderForm();
+    await fillForm(PLACEHOLDERS, {
+      typed: [
+        ['email', 'deniz@example.com'],
+        ['password', password],
+      ],
+      left: [],
+    });
+    fireEvent(screen.getByPlaceholderText('Şifre'), 'submitEditing');
+    await act(() => settle());
+    if (sent) {
+      expect(onSubmit).toHaveBeenCalledTimes(1);
+      expect(onSubmit).toHaveBeenCalledWith({ email: 'deniz@example.com', password });
+    } else {
+      expect(onSubmit).not.toHaveBeenCalled();
+      expectMessages(FIELDS, ['*'], { password: '*' });
+    }
+  });
+
   it('offers the fields as the sign-in form needs them', () => {
     renderForm();
     expect(screen.getByPlaceholderText('E-posta')).toHaveProp('keyboardType', 'email-address');

@@ -55,6 +55,7 @@ export function LoginForm({ onSubmit }: LoginFormProps) {
         icon="lock-closed-outline"
         secureTextEntry={hidden}
         right={visibility}
+        submitsForm
       />
       <SubmitButton label="Giriş" enabled={form.canSubmit} onPress={form.submit} />
     </View>

@@ -173,4 +173,21 @@ describe('RegisterForm', () => {
     expect(ctx.submit()).toBeEnabled();
     expect(ctx.services.alerts.last()?.title).toBe('Bu e-posta kayıtlı.');
   });
+
+  it('Enter in the last field submits once, also when pressed again while it is sent', async () => {
+    const ctx = setup();
+    ctx.services.backend.onPost('auth/register').reply(() => new Promise(() => undefined));
+    await fillForm(PLACEHOLDERS, {
+      typed: [EMAIL, ['password', 'gizli'], ['passwordConfirm', 'gizli']],
+      left: [],
+    });
+    const last = screen.getByPlaceholderText('Şifre tekrarı');
+    fireEvent(last, 'submitEditing');
+    expect(await screen.findByTestId('submit-busy')).toBeOnTheScreen();
+    fireEvent(last, 'submitEditing');
+    await act(() => settle());
+    expect(ctx.sent()).toEqual([
+      { name: '', email: 'deniz@example.com', password: 'gizli', passwordConfirm: 'gizli' },
+    ]);
+  });
 });

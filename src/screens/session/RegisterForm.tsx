@@ -57,6 +57,7 @@ export const RegisterForm = observer(function RegisterForm() {
         placeholder="Şifre tekrarı"
         icon="lock-closed-outline"
         secureTextEntry
+        submitsForm
       />
       <SubmitButton
         label="Üye ol"
