@@ -9,6 +9,7 @@ import { BasketStore } from './BasketStore';
 import { CategoryStore } from './CategoryStore';
 import { ConfigStore } from './ConfigStore';
 import { ExpertStore } from './ExpertStore';
+import { ProfileStore } from './ProfileStore';
 import { SearchStore } from './SearchStore';
 
 /** What the stores talk to; tests pass fakes. */
@@ -28,6 +29,7 @@ export interface StoreRegistry {
   AuthStore: AuthStore;
   CategoryStore: CategoryStore;
   BasketStore: BasketStore;
+  ProfileStore: ProfileStore;
   SearchStore: SearchStore;
   ConfigStore: ConfigStore;
 }
@@ -39,10 +41,13 @@ export function createStores(services: Services): StoreRegistry {
     AuthStore: new AuthStore(services),
     CategoryStore: new CategoryStore(client),
     BasketStore: new BasketStore(),
+    ProfileStore: new ProfileStore(client, alerts),
     SearchStore: new SearchStore(client),
     ConfigStore: new ConfigStore({ ...services, alerts }),
   };
 }
 
 export { AuthStore, BasketStore, CategoryStore, ConfigStore, ExpertStore, SearchStore };
+export { ProfileStore };
+export * from './profileRecords';
 export * from './records';
