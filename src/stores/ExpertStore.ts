@@ -5,6 +5,7 @@ import type { Alerts } from '@/platform/alerts.shared';
 import { log } from '@/platform/log';
 
 import { backgroundLoad } from './backgroundLoad';
+import { checked, keepValid, v } from './schema';
 import {
   fillTags,
   mergePage,
@@ -48,6 +49,16 @@ export function defaultSorts(): SortOption[] {
     { title: 'Fiyata göre', field: 'price', order: true, active: false },
   ];
 }
+
+const CategorySchema = v.looseObject({ id: v.string(), title: v.string() });
+
+/** The application status: false or empty for none, anything else (true, a record) under review. */
+const AppealStatusSchema = v.union([v.boolean(), v.string(), v.null(), v.looseObject({})]);
+const StatusAnswerSchema = v.looseObject({ appealStatus: AppealStatusSchema });
+/** A taken application comes back as its record (or true); anything else is not a success. */
+const CreatedAnswerSchema = v.looseObject({
+  createdExpert: v.union([v.literal(true), v.looseObject({})]),
+});
 
 const NEW_EXPERTS = 'experts?limit=10&page=1&sortBy[]=createdAt:desc';
 const POPULAR_EXPERTS = 'experts?limit=10&page=1&sortBy[]=stars:desc';
@@ -150,29 +161,26 @@ export class ExpertStore {
   }
 
   getCategories(): Promise<void> {
-    return this.load<{ categories: Category[] }>('theaters/categories', 'categories', (answer) => {
-      this.categories = answer.categories;
+    return this.load<{ categories?: unknown }>('theaters/categories', 'categories', (answer) => {
+      this.categories = keepValid(CategorySchema, answer.categories, 'categories');
     });
   }
 
   checkNewExpertStatus(): Promise<void> {
-    return this.load<{ appealStatus: AppealStatus }>(
-      'theaters/checkExpertStatus',
-      'expert status',
-      (answer) => {
-        this.appealStatus = answer.appealStatus;
-      },
-    );
+    return this.load<object>('theaters/checkExpertStatus', 'expert status', (answer) => {
+      this.appealStatus = checked(StatusAnswerSchema, answer, 'expert status').appealStatus;
+    });
   }
 
   /** Sends the application; a refusal shows the server's message. The values are never logged. */
   postExpertApplication(application: ExpertApplication): Promise<void> {
     this.loading = true;
     return this.client
-      .post<{ createdExpert: AppealStatus }>('theaters/newExpert', application)
-      .then((answer) =>
+      .post('theaters/newExpert', application)
+      .then((answer) => checked(CreatedAnswerSchema, answer, 'application').createdExpert)
+      .then((created) =>
         runInAction(() => {
-          this.appealStatus = answer.createdExpert;
+          this.appealStatus = created;
           this.loading = false;
         }),
       )
