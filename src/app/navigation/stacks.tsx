@@ -9,8 +9,12 @@ import { Home } from '@/screens/catalogue/Home';
 import { Search } from '@/screens/catalogue/Search';
 import { SearchDetail } from '@/screens/catalogue/SearchDetail';
 import { Profile } from '@/screens/profile/Profile';
+import { ProfileHelp } from '@/screens/profile/ProfileHelp';
+import { ProfileNotification } from '@/screens/profile/ProfileNotification';
+import { ProfileSettings } from '@/screens/profile/ProfileSettings';
 
 import { hidden, stackScreenOptions } from './headerOptions';
+import { lazyScreen } from './lazyScreen';
 import { placeholder } from './Placeholder';
 import type {
   CommunityStackParamList,
@@ -28,12 +32,11 @@ const ProfileNav = createNativeStackNavigator<ProfileStackParamList>();
 const ProfileAppointmentsNav = createNativeStackNavigator<ProfileAppointmentsStackParamList>();
 const StaffNav = createNativeStackNavigator<StaffStackParamList>();
 
+// The accordion and the drop-downs load with the screens that use them.
+const ProfileSSS = lazyScreen(() => import('@/screens/profile/ProfileSSS'), 'ProfileSSS');
+const NewExpert = lazyScreen(() => import('@/screens/application/NewExpert'), 'NewExpert');
+
 // Screens of later work, registered under their route names already.
-const ProfileSettings = placeholder('Profil bilgileri');
-const ProfileNotification = placeholder('Bildirimler');
-const ProfileSSS = placeholder('Sıkça sorulan sorular');
-const ProfileHelp = placeholder('Yardım');
-const NewExpert = placeholder('Uzman Ol');
 const StaffSettings = placeholder('Uzman Ayarları');
 const UserAppointments = placeholder('Randevularım');
 const UserAppointmentDetail = placeholder('Randevu Detay');

@@ -1,0 +1,60 @@
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { useStores } from '@/app/StoresProvider';
+import { useStartBeforePaint } from '@/screens/catalogue/useStartBeforePaint';
+import type { NotificationEntry } from '@/stores';
+
+export const NO_NOTIFICATIONS = 'Bildiri almadınız.';
+
+const NotificationRow = memo(function NotificationRow({ note }: { note: string }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.dot} />
+      <Text style={styles.note}>{note}</Text>
+    </View>
+  );
+});
+
+const keyOf = (entry: NotificationEntry, index: number) => `${index}:${entry.note}`;
+
+/** The user's notifications, in the order the backend lists them. */
+export const ProfileNotification = observer(function ProfileNotification() {
+  const { ProfileStore } = useStores();
+  useStartBeforePaint(() => void ProfileStore.getNotifications());
+  const { notifications } = ProfileStore;
+
+  if (notifications.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{NO_NOTIFICATIONS}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.page}
+      data={notifications}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <NotificationRow note={item.note} />}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f5fa' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f5fa' },
+  emptyText: { fontSize: 16, color: '#313c48' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dde1ea',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#2ecc71', marginRight: 12 },
+  note: { flex: 1, fontSize: 15, color: '#313c48' },
+});

@@ -1,0 +1,68 @@
+import dayjs from 'dayjs';
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { SupportTicket } from '@/stores';
+
+export const NO_TICKETS = 'Henüz talep oluşturmadınız.';
+
+/** "Çözüldü / 2026-03-04" or "Beklemede / 2026-03-04", the day in local time. */
+export function ticketState(ticket: SupportTicket): string {
+  const day = dayjs(ticket.createdAt);
+  return `${ticket.solved ? 'Çözüldü / ' : 'Beklemede / '}${day.isValid() ? day.format('YYYY-MM-DD') : ''}`;
+}
+
+const TicketRow = memo(function TicketRow({ ticket }: { ticket: SupportTicket }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title} numberOfLines={2}>
+        {ticket.title}
+      </Text>
+      <Text style={[styles.state, ticket.solved && styles.solved]}>{ticketState(ticket)}</Text>
+    </View>
+  );
+});
+
+const keyOf = (ticket: SupportTicket, index: number) =>
+  typeof ticket.id === 'string' ? ticket.id : `${index}:${ticket.createdAt}`;
+
+/** The user's support requests; a notice while there is no list yet. */
+export const TicketList = observer(function TicketList({
+  tickets,
+}: {
+  tickets: SupportTicket[] | false;
+}) {
+  if (!tickets) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{NO_TICKETS}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={tickets}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <TicketRow ticket={item} />}
+      testID="ticket-list"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: '#313c48' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dde1ea',
+  },
+  title: { flex: 1, fontSize: 15, color: '#313c48', marginRight: 12 },
+  state: { fontSize: 13, color: '#D9731A' },
+  solved: { color: '#2A9D8F' },
+});
