@@ -9,6 +9,8 @@ import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { controlRoutes } from './routes/control';
 import { mediaRoutes } from './routes/media';
+import { profileRoutes } from './routes/profile';
+import { qrCodeRoutes } from './routes/qrcodes';
 import { registerWebBuild } from './routes/web';
 import { DEMO_ACCOUNTS } from './seed/users';
 import { SandboxState } from './state';
@@ -56,11 +58,13 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
       await v1.register(authRoutes, { state });
       await v1.register(catalogueRoutes, { state });
       await v1.register(applicationRoutes, { state });
+      await v1.register(profileRoutes, { state });
     },
     { prefix: '/v1' },
   );
   await app.register(controlRoutes, { prefix: '/__sandbox', state });
   await app.register(mediaRoutes, { prefix: '/media', state });
+  await app.register(qrCodeRoutes, { prefix: '/media/qrcodes', state });
   await registerWebBuild(app, options.webRoot);
   return app;
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { PasswordHash } from './passwords';
+import { ProfileState } from './profileState';
 import type {
   ApplicationRecord,
   CommunityRecord,
@@ -44,6 +45,8 @@ export class SandboxState {
   experts: ExpertRecord[] = [];
   /** Expert applications by user id. */
   applications = new Map<string, ApplicationRecord>();
+  /** Personal data, support tickets and notifications, by user id. */
+  readonly profile = new ProfileState();
   readonly requests: LoggedRequest[] = [];
 
   private sessions = new Map<string, Session>();
@@ -60,6 +63,7 @@ export class SandboxState {
     this.communities = seedCommunities();
     this.experts = seedExperts(this.communities);
     this.applications = new Map();
+    this.profile.reset();
     this.requests.length = 0;
     this.sessions = new Map();
     this.googleGrants = new Map();
