@@ -23,7 +23,9 @@ export const ProfileMenuItem = memo(function ProfileMenuItem({
       <View style={[styles.badge, { backgroundColor: entry.colour }]}>
         <Ionicons name={entry.icon} size={20} color="#ffffff" />
       </View>
-      <Text style={styles.title}>{entry.title}</Text>
+      <Text style={styles.title} testID="profile-menu-title">
+        {entry.title}
+      </Text>
     </Pressable>
   );
 });

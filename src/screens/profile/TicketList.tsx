@@ -27,13 +27,13 @@ const TicketRow = memo(function TicketRow({ ticket }: { ticket: SupportTicket })
 const keyOf = (ticket: SupportTicket, index: number) =>
   typeof ticket.id === 'string' ? ticket.id : `${index}:${ticket.createdAt}`;
 
-/** The user's support requests; a notice while there is no list yet. */
+/** The user's support requests; a notice while there is none (or no list yet). */
 export const TicketList = observer(function TicketList({
   tickets,
 }: {
   tickets: SupportTicket[] | false;
 }) {
-  if (!tickets) {
+  if (!tickets || tickets.length === 0) {
     return (
       <View style={styles.empty}>
         <Text style={styles.emptyText}>{NO_TICKETS}</Text>
