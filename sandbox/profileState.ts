@@ -3,6 +3,16 @@ import type { FaqRecord, ProfileRecord, TicketRecord } from './seed/profile';
 
 export type { FaqRecord, ProfileRecord, TicketRecord } from './seed/profile';
 
+/** The value kept for a user, made from the seed the first time it is asked for. */
+function seeded<T>(map: Map<string, T>, userId: string, seed: (userId: string) => T): T {
+  let value = map.get(userId);
+  if (value === undefined) {
+    value = seed(userId);
+    map.set(userId, value);
+  }
+  return value;
+}
+
 /** The profile tab's data of every user, by user id; made from the seed on first use. */
 export class ProfileState {
   private profiles = new Map<string, ProfileRecord>();
@@ -17,12 +27,7 @@ export class ProfileState {
   }
 
   profileOf(userId: string): ProfileRecord {
-    let profile = this.profiles.get(userId);
-    if (!profile) {
-      profile = seedProfile(userId);
-      this.profiles.set(userId, profile);
-    }
-    return profile;
+    return seeded(this.profiles, userId, seedProfile);
   }
 
   saveProfile(userId: string, fields: Partial<ProfileRecord>): ProfileRecord {
@@ -32,12 +37,7 @@ export class ProfileState {
   }
 
   ticketsOf(userId: string): TicketRecord[] {
-    let list = this.tickets.get(userId);
-    if (!list) {
-      list = seedTickets(userId);
-      this.tickets.set(userId, list);
-    }
-    return list;
+    return seeded(this.tickets, userId, seedTickets);
   }
 
   /** The newest ticket comes first. */
@@ -46,11 +46,6 @@ export class ProfileState {
   }
 
   notificationsOf(userId: string): string[] {
-    let list = this.notifications.get(userId);
-    if (!list) {
-      list = seedNotifications(userId);
-      this.notifications.set(userId, list);
-    }
-    return list;
+    return seeded(this.notifications, userId, seedNotifications);
   }
 }

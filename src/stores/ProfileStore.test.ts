@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { setLogSink } from '@/platform/log';
 
 import { testStores } from '../../test/fakes';
+import { profileData } from '../../test/records';
 
 import type { ProfileStore } from './ProfileStore';
 
@@ -11,15 +12,7 @@ function setup() {
   return { store: stores.ProfileStore, backend: services.backend, alerts: services.alerts };
 }
 
-const PROFILE = {
-  id: 'prf-1',
-  name: 'Ayşe',
-  surname: 'Demir',
-  city: 'İstanbul',
-  address: 'Moda Cad. 12',
-  tcno: '12345678901',
-  updatedAt: '2026-01-02T09:00:00.000Z',
-};
+const PROFILE = profileData();
 
 const ticket = (title: string, solved = false) => ({
   id: `t-${title}`,

@@ -5,6 +5,7 @@ import type { Alerts } from '@/platform/alerts.shared';
 import { log } from '@/platform/log';
 
 import { NO_CONNECTION, REQUEST_FAILED } from './AuthStore';
+import { backgroundLoad } from './backgroundLoad';
 import {
   FaqEntrySchema,
   NotificationEntrySchema,
@@ -63,8 +64,7 @@ export class ProfileStore {
   }
 
   getProfileData(): Promise<void> {
-    this.loading = true;
-    return this.receive(PROFILE_PATH, 'profile', (answer) => {
+    return backgroundLoad(this, this.client, PROFILE_PATH, 'profile', (answer) => {
       this.profileData = checked(ProfileAnswerSchema, answer, 'profile').userProfile
         .profile as ProfileData;
     });
@@ -170,23 +170,8 @@ export class ProfileStore {
     );
   }
 
-  /**
-   * A load: when its answer arrives, writes it and clears `loading` in one step. A failure (or an
-   * answer of the wrong shape) is only logged; the fields keep their values.
-   */
-  private receive<T extends object>(
-    path: string,
-    context: string,
-    write: (answer: T) => void,
-  ): Promise<void> {
-    return this.client
-      .get<T>(path)
-      .then((answer) =>
-        runInAction(() => {
-          write(answer);
-          this.loading = false;
-        }),
-      )
-      .catch((failure: unknown) => log.failure(context, failure));
+  /** A load that leaves `loading` as it is when it starts; its answer clears it. */
+  private receive<T extends object>(path: string, context: string, write: (answer: T) => void) {
+    return backgroundLoad(this, this.client, path, context, write, false);
   }
 }

@@ -5,8 +5,9 @@ import { log } from '@/platform/log';
 
 /**
  * A background load of a store with one shared `loading` flag: sets the flag (inside the
- * calling action), and when the answer arrives writes it and clears the flag in one step. A
- * failure is only logged; the fields keep their values and the flag stays set.
+ * calling action; not when `raise` is false), and when the answer arrives writes it and clears
+ * the flag in one step. A failure is only logged; the fields keep their values and the flag
+ * stays as it was.
  */
 export function backgroundLoad<T extends object>(
   store: { loading: boolean },
@@ -14,8 +15,9 @@ export function backgroundLoad<T extends object>(
   path: string,
   context: string,
   write: (answer: T) => void,
+  raise = true,
 ): Promise<void> {
-  store.loading = true;
+  if (raise) store.loading = true;
   return client
     .get<T>(path)
     .then((answer) =>

@@ -1,19 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settle, testStores } from '../../../test/fakes';
+import { profileData } from '../../../test/records';
 import { renderScreen } from '../../../test/render';
 
 import { PROFILE_NOTICE, ProfileSettings } from './ProfileSettings';
 
-const PROFILE = {
-  id: 'prf-1',
-  name: 'Ayşe',
-  surname: 'Demir',
-  city: 'İstanbul',
-  address: 'Moda Cad. 12',
-  tcno: '10000000146',
-  updatedAt: '2026-01-02T09:00:00.000Z',
-};
+const PROFILE = profileData();
 
 type Reply = (reply: [number, object]) => void;
 
