@@ -22,11 +22,9 @@ const MENU_ENTRIES = [
   'Çıkış',
 ];
 
-/** The button of a menu entry (its name also carries the icon's glyph). */
+/** The button of a menu entry, named by its title alone. */
 function entry(page: Page, title: string) {
-  return shown(page.getByRole('button', { name: title })).filter({
-    has: page.getByText(title, { exact: true }),
-  });
+  return shown(page.getByRole('button', { name: title, exact: true }));
 }
 
 async function openProfile(page: Page) {
@@ -173,7 +171,7 @@ test('a question opens its answer and closes it again', async ({ page, request }
   await startSignedIn(page);
   await openProfile(page);
   await entry(page, 'S.S.S').click();
-  const question = shown(page.getByRole('button', { name: first.question }));
+  const question = shown(page.getByRole('button', { name: first.question, exact: true }));
   await expect(question).toBeVisible();
   await expect(textOf(page, first.answer)).toHaveCount(0);
   await question.click();

@@ -17,6 +17,7 @@ export const ProfileMenuItem = memo(function ProfileMenuItem({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={entry.title}
       onPress={() => onOpen(entry.target)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

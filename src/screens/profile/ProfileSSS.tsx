@@ -19,6 +19,7 @@ function renderHeader(entry: FaqEntry, _index: number, open: boolean) {
     <View style={styles.header}>
       <Text style={styles.question}>{entry.question}</Text>
       <Ionicons
+        aria-hidden
         name="arrow-down-circle"
         size={24}
         color={Palette.PRIMARY_COLOR}
