@@ -20,7 +20,7 @@ import {
 } from './profileRecords';
 import { checked, keepValid } from './schema';
 
-export const TICKET_SENT = 'Gönderildi.';
+const TICKET_SENT = 'Gönderildi.';
 
 const PROFILE_PATH = 'users/profileData';
 

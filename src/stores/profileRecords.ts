@@ -45,7 +45,7 @@ export interface TicketDraft {
 // A profile may lack a member it has never had a value for; one of another kind is refused.
 const text = v.optional(v.string());
 
-export const ProfileDataSchema = v.looseObject({
+const ProfileDataSchema = v.looseObject({
   name: text,
   surname: text,
   city: text,

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Palette } from '@/app/config';
 import { SubmitButton } from '@/screens/session/SubmitButton';
 import type { RegisterType } from '@/stores';
 
@@ -43,7 +44,7 @@ function ApplicationForm({ type, lockWhileHanding, onSubmit }: FormProps) {
           key={key}
           style={styles.input}
           placeholder={placeholder}
-          placeholderTextColor="#8a8a99"
+          placeholderTextColor={Palette.FIELD_PLACEHOLDER}
           autoCapitalize="words"
           keyboardType="default"
           value={values[key] ?? ''}
@@ -81,10 +82,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     marginBottom: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
     borderWidth: 1,
-    borderColor: '#dde1ea',
+    borderColor: Palette.FIELD_BORDER,
     fontSize: 16,
-    color: '#313c48',
+    color: Palette.INK,
   },
 });

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { useStartBeforePaint } from '@/screens/catalogue/useStartBeforePaint';
 import type { RegisterType } from '@/stores';
@@ -105,9 +106,14 @@ export const NewExpert = observer(function NewExpert() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Palette.WHITE },
   content: { padding: 16 },
   picker: { marginBottom: 10 },
-  review: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  reviewText: { fontSize: 22, fontWeight: '600', color: '#313c48', textAlign: 'center' },
+  review: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.WHITE,
+  },
+  reviewText: { fontSize: 22, fontWeight: '600', color: Palette.INK, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import type { AppealStatus, ExpertApplication, RegisterType } from '@/stores';
 
 /** The members of an application that a form has a field for. */
-export type ApplicationField =
+type ApplicationField =
   | 'name'
   | 'contactName'
   | 'contactSurname'

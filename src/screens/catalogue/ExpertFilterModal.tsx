@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,25 +7,29 @@ import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import type { SortOption, TagOption } from '@/stores/records';
 
+// The chips and rows get their index and the store's own (bound) operation: a chip toggled
+// redraws only itself.
 const TagChip = observer(function TagChip({
   tag,
-  onPress,
+  index,
+  onSelect,
 }: {
   tag: TagOption;
-  onPress: () => void;
+  index: number;
+  onSelect: (index: number) => void;
 }) {
   return (
     <Pressable
       accessibilityRole="checkbox"
       aria-checked={tag.selected}
       style={[styles.chip, tag.selected ? styles.chipOn : styles.chipOff]}
-      onPress={onPress}
+      onPress={() => onSelect(index)}
     >
       <Text style={styles.chipText}>{tag.name}</Text>
       <Ionicons
         name={tag.selected ? 'checkmark-done-circle' : 'ellipse'}
         size={tag.selected ? 18 : 8}
-        color="#ffffff"
+        color={Palette.WHITE}
         style={styles.chipIcon}
       />
     </Pressable>
@@ -34,10 +38,12 @@ const TagChip = observer(function TagChip({
 
 const SortRow = observer(function SortRow({
   sort,
-  onPress,
+  index,
+  onToggle,
 }: {
   sort: SortOption;
-  onPress: () => void;
+  index: number;
+  onToggle: (index: number) => void;
 }) {
   const direction = sort.order ? 'azalan' : 'artan';
   return (
@@ -46,7 +52,7 @@ const SortRow = observer(function SortRow({
       accessibilityLabel={`${sort.title}, ${direction}`}
       aria-selected={sort.active}
       style={[styles.sort, sort.active ? styles.sortActive : null]}
-      onPress={onPress}
+      onPress={() => onToggle(index)}
     >
       <Text style={[styles.sortTitle, sort.active ? styles.sortTitleActive : null]}>
         {sort.title}
@@ -95,14 +101,15 @@ export const ExpertFilterModal = observer(function ExpertFilterModal({
           <Text style={styles.heading}>Yetenekler</Text>
           <View style={styles.chips}>
             {tags.map((tag, index) => (
-              <TagChip key={tag.id} tag={tag} onPress={() => onTagSelect(index)} />
+              <TagChip key={tag.id} tag={tag} index={index} onSelect={onTagSelect} />
             ))}
           </View>
           {ExpertStore.sorts.map((sort, index) => (
             <SortRow
               key={sort.field}
               sort={sort}
-              onPress={() => ExpertStore.toggleOrderSort(index)}
+              index={index}
+              onToggle={ExpertStore.toggleOrderSort}
             />
           ))}
         </ScrollView>
@@ -112,16 +119,16 @@ export const ExpertFilterModal = observer(function ExpertFilterModal({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Palette.WHITE },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     padding: 15,
     borderBottomWidth: 1,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: Palette.DIVIDER,
   },
-  count: { fontSize: 15, color: '#313c48' },
+  count: { fontSize: 15, color: Palette.INK },
   buttons: { flexDirection: 'row', gap: 8 },
   apply: {
     width: 70,
@@ -139,16 +146,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontSize: 13 },
+  buttonText: { color: Palette.WHITE, fontSize: 13 },
   content: { padding: 15 },
-  heading: { fontSize: 19, color: '#313c48', marginBottom: 10 },
+  heading: { fontSize: 19, color: Palette.INK, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 15 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#fff1dd',
+    borderColor: Palette.CHIP_BORDER,
     paddingHorizontal: 10,
     paddingVertical: 6,
     marginRight: 6,
@@ -156,13 +163,13 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: Palette.PRIMARY_LIGHT_COLOR },
   chipOff: { backgroundColor: Palette.PURPLE_WHITE },
-  chipText: { fontSize: 14, color: '#313c48' },
+  chipText: { fontSize: 14, color: Palette.INK },
   chipIcon: { marginLeft: 6 },
   sort: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#f5f5f5',
+    backgroundColor: Palette.SORT_ROW,
     borderRadius: 8,
     padding: 12,
     marginBottom: 8,
@@ -172,6 +179,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Palette.PRIMARY_LIGHT_COLOR,
   },
-  sortTitle: { fontSize: 15, color: '#313c48' },
+  sortTitle: { fontSize: 15, color: Palette.INK },
   sortTitleActive: { fontWeight: 'bold', color: Palette.PRIMARY_COLOR },
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/app/config';
 import type { ProfileStackScreenProps } from '@/app/navigation/types';
 import { useStores } from '@/app/StoresProvider';
 
@@ -53,6 +54,6 @@ export const Profile = observer(function Profile({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f5fa' },
+  page: { flex: 1, backgroundColor: Palette.PAGE },
   menu: { marginHorizontal: 16, borderRadius: 12, overflow: 'hidden' },
 });

@@ -48,11 +48,11 @@ const styles = StyleSheet.create({
     margin: 16,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
   },
   avatar: { width: 64, height: 64, borderRadius: 32 },
   who: { flex: 1, marginHorizontal: 12 },
-  name: { fontSize: 18, fontWeight: 'bold', color: '#313c48' },
+  name: { fontSize: 18, fontWeight: 'bold', color: Palette.INK },
   role: { fontSize: 14, color: Palette.PRIMARY_COLOR, marginTop: 4 },
   qrcode: { width: 100, height: 100 },
 });

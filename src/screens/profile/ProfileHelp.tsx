@@ -66,5 +66,5 @@ export const ProfileHelp = observer(function ProfileHelp({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f5fa' },
+  page: { flex: 1, backgroundColor: Palette.PAGE },
 });

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '@/app/config';
+
 import type { MenuTarget, ProfileMenuEntry } from './profileMenu';
 
 interface ProfileMenuItemProps {
@@ -22,7 +24,7 @@ export const ProfileMenuItem = memo(function ProfileMenuItem({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.badge, { backgroundColor: entry.colour }]}>
-        <Ionicons name={entry.icon} size={20} color="#ffffff" />
+        <Ionicons name={entry.icon} size={20} color={Palette.WHITE} />
       </View>
       <Text style={styles.title} testID="profile-menu-title">
         {entry.title}
@@ -37,7 +39,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
   },
   pressed: { opacity: 0.6 },
   badge: {
@@ -48,5 +50,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  title: { fontSize: 16, color: '#313c48' },
+  title: { fontSize: 16, color: Palette.INK },
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { useStartBeforePaint } from '@/screens/catalogue/useStartBeforePaint';
 import type { NotificationEntry } from '@/stores';
@@ -43,18 +44,24 @@ export const ProfileNotification = observer(function ProfileNotification() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f5fa' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f5fa' },
-  emptyText: { fontSize: 16, color: '#313c48' },
+  page: { flex: 1, backgroundColor: Palette.PAGE },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.PAGE },
+  emptyText: { fontSize: 16, color: Palette.INK },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 14,
     paddingHorizontal: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dde1ea',
+    borderBottomColor: Palette.DIVIDER,
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#2ecc71', marginRight: 12 },
-  note: { flex: 1, fontSize: 15, color: '#313c48' },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: Palette.CONTACT_GREEN,
+    marginRight: 12,
+  },
+  note: { flex: 1, fontSize: 15, color: Palette.INK },
 });

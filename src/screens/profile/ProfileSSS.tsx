@@ -61,15 +61,20 @@ export const ProfileSSS = observer(function ProfileSSS() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f5fa' },
+  page: { flex: 1, backgroundColor: Palette.PAGE },
   section: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dde1ea',
+    borderBottomColor: Palette.DIVIDER,
   },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 16, backgroundColor: '#ffffff' },
-  question: { flex: 1, fontSize: 15, fontWeight: '600', color: '#313c48', marginRight: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    backgroundColor: Palette.WHITE,
+  },
+  question: { flex: 1, fontSize: 15, fontWeight: '600', color: Palette.INK, marginRight: 12 },
   turned: { transform: [{ rotate: '180deg' }] },
   body: { paddingHorizontal: 16, paddingBottom: 16 },
-  answer: { fontSize: 14, color: '#555', lineHeight: 20 },
+  answer: { fontSize: 14, color: Palette.SOFT_TEXT, lineHeight: 20 },
 });

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
 import { useStartBeforePaint } from '@/screens/catalogue/useStartBeforePaint';
+import { SubmitButton } from '@/screens/session/SubmitButton';
 import type { ProfileKey } from '@/stores';
 
 export const PROFILE_NOTICE =
@@ -56,40 +56,30 @@ export const ProfileSettings = observer(function ProfileSettings() {
           </View>
         ))}
         <Text style={styles.notice}>{PROFILE_NOTICE}</Text>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.save}
+        <SubmitButton
+          label="Kaydet"
+          enabled
           onPress={() => void ProfileStore.postProfileData(ProfileStore.profileData)}
-        >
-          <Text style={styles.saveText}>Kaydet</Text>
-        </Pressable>
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f5fa' },
+  page: { flex: 1, backgroundColor: Palette.PAGE },
   content: { padding: 16 },
   field: { marginBottom: 12 },
-  label: { fontSize: 14, color: '#313c48', marginBottom: 4, fontWeight: '600' },
+  label: { fontSize: 14, color: Palette.INK, marginBottom: 4, fontWeight: '600' },
   input: {
     height: 44,
     borderRadius: 8,
     paddingHorizontal: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
     borderWidth: 1,
-    borderColor: '#dde1ea',
+    borderColor: Palette.FIELD_BORDER,
     fontSize: 16,
-    color: '#313c48',
+    color: Palette.INK,
   },
-  notice: { fontSize: 13, color: '#666', marginVertical: 12, lineHeight: 18 },
-  save: {
-    height: 48,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.PRIMARY_COLOR,
-  },
-  saveText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  notice: { fontSize: 13, color: Palette.GREY_TEXT, marginVertical: 12, lineHeight: 18 },
 });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { SubmitButton } from '@/screens/session/SubmitButton';
 
 interface TicketFormProps {
   /** Sends the ticket; settles once its answer has been handled. */
@@ -26,30 +27,21 @@ export function TicketForm({ onSend }: TicketFormProps) {
       <TextInput
         style={styles.input}
         placeholder="Başlık"
-        placeholderTextColor="#8a8a99"
+        placeholderTextColor={Palette.FIELD_PLACEHOLDER}
         value={title}
         onChangeText={setTitle}
       />
       <TextInput
         style={[styles.input, styles.message]}
         placeholder="Mesajınız"
-        placeholderTextColor="#8a8a99"
+        placeholderTextColor={Palette.FIELD_PLACEHOLDER}
         value={body}
         onChangeText={setBody}
         multiline
         numberOfLines={4}
         textAlignVertical="top"
       />
-      <Pressable
-        accessibilityRole="button"
-        aria-busy={sending}
-        disabled={sending}
-        style={[styles.send, sending && styles.sending]}
-        onPress={send}
-      >
-        {sending ? <ActivityIndicator size="small" color="#ffffff" style={styles.spinner} /> : null}
-        <Text style={styles.sendText}>Gönder</Text>
-      </Pressable>
+      <SubmitButton label="Gönder" enabled={!sending} busy={sending} onPress={send} />
     </View>
   );
 }
@@ -62,22 +54,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     marginBottom: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
     borderWidth: 1,
-    borderColor: '#dde1ea',
+    borderColor: Palette.FIELD_BORDER,
     fontSize: 16,
-    color: '#313c48',
+    color: Palette.INK,
   },
   message: { height: 110 },
-  send: {
-    flexDirection: 'row',
-    height: 48,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.PRIMARY_COLOR,
-  },
-  sending: { opacity: 0.6 },
-  spinner: { marginRight: 8 },
-  sendText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
 });

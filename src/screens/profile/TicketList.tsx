@@ -3,12 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '@/app/config';
 import type { SupportTicket } from '@/stores';
 
 export const NO_TICKETS = 'Henüz talep oluşturmadınız.';
 
 /** "Çözüldü / 2026-03-04" or "Beklemede / 2026-03-04", the day in local time. */
-export function ticketState(ticket: SupportTicket): string {
+function ticketState(ticket: SupportTicket): string {
   const day = dayjs(ticket.createdAt);
   return `${ticket.solved ? 'Çözüldü / ' : 'Beklemede / '}${day.isValid() ? day.format('YYYY-MM-DD') : ''}`;
 }
@@ -52,17 +53,17 @@ export const TicketList = observer(function TicketList({
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: '#313c48' },
+  emptyText: { fontSize: 16, color: Palette.INK },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 14,
     paddingHorizontal: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dde1ea',
+    borderBottomColor: Palette.DIVIDER,
   },
-  title: { flex: 1, fontSize: 15, color: '#313c48', marginRight: 12 },
-  state: { fontSize: 13, color: '#D9731A' },
-  solved: { color: '#2A9D8F' },
+  title: { flex: 1, fontSize: 15, color: Palette.INK, marginRight: 12 },
+  state: { fontSize: 13, color: Palette.TICKET_PENDING },
+  solved: { color: Palette.TICKET_SOLVED },
 });

@@ -1,6 +1,7 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
+import { Palette } from '@/app/config';
 import type { ProfileStackParamList } from '@/app/navigation/types';
 import type { Role } from '@/stores/AuthStore';
 
@@ -20,25 +21,41 @@ export interface ProfileMenuEntry {
 }
 
 const ENTRIES: readonly ProfileMenuEntry[] = [
-  { title: 'Kimlik Bilgileri', icon: 'cog', colour: '#6E65C0', target: 'ProfileSettings' },
-  { title: 'Randevularım', icon: 'alarm', colour: '#2A9D8F', target: 'ProfileAppointments' },
+  {
+    title: 'Kimlik Bilgileri',
+    icon: 'cog',
+    colour: Palette.PRIMARY_COLOR,
+    target: 'ProfileSettings',
+  },
+  {
+    title: 'Randevularım',
+    icon: 'alarm',
+    colour: Palette.BADGE_TEAL,
+    target: 'ProfileAppointments',
+  },
   {
     title: 'Bildirimler',
     icon: 'notifications-circle-outline',
-    colour: '#E9A23B',
+    colour: Palette.BADGE_AMBER,
     target: 'ProfileNotification',
   },
-  { title: 'Uzman Ol', icon: 'star', colour: '#C2417B', target: 'NewExpert', only: 'user' },
+  {
+    title: 'Uzman Ol',
+    icon: 'star',
+    colour: Palette.BADGE_ROSE,
+    target: 'NewExpert',
+    only: 'user',
+  },
   {
     title: 'Uzman Ayarları',
     icon: 'person-add',
-    colour: '#C2417B',
+    colour: Palette.BADGE_ROSE,
     target: 'StaffSettings',
     only: 'staff',
   },
-  { title: 'S.S.S', icon: 'help-circle', colour: '#3A6EA5', target: 'ProfileSSS' },
-  { title: 'Destek', icon: 'help-buoy', colour: '#4C9A2A', target: 'ProfileHelp' },
-  { title: 'Çıkış', icon: 'exit', colour: '#8C5A3C', target: 'logout' },
+  { title: 'S.S.S', icon: 'help-circle', colour: Palette.BADGE_BLUE, target: 'ProfileSSS' },
+  { title: 'Destek', icon: 'help-buoy', colour: Palette.BADGE_GREEN, target: 'ProfileHelp' },
+  { title: 'Çıkış', icon: 'exit', colour: Palette.BADGE_BROWN, target: 'logout' },
 ];
 
 /** The menu of a signed-in user of `role`, top to bottom. */
