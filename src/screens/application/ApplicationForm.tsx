@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Palette } from '@/app/config';
+import { TextBox } from '@/components/TextBox';
 import { SubmitButton } from '@/screens/session/SubmitButton';
 import type { RegisterType } from '@/stores';
 
@@ -40,11 +40,9 @@ function ApplicationForm({ type, lockWhileHanding, onSubmit }: FormProps) {
   return (
     <View style={styles.form} testID={`application-form-${type}`}>
       {FORM_FIELDS[type].map(({ key, placeholder }) => (
-        <TextInput
+        <TextBox
           key={key}
-          style={styles.input}
           placeholder={placeholder}
-          placeholderTextColor={Palette.FIELD_PLACEHOLDER}
           autoCapitalize="words"
           keyboardType="default"
           value={values[key] ?? ''}
@@ -76,16 +74,5 @@ export function CompanyApplicationForm({ onSubmit }: ApplicationFormProps) {
 }
 
 const styles = StyleSheet.create({
-  form: { marginTop: 8 },
-  input: {
-    height: 46,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    marginBottom: 10,
-    backgroundColor: Palette.WHITE,
-    borderWidth: 1,
-    borderColor: Palette.FIELD_BORDER,
-    fontSize: 16,
-    color: Palette.INK,
-  },
+  form: { marginTop: 8, gap: 10 },
 });

@@ -7,6 +7,8 @@ import { useStores } from '@/app/StoresProvider';
 import { useStartBeforePaint } from '@/screens/catalogue/useStartBeforePaint';
 import type { NotificationEntry } from '@/stores';
 
+import { CentredNotice, listRowStyle } from './CentredNotice';
+
 export const NO_NOTIFICATIONS = 'Bildiri almadınız.';
 
 const NotificationRow = memo(function NotificationRow({ note }: { note: string }) {
@@ -27,11 +29,7 @@ export const ProfileNotification = observer(function ProfileNotification() {
   const { notifications } = ProfileStore;
 
   if (notifications.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>{NO_NOTIFICATIONS}</Text>
-      </View>
-    );
+    return <CentredNotice text={NO_NOTIFICATIONS} />;
   }
   return (
     <FlatList
@@ -45,17 +43,7 @@ export const ProfileNotification = observer(function ProfileNotification() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.PAGE },
-  emptyText: { fontSize: 16, color: Palette.INK },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    backgroundColor: Palette.WHITE,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.DIVIDER,
-  },
+  row: listRowStyle,
   dot: {
     width: 8,
     height: 8,

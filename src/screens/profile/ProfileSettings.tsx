@@ -5,12 +5,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { TextBox } from '@/components/TextBox';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
 import { useStartBeforePaint } from '@/screens/catalogue/useStartBeforePaint';
@@ -45,9 +45,8 @@ export const ProfileSettings = observer(function ProfileSettings() {
         {FIELDS.map(({ label, key, keyboard }) => (
           <View key={key} style={styles.field}>
             <Text style={styles.label}>{label}</Text>
-            <TextInput
+            <TextBox
               accessibilityLabel={label}
-              style={styles.input}
               value={profileData[key] ?? ''}
               keyboardType={keyboard}
               autoCorrect={false}
@@ -71,15 +70,5 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   field: { marginBottom: 12 },
   label: { fontSize: 14, color: Palette.INK, marginBottom: 4, fontWeight: '600' },
-  input: {
-    height: 44,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    backgroundColor: Palette.WHITE,
-    borderWidth: 1,
-    borderColor: Palette.FIELD_BORDER,
-    fontSize: 16,
-    color: Palette.INK,
-  },
   notice: { fontSize: 13, color: Palette.GREY_TEXT, marginVertical: 12, lineHeight: 18 },
 });

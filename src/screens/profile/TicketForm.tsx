@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Palette } from '@/app/config';
+import { TextBox } from '@/components/TextBox';
 import { SubmitButton } from '@/screens/session/SubmitButton';
 
 interface TicketFormProps {
@@ -24,17 +24,10 @@ export function TicketForm({ onSend }: TicketFormProps) {
 
   return (
     <View style={styles.form}>
-      <TextInput
-        style={styles.input}
-        placeholder="Başlık"
-        placeholderTextColor={Palette.FIELD_PLACEHOLDER}
-        value={title}
-        onChangeText={setTitle}
-      />
-      <TextInput
-        style={[styles.input, styles.message]}
+      <TextBox placeholder="Başlık" value={title} onChangeText={setTitle} />
+      <TextBox
+        style={styles.message}
         placeholder="Mesajınız"
-        placeholderTextColor={Palette.FIELD_PLACEHOLDER}
         value={body}
         onChangeText={setBody}
         multiline
@@ -47,18 +40,6 @@ export function TicketForm({ onSend }: TicketFormProps) {
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 16 },
-  input: {
-    minHeight: 44,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginBottom: 12,
-    backgroundColor: Palette.WHITE,
-    borderWidth: 1,
-    borderColor: Palette.FIELD_BORDER,
-    fontSize: 16,
-    color: Palette.INK,
-  },
+  form: { padding: 16, gap: 12 },
   message: { height: 110 },
 });

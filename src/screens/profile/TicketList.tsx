@@ -6,6 +6,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/app/config';
 import type { SupportTicket } from '@/stores';
 
+import { CentredNotice, listRowStyle } from './CentredNotice';
+
 export const NO_TICKETS = 'Henüz talep oluşturmadınız.';
 
 /** "Çözüldü / 2026-03-04" or "Beklemede / 2026-03-04", the day in local time. */
@@ -35,11 +37,7 @@ export const TicketList = observer(function TicketList({
   tickets: SupportTicket[] | false;
 }) {
   if (!tickets || tickets.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>{NO_TICKETS}</Text>
-      </View>
-    );
+    return <CentredNotice text={NO_TICKETS} />;
   }
   return (
     <FlatList
@@ -52,17 +50,7 @@ export const TicketList = observer(function TicketList({
 });
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: Palette.INK },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    backgroundColor: Palette.WHITE,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.DIVIDER,
-  },
+  row: listRowStyle,
   title: { flex: 1, fontSize: 15, color: Palette.INK, marginRight: 12 },
   state: { fontSize: 13, color: Palette.TICKET_PENDING },
   solved: { color: Palette.TICKET_SOLVED },
