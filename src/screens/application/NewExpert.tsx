@@ -108,7 +108,22 @@ export const NewExpert = observer(function NewExpert() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.WHITE },
   content: { padding: 16 },
-  picker: { marginBottom: 10 },
+  picker: {
+    marginBottom: 10,
+    // The browser's select takes the look of the form's fields; phones keep their own pickers.
+    ...Platform.select({
+      web: {
+        height: 46,
+        paddingHorizontal: 8,
+        borderWidth: 1,
+        borderRadius: 8,
+        borderColor: Palette.FIELD_BORDER,
+        backgroundColor: Palette.WHITE,
+        color: Palette.INK,
+        fontSize: 16,
+      },
+    }),
+  },
   review: {
     flex: 1,
     alignItems: 'center',
