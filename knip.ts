@@ -23,7 +23,6 @@ const config: KnipConfig = {
     'react-native-star-rating-widget',
     '@fastify/websocket',
     'fast-check',
-    '@axe-core/playwright',
     'expo-template-bare-minimum',
     // Loaded by expo-font for the icon fonts, without being named by it.
     'expo-asset',

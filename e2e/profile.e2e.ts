@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
@@ -252,4 +253,25 @@ test('"Çıkış" returns to the welcome screen and a reload stays signed out', 
   await page.reload();
   await expectSignInForm(page);
   await expect(tab(page, 'Anasayfa')).toHaveCount(0);
+});
+
+test('the profile screens pass the accessibility checks', async ({ page }) => {
+  const check = async (testId: string) => {
+    const result = await new AxeBuilder({ page }).include(`[data-testid="${testId}"]`).analyze();
+    expect(result.violations.map(({ id, nodes }) => `${id}: ${nodes.length}`)).toEqual([]);
+  };
+  await startSignedIn(page);
+  await openProfile(page);
+  await check('profile-menu');
+  await entry(page, 'Destek').click();
+  await expect(textOf(page, 'Çözüldü / 2024-05-10')).toBeVisible();
+  await check('profile-help');
+  await shown(page.getByRole('button', { name: 'Yeni talep' })).click();
+  await expect(shown(page.getByPlaceholder('Başlık'))).toBeVisible();
+  await check('profile-help');
+  await goBack(page);
+  await entry(page, 'Uzman Ol').click();
+  await expect(shown(page.getByRole('combobox', { name: 'Kategori' }))).toBeVisible();
+  await check('application-form-PERSONAL');
+  await check('new-expert');
 });

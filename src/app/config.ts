@@ -172,8 +172,8 @@ export const Palette = {
   WHITE_40: 'rgba(255,255,255,0.4)',
   WHITE_85: 'rgba(255, 255, 255, 0.85)',
   /** The support ticket states. */
-  TICKET_PENDING: '#D9731A',
-  TICKET_SOLVED: '#2A9D8F',
+  TICKET_PENDING: '#A65A0B',
+  TICKET_SOLVED: '#1E7A6F',
   /** The badges of the profile menu. */
   BADGE_TEAL: '#2A9D8F',
   BADGE_AMBER: '#E9A23B',

@@ -67,6 +67,7 @@ export const NewExpert = observer(function NewExpert() {
   const Form = FORMS[registerType];
   return (
     <KeyboardAvoidingView
+      testID="new-expert"
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
