@@ -18,9 +18,6 @@ const config: KnipConfig = {
   ignoreDependencies: [
     // Used by the subsystems landing next (booking, appointments and call, staff, profile,
     // application, answer checks, phone builds); the list is pruned once they are merged.
-    '@react-native-picker/picker',
-    'react-native-collapsible',
-    '@axe-core/playwright',
     'expo-template-bare-minimum',
     // Loaded by expo-font for the icon fonts, without being named by it.
     'expo-asset',

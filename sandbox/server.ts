@@ -17,6 +17,8 @@ import { expertSiteRoutes } from './routes/expertSite';
 import { mediaRoutes } from './routes/media';
 import { registerRelay } from './routes/relay';
 import { staffRoutes } from './routes/staff';
+import { profileRoutes } from './routes/profile';
+import { qrCodeRoutes } from './routes/qrcodes';
 import { registerWebBuild } from './routes/web';
 import { DEMO_ACCOUNTS } from './seed/users';
 import { SandboxState } from './state';
@@ -71,6 +73,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
       await v1.register(bookingRoutes, { state });
       await v1.register(appointmentRoutes, { state });
       await v1.register(staffRoutes, { state });
+      await v1.register(profileRoutes, { state });
     },
     { prefix: '/v1' },
   );
@@ -79,6 +82,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   await app.register(bankRoutes, { prefix: '/bank', state });
   await app.register(expertSiteRoutes, { state });
   await registerRelay(app);
+  await app.register(qrCodeRoutes, { prefix: '/media/qrcodes', state });
   await registerWebBuild(app, options.webRoot);
   return app;
 }

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { BookingBook } from './booking';
 import type { CannedAnswer } from './cannedAnswers';
 import type { PasswordHash } from './passwords';
+import { ProfileState } from './profileState';
 import type {
   AppointmentRecord,
   ApplicationRecord,
@@ -52,6 +53,8 @@ export class SandboxState {
   applications = new Map<string, ApplicationRecord>();
   /** Every booked appointment; bookings add theirs with `addAppointment`. */
   appointments: AppointmentRecord[] = [];
+  /** Personal data, support tickets and notifications, by user id. */
+  readonly profile = new ProfileState();
   readonly requests: LoggedRequest[] = [];
   /** Free times, payments and the appointments they booked. */
   readonly booking: BookingBook;
@@ -81,6 +84,7 @@ export class SandboxState {
       Date.now(),
       this.expert(DEMO_STAFF_EXPERT.id)?.price ?? 250,
     );
+    this.profile.reset();
     this.requests.length = 0;
     this.sessions = new Map();
     this.googleGrants = new Map();

@@ -97,3 +97,17 @@ export function appointment(overrides: Partial<Appointment> = {}): Appointment {
     ...overrides,
   };
 }
+
+/** A profile as the backend sends it, with members of its own beside the five the form edits. */
+export function profileData(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 'prf-1',
+    name: 'Ayşe',
+    surname: 'Demir',
+    city: 'İstanbul',
+    address: 'Moda Cad. 12',
+    tcno: '10000000146',
+    updatedAt: '2026-01-02T09:00:00.000Z',
+    ...overrides,
+  };
+}

@@ -188,6 +188,16 @@ export const Palette = {
   STATUS_PENDING: '#e0393e',
   /** The rating control. */
   RATE_ORANGE: '#f39c12',
+  /** The support ticket states. */
+  TICKET_PENDING: '#A65A0B',
+  TICKET_SOLVED: '#1E7A6F',
+  /** The badges of the profile menu. */
+  BADGE_TEAL: '#2A9D8F',
+  BADGE_AMBER: '#E9A23B',
+  BADGE_ROSE: '#C2417B',
+  BADGE_BLUE: '#3A6EA5',
+  BADGE_GREEN: '#4C9A2A',
+  BADGE_BROWN: '#8C5A3C',
 } as const;
 
 export const AppIdentity = { name: 'Vantiro', displayName: 'Vantiro' } as const;

@@ -165,3 +165,40 @@ describe('postExpertApplication', () => {
     expect(lines[0]).not.toContain(application.identityNumber);
   });
 });
+
+/** Stores whose fake backend answers only what a test gives it. */
+function plainSetup() {
+  const { stores, services } = testStores();
+  return { store: stores.ExpertStore, backend: services.backend, alerts: services.alerts };
+}
+
+describe('application status and categories are checked', () => {
+  it.each([
+    { name: 'a number', answer: { appealStatus: 5 } },
+    { name: 'no status at all', answer: {} },
+  ])('a status answer with $name is a failure: the status is kept', async ({ answer }) => {
+    const { store, backend } = plainSetup();
+    backend.onGet('theaters/checkExpertStatus').replyOnce(200, { appealStatus: { id: 'app-1' } });
+    backend.onGet('theaters/checkExpertStatus').replyOnce(200, answer);
+    await store.checkNewExpertStatus();
+    await store.checkNewExpertStatus();
+    expect(store.appealStatus).toEqual({ id: 'app-1' });
+    expect(store.loading).toBe(true);
+  });
+
+  it('an application answer without the created record is no success', async () => {
+    const { store, backend, alerts } = plainSetup();
+    backend.onPost('theaters/newExpert').reply(200, { ok: true });
+    await store.postExpertApplication({ registerType: 'PERSONAL', community: '' });
+    expect(store.appealStatus).toBe(false);
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('keeps only the categories that carry an id and a title', async () => {
+    const { store, backend } = plainSetup();
+    const yoga = { id: 'c1', title: 'Yoga', color: '#fff' };
+    backend.onGet('theaters/categories').reply(200, { categories: [yoga, { id: 'c2' }] });
+    await store.getCategories();
+    expect(store.categories).toEqual([yoga]);
+  });
+});

@@ -18,7 +18,7 @@ import type {
   TagOption,
 } from './records';
 import { AppealStatusSchema, CategorySchema, ExpertSchema } from './recordSchemas';
-import { checked, keepValid } from './schema';
+import { checked, keepValid, v } from './schema';
 
 /** Stands for "no expert loaded"; never handed out by `detailFor`. */
 const EMPTY_EXPERT: Expert = Object.freeze({
@@ -42,6 +42,12 @@ function defaultSorts(): SortOption[] {
     { title: 'Fiyata göre', field: 'price', order: true, active: false },
   ];
 }
+
+const StatusAnswerSchema = v.looseObject({ appealStatus: AppealStatusSchema });
+/** A taken application comes back as its record (or true); anything else is not a success. */
+const CreatedAnswerSchema = v.looseObject({
+  createdExpert: v.union([v.literal(true), v.looseObject({})]),
+});
 
 const NEW_EXPERTS = 'experts?limit=10&page=1&sortBy[]=createdAt:desc';
 const POPULAR_EXPERTS = 'experts?limit=10&page=1&sortBy[]=stars:desc';
@@ -175,7 +181,7 @@ export class ExpertStore {
 
   checkNewExpertStatus(): Promise<void> {
     return this.load('theaters/checkExpertStatus', 'expert status', (answer) => {
-      this.appealStatus = checked(AppealStatusSchema, answer.appealStatus, 'expert status');
+      this.appealStatus = checked(StatusAnswerSchema, answer, 'expert status').appealStatus;
     });
   }
 
@@ -184,13 +190,13 @@ export class ExpertStore {
     this.loading = true;
     return this.client
       .post('theaters/newExpert', application)
-      .then((answer) => {
-        const created = checked(AppealStatusSchema, answer.createdExpert, 'created application');
+      .then((answer) => checked(CreatedAnswerSchema, answer, 'application').createdExpert)
+      .then((created) =>
         runInAction(() => {
           this.appealStatus = created;
           this.loading = false;
-        });
-      })
+        }),
+      )
       .catch((failure: unknown) => {
         log.failure('expert application', failure);
         const message = failure instanceof BackendFailure ? failure.serverMessage : undefined;

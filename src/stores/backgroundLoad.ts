@@ -5,10 +5,10 @@ import { log } from '@/platform/log';
 
 /**
  * A background load of a store with one shared `loading` flag: sets the flag (inside the
- * calling action), and when the answer arrives writes it and clears the flag in one step. A
- * failure is only logged; the fields keep their values and the flag stays set. `write` checks
- * the answer's shape: when it throws, nothing of the answer is written and the load counts as
- * failed.
+ * calling action; not when `raise` is false), and when the answer arrives writes it and clears
+ * the flag in one step. A failure is only logged; the fields keep their values and the flag
+ * stays as it was. `write` checks the answer's shape: when it throws, nothing of the answer is
+ * written and the load counts as failed.
  */
 export function backgroundLoad(
   store: { loading: boolean },
@@ -16,8 +16,9 @@ export function backgroundLoad(
   path: string,
   context: string,
   write: (answer: JsonObject) => void,
+  raise = true,
 ): Promise<void> {
-  store.loading = true;
+  if (raise) store.loading = true;
   return client
     .get(path)
     .then((answer) =>

@@ -5,6 +5,7 @@ import {
   CategoryStore,
   ConfigStore,
   ExpertStore,
+  ProfileStore,
   SearchStore,
 } from '@/stores';
 
@@ -34,6 +35,7 @@ it('holds one instance of every store built so far, by name and in order', async
   expect(stores.CategoryStore).toBeInstanceOf(CategoryStore);
   expect(stores.AgendaStore).toBeInstanceOf(AgendaStore);
   expect(stores.BasketStore).toBeInstanceOf(BasketStore);
+  expect(stores.ProfileStore).toBeInstanceOf(ProfileStore);
   expect(stores.SearchStore).toBeInstanceOf(SearchStore);
   expect(stores.ConfigStore).toBeInstanceOf(ConfigStore);
   const names = Object.keys(stores);

@@ -12,6 +12,7 @@ import { CallStore } from './CallStore';
 import { CategoryStore } from './CategoryStore';
 import { ConfigStore } from './ConfigStore';
 import { ExpertStore } from './ExpertStore';
+import { ProfileStore } from './ProfileStore';
 import { SearchStore } from './SearchStore';
 import { StaffStore } from './StaffStore';
 
@@ -33,6 +34,7 @@ export interface StoreRegistry {
   CategoryStore: CategoryStore;
   AgendaStore: AgendaStore;
   BasketStore: BasketStore;
+  ProfileStore: ProfileStore;
   SearchStore: SearchStore;
   ConfigStore: ConfigStore;
   AppointmentStore: AppointmentStore;
@@ -54,6 +56,7 @@ export function createStores(services: Services): StoreRegistry {
     CallStore: new CallStore(),
     AgendaStore: new AgendaStore(client),
     BasketStore: basket,
+    ProfileStore: new ProfileStore(client, alerts),
     SearchStore: new SearchStore(client),
     StaffStore: new StaffStore(client),
     ConfigStore: new ConfigStore({ ...services, alerts }),
@@ -67,6 +70,8 @@ export {
   CategoryStore,
   ConfigStore,
   ExpertStore,
+  ProfileStore,
   SearchStore,
 };
+export * from './profileRecords';
 export * from './records';

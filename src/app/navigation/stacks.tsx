@@ -11,10 +11,12 @@ import { SearchDetail } from '@/screens/catalogue/SearchDetail';
 import { Profile } from '@/screens/profile/Profile';
 import { StaffAppointmentDetail } from '@/screens/staff/StaffAppointmentDetail';
 import { StaffMain } from '@/screens/staff/StaffMain';
+import { ProfileHelp } from '@/screens/profile/ProfileHelp';
+import { ProfileNotification } from '@/screens/profile/ProfileNotification';
+import { ProfileSettings } from '@/screens/profile/ProfileSettings';
 
 import { hidden, stackScreenOptions } from './headerOptions';
 import { lazyScreen } from './lazyScreen';
-import { placeholder } from './Placeholder';
 import type {
   CommunityStackParamList,
   ExpertPagesParamList,
@@ -32,26 +34,20 @@ const ProfileNav = createNativeStackNavigator<ProfileStackParamList>();
 const ProfileAppointmentsNav = createNativeStackNavigator<ProfileAppointmentsStackParamList>();
 const StaffNav = createNativeStackNavigator<StaffStackParamList>();
 
-// Screens that bring a heavy library, loaded on first use.
+// Screens that bring a heavy library (Markdown, the booking wizard, the rating stars, the web
+// view, the accordion, the drop-downs), loaded on first use.
 const ExpertDetail = lazyScreen(() => import('@/screens/catalogue/ExpertDetail'), 'ExpertDetail');
 const ExpertAppointment = lazyScreen(
   () => import('@/screens/booking/ExpertAppointment'),
   'ExpertAppointment',
 );
-
-// Screens of later work, registered under their route names already.
-const ProfileSettings = placeholder('Profil bilgileri');
-const ProfileNotification = placeholder('Bildirimler');
-const ProfileSSS = placeholder('Sıkça sorulan sorular');
-const ProfileHelp = placeholder('Yardım');
-const NewExpert = placeholder('Uzman Ol');
-
-// The rating stars and the web view load with the screens that show them.
 const UserAppointmentDetail = lazyScreen(
   () => import('@/screens/appointments/UserAppointmentDetail'),
   'UserAppointmentDetail',
 );
 const StaffSettings = lazyScreen(() => import('@/screens/staff/StaffSettings'), 'StaffSettings');
+const ProfileSSS = lazyScreen(() => import('@/screens/profile/ProfileSSS'), 'ProfileSSS');
+const NewExpert = lazyScreen(() => import('@/screens/application/NewExpert'), 'NewExpert');
 
 /** A stack navigator over a param list that holds the routes `P`. */
 type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<P>>;

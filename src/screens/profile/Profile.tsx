@@ -1,48 +1,59 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import type { ProfileStackScreenProps } from '@/app/navigation/types';
 import { useStores } from '@/app/StoresProvider';
 
-const ROLE_NAMES: Record<string, string> = { user: 'Kullanıcı', staff: 'Uzman', admin: 'Admin' };
+import { ProfileCard } from './ProfileCard';
+import { ProfileMenuItem } from './ProfileMenuItem';
+import { menuEntries, type MenuTarget } from './profileMenu';
 
-/** The profile tab's first screen: who is signed in, and sign-out. */
+/** The profile tab's menu: who is signed in, the entries of their role, and sign-out. */
 export const Profile = observer(function Profile({
   navigation,
 }: ProfileStackScreenProps<'Profile'>) {
-  const { AuthStore } = useStores();
+  const { AuthStore, ProfileStore } = useStores();
   const { auth } = AuthStore;
+  const [qrcode, setQrcode] = useState<string | false>(false);
+
+  useEffect(() => {
+    let shown = true;
+    void ProfileStore.getQrCode().then((address) => {
+      if (shown) setQrcode(address);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [ProfileStore]);
+
+  const open = useCallback(
+    (target: MenuTarget) => {
+      if (target === 'logout') void AuthStore.logout();
+      else navigation.navigate(target);
+    },
+    [AuthStore, navigation],
+  );
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-        {auth.data.displayName}
-      </Text>
-      <Text style={styles.role}>{ROLE_NAMES[auth.role] ?? ''}</Text>
-      <Pressable
-        accessibilityRole="button"
-        style={styles.logout}
-        onPress={() => navigation.navigate('ProfileAppointments')}
-      >
-        <Text style={styles.logoutText}>Randevularım</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" style={styles.logout} onPress={AuthStore.logout}>
-        <Text style={styles.logoutText}>Çıkış</Text>
-      </Pressable>
-    </View>
+    <ScrollView style={styles.page} testID="profile-menu">
+      <ProfileCard
+        name={auth.data.displayName}
+        avatar={auth.data.avatar}
+        role={auth.role}
+        qrcode={qrcode}
+      />
+      <View style={styles.menu}>
+        {menuEntries(auth.role).map((entry) => (
+          <ProfileMenuItem key={entry.target} entry={entry} onOpen={open} />
+        ))}
+      </View>
+    </ScrollView>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', padding: 24, backgroundColor: Palette.PAGE },
-  name: { fontSize: 22, fontWeight: 'bold', color: Palette.INK, marginTop: 24 },
-  role: { fontSize: 15, color: Palette.GREY_TEXT, marginTop: 4 },
-  logout: {
-    marginTop: 32,
-    backgroundColor: Palette.PRIMARY_COLOR,
-    borderRadius: 10,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
-  },
-  logoutText: { color: Palette.WHITE, fontSize: 16, fontWeight: '600' },
+  page: { flex: 1, backgroundColor: Palette.PAGE },
+  menu: { marginHorizontal: 16, borderRadius: 12, overflow: 'hidden' },
 });

@@ -1,0 +1,28 @@
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { Palette } from '@/app/config';
+
+/** A text input of the app's forms: white, framed, with the forms' placeholder colour. */
+export function TextBox({ style, ...props }: TextInputProps) {
+  return (
+    <TextInput
+      placeholderTextColor={Palette.FIELD_PLACEHOLDER}
+      {...props}
+      style={[styles.input, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    minHeight: 44,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: Palette.WHITE,
+    borderWidth: 1,
+    borderColor: Palette.FIELD_BORDER,
+    fontSize: 16,
+    color: Palette.INK,
+  },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+
+/** A line of text in the middle of an empty page. */
+export function CentredNotice({ text }: { text: string }) {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+/** A row of a profile list: white, with a hairline under it. */
+export const listRowStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingVertical: 14,
+  paddingHorizontal: 16,
+  backgroundColor: Palette.WHITE,
+  borderBottomWidth: StyleSheet.hairlineWidth,
+  borderBottomColor: Palette.DIVIDER,
+} as const;
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: Palette.PAGE,
+  },
+  text: { fontSize: 16, color: Palette.INK, textAlign: 'center' },
+});

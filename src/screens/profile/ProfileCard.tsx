@@ -1,0 +1,58 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+
+import { roleLabel } from './profileMenu';
+
+interface ProfileCardProps {
+  name: string;
+  avatar: string | null | undefined;
+  role: string;
+  /** The address of the user's QR-code picture, once loaded. */
+  qrcode: string | false;
+}
+
+/** Who is signed in: picture, name and role on the left, the QR code on the right. */
+export function ProfileCard({ name, avatar, role, qrcode }: ProfileCardProps) {
+  const label = roleLabel(role);
+  return (
+    <View style={styles.card} testID="profile-card">
+      {avatar ? (
+        <Image source={{ uri: avatar }} style={styles.avatar} accessibilityIgnoresInvertColors />
+      ) : (
+        <Ionicons name="person-circle" size={64} color={Palette.PRIMARY_LIGHT_COLOR} />
+      )}
+      <View style={styles.who}>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+        {label ? <Text style={styles.role}>{label}</Text> : null}
+      </View>
+      {qrcode ? (
+        <Image
+          source={{ uri: qrcode }}
+          style={styles.qrcode}
+          accessibilityLabel="QR kodunuz"
+          testID="profile-qrcode"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 16,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: Palette.WHITE,
+  },
+  avatar: { width: 64, height: 64, borderRadius: 32 },
+  who: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 18, fontWeight: 'bold', color: Palette.INK },
+  role: { fontSize: 14, color: Palette.PRIMARY_COLOR, marginTop: 4 },
+  qrcode: { width: 100, height: 100 },
+});

@@ -1,0 +1,70 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+import type { ProfileStackScreenProps } from '@/app/navigation/types';
+import { useStores } from '@/app/StoresProvider';
+import { Spinner } from '@/components/Spinner';
+import { useStartBeforePaint } from '@/screens/catalogue/useStartBeforePaint';
+
+import { TicketForm } from './TicketForm';
+import { TicketList } from './TicketList';
+
+function AddButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Yeni talep"
+      onPress={onPress}
+      hitSlop={8}
+    >
+      <Ionicons name="add" size={30} color={Palette.PRIMARY_COLOR} />
+    </Pressable>
+  );
+}
+
+/** The support requests: the list, or (after the add button) the form for a new one. */
+export const ProfileHelp = observer(function ProfileHelp({
+  navigation,
+}: ProfileStackScreenProps<'ProfileHelp'>) {
+  const { ProfileStore } = useStores();
+  /** True while the list is shown, false while the form is. */
+  const [add, setAdd] = useState(true);
+  const shown = useRef(true);
+
+  useLayoutEffect(() => {
+    shown.current = true;
+    navigation.setOptions({
+      title: 'Destek Talepleri',
+      headerRight: () => <AddButton onPress={() => setAdd((value) => !value)} />,
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, [navigation]);
+  useStartBeforePaint(() => void ProfileStore.getTickets());
+
+  const send = useCallback(
+    async (title: string, body: string) => {
+      const sent = await ProfileStore.postTicket({ add: false, title, body });
+      // A refused ticket keeps the form with what was typed, so it can be sent again.
+      if (!sent || !shown.current) return;
+      setAdd(true);
+      void ProfileStore.getTickets();
+    },
+    [ProfileStore],
+  );
+
+  if (ProfileStore.loading) return <Spinner />;
+  return (
+    <View style={styles.page} testID="profile-help">
+      {add ? <TicketList tickets={ProfileStore.tickets} /> : <TicketForm onSend={send} />}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.PAGE },
+});

@@ -1,0 +1,54 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+
+import type { MenuTarget, ProfileMenuEntry } from './profileMenu';
+
+interface ProfileMenuItemProps {
+  entry: ProfileMenuEntry;
+  onOpen: (target: MenuTarget) => void;
+}
+
+/** One menu row: a coloured square badge with a white icon, then the title. */
+export const ProfileMenuItem = memo(function ProfileMenuItem({
+  entry,
+  onOpen,
+}: ProfileMenuItemProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.title}
+      onPress={() => onOpen(entry.target)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={[styles.badge, { backgroundColor: entry.colour }]}>
+        <Ionicons name={entry.icon} size={20} color={Palette.WHITE} />
+      </View>
+      <Text style={styles.title} testID="profile-menu-title">
+        {entry.title}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    backgroundColor: Palette.WHITE,
+  },
+  pressed: { opacity: 0.6 },
+  badge: {
+    width: 34,
+    height: 34,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  title: { fontSize: 16, color: Palette.INK },
+});

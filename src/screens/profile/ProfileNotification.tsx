@@ -1,0 +1,55 @@
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+import { useStores } from '@/app/StoresProvider';
+import { useStartBeforePaint } from '@/screens/catalogue/useStartBeforePaint';
+import type { NotificationEntry } from '@/stores';
+
+import { CentredNotice, listRowStyle } from './CentredNotice';
+
+export const NO_NOTIFICATIONS = 'Bildiri almadınız.';
+
+const NotificationRow = memo(function NotificationRow({ note }: { note: string }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.dot} />
+      <Text style={styles.note}>{note}</Text>
+    </View>
+  );
+});
+
+const keyOf = (entry: NotificationEntry, index: number) => `${index}:${entry.note}`;
+
+/** The user's notifications, in the order the backend lists them. */
+export const ProfileNotification = observer(function ProfileNotification() {
+  const { ProfileStore } = useStores();
+  useStartBeforePaint(() => void ProfileStore.getNotifications());
+  const { notifications } = ProfileStore;
+
+  if (notifications.length === 0) {
+    return <CentredNotice text={NO_NOTIFICATIONS} />;
+  }
+  return (
+    <FlatList
+      style={styles.page}
+      data={notifications}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <NotificationRow note={item.note} />}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.PAGE },
+  row: listRowStyle,
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: Palette.CONTACT_GREEN,
+    marginRight: 12,
+  },
+  note: { flex: 1, fontSize: 15, color: Palette.INK },
+});

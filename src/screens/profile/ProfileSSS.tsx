@@ -1,0 +1,80 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import Accordion from 'react-native-collapsible/Accordion';
+
+import { Palette } from '@/app/config';
+import { useStores } from '@/app/StoresProvider';
+import { useStartBeforePaint } from '@/screens/catalogue/useStartBeforePaint';
+import type { FaqEntry } from '@/stores';
+
+const HEADER_TOUCH = { accessibilityRole: 'button' } as const;
+// A closed answer leaves the page once it has folded, so nothing reads it out. The library
+// passes this on to each section's Collapsible; its typings leave it out.
+const FOLD_CLOSED = { renderChildrenCollapsed: false };
+
+function renderHeader(entry: FaqEntry, _index: number, open: boolean) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.question}>{entry.question}</Text>
+      <Ionicons
+        aria-hidden
+        name="arrow-down-circle"
+        size={24}
+        color={Palette.PRIMARY_COLOR}
+        style={open ? styles.turned : undefined}
+      />
+    </View>
+  );
+}
+
+function renderContent(entry: FaqEntry) {
+  return (
+    <View style={styles.body}>
+      <Text style={styles.answer}>{entry.answer}</Text>
+    </View>
+  );
+}
+
+/** Frequently asked questions: a tap on a question opens or closes its answer. */
+export const ProfileSSS = observer(function ProfileSSS() {
+  const { ProfileStore } = useStores();
+  const [activeSections, setActiveSections] = useState<number[]>([]);
+  useStartBeforePaint(() => void ProfileStore.getFaqs());
+
+  return (
+    <ScrollView style={styles.page} testID="profile-faqs">
+      <Accordion
+        sections={ProfileStore.faqs}
+        activeSections={activeSections}
+        onChange={setActiveSections}
+        renderHeader={renderHeader}
+        renderContent={renderContent}
+        touchableProps={HEADER_TOUCH}
+        underlayColor={Palette.PURPLE_WHITE}
+        {...FOLD_CLOSED}
+        sectionContainerStyle={styles.section}
+      />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.PAGE },
+  section: {
+    backgroundColor: Palette.WHITE,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Palette.DIVIDER,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    backgroundColor: Palette.WHITE,
+  },
+  question: { flex: 1, fontSize: 15, fontWeight: '600', color: Palette.INK, marginRight: 12 },
+  turned: { transform: [{ rotate: '180deg' }] },
+  body: { paddingHorizontal: 16, paddingBottom: 16 },
+  answer: { fontSize: 14, color: Palette.SOFT_TEXT, lineHeight: 20 },
+});

@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { Palette } from '@/app/config';
+import { TextBox } from '@/components/TextBox';
+import { useStores } from '@/app/StoresProvider';
+import { Spinner } from '@/components/Spinner';
+import { useStartBeforePaint } from '@/screens/catalogue/useStartBeforePaint';
+import { SubmitButton } from '@/screens/session/SubmitButton';
+import type { ProfileKey } from '@/stores';
+
+export const PROFILE_NOTICE =
+  'Bu bilgiler kredi kartı ile ödeme yaptığınız zaman kullanılacaktır. Hiçbir şekilde uzmanla ya da diğer kişilerle paylaşılmamaktadır.';
+
+const FIELDS: readonly { label: string; key: ProfileKey; keyboard: KeyboardTypeOptions }[] = [
+  { label: 'Ad', key: 'name', keyboard: 'default' },
+  { label: 'Soyad', key: 'surname', keyboard: 'default' },
+  { label: 'Şehir', key: 'city', keyboard: 'default' },
+  { label: 'Adres', key: 'address', keyboard: 'default' },
+  { label: 'TC No', key: 'tcno', keyboard: 'number-pad' },
+];
+
+/** The personal and billing data form; every keystroke goes straight into the store. */
+export const ProfileSettings = observer(function ProfileSettings() {
+  const { ProfileStore } = useStores();
+  useStartBeforePaint(() => void ProfileStore.getProfileData());
+
+  if (ProfileStore.loading) return <Spinner />;
+
+  const { profileData } = ProfileStore;
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {FIELDS.map(({ label, key, keyboard }) => (
+          <View key={key} style={styles.field}>
+            <Text style={styles.label}>{label}</Text>
+            <TextBox
+              accessibilityLabel={label}
+              value={profileData[key] ?? ''}
+              keyboardType={keyboard}
+              autoCorrect={false}
+              onChangeText={(text) => ProfileStore.changeProfileData({ [key]: text })}
+            />
+          </View>
+        ))}
+        <Text style={styles.notice}>{PROFILE_NOTICE}</Text>
+        <SubmitButton
+          label="Kaydet"
+          enabled
+          onPress={() => void ProfileStore.postProfileData(ProfileStore.profileData)}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.PAGE },
+  content: { padding: 16 },
+  field: { marginBottom: 12 },
+  label: { fontSize: 14, color: Palette.INK, marginBottom: 4, fontWeight: '600' },
+  notice: { fontSize: 13, color: Palette.GREY_TEXT, marginVertical: 12, lineHeight: 18 },
+});

@@ -1,0 +1,57 @@
+import dayjs from 'dayjs';
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+import type { SupportTicket } from '@/stores';
+
+import { CentredNotice, listRowStyle } from './CentredNotice';
+
+export const NO_TICKETS = 'Henüz talep oluşturmadınız.';
+
+/** "Çözüldü / 2026-03-04" or "Beklemede / 2026-03-04", the day in local time. */
+function ticketState(ticket: SupportTicket): string {
+  const day = dayjs(ticket.createdAt);
+  return `${ticket.solved ? 'Çözüldü / ' : 'Beklemede / '}${day.isValid() ? day.format('YYYY-MM-DD') : ''}`;
+}
+
+const TicketRow = memo(function TicketRow({ ticket }: { ticket: SupportTicket }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title} numberOfLines={2}>
+        {ticket.title}
+      </Text>
+      <Text style={[styles.state, ticket.solved && styles.solved]}>{ticketState(ticket)}</Text>
+    </View>
+  );
+});
+
+const keyOf = (ticket: SupportTicket, index: number) =>
+  typeof ticket.id === 'string' ? ticket.id : `${index}:${ticket.createdAt}`;
+
+/** The user's support requests; a notice while there is none (or no list yet). */
+export const TicketList = observer(function TicketList({
+  tickets,
+}: {
+  tickets: SupportTicket[] | false;
+}) {
+  if (!tickets || tickets.length === 0) {
+    return <CentredNotice text={NO_TICKETS} />;
+  }
+  return (
+    <FlatList
+      data={tickets}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <TicketRow ticket={item} />}
+      testID="ticket-list"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  row: listRowStyle,
+  title: { flex: 1, fontSize: 15, color: Palette.INK, marginRight: 12 },
+  state: { fontSize: 13, color: Palette.TICKET_PENDING },
+  solved: { color: Palette.TICKET_SOLVED },
+});
