@@ -34,6 +34,7 @@ function participant(relay: FakeRelay, options: FakeDevicesOptions = {}): Partic
   engine.on('userJoined', (uid) => events.push(`userJoined ${uid}`));
   engine.on('userOffline', (uid) => events.push(`userOffline ${uid}`));
   engine.on('mediaEngineLoaded', () => events.push('mediaEngineLoaded'));
+  engine.on('mediaUnavailable', () => events.push('mediaUnavailable'));
   return { engine, browser, events };
 }
 
@@ -278,11 +279,14 @@ describe('the web video engine', () => {
         await join(a, 1);
         await join(b, 2);
 
-        expect(b.events).toEqual([
+        // Told once, whenever the devices answer; the rest in the usual order.
+        expect(b.events.filter((e) => e === 'mediaUnavailable')).toHaveLength(1);
+        expect(b.events.filter((e) => e !== 'mediaUnavailable')).toEqual([
           'joinChannelSuccess a1b2 2',
           'userJoined 1',
           'mediaEngineLoaded',
         ]);
+        expect(a.events).not.toContain('mediaUnavailable');
         expect(b.engine.mediaUnavailable).toBe(true);
         expect(b.engine.localVideo).toBe(video);
         expect(a.engine.mediaUnavailable).toBe(false);

@@ -48,6 +48,8 @@ export class WebRtcEngine implements VideoEngine {
   private readonly listeners = new Set<() => void>();
   private readonly outputs = new Set<AudioOutput>();
   private sinkId: string | null = null;
+  private version = 0;
+  private toldUnavailable = false;
   private destroyed = false;
 
   constructor(private readonly deps: WebRtcDeps) {}
@@ -167,6 +169,11 @@ export class WebRtcEngine implements VideoEngine {
     return null;
   }
 
+  /** Grows whenever what the views show changes. */
+  get changes(): number {
+    return this.version;
+  }
+
   /** Calls `listener` whenever what the views show changes; returns the unsubscribe. */
   subscribe(listener: () => void): () => void {
     if (this.destroyed) return () => undefined;
@@ -226,6 +233,10 @@ export class WebRtcEngine implements VideoEngine {
 
   private localChanged(): void {
     const local = this.local;
+    if (local?.unavailable && !this.toldUnavailable) {
+      this.toldUnavailable = true;
+      this.emit('mediaUnavailable');
+    }
     if (local?.isSettled && !this.localStreamValue && local.tracks().length > 0) {
       this.localStreamValue = this.deps.createStream();
     }
@@ -243,6 +254,7 @@ export class WebRtcEngine implements VideoEngine {
   }
 
   private notify(): void {
+    this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -262,5 +274,11 @@ export class WebRtcEngine implements VideoEngine {
 }
 
 function emptyHandlers(): Handlers {
-  return { userJoined: [], userOffline: [], joinChannelSuccess: [], mediaEngineLoaded: [] };
+  return {
+    userJoined: [],
+    userOffline: [],
+    joinChannelSuccess: [],
+    mediaEngineLoaded: [],
+    mediaUnavailable: [],
+  };
 }
