@@ -328,6 +328,19 @@ describe('the web video engine', () => {
       expect(b.engine.remote(1)).toMatchObject({ video: true, audio: false });
     });
 
+    it('a microphone switched off before the devices answer stays off', async () => {
+      const relay = new FakeRelay();
+      const gate = new Gate();
+      const a = participant(relay, { gate });
+      await join(a, 1);
+      await a.engine.enableLocalAudio(false);
+      gate.release();
+      await settle();
+
+      const mic = a.browser.devices.issued.find((t) => t.kind === 'audio')!;
+      expect(mic.enabled).toBe(false);
+    });
+
     it('switch camera sends the next camera and stops the old one', async () => {
       const { a } = await pair({ cameras: ['front', 'rear'] });
       const before = a.browser.devices.issued.find((t) => t.kind === 'video')!;

@@ -116,6 +116,9 @@ export class LocalMedia {
         this.video = video?.getVideoTracks()[0] ?? null;
       }
     }
+    // Switches moved before the devices answered still hold.
+    if (this.video) this.video.enabled = this.videoEnabled;
+    if (this.audio) this.audio.enabled = this.audioEnabled;
     this.settled = true;
     if (this.stopped) {
       for (const track of this.tracks()) track.stop();
