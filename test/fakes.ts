@@ -1,5 +1,7 @@
 import { AxiosHeaders, type AxiosRequestConfig } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
+import { createElement } from 'react';
+import { View } from 'react-native';
 
 import { BackendClient } from '@/backend';
 import type { AlertRequest, Alerts } from '@/platform/alerts.shared';
@@ -10,6 +12,12 @@ import type { DevicePort } from '@/platform/device.shared';
 import type { PushPort } from '@/platform/push.shared';
 import type { StoreVersionPort } from '@/platform/storeVersion.shared';
 import type { TokenStorage } from '@/platform/tokenStorage.shared';
+import type {
+  VideoEngine,
+  VideoEngineEvents,
+  VideoEventName,
+  VideoPort,
+} from '@/platform/video.shared';
 import { createStores, type Services, type StoreRegistry } from '@/stores';
 
 export const TEST_API_URL = 'http://backend.test/v1';
@@ -138,6 +146,7 @@ export type FakeScreenServices = {
   apple: jest.Mocked<AppleSignInPort>;
   push: jest.Mocked<PushPort>;
   device: jest.Mocked<DevicePort>;
+  video: ReturnType<typeof fakeVideo>;
 };
 
 /** Fakes of every facility a screen takes from `useServices()`; pass some of your own. */
@@ -148,6 +157,7 @@ export function fakeScreenServices(overrides: Partial<ScreenServices> = {}): Fak
     apple: fakeApple(),
     push: fakePush(),
     device: fakeDevice(),
+    video: fakeVideo(),
     ...(overrides as Partial<FakeScreenServices>),
   };
 }
@@ -189,4 +199,85 @@ export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i += 1) {
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
+}
+
+/** The operations of a video engine that a test can make fail. */
+export type VideoOperation = Exclude<keyof VideoEngine, 'on'>;
+
+/** A fake engine: records each call with its arguments, fires events, fails chosen operations. */
+export interface FakeVideoEngine extends VideoEngine {
+  /** Every call in order, as `name` or `name(arg)`, e.g. "joinChannel(room,7)". */
+  calls: string[];
+  /** The operations that reject from now on. */
+  failing: Set<VideoOperation>;
+  destroyed: boolean;
+  /** Fires an event at this engine's handlers, as the engine would; nothing after `destroy`. */
+  fire<E extends VideoEventName>(event: E, ...args: Parameters<VideoEngineEvents[E]>): void;
+}
+
+export function fakeVideoEngine(): FakeVideoEngine {
+  const handlers = new Map<VideoEventName, ((...args: never[]) => void)[]>();
+  const engine: FakeVideoEngine = {
+    calls: [],
+    failing: new Set(),
+    destroyed: false,
+    on(event, handler) {
+      engine.calls.push(`on(${event})`);
+      handlers.set(event, [...(handlers.get(event) ?? []), handler as (...args: never[]) => void]);
+    },
+    fire(event, ...args) {
+      if (engine.destroyed) return;
+      for (const handler of handlers.get(event) ?? [])
+        (handler as (...a: unknown[]) => void)(...args);
+    },
+    init: (config) => record('init', config.appId),
+    joinChannel: (channel, uid) => record('joinChannel', channel, uid),
+    enableAudio: () => record('enableAudio'),
+    startPreview: () => record('startPreview'),
+    switchCamera: () => record('switchCamera'),
+    enableLocalVideo: (enabled) => record('enableLocalVideo', enabled),
+    enableLocalAudio: (enabled) => record('enableLocalAudio', enabled),
+    setEnableSpeakerphone: (enabled) => record('setEnableSpeakerphone', enabled),
+    leaveChannel: () => record('leaveChannel'),
+    destroy: () => {
+      const done = record('destroy');
+      engine.destroyed = true;
+      handlers.clear();
+      return done;
+    },
+  };
+  function record(name: VideoOperation, ...args: unknown[]): Promise<void> {
+    engine.calls.push(args.length ? `${name}(${args.map(String).join(',')})` : name);
+    return engine.failing.has(name)
+      ? Promise.reject(new Error(`${name} failed`))
+      : Promise.resolve();
+  }
+  return engine;
+}
+
+/** A video port handing out fake engines (`engines`, newest last) and plain views. */
+export function fakeVideo(): VideoPort & {
+  engines: FakeVideoEngine[];
+  /** The newest engine. */
+  engine(): FakeVideoEngine;
+  requestCallPermissions: jest.Mock<Promise<boolean>, []>;
+} {
+  const engines: FakeVideoEngine[] = [];
+  return {
+    engines,
+    engine() {
+      const last = engines[engines.length - 1];
+      if (!last) throw new Error('No video engine was created');
+      return last;
+    },
+    createEngine: jest.fn(() => {
+      const engine = fakeVideoEngine();
+      engines.push(engine);
+      return engine;
+    }),
+    LocalView: () => createElement(View, { testID: 'local-video' }),
+    RemoteView: ({ uid }: { uid: number }) =>
+      createElement(View, { testID: `remote-video-${uid}` }),
+    requestCallPermissions: jest.fn(async () => true),
+  };
 }

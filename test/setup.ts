@@ -41,3 +41,15 @@ jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }))
 
 // Tests read log lines through their own sink; by default nothing is printed.
 beforeEach(() => setLogSink(() => undefined));
+
+// The web view has no native side under jest: a plain View that keeps the props it was given.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const rendered: Record<string, unknown>[] = [];
+  function WebView(props: Record<string, unknown>) {
+    rendered.push(props);
+    return createElement(View, { testID: 'webview' });
+  }
+  return { __esModule: true, WebView, default: WebView, __rendered: rendered };
+});

@@ -8,6 +8,7 @@ import { AlertHost } from '@/platform/alerts';
 import type { KeyValueStorage } from '@/platform/keyValue';
 import type { StoreRegistry } from '@/stores';
 
+import { CallModal } from './CallModal';
 import { NavigationHandle } from './navigation/NavigationHandle';
 import { openPushRoute } from './navigation/pushRouting';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -71,7 +72,7 @@ export function Root({ stores, services }: { stores: StoreRegistry; services: Ro
         <NavigationContainer ref={NavigationHandle}>
           <RootNavigator />
         </NavigationContainer>
-        {/* The call modal is laid over the container here. */}
+        <CallModal />
       </>
     );
   }

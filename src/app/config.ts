@@ -138,6 +138,14 @@ export const Palette = {
   PRIMARY_COLOR: '#6E65C0',
   PRIMARY_LIGHT_COLOR: '#a39ce2',
   PURPLE_WHITE: '#f0f0f8',
+  /** Reached states of an appointment, and the start control. */
+  STATUS_DONE: '#2e9e4f',
+  /** States still pending. */
+  STATUS_PENDING: '#e0393e',
+  /** The rating control. */
+  RATE_ORANGE: '#f39c12',
+  /** Grey-blue page background of the lists and panels. */
+  PAGE_BACKGROUND: '#f2f5fa',
 } as const;
 
 export const AppIdentity = { name: 'Vantiro', displayName: 'Vantiro' } as const;

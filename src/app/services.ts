@@ -3,6 +3,7 @@ import type { AppleSignInPort } from '@/platform/apple.shared';
 import type { DevicePort } from '@/platform/device.shared';
 import type { GoogleSignInPort } from '@/platform/google.shared';
 import type { PushPort } from '@/platform/push.shared';
+import type { VideoPort } from '@/platform/video.shared';
 
 /**
  * The device facilities screens use, each a port of our own. Built once in the registry and
@@ -14,4 +15,5 @@ export interface ScreenServices {
   apple: AppleSignInPort;
   push: PushPort;
   device: DevicePort;
+  video: VideoPort;
 }

@@ -4,12 +4,15 @@ import type { GoogleSignInPort } from '@/platform/google.shared';
 import type { StoreVersionPort } from '@/platform/storeVersion.shared';
 import type { TokenStorage } from '@/platform/tokenStorage.shared';
 
+import { AppointmentStore } from './AppointmentStore';
 import { AuthStore } from './AuthStore';
 import { BasketStore } from './BasketStore';
+import { CallStore } from './CallStore';
 import { CategoryStore } from './CategoryStore';
 import { ConfigStore } from './ConfigStore';
 import { ExpertStore } from './ExpertStore';
 import { SearchStore } from './SearchStore';
+import { StaffStore } from './StaffStore';
 
 /** What the stores talk to; tests pass fakes. */
 export interface Services {
@@ -30,19 +33,27 @@ export interface StoreRegistry {
   BasketStore: BasketStore;
   SearchStore: SearchStore;
   ConfigStore: ConfigStore;
+  AppointmentStore: AppointmentStore;
+  CallStore: CallStore;
+  StaffStore: StaffStore;
 }
 
 export function createStores(services: Services): StoreRegistry {
   const { client, alerts } = services;
   return {
+    AppointmentStore: new AppointmentStore(client),
     ExpertStore: new ExpertStore(client, alerts),
     AuthStore: new AuthStore(services),
     CategoryStore: new CategoryStore(client),
+    CallStore: new CallStore(),
     BasketStore: new BasketStore(),
     SearchStore: new SearchStore(client),
+    StaffStore: new StaffStore(client),
     ConfigStore: new ConfigStore({ ...services, alerts }),
   };
 }
 
 export { AuthStore, BasketStore, CategoryStore, ConfigStore, ExpertStore, SearchStore };
+export { AppointmentStore, CallStore, StaffStore };
+export type { Appointment } from './appointments';
 export * from './records';

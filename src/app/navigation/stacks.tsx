@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { UserAppointments } from '@/screens/appointments/UserAppointments';
 import { ExpertAppointment } from '@/screens/booking/ExpertAppointment';
 import { CommunityIndex } from '@/screens/catalogue/CommunityIndex';
 import { CommunitySelected } from '@/screens/catalogue/CommunitySelected';
@@ -9,8 +10,11 @@ import { Home } from '@/screens/catalogue/Home';
 import { Search } from '@/screens/catalogue/Search';
 import { SearchDetail } from '@/screens/catalogue/SearchDetail';
 import { Profile } from '@/screens/profile/Profile';
+import { StaffAppointmentDetail } from '@/screens/staff/StaffAppointmentDetail';
+import { StaffMain } from '@/screens/staff/StaffMain';
 
 import { hidden, stackScreenOptions } from './headerOptions';
+import { lazyScreen } from './lazyScreen';
 import { placeholder } from './Placeholder';
 import type {
   CommunityStackParamList,
@@ -34,11 +38,13 @@ const ProfileNotification = placeholder('Bildirimler');
 const ProfileSSS = placeholder('Sıkça sorulan sorular');
 const ProfileHelp = placeholder('Yardım');
 const NewExpert = placeholder('Uzman Ol');
-const StaffSettings = placeholder('Uzman Ayarları');
-const UserAppointments = placeholder('Randevularım');
-const UserAppointmentDetail = placeholder('Randevu Detay');
-const StaffMain = placeholder('Uzman');
-const StaffAppointmentDetail = placeholder('Detay');
+
+// The rating stars and the web view load with the screens that show them.
+const UserAppointmentDetail = lazyScreen(
+  () => import('@/screens/appointments/UserAppointmentDetail'),
+  'UserAppointmentDetail',
+);
+const StaffSettings = lazyScreen(() => import('@/screens/staff/StaffSettings'), 'StaffSettings');
 
 export function HomeIndexStack() {
   return (

@@ -58,7 +58,7 @@ export type ProfileAppointmentsStackParamList = {
 export type StaffStackParamList = {
   StaffMain: undefined;
   StaffSettings: undefined;
-  StaffAppointmentDetail: { id: string };
+  StaffAppointmentDetail: { appointmentId: string };
 };
 
 export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -19,7 +19,7 @@ export const ExpertDetail = observer(function ExpertDetail({
   route,
   navigation,
 }: ExpertPagesScreenProps<'ExpertDetail'>) {
-  const { ExpertStore, BasketStore } = useStores();
+  const { ExpertStore, BasketStore, CallStore } = useStores();
   const { id } = route.params;
   useStartBeforePaint(() => ExpertStore.getDetail(id));
   const expert = ExpertStore.detailFor(id);
@@ -31,9 +31,8 @@ export const ExpertDetail = observer(function ExpertDetail({
     navigation.navigate('ExpertAppointment', { id: expert.id });
   };
 
-  // TODO(call): a direct call opens the call modal with this expert once the call store exists;
-  // until then "Online" does nothing.
-  const onOnline = () => undefined;
+  // A direct call: the call modal opens in the expert's own room.
+  const onOnline = () => CallStore.openModal(expert);
 
   return (
     <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>

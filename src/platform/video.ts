@@ -1,0 +1,142 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+import {
+  ChannelProfileType,
+  ClientRoleType,
+  createAgoraRtcEngine,
+  LocalVideoStreamState,
+  OrientationMode,
+  VideoSourceType,
+  type IRtcEngineEventHandler,
+} from 'react-native-agora';
+
+import type {
+  VideoEngine,
+  VideoEngineConfig,
+  VideoEngineEvents,
+  VideoEventName,
+  VideoPort,
+} from './video.shared';
+import { LocalView, RemoteView } from './videoViews';
+
+// The vendor's engine is one native object per app: each call screen initialises it, and
+// `destroy` releases it so that the next screen starts clean.
+
+type Handlers = { [E in VideoEventName]: VideoEngineEvents[E][] };
+
+function agoraEngine(): VideoEngine {
+  const rtc = createAgoraRtcEngine();
+  const handlers: Handlers = {
+    userJoined: [],
+    userOffline: [],
+    joinChannelSuccess: [],
+    mediaEngineLoaded: [],
+  };
+  let released = false;
+  let mediaLoaded = false;
+
+  const mediaReady = () => {
+    if (mediaLoaded || released) return;
+    mediaLoaded = true;
+    handlers.mediaEngineLoaded.forEach((handler) => handler());
+  };
+
+  const events: IRtcEngineEventHandler = {
+    onUserJoined: (_connection, uid) => {
+      if (!released) handlers.userJoined.forEach((handler) => handler(uid));
+    },
+    onUserOffline: (_connection, uid) => {
+      if (!released) handlers.userOffline.forEach((handler) => handler(uid));
+    },
+    onJoinChannelSuccess: (connection) => {
+      if (released) return;
+      handlers.joinChannelSuccess.forEach((handler) =>
+        handler(connection.channelId ?? '', connection.localUid ?? 0),
+      );
+    },
+    // 4.x has no "media engine loaded" event: the camera starting to capture stands for it.
+    onLocalVideoStateChanged: (source, state) => {
+      if (
+        source === VideoSourceType.VideoSourceCameraPrimary &&
+        state === LocalVideoStreamState.LocalVideoStreamStateCapturing
+      ) {
+        mediaReady();
+      }
+    },
+    onFirstLocalVideoFrame: () => mediaReady(),
+  };
+
+  /** Runs a vendor call; a negative result code counts as a failure. */
+  const call = (name: string, run: () => number | void): Promise<void> => {
+    try {
+      const code = run();
+      return typeof code === 'number' && code < 0
+        ? Promise.reject(new Error(`${name} failed with code ${code}`))
+        : Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
+
+  return {
+    on(event, handler) {
+      (handlers[event] as VideoEngineEvents[typeof event][]).push(handler);
+    },
+    init(config: VideoEngineConfig) {
+      return call('initialize', () => {
+        const code = rtc.initialize({
+          appId: config.appId,
+          channelProfile: ChannelProfileType.ChannelProfileCommunication,
+        });
+        if (code < 0) return code;
+        rtc.registerEventHandler(events);
+        rtc.enableVideo();
+        return rtc.setVideoEncoderConfiguration({
+          dimensions: { width: config.video.width, height: config.video.height },
+          frameRate: config.video.frameRate,
+          // The port's bitrate 1 asks for the standard bitrate, which 4.x numbers 0.
+          bitrate: 0,
+          orientationMode: OrientationMode.OrientationModeAdaptive,
+        });
+      });
+    },
+    joinChannel: (channel, uid) =>
+      call('joinChannel', () =>
+        rtc.joinChannel('', channel, uid, {
+          clientRoleType: ClientRoleType.ClientRoleBroadcaster,
+        }),
+      ),
+    enableAudio: () => call('enableAudio', () => rtc.enableAudio()),
+    startPreview: () => call('startPreview', () => rtc.startPreview()),
+    switchCamera: () => call('switchCamera', () => rtc.switchCamera()),
+    enableLocalVideo: (enabled) => call('enableLocalVideo', () => rtc.enableLocalVideo(enabled)),
+    enableLocalAudio: (enabled) => call('enableLocalAudio', () => rtc.enableLocalAudio(enabled)),
+    setEnableSpeakerphone: (enabled) =>
+      call('setEnableSpeakerphone', () => rtc.setEnableSpeakerphone(enabled)),
+    leaveChannel: () => call('leaveChannel', () => rtc.leaveChannel()),
+    destroy: () =>
+      call('release', () => {
+        released = true;
+        rtc.unregisterEventHandler(events);
+        rtc.release();
+      }),
+  };
+}
+
+async function requestCallPermissions(): Promise<boolean> {
+  if (Platform.OS !== 'android') return true;
+  const granted = await PermissionsAndroid.requestMultiple([
+    PermissionsAndroid.PERMISSIONS.CAMERA,
+    PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
+  ]);
+  return (
+    granted[PermissionsAndroid.PERMISSIONS.CAMERA] === PermissionsAndroid.RESULTS.GRANTED &&
+    granted[PermissionsAndroid.PERMISSIONS.RECORD_AUDIO] === PermissionsAndroid.RESULTS.GRANTED
+  );
+}
+
+export const video: VideoPort = {
+  createEngine: agoraEngine,
+  LocalView,
+  RemoteView,
+  requestCallPermissions,
+};

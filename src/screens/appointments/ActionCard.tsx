@@ -1,0 +1,84 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+import type { Appointment } from '@/stores/appointments';
+
+import { detailAction } from './appointmentStatus';
+import { Countdown } from './Countdown';
+
+/** The seconds the countdown adds to the backend's figure before it starts. */
+export const COUNTDOWN_MARGIN = 5;
+
+/** The white card under the header: rate, start, the countdown, or nothing. */
+export function ActionCard({
+  appointment,
+  onRate,
+  onStart,
+  onCountdownDone,
+}: {
+  appointment: Appointment;
+  onRate: () => void;
+  onStart: () => void;
+  onCountdownDone: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  const action = detailAction(appointment);
+  let content = null;
+  if (action === 'rate') {
+    content = <CardButton label="Değerlendir" color={Palette.RATE_ORANGE} onPress={onRate} />;
+  } else if (action === 'start') {
+    content = <CardButton label="Başla" color={Palette.STATUS_DONE} onPress={onStart} />;
+  } else if (action === 'countdown' && typeof appointment.countdown === 'number') {
+    content = (
+      <Countdown
+        key={appointment.countdown}
+        seconds={appointment.countdown + COUNTDOWN_MARGIN}
+        onDone={onCountdownDone}
+      />
+    );
+  }
+  return (
+    <View style={[styles.card, { width: Math.max(0, width - 100) }]} testID="action-card">
+      {content}
+    </View>
+  );
+}
+
+function CardButton({
+  label,
+  color,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={[styles.button, { backgroundColor: color }]}
+      onPress={onPress}
+    >
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    marginTop: -40,
+    minHeight: 80,
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    padding: 15,
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  button: { borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
+  buttonLabel: { color: '#ffffff', fontWeight: 'bold', fontSize: 17 },
+});

@@ -1,0 +1,75 @@
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+import type { Appointment } from '@/stores/appointments';
+
+import { localTime, statusLines } from './appointmentStatus';
+
+/** One appointment of the user's list. */
+export const AppointmentRow = memo(
+  observer(function AppointmentRow({
+    appointment,
+    onOpen,
+  }: {
+    appointment: Appointment;
+    onOpen: (id: string) => void;
+  }) {
+    const times =
+      `${localTime(appointment.start, 'HH:mm')} -${localTime(appointment.end, 'HH:mm')} ` +
+      `${appointment.price} TL`;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        style={styles.row}
+        onPress={() => onOpen(appointment.id)}
+        testID={`appointment-${appointment.id}`}
+      >
+        <Image
+          source={{ uri: appointment.theater.image }}
+          style={styles.thumb}
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.middle}>
+          <Text style={styles.title} numberOfLines={2}>
+            {appointment.title}
+          </Text>
+          <Text style={styles.line}>{times}</Text>
+          <Text style={styles.line}>{`${appointment.day} `}</Text>
+        </View>
+        <View style={styles.right}>
+          {statusLines(appointment).map((line) => (
+            <Text
+              key={line.text}
+              style={[
+                styles.status,
+                { color: line.reached ? Palette.STATUS_DONE : Palette.STATUS_PENDING },
+              ]}
+            >
+              {line.text}
+            </Text>
+          ))}
+        </View>
+      </Pressable>
+    );
+  }),
+);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    padding: 10,
+    marginHorizontal: 12,
+    marginTop: 10,
+  },
+  thumb: { width: 50, height: 50, borderRadius: 25, backgroundColor: Palette.PURPLE_WHITE },
+  middle: { flex: 1, marginHorizontal: 10 },
+  title: { fontWeight: 'bold', fontSize: 15, color: '#313c48' },
+  line: { fontSize: 13, color: '#5b6573', marginTop: 2 },
+  right: { alignItems: 'flex-end' },
+  status: { fontSize: 13 },
+});

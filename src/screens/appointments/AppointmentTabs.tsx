@@ -1,0 +1,113 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+import type { Appointment } from '@/stores/appointments';
+
+import { localTime, timeStatus } from './appointmentStatus';
+
+export const CANCEL_INFO =
+  'Randevunuzu istediğiniz zaman iptal edebilirsiniz. Ödemiş olduğunuz ücret üç iş günü içerisinde kartınıza geri gönderilecektir.';
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+export function AppointmentDetailTab({ appointment }: { appointment: Appointment }) {
+  const { theater } = appointment;
+  return (
+    <View style={styles.box}>
+      <InfoRow label="İsim" value={theater.title} />
+      <InfoRow label="Topluluk" value={theater.community?.title ?? ''} />
+      <InfoRow label="Direkt Arama" value={theater.freeCall ? 'Var' : ''} />
+      <InfoRow label="İşlem Tarihi" value={localTime(appointment.createdAt, 'YYYY-MM-DD HH:mm')} />
+      <InfoRow label="Randevu Başlama" value={localTime(appointment.start, 'YYYY-MM-DD HH:mm')} />
+      <InfoRow label="Randevu Bitiş" value={localTime(appointment.end, 'YYYY-MM-DD HH:mm')} />
+    </View>
+  );
+}
+
+export function AppointmentTimeTab({ appointment }: { appointment: Appointment }) {
+  return (
+    <View style={styles.box}>
+      <InfoRow label="Randevu Başlama" value={localTime(appointment.start, 'YYYY-MM-DD HH:mm')} />
+      <InfoRow label="Randevu Bitiş" value={localTime(appointment.end, 'YYYY-MM-DD HH:mm')} />
+      <InfoRow label="Randevu Durumu" value={timeStatus(appointment)} />
+    </View>
+  );
+}
+
+export function AppointmentCancelTab({ onCancel }: { onCancel: () => void }) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.cancelText}>{CANCEL_INFO}</Text>
+      <Pressable accessibilityRole="button" style={styles.cancelButton} onPress={onCancel}>
+        <Text style={styles.cancelLabel}>İptal</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const TAB_LABELS = ['Detay', 'Süre', 'İptal'] as const;
+
+/** The three tab buttons under the action card. */
+export function TabButtons({
+  active,
+  onSelect,
+}: {
+  active: number;
+  onSelect: (tab: number) => void;
+}) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {TAB_LABELS.map((label, index) => (
+        <Pressable
+          key={label}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: active === index }}
+          style={[styles.tab, active === index && styles.tabActive]}
+          onPress={() => onSelect(index)}
+        >
+          <Text style={[styles.tabLabel, active === index && styles.tabLabelActive]}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#ffffff', borderRadius: 10, padding: 15, marginHorizontal: 15 },
+  infoRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e3e6ee',
+  },
+  label: { fontWeight: 'bold', color: '#313c48', fontSize: 14 },
+  value: { fontWeight: '200', color: '#313c48', fontSize: 14, flexShrink: 1, textAlign: 'right' },
+  cancelText: { fontSize: 14, color: '#313c48', lineHeight: 20 },
+  cancelButton: {
+    marginTop: 15,
+    backgroundColor: Palette.STATUS_PENDING,
+    borderRadius: 8,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  cancelLabel: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+  tabs: { flexDirection: 'row', justifyContent: 'center', marginVertical: 15 },
+  tab: {
+    paddingVertical: 8,
+    paddingHorizontal: 18,
+    borderRadius: 20,
+    marginHorizontal: 5,
+    backgroundColor: '#ffffff',
+  },
+  tabActive: { backgroundColor: Palette.PRIMARY_COLOR },
+  tabLabel: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold' },
+  tabLabelActive: { color: '#ffffff' },
+});

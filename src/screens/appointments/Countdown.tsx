@@ -1,0 +1,66 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+
+import { splitSeconds } from './appointmentStatus';
+
+/**
+ * Counts down from `seconds`, once a second, against the clock (a screen that was paused
+ * catches up), and calls `onDone` once at zero. Its timer ends with it; a new figure needs a
+ * new key.
+ */
+export function Countdown({ seconds, onDone }: { seconds: number; onDone: () => void }) {
+  const [left, setLeft] = useState(seconds);
+  const done = useRef(onDone);
+  useEffect(() => {
+    done.current = onDone;
+  }, [onDone]);
+
+  useEffect(() => {
+    const deadline = Date.now() + seconds * 1000;
+    const timer = setInterval(() => {
+      const remaining = Math.max(0, Math.round((deadline - Date.now()) / 1000));
+      setLeft(remaining);
+      if (remaining === 0) {
+        clearInterval(timer);
+        done.current();
+      }
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [seconds]);
+
+  const parts = splitSeconds(left);
+  const units: [number, string][] = [
+    [parts.days, 'Gün'],
+    [parts.hours, 'Saat'],
+    [parts.minutes, 'Dakika'],
+    [parts.seconds, 'Saniye'],
+  ];
+  return (
+    <View style={styles.row} testID="countdown" accessibilityRole="timer">
+      {units.map(([value, label]) => (
+        <View key={label} style={styles.unit}>
+          <Text style={styles.digits}>{String(value).padStart(2, '0')}</Text>
+          <Text style={styles.label}>{label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  unit: { alignItems: 'center', marginHorizontal: 6 },
+  digits: {
+    fontSize: 25,
+    color: '#ffffff',
+    backgroundColor: Palette.PRIMARY_COLOR,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    overflow: 'hidden',
+    fontVariant: ['tabular-nums'],
+  },
+  label: { fontSize: 12, color: '#313c48', marginTop: 4 },
+});

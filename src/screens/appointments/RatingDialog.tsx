@@ -1,0 +1,117 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import StarRating from 'react-native-star-rating-widget';
+
+import { Palette } from '@/app/config';
+import { useStores } from '@/app/StoresProvider';
+import type { AwardStar } from '@/stores/records';
+
+const ROWS: { label: string; key: AwardStar }[] = [
+  { label: 'Dialog', key: 'dialog' },
+  { label: 'Çözüm', key: 'solved' },
+  { label: 'Devamlılık', key: 'resume' },
+];
+
+/** Half steps from 0 to 5. */
+function halfStep(value: number): number {
+  return Math.min(5, Math.max(0, Math.round(value * 2) / 2));
+}
+
+/** The rating of the expert after a meeting; only "Kapat" closes it. */
+export const RatingDialog = observer(function RatingDialog() {
+  const { ExpertStore } = useStores();
+  const visible = ExpertStore.award.modal;
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      // The system back keeps the dialog open.
+      onRequestClose={ExpertStore.openAwardModal}
+    >
+      {visible ? <RatingForm /> : null}
+    </Modal>
+  );
+});
+
+/** Mounted anew at each opening, so its comment and stars start empty. */
+function RatingForm() {
+  const { ExpertStore } = useStores();
+  const [text, setText] = useState('');
+  const [stars, setStars] = useState<Record<AwardStar, number>>({
+    dialog: 0,
+    solved: 0,
+    resume: 0,
+  });
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="rating-dialog">
+      <Text style={styles.label}>Yorum</Text>
+      <TextInput
+        style={styles.input}
+        multiline
+        numberOfLines={4}
+        value={text}
+        placeholder="Uzman hakkında görüşlerinizi yazabilirsiniz."
+        onChangeText={(next) => {
+          setText(next);
+          ExpertStore.changeNoteText(next);
+        }}
+      />
+      {ROWS.map((row) => (
+        <View key={row.key} style={styles.starRow}>
+          <Text style={styles.label}>{row.label}</Text>
+          <View testID={`stars-${row.key}`} accessibilityLabel={`${row.label} puanı`}>
+            <StarRating
+              rating={stars[row.key]}
+              step="half"
+              starSize={32}
+              color={Palette.RATE_ORANGE}
+              onChange={(value: number) => {
+                const next = halfStep(value);
+                setStars((current) => ({ ...current, [row.key]: next }));
+                ExpertStore.changeStarValue(next, row.key);
+              }}
+            />
+          </View>
+        </View>
+      ))}
+      <Pressable accessibilityRole="button" style={styles.save} onPress={() => undefined}>
+        <Text style={styles.buttonLabel}>Kaydet</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.close}
+        onPress={ExpertStore.closeAwardModal}
+      >
+        <Text style={styles.closeLabel}>Kapat</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 20, paddingTop: 60, backgroundColor: '#ffffff', flexGrow: 1 },
+  label: { fontSize: 16, fontWeight: 'bold', color: '#313c48', marginBottom: 8 },
+  input: {
+    minHeight: 96,
+    borderWidth: 1,
+    borderColor: '#d9dde6',
+    borderRadius: 8,
+    padding: 10,
+    textAlignVertical: 'top',
+    marginBottom: 20,
+  },
+  starRow: { marginBottom: 18 },
+  save: {
+    backgroundColor: Palette.PRIMARY_COLOR,
+    borderRadius: 8,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 10,
+  },
+  buttonLabel: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  close: { borderRadius: 8, paddingVertical: 12, alignItems: 'center', marginTop: 10 },
+  closeLabel: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold', fontSize: 16 },
+});

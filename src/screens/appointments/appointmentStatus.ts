@@ -1,0 +1,68 @@
+import dayjs from 'dayjs';
+
+import { isPresent, type Appointment } from '@/stores/appointments';
+
+export interface StatusLine {
+  text: string;
+  /** True: the state is reached (green); false: pending (red). */
+  reached: boolean;
+}
+
+/** The status lines of a list row: payment, approval and, once over, completion. */
+export function statusLines(
+  appointment: Pick<Appointment, 'order' | 'acceptedAt' | 'finished'>,
+): StatusLine[] {
+  const lines: StatusLine[] = [
+    isPresent(appointment.order)
+      ? { text: 'Faturalandı', reached: true }
+      : { text: 'Ödeme Bekliyor', reached: false },
+    isPresent(appointment.acceptedAt)
+      ? { text: 'Onaylandı', reached: true }
+      : { text: 'Uzman Onayında', reached: false },
+  ];
+  if (appointment.finished === true) lines.push({ text: 'Tamamlandı', reached: true });
+  return lines;
+}
+
+export type DetailAction = 'rate' | 'start' | 'countdown' | 'none';
+
+/** What the detail's action card offers; the first rule that holds wins. */
+export function detailAction(
+  appointment: Pick<Appointment, 'finished' | 'countdown'>,
+): DetailAction {
+  if (appointment.finished === true) return 'rate';
+  const { countdown } = appointment;
+  if (typeof countdown === 'number' && countdown < 0) return 'start';
+  if (typeof countdown === 'number' && countdown > 0) return 'countdown';
+  return 'none';
+}
+
+/** The status of the time tab: each text that holds, directly one after the other. */
+export function timeStatus(
+  appointment: Pick<Appointment, 'countdown' | 'ready' | 'finished'>,
+): string {
+  return [
+    typeof appointment.countdown === 'number' && appointment.countdown > 0
+      ? 'Yakında Başlayacak'
+      : '',
+    appointment.ready === true ? 'Görüşme Başladı' : '',
+    appointment.finished === true ? 'Tamamlandı' : '',
+  ].join('');
+}
+
+/** A backend date-time in the device's local time; empty when it does not parse. */
+export function localTime(value: string, pattern: 'HH:mm' | 'YYYY-MM-DD HH:mm'): string {
+  const time = dayjs(value);
+  return value && time.isValid() ? time.format(pattern) : '';
+}
+
+/** Whole seconds as days, hours, minutes and seconds. */
+export function splitSeconds(total: number) {
+  const seconds = Math.max(0, Math.floor(total));
+  return {
+    days: Math.floor(seconds / 86400),
+    hours: Math.floor((seconds % 86400) / 3600),
+    minutes: Math.floor((seconds % 3600) / 60),
+    seconds: seconds % 60,
+  };
+}

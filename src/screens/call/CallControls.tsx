@@ -1,0 +1,106 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+type Glyph = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface CallFlags {
+  rearCamera: boolean;
+  muteLocalStream: boolean;
+  speaker: boolean;
+  toggleLocalVideo: boolean;
+}
+
+function Control({
+  glyph,
+  label,
+  onPress,
+  end = false,
+}: {
+  glyph: Glyph;
+  label: string;
+  onPress: () => void;
+  end?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={end ? styles.end : styles.small}
+    >
+      <MaterialIcons name={glyph} size={end ? 40 : 26} color="#ffffff" testID={`glyph-${glyph}`} />
+    </Pressable>
+  );
+}
+
+/** The row of call controls: camera, microphone, end call, speaker, local video. */
+export function CallControls({
+  flags,
+  onSwitchCamera,
+  onToggleMicrophone,
+  onEnd,
+  onToggleSpeaker,
+  onToggleVideo,
+}: {
+  flags: CallFlags;
+  onSwitchCamera: () => void;
+  onToggleMicrophone: () => void;
+  onEnd: () => void;
+  onToggleSpeaker: () => void;
+  onToggleVideo: () => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <Control
+        glyph={flags.rearCamera ? 'camera-front' : 'camera-rear'}
+        label={flags.rearCamera ? 'Ön kameraya geç' : 'Arka kameraya geç'}
+        onPress={onSwitchCamera}
+      />
+      <Control
+        glyph={flags.muteLocalStream ? 'volume-off' : 'volume-up'}
+        label={flags.muteLocalStream ? 'Mikrofonu aç' : 'Mikrofonu kapat'}
+        onPress={onToggleMicrophone}
+      />
+      <Control glyph="call-end" label="Aramayı bitir" onPress={onEnd} end />
+      <Control
+        glyph={flags.speaker ? 'phone' : 'phone-in-talk'}
+        label={flags.speaker ? 'Ahizeye geç' : 'Hoparlöre geç'}
+        onPress={onToggleSpeaker}
+      />
+      <Control
+        glyph={flags.toggleLocalVideo ? 'play-arrow' : 'stop'}
+        label={flags.toggleLocalVideo ? 'Görüntüyü aç' : 'Görüntüyü kapat'}
+        onPress={onToggleVideo}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 30,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  small: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#6b6b6b',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  end: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    backgroundColor: '#e53935',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,52 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+import type { StaffStackScreenProps } from '@/app/navigation/types';
+import { useStores } from '@/app/StoresProvider';
+import { Spinner } from '@/components/Spinner';
+
+/** Joins the call of one appointment; waits for this opening's own answer. */
+export const StaffAppointmentDetail = observer(function StaffAppointmentDetail({
+  route,
+}: StaffStackScreenProps<'StaffAppointmentDetail'>) {
+  const { StaffStore, CallStore } = useStores();
+  const { appointmentId } = route.params;
+
+  useEffect(() => {
+    StaffStore.getAppointmentDetail(appointmentId);
+  }, [StaffStore, appointmentId]);
+
+  const appointment = StaffStore.appointmentFor(appointmentId);
+  if (!appointment) return <Spinner />;
+
+  return (
+    <View style={styles.page} testID="staff-appointment-detail">
+      <Pressable
+        accessibilityRole="button"
+        style={styles.join}
+        onPress={() => CallStore.setRoom(appointment)}
+      >
+        <Text style={styles.joinLabel}>Görüntülü Konuşmaya Katıl</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: Palette.PAGE_BACKGROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  join: {
+    backgroundColor: 'lightgreen',
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 24,
+  },
+  joinLabel: { color: '#1d4d27', fontWeight: 'bold', fontSize: 16 },
+});

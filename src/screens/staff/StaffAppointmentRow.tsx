@@ -1,0 +1,54 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+import type { Appointment } from '@/stores/appointments';
+
+import { localTime } from '../appointments/appointmentStatus';
+
+/** One appointment of the panel's list. */
+export const StaffAppointmentRow = memo(function StaffAppointmentRow({
+  appointment,
+  onOpen,
+}: {
+  appointment: Appointment;
+  onOpen: (id: string) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => onOpen(appointment.id)}
+      testID={`staff-appointment-${appointment.id}`}
+    >
+      <View style={styles.text}>
+        <Text style={styles.line}>
+          {'Gün :'}
+          <Text style={styles.bold}>{` ${appointment.day}`}</Text>
+        </Text>
+        <Text style={styles.line}>
+          {'Saat :'}
+          <Text style={styles.bold}>{` ${localTime(appointment.start, 'HH:mm')}`}</Text>
+          {' - '}
+          <Text style={styles.bold}>{localTime(appointment.end, 'HH:mm')}</Text>
+        </Text>
+      </View>
+      <Ionicons name="chevron-forward" size={22} color={Palette.PRIMARY_COLOR} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 10,
+  },
+  text: { flex: 1 },
+  line: { fontSize: 14, color: '#313c48', marginVertical: 2 },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,102 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/app/config';
+import type { StaffStackScreenProps } from '@/app/navigation/types';
+import { useStores } from '@/app/StoresProvider';
+import { Spinner } from '@/components/Spinner';
+
+import { StaffAppointmentRow } from './StaffAppointmentRow';
+
+const CARDS = [
+  { title: 'Tüm Randevu', figure: '0', color: 'steelblue' },
+  { title: 'İptal Edilenler', figure: '0', color: 'tomato' },
+  { title: 'Toplam Kazanç', figure: '0 ₺', color: 'yellowgreen' },
+] as const;
+
+/** The expert's panel: summary cards and the latest appointments. */
+export const StaffMain = observer(function StaffMain({
+  navigation,
+}: StaffStackScreenProps<'StaffMain'>) {
+  const { StaffStore, CallStore } = useStores();
+
+  useEffect(() => {
+    StaffStore.getAppointments();
+    StaffStore.getSettings();
+  }, [StaffStore]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.headerIcons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Görüntülü görüşme odam"
+            hitSlop={8}
+            // The own room is the listing's id: nothing to open until the listing has arrived.
+            onPress={() => {
+              if (StaffStore.expertCard.id) CallStore.openModal(StaffStore.expertCard);
+            }}
+          >
+            <Ionicons name="videocam" size={25} color={Palette.PRIMARY_COLOR} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Uzman ayarları"
+            hitSlop={8}
+            onPress={() => navigation.navigate('StaffSettings')}
+            style={styles.cog}
+          >
+            <Ionicons name="cog" size={25} color={Palette.PRIMARY_COLOR} />
+          </Pressable>
+        </View>
+      ),
+    });
+  }, [navigation, StaffStore, CallStore]);
+
+  const open = useCallback(
+    (appointmentId: string) => navigation.navigate('StaffAppointmentDetail', { appointmentId }),
+    [navigation],
+  );
+
+  if (StaffStore.loading) return <Spinner />;
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="staff-main">
+      <Text style={styles.heading}>Panel</Text>
+      <View style={styles.cards}>
+        {CARDS.map((card) => (
+          <View key={card.title} style={styles.card}>
+            <Text style={styles.cardTitle}>{card.title}</Text>
+            <Text style={[styles.figure, { color: card.color }]}>{card.figure}</Text>
+          </View>
+        ))}
+      </View>
+      <Text style={styles.heading}>Son Randevular</Text>
+      {StaffStore.approachs.map((appointment) => (
+        <StaffAppointmentRow key={appointment.id} appointment={appointment} onOpen={open} />
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.PAGE_BACKGROUND },
+  content: { padding: 15, paddingBottom: 30 },
+  headerIcons: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
+  cog: { marginLeft: 18 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: '#313c48', marginVertical: 12 },
+  cards: { flexDirection: 'row', justifyContent: 'space-between' },
+  card: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    padding: 10,
+    marginHorizontal: 4,
+    alignItems: 'center',
+  },
+  cardTitle: { fontSize: 13, color: '#5b6573', textAlign: 'center' },
+  figure: { fontSize: 22, fontWeight: 'bold', marginTop: 6 },
+});

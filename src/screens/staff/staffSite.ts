@@ -1,0 +1,15 @@
+import { segment } from '@/backend/paths';
+
+/** The expert site's settings page for a signed-in expert; the token is one path segment. */
+export function staffSiteAddress(siteOrigin: string, token: string): string {
+  return `${siteOrigin}/redirectStaff/${segment(token)}`;
+}
+
+/** True when `url` stays on the expert site (same scheme, host and port). */
+export function onSite(siteOrigin: string, url: string): boolean {
+  try {
+    return new URL(url).origin === new URL(siteOrigin).origin;
+  } catch {
+    return false;
+  }
+}
