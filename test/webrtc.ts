@@ -5,7 +5,7 @@
 
 import type { WebRtcDeps } from '@/platform/webrtc/engine';
 import type { MediaDevicesLike } from '@/platform/webrtc/localMedia';
-import type { RelaySocket } from '@/platform/webrtc/relay';
+import { RelayPresence, type RelaySocket } from '@/platform/relayPresence';
 
 export class FakeTrack {
   enabled = true;
@@ -333,7 +333,8 @@ export class FakeBrowser {
 
   deps(): WebRtcDeps {
     return {
-      openRelay: () => (this.socket = this.relay.connect()),
+      createPresence: () =>
+        new RelayPresence('ws://relay.test/relay', () => (this.socket = this.relay.connect())),
       createPeerConnection: () => {
         const pc = new FakePeerConnection();
         this.connections.push(pc);

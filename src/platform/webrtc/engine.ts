@@ -7,13 +7,14 @@ import type {
 import { log } from '@/platform/log';
 
 import { LocalMedia, type MediaDevicesLike } from './localMedia';
-import { PeerLink, type SignalData } from './peerLink';
-import { RelayClient, type PeerId, type RelaySocket } from './relay';
+import { PeerLink, type PeerId, type SignalData } from './peerLink';
+import type { RelayPresence } from '@/platform/relayPresence';
 import { chooseAudioOutput, type AudioOutput } from './speaker';
 
 /** What the engine needs of the browser; the web build hands the real ones, tests fakes. */
 export interface WebRtcDeps {
-  openRelay(): RelaySocket;
+  /** A fresh connection to the signalling relay, one per call. */
+  createPresence(): RelayPresence;
   createPeerConnection(): RTCPeerConnection;
   createStream(): MediaStream;
   mediaDevices: MediaDevicesLike | undefined;
@@ -41,7 +42,7 @@ export class WebRtcEngine implements VideoEngine {
   private handlers: Handlers = emptyHandlers();
   private local: LocalMedia | null = null;
   private localStreamValue: MediaStream | null = null;
-  private relay: RelayClient | null = null;
+  private presence: RelayPresence | null = null;
   private readonly links = new Map<PeerId, PeerLink>();
   /** The uid each remote participant is shown under, by relay connection. */
   private readonly shownUid = new Map<PeerId, number>();
@@ -65,20 +66,25 @@ export class WebRtcEngine implements VideoEngine {
 
   joinChannel(channel: string, uid: number): Promise<void> {
     if (this.destroyed) return Promise.reject(new Error('EngineDestroyed'));
-    if (this.relay) return Promise.reject(new Error('AlreadyJoined'));
+    if (this.presence) return Promise.reject(new Error('AlreadyJoined'));
     this.local = new LocalMedia(this.deps.mediaDevices, () => this.localChanged());
-    this.relay = new RelayClient(this.deps.openRelay(), {
+    const presence = this.deps.createPresence();
+    this.presence = presence;
+    // Once this call left, its relay connection reports nothing more (not even our own going).
+    const current = () => this.presence === presence;
+    presence.listen({
       joined: (_self, peers) => {
+        if (!current()) return;
         this.emit('joinChannelSuccess', channel, uid);
-        for (const { peer, uid: theirs } of peers) this.addPeer(peer, theirs, true);
+        for (const peer of peers) this.addPeer(peer.peer, peer.uid, true);
       },
-      peerJoined: (peer, theirs) => this.addPeer(peer, theirs, false),
-      peerLeft: (peer) => this.dropPeer(peer),
-      signal: (from, data) => this.links.get(from)?.receive(data),
-      lost: () => log.info('Video: the signalling connection was lost'),
+      peerJoined: (peer) => current() && this.addPeer(peer.peer, peer.uid, false),
+      peerLeft: (peer) => current() && this.dropPeer(peer.peer),
+      signal: (from, data) => current() && this.links.get(from)?.receive(data),
+      error: (reason) => log.info(`Video: the relay refused a message (${reason})`),
+      closed: () => current() && log.info('Video: the signalling connection ended'),
     });
-    this.relay.join(channel, uid);
-    return Promise.resolve();
+    return presence.join(channel, uid);
   }
 
   enableAudio(): Promise<void> {
@@ -89,7 +95,7 @@ export class WebRtcEngine implements VideoEngine {
   async startPreview(): Promise<void> {
     if (!this.local) throw new Error('NotJoined');
     await this.local.ready;
-    if (!this.destroyed && this.relay) this.emit('mediaEngineLoaded');
+    if (!this.destroyed && this.presence) this.emit('mediaEngineLoaded');
   }
 
   async switchCamera(): Promise<void> {
@@ -125,8 +131,10 @@ export class WebRtcEngine implements VideoEngine {
 
   /** Leaves the channel: every connection closed, every local track stopped. */
   async leaveChannel(): Promise<void> {
-    this.relay?.leave();
-    this.relay = null;
+    const presence = this.presence;
+    this.presence = null;
+    presence?.leave();
+    presence?.close();
     for (const link of this.links.values()) link.close();
     this.links.clear();
     this.shownUid.clear();
@@ -146,17 +154,17 @@ export class WebRtcEngine implements VideoEngine {
 
   /** The local camera and microphone, once granted; null after leaving. */
   get localStream(): MediaStream | null {
-    return this.relay ? this.localStreamValue : null;
+    return this.presence ? this.localStreamValue : null;
   }
 
   /** The local picture is being sent (a camera exists and is switched on). */
   get localVideo(): boolean {
-    return this.relay !== null && this.local?.video != null && this.local.videoEnabled;
+    return this.presence !== null && this.local?.video != null && this.local.videoEnabled;
   }
 
   /** The camera or the microphone could not be opened. */
   get mediaUnavailable(): boolean {
-    return this.relay !== null && (this.local?.unavailable ?? false);
+    return this.presence !== null && (this.local?.unavailable ?? false);
   }
 
   remote(uid: number): RemoteMedia | null {
@@ -197,7 +205,7 @@ export class WebRtcEngine implements VideoEngine {
     const link = new PeerLink(peer, uid, this.local, {
       createPeerConnection: () => this.deps.createPeerConnection(),
       createStream: () => this.deps.createStream(),
-      send: (to: PeerId, data: SignalData) => this.relay?.signal(to, data),
+      send: (to: PeerId, data: SignalData) => this.signal(to, data),
       changed: () => this.notify(),
       failed: (failedLink) => {
         log.info('Video: a participant connection failed');
@@ -210,6 +218,14 @@ export class WebRtcEngine implements VideoEngine {
     link.start(offerer);
     this.emit('userJoined', shown);
     this.notify();
+  }
+
+  private signal(to: PeerId, data: SignalData): void {
+    try {
+      this.presence?.signal(to, data);
+    } catch (failure) {
+      log.failure('Video: passing a message to a participant', failure);
+    }
   }
 
   private dropPeer(peer: PeerId): void {

@@ -3,7 +3,8 @@ import * as v from 'valibot';
 import { log } from '@/platform/log';
 
 import type { LocalMedia } from './localMedia';
-import type { PeerId } from './relay';
+/** The relay's own name for one connection: two participants with the same uid stay apart. */
+export type PeerId = string;
 
 const optionalText = v.optional(v.nullable(v.string()));
 
