@@ -230,7 +230,7 @@ export function fakeVideoEngine(): FakeVideoEngine {
       for (const handler of handlers.get(event) ?? [])
         (handler as (...a: unknown[]) => void)(...args);
     },
-    init: (config) => record('init', config.appId),
+    init: () => record('init'),
     joinChannel: (channel, uid) => record('joinChannel', channel, uid),
     enableAudio: () => record('enableAudio'),
     startPreview: () => record('startPreview'),

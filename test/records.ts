@@ -1,4 +1,5 @@
 import type { AuthResult, AuthUser, Role } from '@/stores/AuthStore';
+import type { Appointment } from '@/stores/appointments';
 import type { Community, Expert, SearchHit } from '@/stores/records';
 
 export function authUser(role: Role = 'user', displayName = 'Ayşe Demir'): AuthUser {
@@ -50,6 +51,35 @@ export function searchHit(overrides: Partial<SearchHit> = {}): SearchHit {
     title: `Sonuç ${serial}`,
     body: 'Açıklama',
     expert: [{ id: 'e1', name: 'Uzman 1' }],
+    ...overrides,
+  };
+}
+
+/** An appointment as the backend sends it; by default paid, approved and a day away. */
+export function appointment(overrides: Partial<Appointment> = {}): Appointment {
+  serial += 1;
+  return {
+    id: `a${serial}`,
+    title: `Görüşme ${serial}`,
+    theater: {
+      _id: `t${serial}`,
+      id: `t${serial}`,
+      title: `Uzman ${serial}`,
+      image: `http://backend.test/media/experts/${serial}.svg`,
+      community: { title: 'Psikoloji' },
+      freeCall: false,
+    },
+    user: { id: `u${serial}` },
+    day: '2026-12-25',
+    start: '2026-12-25T11:00:00.000Z',
+    end: '2026-12-25T11:45:00.000Z',
+    price: 250,
+    order: { id: `o${serial}` },
+    acceptedAt: '2026-12-20T09:00:00.000Z',
+    ready: false,
+    finished: false,
+    countdown: 86400,
+    createdAt: '2026-12-20T08:30:00.000Z',
     ...overrides,
   };
 }

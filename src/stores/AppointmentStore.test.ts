@@ -1,0 +1,133 @@
+import { setLogSink } from '@/platform/log';
+
+import { settle, testStores } from '../../test/fakes';
+import { appointment } from '../../test/records';
+
+function logLines() {
+  const lines: string[] = [];
+  setLogSink((_level, line) => void lines.push(line));
+  return lines;
+}
+
+/** An answer that arrives only when `release` is called. */
+function held(body: object) {
+  let release: () => void = () => undefined;
+  const answer = new Promise<[number, object]>((resolve) => {
+    release = () => resolve([200, body]);
+  });
+  return { answer: () => answer, release: () => release() };
+}
+
+describe('AppointmentStore', () => {
+  it('starts with no appointments, loading, and the empty detail', () => {
+    const { AppointmentStore } = testStores().stores;
+    expect(AppointmentStore.appointments).toEqual([]);
+    expect(AppointmentStore.loading).toBe(true);
+    expect(AppointmentStore.loadingDetail).toBe(false);
+    expect(AppointmentStore.appointmentDetail).toMatchObject({
+      countdown: false,
+      theater: { title: '', image: '', community: { title: '' } },
+    });
+  });
+
+  it('keeps the listed records as received and drops malformed ones', async () => {
+    const { stores, services } = testStores();
+    const first = { ...appointment(), extra: { kept: true } };
+    const second = appointment();
+    services.backend
+      .onGet('users/myAppointments')
+      .reply(200, { appointments: [first, { id: 7 }, second] });
+
+    await stores.AppointmentStore.myAppointments();
+
+    expect(stores.AppointmentStore.appointments).toHaveLength(2);
+    expect(stores.AppointmentStore.appointments[0]).toEqual(first);
+    expect(stores.AppointmentStore.appointments[1]).toEqual(second);
+    expect(stores.AppointmentStore.loading).toBe(false);
+  });
+
+  it('logs a failed list under "hata" with status and message only, and keeps list and flag', async () => {
+    const lines = logLines();
+    const { stores, services } = testStores();
+    const kept = appointment();
+    services.backend.onGet('users/myAppointments').replyOnce(200, { appointments: [kept] });
+    await stores.AppointmentStore.myAppointments();
+    services.backend
+      .onGet('users/myAppointments')
+      .replyOnce(500, { message: 'Sunucu hatası', token: 'secret-token' });
+
+    await stores.AppointmentStore.myAppointments();
+
+    expect(stores.AppointmentStore.appointments).toEqual([kept]);
+    expect(stores.AppointmentStore.loading).toBe(true);
+    expect(lines).toEqual(['hata failed (status 500: Sunucu hatası)']);
+  });
+
+  it('applies only the answer to the latest detail request when answers come in reverse order', async () => {
+    const { stores, services } = testStores();
+    const older = held({ appointment: appointment({ id: 'old', title: 'Eski' }) });
+    const newer = held({ appointment: appointment({ id: 'new', title: 'Yeni' }) });
+    services.backend.onGet('users/myAppointments/old').reply(older.answer);
+    services.backend.onGet('users/myAppointments/new').reply(newer.answer);
+
+    const first = stores.AppointmentStore.myAppointmentsDetail('old');
+    const second = stores.AppointmentStore.myAppointmentsDetail('new');
+    newer.release();
+    await second;
+    older.release();
+    await first;
+
+    expect(stores.AppointmentStore.appointmentDetail.id).toBe('new');
+    expect(stores.AppointmentStore.loadingDetail).toBe(false);
+  });
+
+  it.each([
+    { name: 'a countdown that is neither a number nor false', record: { countdown: 'yakında' } },
+    { name: 'no expert', record: { theater: undefined } },
+    { name: 'a start that is not text', record: { start: 12 } },
+  ])('treats a detail with $name as a failed request', async ({ record }) => {
+    const lines = logLines();
+    const { stores, services } = testStores();
+    services.backend
+      .onGet('users/myAppointments/a1')
+      .reply(200, { appointment: { ...appointment({ id: 'a1' }), ...record } });
+
+    await stores.AppointmentStore.myAppointmentsDetail('a1');
+
+    expect(stores.AppointmentStore.appointmentDetail.id).toBe('');
+    expect(stores.AppointmentStore.appointmentDetail.countdown).toBe(false);
+    expect(stores.AppointmentStore.loadingDetail).toBe(true);
+    expect(lines).toEqual(['appointment detail failed (AnswerShapeError)']);
+  });
+
+  it('encodes the id as one path segment', async () => {
+    const { stores, services } = testStores();
+    services.backend.onGet('users/myAppointments/a%2F..%3Fx').reply(200, {
+      appointment: appointment({ id: 'a/..?x' }),
+    });
+    await stores.AppointmentStore.myAppointmentsDetail('a/..?x');
+    expect(stores.AppointmentStore.appointmentDetail.id).toBe('a/..?x');
+  });
+
+  it('empties the detail on close, and an answer still on its way stays out', async () => {
+    const { stores, services } = testStores();
+    services.backend.onGet('users/myAppointments/a1').replyOnce(200, {
+      appointment: appointment({ id: 'a1' }),
+    });
+    await stores.AppointmentStore.myAppointmentsDetail('a1');
+    const late = held({ appointment: appointment({ id: 'a1' }) });
+    services.backend.onGet('users/myAppointments/a1').replyOnce(late.answer);
+    const pending = stores.AppointmentStore.myAppointmentsDetail('a1');
+
+    stores.AppointmentStore.cleanDetail();
+    late.release();
+    await pending;
+    await settle();
+
+    expect(stores.AppointmentStore.appointmentDetail).toMatchObject({
+      id: '',
+      countdown: false,
+      theater: { title: '', image: '', community: { title: '' } },
+    });
+  });
+});

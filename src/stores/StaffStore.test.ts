@@ -1,0 +1,58 @@
+import { testStores } from '../../test/fakes';
+import { appointment, expert } from '../../test/records';
+
+function held(body: object) {
+  let release: () => void = () => undefined;
+  const answer = new Promise<[number, object]>((resolve) => {
+    release = () => resolve([200, body]);
+  });
+  return { answer: () => answer, release: () => release() };
+}
+
+describe('StaffStore', () => {
+  it('lists the approach results and fetches the own listing', async () => {
+    const { stores, services } = testStores();
+    const rows = [appointment(), appointment()];
+    const card = expert({ id: 'uzman-001', freeCall: true });
+    services.backend.onGet('staff/free-approach-list').reply(200, { approach: { results: rows } });
+    services.backend.onGet('staff').reply(200, { theater: card });
+
+    await Promise.all([stores.StaffStore.getAppointments(), stores.StaffStore.getSettings()]);
+
+    expect(stores.StaffStore.approachs).toEqual(rows);
+    expect(stores.StaffStore.expertCard).toEqual(card);
+    expect(stores.StaffStore.loading).toBe(false);
+  });
+
+  it('keeps the detail of the appointment opened last, whatever order the answers come in', async () => {
+    const { stores, services } = testStores();
+    const first = held({ appointment: appointment({ id: 'first' }) });
+    const second = held({ appointment: appointment({ id: 'second' }) });
+    services.backend.onGet('staff/appointment/first').reply(first.answer);
+    services.backend.onGet('staff/appointment/second').reply(second.answer);
+
+    const one = stores.StaffStore.getAppointmentDetail('first');
+    const two = stores.StaffStore.getAppointmentDetail('second');
+    expect(stores.StaffStore.appointmentFor('second')).toBeNull();
+    second.release();
+    await two;
+    first.release();
+    await one;
+
+    expect(stores.StaffStore.appointment.id).toBe('second');
+    expect(stores.StaffStore.appointmentFor('second')?.id).toBe('second');
+    expect(stores.StaffStore.appointmentFor('first')).toBeNull();
+  });
+
+  it('keeps its fields and its loading flag when a request fails', async () => {
+    const { stores, services } = testStores();
+    services.backend.onGet('staff/free-approach-list').reply(500, { message: 'Hata' });
+    services.backend.onGet('staff').reply(200, { theater: { title: 5 } });
+
+    await Promise.all([stores.StaffStore.getAppointments(), stores.StaffStore.getSettings()]);
+
+    expect(stores.StaffStore.loading).toBe(true);
+    expect(stores.StaffStore.approachs).toEqual([]);
+    expect(stores.StaffStore.expertCard.id).toBe('');
+  });
+});
