@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 // Development only: Expo's dev server (http://localhost:8081) serves the app from another
 // origin than the sandbox's. Only loopback origins are answered; the served web build needs
 // none of this, as app and API share one origin there.
-const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+export const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const SCOPES = ['/v1/', '/__sandbox/google/'];
 
 export function installCors(app: FastifyInstance): void {

@@ -1,7 +1,15 @@
 // Records as the app receives them: picture addresses are made absolute at answer time, from
 // the origin by which the client reached the sandbox.
 import type { Community, Expert } from '../src/stores/records';
-import type { CommunityRecord, ExpertRecord, IssuedToken, SandboxState, UserRecord } from './state';
+import { calendarDay } from './calendar';
+import type {
+  AppointmentRecord,
+  CommunityRecord,
+  ExpertRecord,
+  IssuedToken,
+  SandboxState,
+  UserRecord,
+} from './state';
 
 export function mediaPath(kind: 'experts' | 'communities' | 'avatars', key: string): string {
   return `/media/${kind}/${encodeURIComponent(key)}.svg`;
@@ -61,5 +69,42 @@ export function presentExpert(
     price: expert.price,
     currency: expert.currency,
     createdAt: expert.createdAt,
+  };
+}
+
+/** An appointment as the app receives it, with `countdown` reckoned from the moment of answering. */
+export function presentAppointment(
+  appointment: AppointmentRecord,
+  state: SandboxState,
+  origin: string,
+  now = Date.now(),
+) {
+  const expert = state.expert(appointment.expertId);
+  const user = state.users.get(appointment.userId);
+  const startMs = Date.parse(appointment.start);
+  return {
+    id: appointment.id,
+    title: appointment.title,
+    theater: expert
+      ? presentExpert(expert, state, origin)
+      : {
+          _id: appointment.expertId,
+          id: appointment.expertId,
+          title: '',
+          image: '',
+          community: { title: '' },
+        },
+    user: { id: appointment.userId, displayName: user?.displayName ?? '' },
+    day: calendarDay(startMs),
+    start: appointment.start,
+    end: appointment.end,
+    price: appointment.price,
+    order: appointment.orderId ? { id: appointment.orderId, status: 'PAID' } : null,
+    acceptedAt: appointment.acceptedAt,
+    ready: appointment.ready,
+    finished: appointment.finished,
+    countdown: Math.round((startMs - now) / 1000),
+    note: appointment.note,
+    createdAt: appointment.createdAt,
   };
 }

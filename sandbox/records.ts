@@ -65,3 +65,22 @@ export interface IssuedToken {
   token: string;
   expires: string;
 }
+
+/** A booked meeting between a user and an expert; shown states derive from its members. */
+export interface AppointmentRecord {
+  id: string;
+  userId: string;
+  expertId: string;
+  title: string;
+  /** ISO date-times. */
+  start: string;
+  end: string;
+  price: number;
+  /** The invoice, once paid. */
+  orderId: string | null;
+  acceptedAt: string | null;
+  ready: boolean;
+  finished: boolean;
+  note: string;
+  createdAt: string;
+}

@@ -5,10 +5,14 @@ import { installBearerCheck, MESSAGES, refuse } from './http';
 import { hashPassword } from './passwords';
 import { installRequestLog } from './requestLog';
 import { applicationRoutes } from './routes/application';
+import { appointmentRoutes } from './routes/appointments';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { controlRoutes } from './routes/control';
+import { expertSiteRoutes } from './routes/expertSite';
 import { mediaRoutes } from './routes/media';
+import { registerRelay } from './routes/relay';
+import { staffRoutes } from './routes/staff';
 import { registerWebBuild } from './routes/web';
 import { DEMO_ACCOUNTS } from './seed/users';
 import { SandboxState } from './state';
@@ -56,11 +60,15 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
       await v1.register(authRoutes, { state });
       await v1.register(catalogueRoutes, { state });
       await v1.register(applicationRoutes, { state });
+      await v1.register(appointmentRoutes, { state });
+      await v1.register(staffRoutes, { state });
     },
     { prefix: '/v1' },
   );
   await app.register(controlRoutes, { prefix: '/__sandbox', state });
   await app.register(mediaRoutes, { prefix: '/media', state });
+  await app.register(expertSiteRoutes, { state });
+  await registerRelay(app);
   await registerWebBuild(app, options.webRoot);
   return app;
 }

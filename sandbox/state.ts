@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { PasswordHash } from './passwords';
 import type {
+  AppointmentRecord,
   ApplicationRecord,
   CommunityRecord,
   ExpertRecord,
@@ -9,11 +10,13 @@ import type {
   LoggedRequest,
   UserRecord,
 } from './records';
+import { seedAppointments } from './seed/appointments';
 import { seedCommunities } from './seed/communities';
-import { seedExperts } from './seed/experts';
+import { DEMO_STAFF_EXPERT, seedExperts } from './seed/experts';
 import { GOOGLE_DEMO_ACCOUNT, seedUsers, type GoogleIdentity } from './seed/users';
 
 export type {
+  AppointmentRecord,
   ApplicationRecord,
   CommunityRecord,
   ExpertRecord,
@@ -44,6 +47,8 @@ export class SandboxState {
   experts: ExpertRecord[] = [];
   /** Expert applications by user id. */
   applications = new Map<string, ApplicationRecord>();
+  /** Every booked appointment; bookings add theirs with `addAppointment`. */
+  appointments: AppointmentRecord[] = [];
   readonly requests: LoggedRequest[] = [];
 
   private sessions = new Map<string, Session>();
@@ -60,6 +65,10 @@ export class SandboxState {
     this.communities = seedCommunities();
     this.experts = seedExperts(this.communities);
     this.applications = new Map();
+    this.appointments = seedAppointments(
+      Date.now(),
+      this.expert(DEMO_STAFF_EXPERT.id)?.price ?? 250,
+    );
     this.requests.length = 0;
     this.sessions = new Map();
     this.googleGrants = new Map();
@@ -77,6 +86,29 @@ export class SandboxState {
 
   expert(id: string): ExpertRecord | undefined {
     return this.experts.find((expert) => expert.id === id);
+  }
+
+  /** Books an appointment; it joins the user's and the expert's lists at once, newest first. */
+  addAppointment(
+    fields: Pick<AppointmentRecord, 'userId' | 'expertId' | 'title' | 'start' | 'end' | 'price'> &
+      Partial<AppointmentRecord>,
+  ): AppointmentRecord {
+    const appointment: AppointmentRecord = {
+      id: this.nextId('rnd'),
+      orderId: null,
+      acceptedAt: null,
+      ready: false,
+      finished: false,
+      note: '',
+      createdAt: new Date().toISOString(),
+      ...fields,
+    };
+    this.appointments.unshift(appointment);
+    return appointment;
+  }
+
+  appointment(id: string): AppointmentRecord | undefined {
+    return this.appointments.find((appointment) => appointment.id === id);
   }
 
   userByEmail(email: string): UserRecord | undefined {

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { MESSAGES, refuse } from '../http';
 
 /** Prefixes that are never part of the web build: an unknown path there is a plain 404. */
-const RESERVED = ['/v1', '/__sandbox', '/media'];
+const RESERVED = ['/v1', '/__sandbox', '/media', '/relay', '/redirectStaff'];
 
 function isReserved(path: string): boolean {
   return RESERVED.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));

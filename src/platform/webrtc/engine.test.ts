@@ -212,6 +212,39 @@ describe('the web video engine', () => {
     expect(only(a.browser.connections).closed).toBe(true);
   });
 
+  it('treats its own lost relay connection as everyone leaving', async () => {
+    const relay = new FakeRelay();
+    const a = participant(relay);
+    const b = participant(relay);
+    await join(a, 1);
+    await join(b, 2);
+    relay.drop(a.browser.socket!);
+    await settle();
+
+    expect(a.events.at(-1)).toBe('userOffline 2');
+    expect(only(a.browser.connections).closed).toBe(true);
+    expect(b.events.at(-1)).toBe('userOffline 1');
+  });
+
+  it('ignores malformed relay messages and signals from strangers', async () => {
+    const relay = new FakeRelay();
+    const a = participant(relay);
+    await join(a, 1);
+    const before = [...a.events];
+    const socket = a.browser.socket!;
+    for (const data of [
+      'not json',
+      JSON.stringify({ type: 'peer-joined', peer: 7, uid: 'x' }),
+      JSON.stringify({ type: 'signal', from: 'stranger', data: { kind: 'offer', sdp: 'x' } }),
+    ]) {
+      socket.onmessage?.({ data });
+    }
+    await settle();
+
+    expect(a.events).toEqual(before);
+    expect(a.browser.connections).toHaveLength(0);
+  });
+
   it('reports a participant whose connection fails as offline', async () => {
     const relay = new FakeRelay();
     const a = participant(relay);

@@ -1,9 +1,9 @@
 import { AppConfig } from '@/app/config';
 
 import type { VideoPort } from './video.shared';
+import { LocalView, RemoteView } from './videoViews';
 import { browserDeps } from './webrtc/browser';
 import { WebRtcEngine } from './webrtc/engine';
-import { LocalView, RemoteView } from './webrtc/views.web';
 
 // Development stand-in for the phone's video engine: the browser's own camera, microphone and
 // peer connections, with the sandbox's relay carrying the signalling between participants.

@@ -2,9 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { VideoEngine, VideoViewProps } from '@/platform/video.shared';
-
-import { WebRtcEngine } from './engine';
+import type { VideoEngine, VideoViewProps } from './video.shared';
+import { WebRtcEngine } from './webrtc/engine';
 
 const NO_CHANGES = () => () => undefined;
 
