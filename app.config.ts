@@ -60,4 +60,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: plugins(),
+  extra: {
+    ...config.extra,
+    // The app has no file-based router: src/app holds its own wiring. Naming a router folder
+    // that does not exist keeps Expo's CLI from taking src/app for one.
+    router: { root: 'no-router' },
+  },
 });

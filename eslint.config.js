@@ -2,10 +2,53 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of src/ and what each may import; dependencies point one way, down:
+// app → screens → components → stores → backend and platform. Of src/app, the other layers may
+// import config.ts (a leaf) and, from screens, the registry's hooks and the route types.
+const APP_BEYOND_CONFIG = {
+  regex: '^(@/|(\\.\\./)+)app/(?!config$)',
+  message: 'Below src/app only config.ts of it may be imported.',
+};
+const APP_BY_RELATIVE_PATH = {
+  regex: '^(\\.\\./)+app(/|$)',
+  message: 'Import src/app through "@/app/...".',
+};
+const upward = (layer, message) => ({ regex: `^(@/|(\\.\\./)+)${layer}(/|$)`, message });
+const STORES = upward('stores', 'This layer lies below the stores.');
+const SCREENS = upward('screens', 'Screens are wired in src/app; nothing below imports them.');
+const COMPONENTS = upward('components', 'Components are views; this layer lies below them.');
+const PLATFORM_IMPLEMENTATION = {
+  regex: '^(@/|(\\.\\./)+)platform/(?!log$)(?![^/]+\\.shared$)',
+  message:
+    'Take a device facility from useServices() or a store; import only its port type (".shared").',
+};
+const BACKEND = upward(
+  'backend',
+  'Screens call store operations; only stores talk to the backend.',
+);
+const AXIOS = { name: 'axios', message: 'Only the backend client talks HTTP.' };
+const REACT = [
+  { name: 'react', message: 'Stores hold no view code.' },
+  { name: 'react-native', message: 'Stores hold no view code.' },
+  { name: 'mobx-react-lite', message: 'Stores hold no view code.' },
+];
+
+const restrict = (files, patterns, paths = []) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { patterns, paths }] },
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'e2e/.out/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'e2e/.out/*',
+      'bench/.out/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -15,7 +58,58 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/platform/log.ts', 'sandbox/**', 'e2e/**', 'scripts/**', '*.config.*', 'test/**'],
+    files: [
+      'src/platform/log.ts',
+      'sandbox/**',
+      'e2e/**',
+      'scripts/**',
+      'bench/**',
+      '*.config.*',
+      'test/**',
+    ],
     rules: { 'no-console': 'off' },
   },
+  restrict(
+    ['src/app/config.ts'],
+    [{ regex: '^(@/|\\.)', message: 'config.ts is a leaf: it imports nothing of ours.' }],
+  ),
+  restrict(
+    ['src/backend/**', 'src/platform/**'],
+    [APP_BEYOND_CONFIG, APP_BY_RELATIVE_PATH, STORES, SCREENS, COMPONENTS],
+  ),
+  restrict(
+    ['src/stores/**'],
+    [APP_BEYOND_CONFIG, APP_BY_RELATIVE_PATH, SCREENS, COMPONENTS],
+    REACT,
+  ),
+  restrict(
+    ['src/components/**', 'src/assets/**'],
+    [APP_BEYOND_CONFIG, APP_BY_RELATIVE_PATH, SCREENS, PLATFORM_IMPLEMENTATION, BACKEND],
+    [AXIOS],
+  ),
+  restrict(
+    ['src/screens/**'],
+    [
+      {
+        regex: '^@/app/(?!config$|StoresProvider$|navigation/types$)',
+        message:
+          'Screens import of src/app only config.ts, the registry hooks and the route types.',
+      },
+      APP_BY_RELATIVE_PATH,
+      PLATFORM_IMPLEMENTATION,
+      BACKEND,
+    ],
+    [AXIOS],
+  ),
+  // The stand-in backend and the browser tests share only the record types with the app.
+  restrict(
+    ['sandbox/**', 'e2e/**'],
+    [
+      { regex: '^@/', message: 'Only the shared record types of the app may be imported.' },
+      {
+        regex: '^(\\.\\./)+src/(?!stores/records$)',
+        message: 'Only the shared record types of the app may be imported.',
+      },
+    ],
+  ),
 ]);

@@ -15,6 +15,7 @@ export function mediaPath(kind: 'experts' | 'communities' | 'avatars', key: stri
   return `/media/${kind}/${encodeURIComponent(key)}.svg`;
 }
 
+/** @public For the profile routes, which answer with the user record. */
 export function presentUser(user: UserRecord, origin: string) {
   return {
     id: user.id,

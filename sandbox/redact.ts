@@ -1,7 +1,7 @@
 // The request log keeps what a test needs to see of a request, never a secret: passwords,
 // tokens and provider codes, card data and identity numbers are replaced.
 
-export const REDACTED = '[redacted]';
+const REDACTED = '[redacted]';
 
 const EXACT_KEYS = new Set([
   'authorizationcode',
@@ -26,7 +26,7 @@ const EXACT_KEYS = new Set([
   'tckimlikno',
 ]);
 
-export function isSecretKey(key: string): boolean {
+function isSecretKey(key: string): boolean {
   const plain = key.toLowerCase().replace(/[^a-z0-9]/g, '');
   return (
     EXACT_KEYS.has(plain) ||

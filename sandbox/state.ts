@@ -194,6 +194,6 @@ export class SandboxState {
   }
 }
 
-export function normaliseEmail(email: string): string {
+function normaliseEmail(email: string): string {
   return email.trim().normalize('NFC').toLowerCase();
 }

@@ -2,10 +2,15 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
+import { cacheControlFor } from './routes/web';
 import { testSandbox } from './testSupport';
+
+const HASHED_SCRIPT = 'index-0123456789abcdef0123456789abcdef.js';
+const SCRIPT_TEXT = `console.log(${JSON.stringify('vantiro '.repeat(400))});`;
 
 let webRoot: string;
 let app: FastifyInstance;
@@ -14,6 +19,7 @@ beforeAll(async () => {
   webRoot = mkdtempSync(join(tmpdir(), 'vantiro-web-'));
   writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Vantiro</title>');
   writeFileSync(join(webRoot, 'app.js'), 'console.log("vantiro")');
+  writeFileSync(join(webRoot, HASHED_SCRIPT), SCRIPT_TEXT);
   app = await testSandbox({ webRoot });
 });
 afterAll(async () => {
@@ -45,6 +51,42 @@ describe('the web build', () => {
       expect(response.json()).toEqual({ message: expect.any(String) });
     },
   );
+
+  it('sends a file gzip-compressed to a client that takes it, whole to one that does not', async () => {
+    const url = `/${HASHED_SCRIPT}`;
+    const zipped = await app.inject({ url, headers: { 'accept-encoding': 'gzip, br' } });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.rawPayload.length).toBeLessThan(SCRIPT_TEXT.length / 4);
+    expect(gunzipSync(zipped.rawPayload).toString()).toBe(SCRIPT_TEXT);
+
+    const plain = await app.inject({ url });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(SCRIPT_TEXT);
+  });
+
+  it.each([
+    { url: `/${HASHED_SCRIPT}`, cache: 'public, max-age=31536000, immutable' },
+    { url: '/', cache: 'no-cache' },
+    { url: '/Home', cache: 'no-cache' },
+    { url: '/app.js', cache: 'no-cache' },
+  ])('answers $url with cache-control "$cache"', async ({ url, cache }) => {
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cache);
+  });
+
+  it.each([
+    ['_expo/static/js/web/index-d84e70e80c6e19be0574aed35625679c.js', true],
+    ['assets/Fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf', true],
+    ['assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png', true],
+    ['assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@1.5x.png', true],
+    ['index.html', false],
+    ['metadata.json', false],
+    ['favicon.ico', false],
+    ['js/index-d84e70e80c6e19.js', false],
+  ])('%s counts as hashed: %s', (path, hashed) => {
+    expect(cacheControlFor(path).includes('immutable')).toBe(hashed);
+  });
 
   it('does not serve files outside the build', async () => {
     const response = await app.inject({ url: '/..%2F..%2Fetc%2Fpasswd' });

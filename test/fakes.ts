@@ -20,7 +20,7 @@ import type {
 } from '@/platform/video.shared';
 import { createStores, type Services, type StoreRegistry } from '@/stores';
 
-export const TEST_API_URL = 'http://backend.test/v1';
+const TEST_API_URL = 'http://backend.test/v1';
 
 /** A client with a fake backend on its own axios instance. */
 export function fakeBackend(): { client: BackendClient; backend: MockAdapter } {
@@ -135,7 +135,7 @@ export function fakeStoreVersion(installed = '2.6.1'): jest.Mocked<StoreVersionP
   };
 }
 
-export function fakeDevice(): jest.Mocked<DevicePort> {
+function fakeDevice(): jest.Mocked<DevicePort> {
   return { keepAwake: jest.fn(), allowSleep: jest.fn(), hideSplash: jest.fn() };
 }
 
@@ -171,7 +171,7 @@ export type TestServices = Services & {
 };
 
 /** Fresh stores over fakes. By default nobody is signed in and the token read finds nothing. */
-export function testServices(overrides: Partial<TestServices> = {}): TestServices {
+function testServices(overrides: Partial<TestServices> = {}): TestServices {
   const { client, backend } = fakeBackend();
   return {
     client,

@@ -2,7 +2,7 @@ import type { AuthResult, AuthUser, Role } from '@/stores/AuthStore';
 import type { Appointment } from '@/stores/appointments';
 import type { Community, Expert, SearchHit } from '@/stores/records';
 
-export function authUser(role: Role = 'user', displayName = 'Ayşe Demir'): AuthUser {
+function authUser(role: Role = 'user', displayName = 'Ayşe Demir'): AuthUser {
   return { role, data: { displayName, avatar: null } };
 }
 

@@ -22,7 +22,7 @@ export function colourFor(key: string): string {
 }
 
 /** "Dr. Elif Kaya" → "EK": titles ending in a dot are skipped. */
-export function initialsOf(name: string): string {
+function initialsOf(name: string): string {
   const words = name
     .split(/\s+/)
     .filter((word) => word !== '' && !word.endsWith('.'))

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -14,6 +15,17 @@ function isReserved(path: string): boolean {
 }
 
 /**
+ * A file of the build whose name carries a hash of its content ("index-<hash>.js",
+ * "Ionicons.<hash>.ttf", "back-icon.<hash>@2x.png"): a new content comes under a new name.
+ */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** Hashed files are kept for a year; everything else (index.html) is checked on every use. */
+export function cacheControlFor(path: string): string {
+  return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
  * Serves the exported web build at "/", and its index.html for every other page address, so
  * that the app's own routes survive a reload. Without a build, "/" says how to get one.
  */
@@ -23,7 +35,14 @@ export async function registerWebBuild(app: FastifyInstance, webRoot?: string): 
     throw new Error(`No index.html in the web build folder ${root}`);
   }
   if (root) {
-    await app.register(fastifyStatic, { root, dotfiles: 'deny' });
+    // Compressed as a web host does; gzip, which every browser takes.
+    await app.register(fastifyCompress, { global: true, encodings: ['gzip', 'deflate'] });
+    await app.register(fastifyStatic, {
+      root,
+      dotfiles: 'deny',
+      cacheControl: false,
+      setHeaders: (response, path) => response.setHeader('cache-control', cacheControlFor(path)),
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply

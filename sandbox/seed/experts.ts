@@ -82,7 +82,7 @@ const STARS = [4.5, 3.5, 5, 4, 2.5, 4.5, 3, 5, 4, 0, 3.5, 4.5, 1.5];
 const FIRST_CREATED = Date.UTC(2024, 2, 1, 8, 0, 0);
 const CREATED_STEP_MS = (26 * 60 + 17) * 60 * 1000;
 
-/** The name of the demo staff account's own expert record. */
+/** @public The name of the demo staff account's own expert record (for the staff routes). */
 export const DEMO_STAFF_EXPERT = { id: 'uzman-001', name: 'Elif Kaya', prefix: 'Dr.' };
 
 function presentation(name: string, plan: CommunityPlan, tags: string[], serial: number): string {

@@ -1,21 +1,28 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Palette } from '@/app/config';
 import { AlertHost } from '@/platform/alerts';
 import type { KeyValueStorage } from '@/platform/keyValue';
 import type { StoreRegistry } from '@/stores';
 
 import { CallModal } from './CallModal';
-import { NavigationHandle } from './navigation/NavigationHandle';
-import { openPushRoute } from './navigation/pushRouting';
-import { RootNavigator } from './navigation/RootNavigator';
+import { lazyScreen } from './navigation/lazyScreen';
 import { FIRST_TIME_KEY } from './onboarding/slides';
 import { Slides } from './onboarding/Slides';
 import type { ScreenServices } from './services';
 import { StoresProvider } from './StoresProvider';
+
+// The slides need no navigation: the navigators and everything under them are fetched when the
+// app is first shown after them (at once on every later start).
+const AppNavigation = lazyScreen(() => import('./navigation/AppNavigation'), 'AppNavigation');
+
+/** Opens the route a push message names, once the navigation has arrived. */
+function openPushRoute(type: string | undefined) {
+  void import('./navigation/AppNavigation').then((navigation) => navigation.openPushRoute(type));
+}
 
 /** The screens' facilities and the root's own first-run storage. */
 export interface RootServices extends ScreenServices {
@@ -69,9 +76,7 @@ export function Root({ stores, services }: { stores: StoreRegistry; services: Ro
     content = (
       <>
         <StatusBar style="dark" />
-        <NavigationContainer ref={NavigationHandle}>
-          <RootNavigator />
-        </NavigationContainer>
+        <AppNavigation />
         <CallModal />
       </>
     );
@@ -88,5 +93,10 @@ export function Root({ stores, services }: { stores: StoreRegistry; services: Ro
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.WHITE,
+  },
 });

@@ -3,7 +3,7 @@
  * variable is read by its full name below. Everything here is public by nature: no secret.
  */
 
-export const SANDBOX_PORT = 4010;
+const SANDBOX_PORT = 4010;
 
 export interface AppSettings {
   readonly API_URL: string;
@@ -134,6 +134,7 @@ export const AppConfig: AppSettings = parseSettings(
   typeof __DEV__ !== 'undefined' ? !__DEV__ : false,
 );
 
+/** Every colour the app draws with, by name: a colour used in two places is named here once. */
 export const Palette = {
   PRIMARY_COLOR: '#6E65C0',
   PRIMARY_LIGHT_COLOR: '#a39ce2',
@@ -144,8 +145,38 @@ export const Palette = {
   STATUS_PENDING: '#e0393e',
   /** The rating control. */
   RATE_ORANGE: '#f39c12',
-  /** Grey-blue page background of the lists and panels. */
-  PAGE_BACKGROUND: '#f2f5fa',
+  WHITE: '#ffffff',
+  BLACK: '#000000',
+  /** Text on light pages. */
+  INK: '#313c48',
+  /** The light grey-blue background of most pages. */
+  PAGE: '#f2f5fa',
+  SOFT_TEXT: '#555566',
+  GREY_TEXT: '#666666',
+  DIALOG_TEXT: '#333333',
+  BOX_BORDER: '#e3e3e3',
+  DIVIDER: '#e5e5e5',
+  SORT_ROW: '#f5f5f5',
+  CHIP_BORDER: '#fff1dd',
+  CHIP_GREY: '#efefef',
+  CHIP_TEXT: '#777777',
+  PLACEHOLDER_GREY: '#dcdce4',
+  /** The contact marks of an expert card. */
+  CONTACT_GREEN: '#2eaa5c',
+  STAR_FILLED: '#fdd835',
+  STAR_EMPTY: '#d9d9e3',
+  FIELD_BORDER: '#dcdcea',
+  FIELD_PLACEHOLDER: '#8a8a99',
+  ERROR: '#d64545',
+  ERROR_BACKGROUND: '#fdf3f3',
+  SLIDE_ONE: '#59b2ab',
+  SLIDE_TWO: '#febe29',
+  SLIDE_THREE: '#e53946',
+  /** Dims the page below a dialog. */
+  SCRIM: 'rgba(0,0,0,0.4)',
+  WHITE_30: 'rgba(255,255,255,0.3)',
+  WHITE_40: 'rgba(255,255,255,0.4)',
+  WHITE_85: 'rgba(255, 255, 255, 0.85)',
 } as const;
 
 export const AppIdentity = { name: 'Vantiro', displayName: 'Vantiro' } as const;

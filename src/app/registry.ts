@@ -1,14 +1,19 @@
 import { BackendClient } from '@/backend';
 import { alerts } from '@/platform/alerts';
+import { apple } from '@/platform/apple';
+import { device } from '@/platform/device';
 import { google } from '@/platform/google';
+import { push } from '@/platform/push';
 import { storeVersion } from '@/platform/storeVersion';
 import { tokenStorage } from '@/platform/tokenStorage';
+import { video } from '@/platform/video';
 import { createStores, type StoreRegistry } from '@/stores';
 
 import { AppConfig } from './config';
+import type { ScreenServices } from './services';
 
 /** The app's one backend client. */
-export const backendClient = new BackendClient();
+const backendClient = new BackendClient();
 
 /**
  * The app's one registry, built at load. The session store starts its token read and installs
@@ -26,3 +31,6 @@ export const registry: StoreRegistry = createStores({
 });
 
 backendClient.setBaseUrl(AppConfig.API_URL);
+
+/** The device facilities screens take from `useServices()`: the same port instances as above. */
+export const screenServices: ScreenServices = { alerts, google, apple, push, device, video };

@@ -1,3 +1,3 @@
-export { BackendClient, type JsonObject } from './client';
-export { BackendFailure, type FailureKind, type HttpMethod } from './failure';
+export { BackendClient } from './client';
+export { BackendFailure } from './failure';
 export { queryValue, segment } from './paths';

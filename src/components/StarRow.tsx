@@ -1,15 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-const STAR = 'M12 1.8l3.1 6.5 7.1.9-5.2 4.9 1.3 7-6.3-3.4-6.3 3.4 1.3-7-5.2-4.9 7.1-.9z';
+import { Palette } from '@/app/config';
 
-export const STAR_FILLED = '#fdd835';
-export const STAR_EMPTY = '#d9d9e3';
+const STAR = 'M12 1.8l3.1 6.5 7.1.9-5.2 4.9 1.3 7-6.3-3.4-6.3 3.4 1.3-7-5.2-4.9 7.1-.9z';
 
 type Fill = 'full' | 'half' | 'empty';
 
 /** The rating rounded to the nearest half star, kept within 0 to 5. */
-export function roundedStars(stars: number): number {
+function roundedStars(stars: number): number {
   if (!Number.isFinite(stars)) return 0;
   return Math.min(5, Math.max(0, Math.round(stars * 2) / 2));
 }
@@ -38,10 +37,10 @@ export function StarRow({ stars, size = 15 }: { stars: number; size?: number }) 
     >
       {fills(stars).map((fill, index) => (
         <View key={index} testID={`star-${fill}`} style={{ width: size, height: size }}>
-          <Star size={size} color={fill === 'full' ? STAR_FILLED : STAR_EMPTY} />
+          <Star size={size} color={fill === 'full' ? Palette.STAR_FILLED : Palette.STAR_EMPTY} />
           {fill === 'half' ? (
             <View style={[styles.half, { width: size / 2, height: size }]}>
-              <Star size={size} color={STAR_FILLED} />
+              <Star size={size} color={Palette.STAR_FILLED} />
             </View>
           ) : null}
         </View>

@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 
 import type { AlertRequest, Alerts } from './alerts.shared';
 
-export type { AlertButton, AlertRequest, Alerts } from './alerts.shared';
+export type { Alerts } from './alerts.shared';
 
 export const alerts: Alerts = {
   show({ title, message, buttons, cancelable }: AlertRequest) {

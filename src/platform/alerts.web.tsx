@@ -1,9 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '@/app/config';
+
 import type { AlertButton, AlertRequest, Alerts } from './alerts.shared';
 
-export type { AlertButton, AlertRequest, Alerts } from './alerts.shared';
+export type { Alerts } from './alerts.shared';
 
 // The browser has no system alert with buttons: this in-app dialog stands in for it, with the
 // same title, text and buttons, one alert at a time in the order they were raised.
@@ -64,14 +66,20 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Palette.SCRIM,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialog: { backgroundColor: '#fff', borderRadius: 12, padding: 20, width: 320, maxWidth: '90%' },
+  dialog: {
+    backgroundColor: Palette.WHITE,
+    borderRadius: 12,
+    padding: 20,
+    width: 320,
+    maxWidth: '90%',
+  },
   title: { fontSize: 17, fontWeight: '600', marginBottom: 8 },
-  message: { fontSize: 14, color: '#333', marginBottom: 8 },
+  message: { fontSize: 14, color: Palette.DIALOG_TEXT, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { color: '#6E65C0', fontWeight: '600', fontSize: 15 },
+  buttonText: { color: Palette.PRIMARY_COLOR, fontWeight: '600', fontSize: 15 },
 });

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import type { AppleSignInPort } from './apple.shared';
 
-export type { AppleCredential, AppleSignInPort } from './apple.shared';
+export type { AppleSignInPort } from './apple.shared';
 
 const { AppleAuthenticationScope: Scope, AppleAuthenticationCredentialState: State } =
   AppleAuthentication;

@@ -2,8 +2,7 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
 import { GoogleSignInCancelled, type GoogleSignInPort } from './google.shared';
 
-export type { GoogleSignInPort, GoogleSignInResult } from './google.shared';
-export { GoogleSignInCancelled } from './google.shared';
+export type { GoogleSignInPort } from './google.shared';
 
 export const google: GoogleSignInPort = {
   configure(webClientId) {

@@ -6,8 +6,7 @@ import {
   type GoogleSignInResult,
 } from './google.shared';
 
-export type { GoogleSignInPort, GoogleSignInResult } from './google.shared';
-export { GoogleSignInCancelled } from './google.shared';
+export type { GoogleSignInPort } from './google.shared';
 
 // Development stand-in: the browser build cannot reach Google, so "signing in" asks the local
 // stand-in backend for its demo Google account, answered in the phone library's record shape.

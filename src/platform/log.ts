@@ -18,7 +18,7 @@ export function setLogSink(next: LogSink | null): void {
   sink = next ?? consoleSink;
 }
 
-export function describeFailure(failure: unknown): string {
+function describeFailure(failure: unknown): string {
   if (failure instanceof BackendFailure) {
     const status = failure.status === undefined ? 'no answer' : String(failure.status);
     const message = failure.serverMessage;

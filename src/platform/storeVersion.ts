@@ -3,7 +3,7 @@ import { BackHandler, Linking, Platform } from 'react-native';
 
 import type { StoreVersionPort } from './storeVersion.shared';
 
-export type { StoreVersionPort, VersionInfo } from './storeVersion.shared';
+export type { StoreVersionPort } from './storeVersion.shared';
 
 export function storePageUrl(os: string, appleAppId: string, applicationId: string | null): string {
   if (os === 'ios') return `https://apps.apple.com/app/id${appleAppId}`;

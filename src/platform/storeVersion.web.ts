@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import type { StoreVersionPort } from './storeVersion.shared';
 
-export type { StoreVersionPort, VersionInfo } from './storeVersion.shared';
+export type { StoreVersionPort } from './storeVersion.shared';
 
 // The browser has no installed version: the build's own app config version stands for it.
 export const storeVersion: StoreVersionPort = {

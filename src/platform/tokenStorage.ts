@@ -1,9 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { TOKEN_KEY, type TokenStorage } from './tokenStorage.shared';
+import type { TokenStorage } from './tokenStorage.shared';
 
 export type { TokenStorage };
-export { TOKEN_KEY };
 
 // The keychain accepts only letters, digits, ".", "-" and "_" in a key, so "@" is spelled out.
 const SECURE_KEY = 'at_userToken';

@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { TOKEN_KEY, type TokenStorage } from './tokenStorage.shared';
 
 export type { TokenStorage };
-export { TOKEN_KEY };
 
 /**
  * Development stand-in: the web build has no protected storage, so the token sits in the

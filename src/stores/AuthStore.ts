@@ -31,7 +31,7 @@ export interface RegisterValues extends LoginValues {
   passwordConfirm: string;
 }
 
-export const EMPTY_USER: AuthUser = Object.freeze({
+const EMPTY_USER: AuthUser = Object.freeze({
   role: '',
   data: Object.freeze({ displayName: '', avatar: null }),
 }) as AuthUser;

@@ -2,33 +2,23 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { BackendClient } from '@/backend';
 import { backgroundLoad, requireList } from './backgroundLoad';
-import {
-  fillTags,
-  mergePage,
-  pageResults,
-  preparePagedRequest,
-  toggleTag,
-  DEFAULT_SORT,
-  type ExpertPage,
-} from './expertList';
+import { PagedExpertList } from './expertList';
 import type { Community, Expert, ExpertListOptions, TagOption } from './records';
 
 /** The communities, and the paged expert list of one community with its own page and tags. */
 export class CategoryStore {
   list: Community[] = [];
-  experts: Expert[] = [];
-  page = 1;
-  limit = 10;
-  sortMode = DEFAULT_SORT;
-  selectedCommunityId = '';
-  tags: TagOption[] = [];
-  tagArray = '';
+  /** The experts of the community opened from the community tab (`CommunitySelected`). */
+  readonly expertList: PagedExpertList = new PagedExpertList(
+    (path, context, write) => this.load(path, context, write),
+    'community experts',
+  );
   loading = true;
 
   constructor(private readonly client: BackendClient) {
     makeAutoObservable<this, 'client'>(
       this,
-      { list: observableRef, experts: observableRef, tags: observableRef, client: false },
+      { list: observableRef, expertList: false, client: false },
       { autoBind: true },
     );
   }
@@ -43,26 +33,48 @@ export class CategoryStore {
     );
   }
 
+  get experts(): Expert[] {
+    return this.expertList.experts;
+  }
+
+  get page(): number {
+    return this.expertList.page;
+  }
+
+  get limit(): number {
+    return this.expertList.limit;
+  }
+
+  get sortMode(): string {
+    return this.expertList.sortMode;
+  }
+
+  get selectedCommunityId(): string {
+    return this.expertList.selectedCommunityId;
+  }
+
+  get tagArray(): string {
+    return this.expertList.tagArray;
+  }
+
+  get tags(): TagOption[] {
+    return this.expertList.tags;
+  }
+
   getCategoryExperts(options: ExpertListOptions): Promise<void> {
-    return this.load<ExpertPage>(
-      preparePagedRequest(this, options),
-      'community experts',
-      (answer) => {
-        this.experts = mergePage(this.experts, pageResults(answer), options.init);
-      },
-    );
+    return this.expertList.load(options);
   }
 
   setPage(page: number): void {
-    this.page = page;
+    this.expertList.setPage(page);
   }
 
   tagFill(names: readonly string[]): void {
-    this.tags = fillTags(names);
+    this.expertList.tagFill(names);
   }
 
   tagSelect(index: number): void {
-    this.tags = toggleTag(this.tags, index);
+    this.expertList.tagSelect(index);
   }
 
   private load<T extends object>(path: string, context: string, write: (answer: T) => void) {

@@ -4,7 +4,7 @@ import type { Alerts } from '@/platform/alerts.shared';
 import { log } from '@/platform/log';
 import type { StoreVersionPort, VersionInfo } from '@/platform/storeVersion.shared';
 
-export const UPDATE_DELAY_MS = 5000;
+const UPDATE_DELAY_MS = 5000;
 export const UPDATE_TITLE = 'Güncelleme Gerekli';
 export const UPDATE_TEXT =
   'Uygulamamızın yeni sürümü yayınlandı! Birden fazla özelliği kullanabilmek için uygulamayı lütfen güncelleyiniz.';

@@ -5,15 +5,7 @@ import type { Alerts } from '@/platform/alerts.shared';
 import { log } from '@/platform/log';
 
 import { backgroundLoad } from './backgroundLoad';
-import {
-  fillTags,
-  mergePage,
-  pageResults,
-  preparePagedRequest,
-  toggleTag,
-  DEFAULT_SORT,
-  type ExpertPage,
-} from './expertList';
+import { pageResults, PagedExpertList, type ExpertPage } from './expertList';
 import type {
   AppealStatus,
   AwardForm,
@@ -27,7 +19,7 @@ import type {
 } from './records';
 
 /** Stands for "no expert loaded"; never handed out by `detailFor`. */
-export const EMPTY_EXPERT: Expert = Object.freeze({
+const EMPTY_EXPERT: Expert = Object.freeze({
   id: '',
   _id: '',
   title: '',
@@ -41,7 +33,7 @@ export const EMPTY_EXPERT: Expert = Object.freeze({
   currency: '',
 }) as Expert;
 
-export function defaultSorts(): SortOption[] {
+function defaultSorts(): SortOption[] {
   return [
     { title: 'Yeni eklenenlere göre', field: 'createdAt', order: true, active: false },
     { title: 'En Populer', field: 'stars', order: true, active: false },
@@ -54,15 +46,13 @@ const POPULAR_EXPERTS = 'experts?limit=10&page=1&sortBy[]=stars:desc';
 
 /** Experts from the backend: the community list, the home lists, one expert, the application. */
 export class ExpertStore {
-  advancedExperts: Expert[] = [];
+  /** The community list of the home tab (`ExpertCategory`), with its page and chips. */
+  readonly expertList: PagedExpertList = new PagedExpertList(
+    (path, context, write) => this.load(path, context, write),
+    'expert list',
+  );
   advancedExpertsNew: Expert[] = [];
   advancedExpertsPopular: Expert[] = [];
-  page = 1;
-  limit = 10;
-  sortMode = DEFAULT_SORT;
-  selectedCommunityId = '';
-  tagArray = '';
-  tags: TagOption[] = [];
   sorts: SortOption[] = defaultSorts();
   /** One flag for every request of this store; the detail page waits on `detailFor` instead. */
   loading = true;
@@ -86,10 +76,9 @@ export class ExpertStore {
     makeAutoObservable<this, 'client' | 'alerts' | 'detailRequest' | 'details'>(
       this,
       {
-        advancedExperts: observableRef,
+        expertList: false,
         advancedExpertsNew: observableRef,
         advancedExpertsPopular: observableRef,
-        tags: observableRef,
         sorts: observableRef,
         expert: observableRef,
         categories: observableRef,
@@ -110,10 +99,36 @@ export class ExpertStore {
     return row && `&sortBy[]=${row.field}:${row.order ? 'desc' : 'asc'}`;
   }
 
+  get advancedExperts(): Expert[] {
+    return this.expertList.experts;
+  }
+
+  get page(): number {
+    return this.expertList.page;
+  }
+
+  get limit(): number {
+    return this.expertList.limit;
+  }
+
+  get sortMode(): string {
+    return this.expertList.sortMode;
+  }
+
+  get selectedCommunityId(): string {
+    return this.expertList.selectedCommunityId;
+  }
+
+  get tagArray(): string {
+    return this.expertList.tagArray;
+  }
+
+  get tags(): TagOption[] {
+    return this.expertList.tags;
+  }
+
   getAdvancedList(options: ExpertListOptions): Promise<void> {
-    return this.load<ExpertPage>(preparePagedRequest(this, options), 'expert list', (answer) => {
-      this.advancedExperts = mergePage(this.advancedExperts, pageResults(answer), options.init);
-    });
+    return this.expertList.load(options);
   }
 
   getNewExperts(): Promise<void> {
@@ -184,19 +199,19 @@ export class ExpertStore {
   }
 
   setPage(page: number): void {
-    this.page = page;
+    this.expertList.setPage(page);
   }
 
   resetExpertList(): void {
-    this.advancedExperts = [];
+    this.expertList.clear();
   }
 
   tagFill(names: readonly string[]): void {
-    this.tags = fillTags(names);
+    this.expertList.tagFill(names);
   }
 
   tagSelect(index: number): void {
-    this.tags = toggleTag(this.tags, index);
+    this.expertList.tagSelect(index);
   }
 
   /** Flips the row's order and makes it the only active row; unchanged rows keep their objects. */

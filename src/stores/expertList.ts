@@ -1,3 +1,5 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+
 import { queryValue } from '@/backend';
 
 import { requireList } from './backgroundLoad';
@@ -5,21 +7,68 @@ import { requireList } from './backgroundLoad';
 import type { Expert, ExpertListOptions, TagOption } from './records';
 
 /** The order of a paged request that names none: newest first. */
-export const DEFAULT_SORT = '&sortBy[]=createdAt:desc';
-
-/** The fields of a store that pages through an expert list (`ExpertStore`, `CategoryStore`). */
-export interface PagedExpertList {
-  page: number;
-  limit: number;
-  sortMode: string;
-  selectedCommunityId: string;
-  tagArray: string;
-  readonly tags: readonly TagOption[];
-}
+const DEFAULT_SORT = '&sortBy[]=createdAt:desc';
 
 /** The answer to every "experts?" request. */
 export interface ExpertPage {
   experts: { results: Expert[] };
+}
+
+/** Sends one request of the owning store (its loading flag) and writes the answer in one step. */
+export type ExpertPageLoad = (
+  path: string,
+  context: string,
+  write: (answer: ExpertPage) => void,
+) => Promise<void>;
+
+/**
+ * The paged expert list of a community with its own page, limit, order and tag chips: one in
+ * `ExpertStore`, one in `CategoryStore`. The stores' fields and operations read and call through
+ * to it; requests go out through the owning store, under its loading flag.
+ */
+export class PagedExpertList {
+  experts: Expert[] = [];
+  page = 1;
+  limit = 10;
+  sortMode = DEFAULT_SORT;
+  selectedCommunityId = '';
+  tagArray = '';
+  tags: TagOption[] = [];
+
+  constructor(
+    private readonly send: ExpertPageLoad,
+    private readonly context: string,
+  ) {
+    makeAutoObservable<this, 'send' | 'context'>(
+      this,
+      { experts: observableRef, tags: observableRef, send: false, context: false },
+      { autoBind: true },
+    );
+  }
+
+  /** Asks for a page; a first page (`init`) replaces the list, a later one is appended. */
+  load(options: ExpertListOptions): Promise<void> {
+    return this.send(preparePagedRequest(this, options), this.context, (answer) => {
+      this.experts = mergePage(this.experts, pageResults(answer), options.init);
+    });
+  }
+
+  setPage(page: number): void {
+    this.page = page;
+  }
+
+  /** One selected chip per name, replacing the chips of an earlier opening. */
+  tagFill(names: readonly string[]): void {
+    this.tags = fillTags(names);
+  }
+
+  tagSelect(index: number): void {
+    this.tags = toggleTag(this.tags, index);
+  }
+
+  clear(): void {
+    this.experts = [];
+  }
 }
 
 /**
@@ -28,7 +77,7 @@ export interface ExpertPage {
  * "&" or Turkish letters reaches the server as it is; the sort fragment is our own text and goes in
  * unchanged.
  */
-export function preparePagedRequest(list: PagedExpertList, options: ExpertListOptions): string {
+function preparePagedRequest(list: PagedExpertList, options: ExpertListOptions): string {
   if (options.init) list.page = 1;
   if (options.limit) list.limit = options.limit;
   list.sortMode = options.sortMode ?? DEFAULT_SORT;
@@ -46,7 +95,7 @@ export function preparePagedRequest(list: PagedExpertList, options: ExpertListOp
 }
 
 /** One "&tags[]=" per selected tag, in list order; empty when none is selected. */
-export function tagFragment(tags: readonly TagOption[]): string {
+function tagFragment(tags: readonly TagOption[]): string {
   return tags
     .filter((tag) => tag.selected)
     .map((tag) => `&tags[]=${queryValue(tag.name)}`)
@@ -59,17 +108,17 @@ export function pageResults(answer: ExpertPage): Expert[] {
 }
 
 /** A first page replaces the list; a later page is appended (as a new array) in answer order. */
-export function mergePage(current: Expert[], results: Expert[], init: boolean): Expert[] {
+function mergePage(current: Expert[], results: Expert[], init: boolean): Expert[] {
   return init ? results : current.concat(results);
 }
 
 /** One selected chip per name, in the given order, each with a fresh random id. */
-export function fillTags(names: readonly string[]): TagOption[] {
+function fillTags(names: readonly string[]): TagOption[] {
   return names.map((name) => ({ id: Math.random(), name, selected: true }));
 }
 
 /** A new list in which the chip at `index` is a copy with `selected` inverted. */
-export function toggleTag(tags: TagOption[], index: number): TagOption[] {
+function toggleTag(tags: TagOption[], index: number): TagOption[] {
   if (index < 0 || index >= tags.length) return tags;
   return tags.map((tag, at) => (at === index ? { ...tag, selected: !tag.selected } : tag));
 }

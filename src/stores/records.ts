@@ -1,5 +1,6 @@
 /** Records shared by several stores and screens, held whole as the backend sends them. */
 
+/** @public The community an expert record names. */
 export interface CommunityRef {
   id?: string;
   title: string;
@@ -83,6 +84,7 @@ export interface Category {
   [member: string]: unknown;
 }
 
+/** @public For the expert application form. */
 export type RegisterType = 'PERSONAL' | 'PRIVATE_COMPANY' | 'LIMITED_OR_JOINT_STOCK_COMPANY';
 
 /** What the expert application form hands over; every value as typed. */

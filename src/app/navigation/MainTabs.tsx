@@ -1,16 +1,15 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
 import type { ComponentProps } from 'react';
 
+import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 
 import { CommunityStack, HomeStack, ProfileStack, StaffStack } from './stacks';
 import type { MainTabParamList } from './types';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
-
-export const TAB_TINT = '#6E65C0';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -29,7 +28,7 @@ export const MainTabs = observer(function MainTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
-      screenOptions={{ tabBarShowLabel: false, tabBarActiveTintColor: TAB_TINT }}
+      screenOptions={{ tabBarShowLabel: false, tabBarActiveTintColor: Palette.PRIMARY_COLOR }}
     >
       <Tabs.Screen name="Home" component={HomeStack} options={tab('home', 'Anasayfa')} />
       <Tabs.Screen

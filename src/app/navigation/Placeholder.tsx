@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '@/app/config';
+
 /** Stands in for a screen that is not built yet, so its route can already be registered. */
-export function Placeholder({ title }: { title: string }) {
+function Placeholder({ title }: { title: string }) {
   return (
     <View style={styles.page}>
       <Text style={styles.text}>{title}</Text>
@@ -16,6 +18,6 @@ export function placeholder(title: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f5fa' },
-  text: { fontSize: 16, color: '#313c48' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.PAGE },
+  text: { fontSize: 16, color: Palette.INK },
 });

@@ -5,7 +5,7 @@ import { NavigationHandle } from './NavigationHandle';
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** Every route name known to a navigator that is on screen now. */
-export function mountedRouteNames(state: AnyState | undefined): Set<string> {
+function mountedRouteNames(state: AnyState | undefined): Set<string> {
   const names = new Set<string>();
   const visit = (node: AnyState | undefined) => {
     if (!node) return;

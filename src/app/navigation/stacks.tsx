@@ -1,3 +1,4 @@
+import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { UserAppointments } from '@/screens/appointments/UserAppointments';
@@ -5,7 +6,6 @@ import { ExpertAppointment } from '@/screens/booking/ExpertAppointment';
 import { CommunityIndex } from '@/screens/catalogue/CommunityIndex';
 import { CommunitySelected } from '@/screens/catalogue/CommunitySelected';
 import { ExpertCategory } from '@/screens/catalogue/ExpertCategory';
-import { ExpertDetail } from '@/screens/catalogue/ExpertDetail';
 import { Home } from '@/screens/catalogue/Home';
 import { Search } from '@/screens/catalogue/Search';
 import { SearchDetail } from '@/screens/catalogue/SearchDetail';
@@ -18,6 +18,7 @@ import { lazyScreen } from './lazyScreen';
 import { placeholder } from './Placeholder';
 import type {
   CommunityStackParamList,
+  ExpertPagesParamList,
   HomeIndexStackParamList,
   HomeStackParamList,
   ProfileAppointmentsStackParamList,
@@ -31,6 +32,9 @@ const CommunityNav = createNativeStackNavigator<CommunityStackParamList>();
 const ProfileNav = createNativeStackNavigator<ProfileStackParamList>();
 const ProfileAppointmentsNav = createNativeStackNavigator<ProfileAppointmentsStackParamList>();
 const StaffNav = createNativeStackNavigator<StaffStackParamList>();
+
+// Screens that bring a heavy library, loaded on first use.
+const ExpertDetail = lazyScreen(() => import('@/screens/catalogue/ExpertDetail'), 'ExpertDetail');
 
 // Screens of later work, registered under their route names already.
 const ProfileSettings = placeholder('Profil bilgileri');
@@ -46,7 +50,40 @@ const UserAppointmentDetail = lazyScreen(
 );
 const StaffSettings = lazyScreen(() => import('@/screens/staff/StaffSettings'), 'StaffSettings');
 
-export function HomeIndexStack() {
+/** A stack navigator over a param list that holds the routes `P`. */
+type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<P>>;
+
+/**
+ * The screens that stand in several stacks, registered once: each stack that holds them calls
+ * the function inside its navigator and keeps its own copy of each screen.
+ */
+function expertPages<P extends ExpertPagesParamList>(Nav: StackOf<P>) {
+  // The routes are in every such stack's param list; the screens declare the shared props.
+  const Stack = Nav as unknown as StackOf<ExpertPagesParamList>;
+  return (
+    <>
+      <Stack.Screen name="ExpertDetail" component={ExpertDetail} options={hidden('Uzman')} />
+      <Stack.Screen
+        name="ExpertAppointment"
+        component={ExpertAppointment}
+        options={hidden('Randevu')}
+      />
+    </>
+  );
+}
+
+function staffSettings<P extends { StaffSettings: undefined }>(Nav: StackOf<P>) {
+  const Stack = Nav as unknown as StackOf<{ StaffSettings: undefined }>;
+  return (
+    <Stack.Screen
+      name="StaffSettings"
+      component={StaffSettings}
+      options={{ title: 'Uzman Ayarları' }}
+    />
+  );
+}
+
+function HomeIndexStack() {
   return (
     <HomeIndexNav.Navigator screenOptions={stackScreenOptions}>
       <HomeIndexNav.Screen name="Home" component={Home} options={hidden('Anasayfa')} />
@@ -61,12 +98,7 @@ export function HomeStack() {
     <HomeNav.Navigator screenOptions={stackScreenOptions}>
       <HomeNav.Screen name="Index" component={HomeIndexStack} options={hidden('Giriş')} />
       <HomeNav.Screen name="ExpertCategory" component={ExpertCategory} />
-      <HomeNav.Screen name="ExpertDetail" component={ExpertDetail} options={hidden('Uzman')} />
-      <HomeNav.Screen
-        name="ExpertAppointment"
-        component={ExpertAppointment}
-        options={hidden('Randevu')}
-      />
+      {expertPages(HomeNav)}
     </HomeNav.Navigator>
   );
 }
@@ -80,17 +112,12 @@ export function CommunityStack() {
         options={{ title: 'Bölümler' }}
       />
       <CommunityNav.Screen name="CommunitySelected" component={CommunitySelected} />
-      <CommunityNav.Screen name="ExpertDetail" component={ExpertDetail} options={hidden('Uzman')} />
-      <CommunityNav.Screen
-        name="ExpertAppointment"
-        component={ExpertAppointment}
-        options={hidden('Randevu')}
-      />
+      {expertPages(CommunityNav)}
     </CommunityNav.Navigator>
   );
 }
 
-export function ProfileAppointmentsStack() {
+function ProfileAppointmentsStack() {
   return (
     <ProfileAppointmentsNav.Navigator screenOptions={stackScreenOptions}>
       <ProfileAppointmentsNav.Screen
@@ -126,11 +153,7 @@ export function ProfileStack() {
       <ProfileNav.Screen name="ProfileSSS" component={ProfileSSS} options={{ title: 'S.S.S' }} />
       <ProfileNav.Screen name="ProfileHelp" component={ProfileHelp} options={{ title: 'Yardım' }} />
       <ProfileNav.Screen name="NewExpert" component={NewExpert} options={{ title: 'Uzman Ol' }} />
-      <ProfileNav.Screen
-        name="StaffSettings"
-        component={StaffSettings}
-        options={{ title: 'Uzman Ayarları' }}
-      />
+      {staffSettings(ProfileNav)}
     </ProfileNav.Navigator>
   );
 }
@@ -139,11 +162,7 @@ export function StaffStack() {
   return (
     <StaffNav.Navigator screenOptions={stackScreenOptions}>
       <StaffNav.Screen name="StaffMain" component={StaffMain} options={{ title: 'Uzman' }} />
-      <StaffNav.Screen
-        name="StaffSettings"
-        component={StaffSettings}
-        options={{ title: 'Uzman Ayarları' }}
-      />
+      {staffSettings(StaffNav)}
       <StaffNav.Screen
         name="StaffAppointmentDetail"
         component={StaffAppointmentDetail}

@@ -61,11 +61,13 @@ export type StaffStackParamList = {
   StaffAppointmentDetail: { appointmentId: string };
 };
 
+/** @public */
 export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,
   T
 >;
 
+/** @public */
 export type MainTabScreenProps<T extends keyof MainTabParamList> = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, T>,
   RootScreenProps<keyof RootStackParamList>
@@ -93,17 +95,20 @@ export type ExpertPagesScreenProps<T extends keyof ExpertPagesParamList> = Nativ
   T
 >;
 
+/** @public For the screens of the profile tab. */
 export type ProfileStackScreenProps<T extends keyof ProfileStackParamList> = CompositeScreenProps<
   NativeStackScreenProps<ProfileStackParamList, T>,
   MainTabScreenProps<'Profile'>
 >;
 
+/** @public For the user's appointment screens. */
 export type ProfileAppointmentsScreenProps<T extends keyof ProfileAppointmentsStackParamList> =
   CompositeScreenProps<
     NativeStackScreenProps<ProfileAppointmentsStackParamList, T>,
     ProfileStackScreenProps<'ProfileAppointments'>
   >;
 
+/** @public For the screens of the staff tab. */
 export type StaffStackScreenProps<T extends keyof StaffStackParamList> = CompositeScreenProps<
   NativeStackScreenProps<StaffStackParamList, T>,
   MainTabScreenProps<'Staff'>

@@ -1,4 +1,4 @@
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ComponentProps } from 'react';
 import { useRef, useState } from 'react';
 import {
@@ -12,6 +12,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Palette } from '@/app/config';
+
 import { SLIDES } from './slides';
 
 type Glyph = ComponentProps<typeof AntDesign>['name'];
@@ -19,7 +21,7 @@ type Glyph = ComponentProps<typeof AntDesign>['name'];
 function Control({ glyph, label, onPress }: { glyph: Glyph; label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={10}>
-      <AntDesign name={glyph} size={23} color="#ffffff" />
+      <AntDesign name={glyph} size={23} color={Palette.WHITE} />
     </Pressable>
   );
 }
@@ -89,11 +91,11 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 26,
     fontWeight: 'bold',
-    color: '#ffffff',
+    color: Palette.WHITE,
     textAlign: 'center',
     marginTop: 32,
   },
-  text: { fontSize: 16, color: '#ffffff', textAlign: 'center', marginTop: 16, lineHeight: 22 },
+  text: { fontSize: 16, color: Palette.WHITE, textAlign: 'center', marginTop: 16, lineHeight: 22 },
   bar: {
     position: 'absolute',
     left: 24,
@@ -105,7 +107,7 @@ const styles = StyleSheet.create({
   side: { flex: 1, flexDirection: 'row', gap: 24 },
   end: { justifyContent: 'flex-end' },
   dots: { flexDirection: 'row', gap: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.4)' },
-  dotActive: { backgroundColor: '#ffffff' },
-  done: { color: '#ffffff', fontSize: 18, fontWeight: '600' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Palette.WHITE_40 },
+  dotActive: { backgroundColor: Palette.WHITE },
+  done: { color: Palette.WHITE, fontSize: 18, fontWeight: '600' },
 });

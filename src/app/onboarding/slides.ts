@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { Palette } from '@/app/config';
 import { SlideExperts, SlideGrow, SlideTime } from '@/assets/slides';
 
 export interface OnboardingSlide {
@@ -16,21 +17,21 @@ export const SLIDES: OnboardingSlide[] = [
     title: 'Uzmanlar sizin için burada',
     text: 'Randevu almak istediğiniz uzman ile daha önceden görüşebilir, daha sonra ön ödemeli randevular oluşturabilirsiniz.',
     Picture: SlideExperts,
-    backgroundColor: '#59b2ab',
+    backgroundColor: Palette.SLIDE_ONE,
   },
   {
     key: 'two',
     title: 'Zaman, senin için en değerli şey',
     text: 'Dialog gerektiren hizmetler artık size çok yakın. Çözmek istediğiniz bir sorunda ya da öğrenmek istediğiniz bir konuda anında uzman bulabileceksiniz.',
     Picture: SlideTime,
-    backgroundColor: '#febe29',
+    backgroundColor: Palette.SLIDE_TWO,
   },
   {
     key: 'three',
     title: 'Siz de uzman olun',
     text: 'Eğer dialog ile öğretebilecek veya çözebilecek yetenekleriniz varsa hızlı bir şekilde siz de zamanınızı satabilirsiniz.',
     Picture: SlideGrow,
-    backgroundColor: '#e53946',
+    backgroundColor: Palette.SLIDE_THREE,
   },
 ];
 

@@ -63,7 +63,7 @@ export const UserAppointmentDetail = observer(function UserAppointmentDetail({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: Palette.PAGE },
   content: { paddingBottom: 30 },
   band: {
     backgroundColor: Palette.PRIMARY_COLOR,

@@ -53,7 +53,7 @@ export const UserAppointments = observer(function UserAppointments({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: Palette.PAGE },
   content: { paddingBottom: 20 },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },

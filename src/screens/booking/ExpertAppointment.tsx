@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 
 /** Stands in for the booking wizard: shows whom the booking is for. */
@@ -15,7 +16,7 @@ export const ExpertAppointment = observer(function ExpertAppointment() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f5fa' },
-  heading: { fontSize: 22, fontWeight: 'bold', color: '#313c48' },
-  expert: { fontSize: 17, color: '#313c48', marginTop: 8 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.PAGE },
+  heading: { fontSize: 22, fontWeight: 'bold', color: Palette.INK },
+  expert: { fontSize: 17, color: Palette.INK, marginTop: 8 },
 });

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import type { CommunityStackScreenProps } from '@/app/navigation/types';
 import type { Community } from '@/stores/records';
@@ -41,15 +42,15 @@ export const CommunityIndex = observer(function CommunityIndex({
   useEffect(() => {
     CategoryStore.getCategory();
   }, [CategoryStore]);
+  const open = useCallback(
+    (category: Community) => navigation.navigate('CommunitySelected', { category }),
+    [navigation],
+  );
 
   return (
     <ScrollView>
       {CategoryStore.list.map((community) => (
-        <CommunityBlock
-          key={community.id}
-          community={community}
-          onOpen={(category) => navigation.navigate('CommunitySelected', { category })}
-        />
+        <CommunityBlock key={community.id} community={community} onOpen={open} />
       ))}
     </ScrollView>
   );
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
   },
-  picture: { width: 150, height: 150, borderRadius: 75, backgroundColor: 'rgba(255,255,255,0.3)' },
-  title: { color: '#ffffff', fontSize: 25 },
-  body: { color: '#ffffff', fontSize: 10, width: 150 },
+  picture: { width: 150, height: 150, borderRadius: 75, backgroundColor: Palette.WHITE_30 },
+  title: { color: Palette.WHITE, fontSize: 25 },
+  body: { color: Palette.WHITE, fontSize: 10, width: 150 },
 });

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
 
 import { useStores } from '@/app/StoresProvider';
 import type { CommunityStackScreenProps } from '@/app/navigation/types';
 
-import { categoryStoreSource } from './expertListSource';
 import { ExpertListScreen } from './ExpertListScreen';
+
+// The list stays in the store and is shown until the next opening's first page arrives.
+const keepList = () => undefined;
 
 /** The experts of a community opened from the community tab, paged through `CategoryStore`. */
 export const CommunitySelected = observer(function CommunitySelected({
@@ -13,20 +14,14 @@ export const CommunitySelected = observer(function CommunitySelected({
   navigation,
 }: CommunityStackScreenProps<'CommunitySelected'>) {
   const { CategoryStore } = useStores();
-  const source = useMemo(() => categoryStoreSource(CategoryStore), [CategoryStore]);
-  const listNavigation = useMemo(
-    () => ({
-      setOptions: navigation.setOptions,
-      goBack: navigation.goBack,
-      openExpert: (id: string) => navigation.navigate('ExpertDetail', { id }),
-    }),
-    [navigation],
-  );
   return (
     <ExpertListScreen
       category={route.params.category}
-      source={source}
-      navigation={listNavigation}
+      list={CategoryStore.expertList}
+      owner={CategoryStore}
+      onClose={keepList}
+      endThreshold={1}
+      navigation={navigation}
     />
   );
 });

@@ -1,19 +1,22 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
-
-import { settle, testStores } from '../../../test/fakes';
+import { fakeScreenServices, settle, testStores } from '../../../test/fakes';
 import { expert } from '../../../test/records';
 import { renderScreen, RouteProbe } from '../../../test/render';
 
 import { ExpertDetail, MESSAGE_INACTIVE } from './ExpertDetail';
 
 function openDetail(id: string, ctx = testStores()) {
-  renderScreen(ctx.stores, {
-    screens: { ExpertDetail, ExpertAppointment: RouteProbe },
-    initial: 'ExpertDetail',
-    params: { id },
-  });
-  return ctx;
+  const facilities = fakeScreenServices();
+  renderScreen(
+    ctx.stores,
+    {
+      screens: { ExpertDetail, ExpertAppointment: RouteProbe },
+      initial: 'ExpertDetail',
+      params: { id },
+    },
+    facilities,
+  );
+  return { ...ctx, facilities };
 }
 
 /** An answer that arrives only when `release` is called. */
@@ -89,15 +92,13 @@ describe('ExpertDetail', () => {
   });
 
   it('"Mesaj" only tells that messages are inactive', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const ctx = testStores();
     ctx.services.backend.onGet('theaters/e1').reply(200, { theater: expert({ id: 'e1' }) });
-    openDetail('e1', ctx);
+    const { facilities } = openDetail('e1', ctx);
 
     fireEvent.press(await screen.findByRole('button', { name: 'Mesaj' }));
-    expect(alert).toHaveBeenCalledWith(MESSAGE_INACTIVE, undefined, undefined, expect.anything());
+    expect(facilities.alerts.shown).toEqual([{ title: MESSAGE_INACTIVE }]);
     expect(ctx.stores.BasketStore.expert).toBeNull();
-    alert.mockRestore();
   });
 
   it.each([

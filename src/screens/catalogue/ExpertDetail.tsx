@@ -2,10 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useStores } from '@/app/StoresProvider';
+import { Palette } from '@/app/config';
+import { useServices, useStores } from '@/app/StoresProvider';
 import type { ExpertPagesScreenProps } from '@/app/navigation/types';
 import { Spinner } from '@/components/Spinner';
-import { alerts } from '@/platform/alerts';
 
 import { ExpertDetailActions } from './ExpertDetailActions';
 import { AboutBox, CommentsBox, PriceBar, ServicesBox } from './ExpertDetailBoxes';
@@ -20,6 +20,7 @@ export const ExpertDetail = observer(function ExpertDetail({
   navigation,
 }: ExpertPagesScreenProps<'ExpertDetail'>) {
   const { ExpertStore, BasketStore, CallStore } = useStores();
+  const { alerts } = useServices();
   const { id } = route.params;
   useStartBeforePaint(() => ExpertStore.getDetail(id));
   const expert = ExpertStore.detailFor(id);
@@ -55,6 +56,6 @@ export const ExpertDetail = observer(function ExpertDetail({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f5fa' },
+  page: { flex: 1, backgroundColor: Palette.PAGE },
   column: { padding: 15 },
 });

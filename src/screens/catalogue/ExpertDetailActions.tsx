@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DETAIL_ACCENT } from './ExpertDetailHeader';
+import { Palette } from '@/app/config';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -15,7 +15,7 @@ function Action({ label, glyph, onPress }: { label: string; glyph: Glyph; onPres
       onPress={onPress}
     >
       <View style={styles.circle}>
-        <Ionicons name={glyph} size={25} color={DETAIL_ACCENT} />
+        <Ionicons name={glyph} size={25} color={Palette.PRIMARY_COLOR} />
       </View>
       <Text style={styles.label}>{label}</Text>
     </Pressable>
@@ -56,14 +56,14 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: Palette.BLACK,
     shadowOpacity: 0.15,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  label: { color: DETAIL_ACCENT, fontWeight: 'bold', fontSize: 18, marginTop: 4 },
+  label: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold', fontSize: 18, marginTop: 4 },
 });

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Markdown from 'react-native-markdown-display';
@@ -6,7 +6,7 @@ import Markdown from 'react-native-markdown-display';
 import { Palette } from '@/app/config';
 
 /** A white box with a heading, as the sections of the expert page are drawn. */
-export function DetailBox({ heading, children }: { heading: string; children?: ReactNode }) {
+function DetailBox({ heading, children }: { heading: string; children?: ReactNode }) {
   return (
     <View style={styles.box}>
       <Text style={styles.heading}>{heading}</Text>
@@ -43,7 +43,7 @@ export function PriceBar({ price, onPress }: { price: number; onPress: () => voi
         {'45 Dakika '}
         <Text style={styles.bold}>{`${price}₺`}</Text>
       </Text>
-      <Ionicons name="arrow-forward-circle" size={35} color="#ffffff" />
+      <Ionicons name="arrow-forward-circle" size={35} color={Palette.WHITE} />
     </Pressable>
   );
 }
@@ -57,29 +57,29 @@ export function CommentsBox() {
 }
 
 const markdown = StyleSheet.create({
-  body: { fontSize: 15, color: '#313c48' },
+  body: { fontSize: 15, color: Palette.INK },
   heading2: { fontSize: 18, fontWeight: 'bold', marginTop: 8 },
 });
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
     borderWidth: 1,
-    borderColor: '#e3e3e3',
+    borderColor: Palette.BOX_BORDER,
     borderRadius: 10,
     padding: 20,
     marginBottom: 20,
   },
-  heading: { fontSize: 20, color: '#313c48', marginBottom: 10 },
+  heading: { fontSize: 20, color: Palette.INK, marginBottom: 10 },
   service: {
     borderWidth: 1,
-    borderColor: '#e3e3e3',
+    borderColor: Palette.BOX_BORDER,
     borderRadius: 5,
     padding: 10,
     marginBottom: 6,
   },
-  serviceText: { fontSize: 15, color: '#313c48' },
-  text: { fontSize: 15, color: '#313c48' },
+  serviceText: { fontSize: 15, color: Palette.INK },
+  text: { fontSize: 15, color: Palette.INK },
   price: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -89,6 +89,6 @@ const styles = StyleSheet.create({
     padding: 20,
     marginBottom: 20,
   },
-  priceText: { color: '#ffffff', fontSize: 25 },
+  priceText: { color: Palette.WHITE, fontSize: 25 },
   bold: { fontWeight: 'bold' },
 });

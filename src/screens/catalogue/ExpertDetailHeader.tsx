@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '@/app/config';
 import { StarRow } from '@/components/StarRow';
 import type { Expert } from '@/stores/records';
-
-export const DETAIL_ACCENT = '#6E65C0';
 
 /** The coloured top of the expert page: picture, name, community and stars. */
 export const ExpertDetailHeader = observer(function ExpertDetailHeader({
@@ -25,14 +24,20 @@ export const ExpertDetailHeader = observer(function ExpertDetailHeader({
 const styles = StyleSheet.create({
   header: {
     height: 300,
-    backgroundColor: DETAIL_ACCENT,
+    backgroundColor: Palette.PRIMARY_COLOR,
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
     paddingBottom: 30,
   },
-  picture: { width: 120, height: 120, borderRadius: 60, borderWidth: 5, borderColor: '#ffffff' },
-  title: { color: '#ffffff', fontWeight: 'bold', fontSize: 25, marginTop: 8 },
-  community: { color: '#ffffff', fontSize: 20, marginBottom: 4 },
+  picture: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    borderWidth: 5,
+    borderColor: Palette.WHITE,
+  },
+  title: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 25, marginTop: 8 },
+  community: { color: Palette.WHITE, fontSize: 20, marginBottom: 4 },
 });

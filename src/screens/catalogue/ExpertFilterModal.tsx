@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -25,7 +25,7 @@ const TagChip = observer(function TagChip({
       <Ionicons
         name={tag.selected ? 'checkmark-done-circle' : 'ellipse'}
         size={tag.selected ? 18 : 8}
-        color="#ffffff"
+        color={Palette.WHITE}
         style={styles.chipIcon}
       />
     </Pressable>
@@ -112,16 +112,16 @@ export const ExpertFilterModal = observer(function ExpertFilterModal({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Palette.WHITE },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     padding: 15,
     borderBottomWidth: 1,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: Palette.DIVIDER,
   },
-  count: { fontSize: 15, color: '#313c48' },
+  count: { fontSize: 15, color: Palette.INK },
   buttons: { flexDirection: 'row', gap: 8 },
   apply: {
     width: 70,
@@ -139,16 +139,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontSize: 13 },
+  buttonText: { color: Palette.WHITE, fontSize: 13 },
   content: { padding: 15 },
-  heading: { fontSize: 19, color: '#313c48', marginBottom: 10 },
+  heading: { fontSize: 19, color: Palette.INK, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 15 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#fff1dd',
+    borderColor: Palette.CHIP_BORDER,
     paddingHorizontal: 10,
     paddingVertical: 6,
     marginRight: 6,
@@ -156,13 +156,13 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: Palette.PRIMARY_LIGHT_COLOR },
   chipOff: { backgroundColor: Palette.PURPLE_WHITE },
-  chipText: { fontSize: 14, color: '#313c48' },
+  chipText: { fontSize: 14, color: Palette.INK },
   chipIcon: { marginLeft: 6 },
   sort: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#f5f5f5',
+    backgroundColor: Palette.SORT_ROW,
     borderRadius: 8,
     padding: 12,
     marginBottom: 8,
@@ -172,6 +172,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Palette.PRIMARY_LIGHT_COLOR,
   },
-  sortTitle: { fontSize: 15, color: '#313c48' },
+  sortTitle: { fontSize: 15, color: Palette.INK },
   sortTitleActive: { fontWeight: 'bold', color: Palette.PRIMARY_COLOR },
 });

@@ -1,10 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '@/app/config';
 import type { Expert } from '@/stores/records';
-
-const GREEN = '#2eaa5c';
 
 /** One expert of a community list: picture, name, services, contact marks and community. */
 export const ExpertListCard = observer(function ExpertListCard({
@@ -31,15 +30,25 @@ export const ExpertListCard = observer(function ExpertListCard({
         <View style={styles.bottom}>
           <View style={styles.icons}>
             {expert.freeCall ? (
-              <Ionicons name="videocam" size={18} color={GREEN} accessibilityLabel="Görüntülü" />
+              <Ionicons
+                name="videocam"
+                size={18}
+                color={Palette.CONTACT_GREEN}
+                accessibilityLabel="Görüntülü"
+              />
             ) : null}
             <Ionicons
               name="chatbubble-ellipses"
               size={18}
-              color={GREEN}
+              color={Palette.CONTACT_GREEN}
               accessibilityLabel="Mesaj"
             />
-            <Ionicons name="time" size={18} color={GREEN} accessibilityLabel="Randevu" />
+            <Ionicons
+              name="time"
+              size={18}
+              color={Palette.CONTACT_GREEN}
+              accessibilityLabel="Randevu"
+            />
           </View>
           <View style={styles.community}>
             <View style={[styles.dot, { backgroundColor: expert.community.color }]} />
@@ -54,11 +63,11 @@ export const ExpertListCard = observer(function ExpertListCard({
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
     borderRadius: 10,
     padding: 10,
     margin: 5,
-    shadowColor: '#000000',
+    shadowColor: Palette.BLACK,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -66,19 +75,19 @@ const styles = StyleSheet.create({
   },
   picture: { width: 60, height: 60, borderRadius: 30 },
   column: { flex: 1, marginLeft: 10 },
-  title: { fontWeight: 'bold', fontSize: 15, color: '#313c48' },
+  title: { fontWeight: 'bold', fontSize: 15, color: Palette.INK },
   tags: { marginVertical: 5 },
   chip: {
-    backgroundColor: '#efefef',
+    backgroundColor: Palette.CHIP_GREY,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 3,
     marginRight: 5,
   },
-  chipText: { color: '#777777', fontWeight: '600', fontSize: 10 },
+  chipText: { color: Palette.CHIP_TEXT, fontWeight: '600', fontSize: 10 },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   icons: { flexDirection: 'row', gap: 8 },
   community: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 5 },
-  communityTitle: { fontSize: 13, color: '#000000' },
+  communityTitle: { fontSize: 13, color: Palette.BLACK },
 });

@@ -55,7 +55,8 @@ describe.each(SCREENS)('$name', ({ Screen }) => {
     expect(screen.getAllByTestId('expert-list-card-title')).toHaveLength(10);
 
     fireEvent.press(screen.getByRole('button', { name: 'Filtre' }));
-    expect(screen.getByText('10 Uzman Listelendi')).toBeOnTheScreen();
+    // The sheet is fetched on its first opening.
+    expect(await screen.findByText('10 Uzman Listelendi')).toBeOnTheScreen();
     fireEvent.press(chip('Yoga'));
     fireEvent.press(screen.getByText('Fiyata göre'));
     fireEvent.press(screen.getByText('Kapat'));
@@ -80,6 +81,7 @@ describe.each(SCREENS)('$name', ({ Screen }) => {
     await answered(ctx, 1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Filtre' }));
+    await screen.findByText('Yetenekler');
     fireEvent.press(chip('Pilates'));
     fireEvent.press(screen.getByText('Fiyata göre'));
     fireEvent.press(screen.getByText('Uygula'));

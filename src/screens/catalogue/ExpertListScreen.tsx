@@ -1,49 +1,78 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { BackButton } from '@/components/BackButton';
 import { Spinner } from '@/components/Spinner';
-import type { Community } from '@/stores/records';
+import type { PagedExpertList } from '@/stores/expertList';
+import type { Community, Expert } from '@/stores/records';
 
-import { ExpertFilterModal } from './ExpertFilterModal';
 import { ExpertListCard } from './ExpertListCard';
-import type { ExpertListSource } from './expertListSource';
 
 /** What a list screen needs of its navigation: its header, the way back, the expert page. */
-export interface ExpertListNavigation {
+interface ExpertListNavigation {
   setOptions(options: Partial<NativeStackNavigationOptions>): void;
   goBack(): void;
-  openExpert(id: string): void;
+  navigate(route: 'ExpertDetail', params: { id: string }): void;
 }
 
-/** The paged experts of one community with its filter sheet; the store side comes from `source`. */
+export interface ExpertListScreenProps {
+  category: Community;
+  /** The store's paged list. */
+  list: PagedExpertList;
+  /** The store whose loading flag the list's requests set. */
+  owner: { readonly loading: boolean };
+  /** Called when the screen closes. */
+  onClose: () => void;
+  /** How near the end, in visible lengths, the next page is asked for; undefined: the default. */
+  endThreshold?: number;
+  navigation: ExpertListNavigation;
+}
+
+// The filter sheet is fetched when it is first opened; until then it draws nothing.
+const ExpertFilterModal = lazy(() =>
+  import('./ExpertFilterModal').then((module) => ({ default: module.ExpertFilterModal })),
+);
+
+const keyOf = (expert: Expert, index: number) => `${expert.id}-${index}`;
+
+/** The paged experts of one community with its filter sheet, for either catalogue stack. */
 export const ExpertListScreen = observer(function ExpertListScreen({
   category,
-  source,
+  list,
+  owner,
+  onClose,
+  endThreshold,
   navigation,
-}: {
-  category: Community;
-  source: ExpertListSource;
-  navigation: ExpertListNavigation;
-}) {
+}: ExpertListScreenProps) {
   const { ExpertStore } = useStores();
+  // Made once: the cards keep their props, so a page appended redraws no earlier card.
+  const openExpert = useCallback(
+    (id: string) => navigation.navigate('ExpertDetail', { id }),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Expert }) => <ExpertListCard expert={item} onOpen={openExpert} />,
+    [openExpert],
+  );
   const [filterOpen, setFilterOpen] = useState(false);
+  // Mounted on first opening, then kept, so that it slides in and out as before.
+  const [filterShown, setFilterShown] = useState(false);
   // Both stay off until the first "Uygula", then go with every request of this screen.
   const [tagFilter, setTagFilter] = useState(false);
   const [sortMode, setSortMode] = useState<string | undefined>(undefined);
 
   const request = (init: boolean, filter = tagFilter, sort = sortMode) =>
-    source.load({ init, category: category.id, tagFilter: filter, sortMode: sort });
+    list.load({ init, category: category.id, tagFilter: filter, sortMode: sort });
 
   // On creation, before the first paint and in this order: the filter sheet's chips, the header,
   // the first page. Sending before the paint shows the footer spinner at once, not a bare list.
   useLayoutEffect(() => {
-    source.tagFill(category.tags);
+    list.tagFill(category.tags);
     // Runs once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -57,7 +86,10 @@ export const ExpertListScreen = observer(function ExpertListScreen({
           accessibilityRole="button"
           accessibilityLabel="Filtre"
           hitSlop={8}
-          onPress={() => setFilterOpen((open) => !open)}
+          onPress={() => {
+            setFilterShown(true);
+            setFilterOpen((open) => !open);
+          }}
         >
           <Ionicons name="filter" size={30} color={Palette.PRIMARY_COLOR} />
         </Pressable>
@@ -67,7 +99,7 @@ export const ExpertListScreen = observer(function ExpertListScreen({
 
   useLayoutEffect(() => {
     request(true);
-    return source.close;
+    return onClose;
     // Runs once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -81,7 +113,7 @@ export const ExpertListScreen = observer(function ExpertListScreen({
   };
 
   const nextPage = () => {
-    source.setPage(source.page + 1);
+    list.setPage(list.page + 1);
     request(false);
   };
 
@@ -89,30 +121,34 @@ export const ExpertListScreen = observer(function ExpertListScreen({
     <>
       <FlatList
         testID="expert-list"
-        data={source.experts}
-        keyExtractor={(expert, index) => `${expert.id}-${index}`}
-        renderItem={({ item }) => <ExpertListCard expert={item} onOpen={navigation.openExpert} />}
+        data={list.experts}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
         contentContainerStyle={styles.list}
         showsVerticalScrollIndicator
-        ListFooterComponent={source.loading ? <Spinner size="small" style={styles.footer} /> : null}
+        ListFooterComponent={owner.loading ? <Spinner size="small" style={styles.footer} /> : null}
         refreshing={false}
         onRefresh={() => request(true)}
         onEndReached={nextPage}
-        onEndReachedThreshold={source.endThreshold}
+        onEndReachedThreshold={endThreshold}
       />
-      <ExpertFilterModal
-        visible={filterOpen}
-        count={source.experts.length}
-        tags={source.tags}
-        onTagSelect={source.tagSelect}
-        onApply={apply}
-        onClose={() => setFilterOpen(false)}
-      />
+      {filterShown ? (
+        <Suspense fallback={null}>
+          <ExpertFilterModal
+            visible={filterOpen}
+            count={list.experts.length}
+            tags={list.tags}
+            onTagSelect={list.tagSelect}
+            onApply={apply}
+            onClose={() => setFilterOpen(false)}
+          />
+        </Suspense>
+      ) : null}
     </>
   );
 });
 
 const styles = StyleSheet.create({
-  list: { padding: 5, backgroundColor: '#f2f5fa', flexGrow: 1 },
+  list: { padding: 5, backgroundColor: Palette.PAGE, flexGrow: 1 },
   footer: { paddingVertical: 15 },
 });

@@ -1,38 +1,33 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { push } from '@/platform/push';
-
-import { settle, testStores } from '../../../test/fakes';
+import { fakePush, fakeScreenServices, settle, testStores } from '../../../test/fakes';
 import { expert } from '../../../test/records';
 import { renderScreen, RouteProbe } from '../../../test/render';
 
 import { Home } from './Home';
 
-jest.mock('@/platform/push', () => ({
-  push: { getToken: jest.fn(), requestPermission: jest.fn(), onMessageOpened: jest.fn() },
-}));
-
-const getToken = jest.mocked(push.getToken);
-const requestPermission = jest.mocked(push.requestPermission);
-
 const NEWEST = 'experts?limit=10&page=1&sortBy[]=createdAt:desc';
 const POPULAR = 'experts?limit=10&page=1&sortBy[]=stars:desc';
 
-async function openHome({ newest = [expert()], popular = [expert()] } = {}) {
+async function openHome({ newest = [expert()], popular = [expert()], push = fakePush() } = {}) {
   const ctx = testStores();
   const { backend } = ctx.services;
   backend.onGet(NEWEST).reply(200, { experts: { results: newest } });
   backend.onGet(POPULAR).reply(200, { experts: { results: popular } });
   backend.onGet('communities').reply(200, { communities: { results: [] } });
   backend.onPost('auth/updateFcmToken').reply(200, {});
-  renderScreen(ctx.stores, {
-    screens: { Home, Search: RouteProbe, ExpertDetail: RouteProbe, Community: RouteProbe },
-    initial: 'Home',
-  });
+  renderScreen(
+    ctx.stores,
+    {
+      screens: { Home, Search: RouteProbe, ExpertDetail: RouteProbe, Community: RouteProbe },
+      initial: 'Home',
+    },
+    fakeScreenServices({ push }),
+  );
   // The three loads answer at once; their strips redraw before the test goes on.
   await act(() => settle());
   const tokenPosts = () => backend.history.post.filter((r) => r.url === 'auth/updateFcmToken');
-  return { ...ctx, tokenPosts };
+  return { ...ctx, push, tokenPosts };
 }
 
 /** The part of a rendered element that the strip walk reads. */
@@ -55,11 +50,6 @@ function stripContent(strip: RenderedNode): string[] {
       placeholder(node) ? 'placeholder' : (node.props.accessibilityLabel ?? 'expert'),
     );
 }
-
-beforeEach(() => {
-  getToken.mockReset().mockResolvedValue('device-push-token');
-  requestPermission.mockReset().mockResolvedValue(undefined);
-});
 
 describe('Home', () => {
   it('keeps the placeholders of an empty strip, followed by the more-tile', async () => {
@@ -106,10 +96,11 @@ describe('Home', () => {
 
   it('asks for notification permission without waiting for the token, then sends the token', async () => {
     let deliver: (token: string) => void = () => undefined;
-    getToken.mockReturnValue(new Promise((resolve) => (deliver = resolve)));
-    const ctx = await openHome();
+    const push = fakePush();
+    push.getToken.mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+    const ctx = await openHome({ push });
 
-    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(push.requestPermission).toHaveBeenCalledTimes(1);
     expect(ctx.tokenPosts()).toHaveLength(0);
 
     deliver('device-push-token');
@@ -118,10 +109,9 @@ describe('Home', () => {
   });
 
   it('sends nothing when the device has no push token', async () => {
-    getToken.mockResolvedValue(null);
-    const ctx = await openHome();
-    expect(getToken).toHaveBeenCalledTimes(1);
-    expect(requestPermission).toHaveBeenCalledTimes(1);
+    const ctx = await openHome({ push: fakePush(null) });
+    expect(ctx.push.getToken).toHaveBeenCalledTimes(1);
+    expect(ctx.push.requestPermission).toHaveBeenCalledTimes(1);
     expect(ctx.tokenPosts()).toHaveLength(0);
   });
 

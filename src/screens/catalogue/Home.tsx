@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -15,19 +15,19 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStores } from '@/app/StoresProvider';
+import { Palette } from '@/app/config';
+import { useServices, useStores } from '@/app/StoresProvider';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
 import { log } from '@/platform/log';
-import { push } from '@/platform/push';
+import type { Community } from '@/stores/records';
 
 import { HomeCommunities } from './HomeCommunities';
 import { HomeNewExperts, HomePopularExperts } from './HomeExperts';
 
-const ACCENT = '#6E65C0';
-
 /** The first screen of the home tab: greeting, search, communities, newest and popular experts. */
 export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<'Home'>) {
   const { AuthStore, CategoryStore, ExpertStore } = useStores();
+  const { push } = useServices();
   // The field's content, not a hint: an untouched field searches for this very text.
   const [sentence, setSentence] = useState('Arama...');
   // Android draws a coloured strip under its status bar; elsewhere the page starts below it.
@@ -49,8 +49,16 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openExpert = (id: string) => navigation.navigate('ExpertDetail', { id });
-  const openCommunityTab = () => navigation.navigate('Community');
+  // Made once, so that a keystroke or a new user record redraws none of the strips' tiles.
+  const openExpert = useCallback(
+    (id: string) => navigation.navigate('ExpertDetail', { id }),
+    [navigation],
+  );
+  const openCommunityTab = useCallback(() => navigation.navigate('Community'), [navigation]);
+  const openCategory = useCallback(
+    (category: Community) => navigation.navigate('ExpertCategory', { category }),
+    [navigation],
+  );
 
   return (
     <ScrollView
@@ -83,10 +91,10 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
           style={styles.searchButton}
           onPress={() => navigation.navigate('Search', { sentence })}
         >
-          <Ionicons name="search" size={26} color="#ffffff" />
+          <Ionicons name="search" size={26} color={Palette.WHITE} />
         </Pressable>
       </View>
-      <HomeCommunities onOpen={(category) => navigation.navigate('ExpertCategory', { category })} />
+      <HomeCommunities onOpen={openCategory} />
       <HomeNewExperts onOpenExpert={openExpert} onMore={openCommunityTab} />
       <HomePopularExperts onOpenExpert={openExpert} onMore={openCommunityTab} />
       <View style={styles.end} />
@@ -95,10 +103,10 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f5fa' },
-  statusStrip: { backgroundColor: ACCENT },
+  page: { flex: 1, backgroundColor: Palette.PAGE },
+  statusStrip: { backgroundColor: Palette.PRIMARY_COLOR },
   greeting: {
-    color: '#313c48',
+    color: Palette.INK,
     fontWeight: 'bold',
     fontSize: 25,
     textAlign: 'center',
@@ -106,7 +114,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
   },
   question: {
-    color: '#313c48',
+    color: Palette.INK,
     fontSize: 20,
     textAlign: 'center',
     marginTop: 8,
@@ -116,11 +124,11 @@ const styles = StyleSheet.create({
   searchField: {
     height: 60,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
     paddingLeft: 15,
     paddingRight: 70,
     fontSize: 16,
-    color: '#313c48',
+    color: Palette.INK,
   },
   searchButton: {
     position: 'absolute',
@@ -129,7 +137,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     width: 60,
     borderRadius: 10,
-    backgroundColor: ACCENT,
+    backgroundColor: Palette.PRIMARY_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -72,15 +72,15 @@ export const HomeCommunities = observer(function HomeCommunities({
 
 const styles = StyleSheet.create({
   section: { marginTop: 20 },
-  heading: { fontSize: 25, fontWeight: 'bold', color: '#313c48', marginHorizontal: 15 },
+  heading: { fontSize: 25, fontWeight: 'bold', color: Palette.INK, marginHorizontal: 15 },
   strip: { paddingHorizontal: 15, paddingVertical: 10 },
   card: {
     width: 250,
     height: 250,
     borderRadius: 20,
     marginRight: 15,
-    backgroundColor: '#ffffff',
-    shadowColor: '#000000',
+    backgroundColor: Palette.WHITE,
+    shadowColor: Palette.BLACK,
     shadowOpacity: 0.1,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   },
   caption: { position: 'absolute', top: 130, left: 15, right: 15 },
   title: { fontWeight: 'bold', fontSize: 20 },
-  body: { fontSize: 17, color: '#313c48', marginTop: 4 },
+  body: { fontSize: 17, color: Palette.INK, marginTop: 4 },
   placeholder: { padding: 20, justifyContent: 'flex-end' },
   bar: { backgroundColor: Palette.PRIMARY_LIGHT_COLOR, borderRadius: 15, marginTop: 10 },
   tall: { height: 60, width: 210 },

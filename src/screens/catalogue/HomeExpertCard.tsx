@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { Palette } from '@/app/config';
 import { StarRow } from '@/components/StarRow';
 import type { Expert } from '@/stores/records';
 
@@ -34,7 +35,7 @@ export const HomeExpertCard = observer(function HomeExpertCard({
 
 const styles = StyleSheet.create({
   tile: { ...TILE, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  picture: { width: 80, height: 80, borderRadius: 40, borderWidth: 5, borderColor: '#ffffff' },
-  title: { color: '#ffffff', fontWeight: 'bold', fontSize: 12, marginTop: 6 },
-  community: { color: '#ffffff', fontSize: 10, marginBottom: 4 },
+  picture: { width: 80, height: 80, borderRadius: 40, borderWidth: 5, borderColor: Palette.WHITE },
+  title: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 12, marginTop: 6 },
+  community: { color: Palette.WHITE, fontSize: 10, marginBottom: 4 },
 });

@@ -4,7 +4,11 @@ import { Palette } from '@/app/config';
 
 import { TILE } from './HomeExpertCard';
 
-const TILE_COLOURS = [Palette.PRIMARY_LIGHT_COLOR, '#dcdce4', '#dcdce4'];
+const TILE_COLOURS = [
+  Palette.PRIMARY_LIGHT_COLOR,
+  Palette.PLACEHOLDER_GREY,
+  Palette.PLACEHOLDER_GREY,
+];
 
 /** Three empty tiles shown while a strip's experts have not arrived. */
 export function HomeExpertPlaceholder() {
@@ -24,8 +28,8 @@ export function HomeExpertPlaceholder() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   tile: { ...TILE, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 80, height: 80, borderRadius: 40, borderWidth: 5, borderColor: '#ffffff' },
-  bar: { height: 8, borderRadius: 4, backgroundColor: '#ffffff', marginTop: 8 },
+  picture: { width: 80, height: 80, borderRadius: 40, borderWidth: 5, borderColor: Palette.WHITE },
+  bar: { height: 8, borderRadius: 4, backgroundColor: Palette.WHITE, marginTop: 8 },
   name: { width: 80 },
   community: { width: 50 },
 });

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -46,7 +46,7 @@ function ExpertStrip({
           style={[styles.more, { backgroundColor: moreColour }]}
           onPress={onMore}
         >
-          <Ionicons name="arrow-forward-circle" size={70} color="#ffffff" />
+          <Ionicons name="arrow-forward-circle" size={70} color={Palette.WHITE} />
         </Pressable>
       </ScrollView>
     </View>
@@ -59,7 +59,7 @@ export const HomeNewExperts = observer(function HomeNewExperts(actions: StripAct
     <ExpertStrip
       heading="Yeni"
       experts={ExpertStore.advancedExpertsNew}
-      moreColour="#6E65C0"
+      moreColour={Palette.PRIMARY_COLOR}
       testID="home-new-experts"
       {...actions}
     />
@@ -81,7 +81,7 @@ export const HomePopularExperts = observer(function HomePopularExperts(actions: 
 
 const styles = StyleSheet.create({
   section: { marginTop: 20 },
-  heading: { fontSize: 25, fontWeight: 'bold', color: '#313c48', marginHorizontal: 15 },
+  heading: { fontSize: 25, fontWeight: 'bold', color: Palette.INK, marginHorizontal: 15 },
   strip: { paddingHorizontal: 15, paddingVertical: 10 },
   more: { ...TILE, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
 import { SearchLogo } from '@/assets/SearchLogo';
@@ -40,7 +41,7 @@ export const Search = observer(function Search({
           onPress={() => navigation.navigate('SearchDetail', { result: hit })}
         >
           <Text style={styles.title}>{hit.title}</Text>
-          <Ionicons name="chevron-forward" size={25} color="#313c48" />
+          <Ionicons name="chevron-forward" size={25} color={Palette.INK} />
         </Pressable>
       ))}
     </ScrollView>
@@ -48,25 +49,25 @@ export const Search = observer(function Search({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f5fa' },
+  page: { flex: 1, backgroundColor: Palette.PAGE },
   logoBlock: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
     paddingTop: 40,
     paddingBottom: 10,
     alignItems: 'center',
   },
-  empty: { textAlign: 'center', marginTop: 10, fontSize: 15, color: '#313c48' },
+  empty: { textAlign: 'center', marginTop: 10, fontSize: 15, color: Palette.INK },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
     borderRadius: 10,
     marginHorizontal: 10,
     marginTop: 10,
     padding: 10,
   },
-  title: { flex: 1, fontSize: 16, color: '#313c48' },
+  title: { flex: 1, fontSize: 16, color: Palette.INK },
 });

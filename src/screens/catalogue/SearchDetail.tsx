@@ -1,6 +1,7 @@
 import { StyleSheet, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Palette } from '@/app/config';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
 
 /** One search hit as the search handed it over, with the experts related to it. */
@@ -31,11 +32,11 @@ export function SearchDetail({ route, navigation }: HomeIndexScreenProps<'Search
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f5fa' },
+  page: { flex: 1, backgroundColor: Palette.PAGE },
   block: { padding: 10 },
-  title: { fontWeight: 'bold', fontSize: 20, color: '#313c48' },
-  body: { fontSize: 13, color: '#313c48', marginTop: 6 },
-  heading: { fontWeight: 'bold', fontSize: 20, color: '#313c48' },
-  row: { backgroundColor: '#ffffff', borderRadius: 10, marginVertical: 10, padding: 10 },
-  name: { fontSize: 16, color: '#313c48' },
+  title: { fontWeight: 'bold', fontSize: 20, color: Palette.INK },
+  body: { fontSize: 13, color: Palette.INK, marginTop: 6 },
+  heading: { fontWeight: 'bold', fontSize: 20, color: Palette.INK },
+  row: { backgroundColor: Palette.WHITE, borderRadius: 10, marginVertical: 10, padding: 10 },
+  name: { fontSize: 16, color: Palette.INK },
 });

@@ -32,9 +32,9 @@ export const Profile = observer(function Profile({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', padding: 24, backgroundColor: '#f2f5fa' },
-  name: { fontSize: 22, fontWeight: 'bold', color: '#313c48', marginTop: 24 },
-  role: { fontSize: 15, color: '#666', marginTop: 4 },
+  page: { flex: 1, alignItems: 'center', padding: 24, backgroundColor: Palette.PAGE },
+  name: { fontSize: 22, fontWeight: 'bold', color: Palette.INK, marginTop: 24 },
+  role: { fontSize: 15, color: Palette.GREY_TEXT, marginTop: 4 },
   logout: {
     marginTop: 32,
     backgroundColor: Palette.PRIMARY_COLOR,
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     paddingVertical: 12,
   },
-  logoutText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  logoutText: { color: Palette.WHITE, fontSize: 16, fontWeight: '600' },
 });

@@ -12,7 +12,7 @@ interface ForgotPasswordValues {
   email: string;
 }
 
-export const ForgotPasswordRules: FormRules<ForgotPasswordValues> = {
+const ForgotPasswordRules: FormRules<ForgotPasswordValues> = {
   email: [required('*')],
 };
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { useController, type FieldValues, type Path } from 'react-hook-form';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
@@ -7,7 +7,7 @@ import { Palette } from '@/app/config';
 
 import type { RuleForm } from './useRuleForm';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface FormFieldProps<V extends FieldValues> {
   form: RuleForm<V>;
@@ -48,7 +48,7 @@ export function FormField<V extends FieldValues>({
         style={styles.input}
         value={field.value}
         placeholder={placeholder}
-        placeholderTextColor="#8a8a99"
+        placeholderTextColor={Palette.FIELD_PLACEHOLDER}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
@@ -68,7 +68,7 @@ export function FormField<V extends FieldValues>({
   );
 }
 
-const ERROR_COLOR = '#d64545';
+const ERROR_COLOR = Palette.ERROR;
 
 const styles = StyleSheet.create({
   row: {
@@ -79,11 +79,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#dcdcea',
-    backgroundColor: '#ffffff',
+    borderColor: Palette.FIELD_BORDER,
+    backgroundColor: Palette.WHITE,
   },
-  rowFailed: { borderColor: ERROR_COLOR, backgroundColor: '#fdf3f3' },
+  rowFailed: { borderColor: ERROR_COLOR, backgroundColor: Palette.ERROR_BACKGROUND },
   icon: { marginRight: 8 },
-  input: { flex: 1, height: '100%', fontSize: 15, color: '#313c48' },
-  message: { marginLeft: 8, fontSize: 12, color: '#000000' },
+  input: { flex: 1, height: '100%', fontSize: 15, color: Palette.INK },
+  message: { marginLeft: 8, fontSize: 12, color: Palette.BLACK },
 });

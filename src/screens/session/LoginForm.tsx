@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,7 +10,7 @@ import { required, type FormRules } from './rules';
 import { SubmitButton } from './SubmitButton';
 import { useRuleForm } from './useRuleForm';
 
-export const LoginRules: FormRules<LoginValues> = {
+const LoginRules: FormRules<LoginValues> = {
   email: [required('*')],
   password: [required('*')],
 };

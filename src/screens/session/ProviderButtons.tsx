@@ -1,12 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { useStores } from '@/app/StoresProvider';
-import { alerts } from '@/platform/alerts';
-import { apple } from '@/platform/apple';
-import { google, type GoogleSignInResult } from '@/platform/google';
+import { useServices, useStores } from '@/app/StoresProvider';
+import type { GoogleSignInResult } from '@/platform/google.shared';
 
 export const GOOGLE_UNAVAILABLE =
   'Google servisi şu anda kullanılamıyor. Lütfen diğer üyelik yöntemlerini deneyiniz.';
@@ -14,6 +12,7 @@ export const GOOGLE_UNAVAILABLE =
 /** Sign-in with a Google account, and with an Apple account where the phone offers it. */
 export const ProviderButtons = observer(function ProviderButtons() {
   const { AuthStore } = useStores();
+  const { alerts, apple, google } = useServices();
 
   async function signInWithGoogle() {
     let result: GoogleSignInResult;
@@ -54,7 +53,7 @@ export const ProviderButtons = observer(function ProviderButtons() {
           onPress={() => void signInWithApple()}
           style={styles.button}
         >
-          <Ionicons name="logo-apple" size={24} color="#ffffff" />
+          <Ionicons name="logo-apple" size={24} color={Palette.WHITE} />
         </Pressable>
       ) : null}
       <Pressable
@@ -63,7 +62,7 @@ export const ProviderButtons = observer(function ProviderButtons() {
         onPress={() => void signInWithGoogle()}
         style={styles.button}
       >
-        <Ionicons name="logo-google" size={22} color="#ffffff" />
+        <Ionicons name="logo-google" size={22} color={Palette.WHITE} />
       </Pressable>
     </View>
   );
@@ -84,6 +83,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: Palette.BLACK,
   },
 });

@@ -9,7 +9,7 @@ import { required, sameAs, type FormRules } from './rules';
 import { SubmitButton } from './SubmitButton';
 import { useRuleForm } from './useRuleForm';
 
-export const RegisterRules: FormRules<RegisterValues> = {
+const RegisterRules: FormRules<RegisterValues> = {
   name: [],
   email: [required('Gerekli')],
   password: [required('Gerekli')],

@@ -24,7 +24,7 @@ export function SubmitButton({ label, enabled, onPress, busy = false }: SubmitBu
       {busy ? (
         <ActivityIndicator
           size="small"
-          color="#ffffff"
+          color={Palette.WHITE}
           style={styles.spinner}
           testID="submit-busy"
         />
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.5 },
   spinner: { marginRight: 8 },
-  label: { fontSize: 16, fontWeight: '600', color: '#ffffff' },
+  label: { fontSize: 16, fontWeight: '600', color: Palette.WHITE },
 });

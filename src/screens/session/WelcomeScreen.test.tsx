@@ -1,14 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '@/app/config';
-import type { AppleSignInPort } from '@/platform/apple.shared';
 import { GoogleSignInCancelled, type GoogleSignInPort } from '@/platform/google.shared';
 import { authResult } from '../../../test/records';
 import {
   fakeApple,
-  fakeGoogle,
+  fakeScreenServices,
   googleResult,
-  recordingAlerts,
   settle,
   testStores,
 } from '../../../test/fakes';
@@ -17,51 +15,23 @@ import { renderWithStores } from '../../../test/render';
 import { GOOGLE_UNAVAILABLE } from './ProviderButtons';
 import { WelcomeScreen } from './WelcomeScreen';
 
-let mockGoogle: jest.Mocked<GoogleSignInPort>;
-let mockApple: jest.Mocked<AppleSignInPort>;
-let mockAlerts: ReturnType<typeof recordingAlerts>;
-const mockHideSplash = jest.fn();
-
-// Read at call time, so each test can hand the screen fresh fakes.
-jest.mock('@/platform/google', () => ({
-  get google() {
-    return mockGoogle;
-  },
-}));
-jest.mock('@/platform/apple', () => ({
-  get apple() {
-    return mockApple;
-  },
-}));
-jest.mock('@/platform/alerts', () => ({
-  get alerts() {
-    return mockAlerts;
-  },
-}));
-jest.mock('@/platform/device', () => ({ device: { hideSplash: () => mockHideSplash() } }));
-
-beforeEach(() => {
-  mockGoogle = fakeGoogle();
-  mockApple = fakeApple(true);
-  mockAlerts = recordingAlerts();
-  mockHideSplash.mockClear();
-});
-
-async function setup() {
+/** The screen over fresh stores and fake facilities; `apple` says whether Apple sign-in exists. */
+async function setup({ apple = true }: { apple?: boolean } = {}) {
   const ctx = testStores();
   await ctx.stores.AuthStore.restored;
-  renderWithStores(<WelcomeScreen />, ctx.stores);
+  const facilities = fakeScreenServices({ apple: fakeApple(apple) });
+  renderWithStores(<WelcomeScreen />, ctx.stores, { services: facilities });
   const posts = () => ctx.services.backend.history.post;
-  return { ...ctx, posts };
+  return { ...ctx, facilities, posts };
 }
 
 const link = (text: string) => screen.getByText(text, { exact: true });
 
 describe('WelcomeScreen', () => {
   it('hides the launch screen and sets up Google sign-in when first shown', async () => {
-    await setup();
-    expect(mockHideSplash).toHaveBeenCalledTimes(1);
-    expect(mockGoogle.configure).toHaveBeenCalledWith(AppConfig.GOOGLE_WEB_CLIENT_ID);
+    const { facilities } = await setup();
+    expect(facilities.device.hideSplash).toHaveBeenCalledTimes(1);
+    expect(facilities.google.configure).toHaveBeenCalledWith(AppConfig.GOOGLE_WEB_CLIENT_ID);
   });
 
   it.each([
@@ -123,27 +93,31 @@ describe('WelcomeScreen', () => {
     {
       failure: 'a closed account picker',
       pickerOpened: true,
-      fail: (g: typeof mockGoogle) => g.signIn.mockRejectedValue(new GoogleSignInCancelled()),
+      fail: (g: jest.Mocked<GoogleSignInPort>) =>
+        g.signIn.mockRejectedValue(new GoogleSignInCancelled()),
     },
     {
       failure: 'missing Play services',
       pickerOpened: false,
-      fail: (g: typeof mockGoogle) => g.hasPlayServices.mockRejectedValue(new Error('no services')),
+      fail: (g: jest.Mocked<GoogleSignInPort>) =>
+        g.hasPlayServices.mockRejectedValue(new Error('no services')),
     },
     {
       failure: 'any other sign-in error',
       pickerOpened: true,
-      fail: (g: typeof mockGoogle) => g.signIn.mockRejectedValue(new Error('in progress')),
+      fail: (g: jest.Mocked<GoogleSignInPort>) =>
+        g.signIn.mockRejectedValue(new Error('in progress')),
     },
   ])(
     'Google sign-in failing with $failure shows the Google alert only',
     async ({ fail, pickerOpened }) => {
       const ctx = await setup();
-      fail(mockGoogle);
+      const { google, alerts } = ctx.facilities;
+      fail(google);
       fireEvent.press(screen.getByRole('button', { name: 'Google ile giriş yap' }));
       await act(() => settle());
-      expect(mockAlerts.shown).toEqual([{ title: GOOGLE_UNAVAILABLE }]);
-      expect(mockGoogle.signIn).toHaveBeenCalledTimes(pickerOpened ? 1 : 0);
+      expect(alerts.shown).toEqual([{ title: GOOGLE_UNAVAILABLE }]);
+      expect(google.signIn).toHaveBeenCalledTimes(pickerOpened ? 1 : 0);
       expect(ctx.posts()).toHaveLength(0);
       expect(ctx.stores.AuthStore.providerLoading).toBe(false);
       expect(screen.getByRole('button', { name: 'Google ile giriş yap' })).toBeOnTheScreen();
@@ -159,7 +133,7 @@ describe('WelcomeScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Google ile giriş yap' }));
     expect(await screen.findByTestId('provider-loading')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Google ile giriş yap' })).toBeNull();
-    expect(mockGoogle.hasPlayServices).toHaveBeenCalled();
+    expect(ctx.facilities.google.hasPlayServices).toHaveBeenCalled();
     expect(ctx.posts().map((r) => [r.url, JSON.parse(r.data)])).toEqual([
       ['auth/signUpWithGoogle', googleResult],
     ]);
@@ -170,15 +144,14 @@ describe('WelcomeScreen', () => {
     });
     expect(ctx.stores.AuthStore.isLogged).toBe(true);
     expect(screen.queryByTestId('provider-loading')).toBeNull();
-    expect(mockAlerts.shown).toEqual([]);
+    expect(ctx.facilities.alerts.shown).toEqual([]);
   });
 
   it.each([
     { apple: true, buttons: ['Apple ile giriş yap', 'Google ile giriş yap'] },
     { apple: false, buttons: ['Google ile giriş yap'] },
   ])('with Apple sign-in available: $apple, offers $buttons', async ({ apple, buttons }) => {
-    mockApple = fakeApple(apple);
-    await setup();
+    await setup({ apple });
     const providers = screen
       .getAllByRole('button')
       .map((button) => button.props.accessibilityLabel)
@@ -192,19 +165,20 @@ describe('WelcomeScreen', () => {
     { outcome: 'cancelled', authorised: true, cancel: true, sent: false },
   ])('an Apple sign-in that is $outcome', async ({ authorised, cancel, sent }) => {
     const ctx = await setup();
+    const { apple, alerts } = ctx.facilities;
     ctx.services.backend.onPost('auth/signUpWithApple').reply(200, authResult('user'));
-    mockApple.isAuthorized.mockResolvedValue(authorised);
-    if (cancel) mockApple.signIn.mockRejectedValue(new Error('ERR_REQUEST_CANCELED'));
+    apple.isAuthorized.mockResolvedValue(authorised);
+    if (cancel) apple.signIn.mockRejectedValue(new Error('ERR_REQUEST_CANCELED'));
     const credential = cancel ? null : await fakeApple().signIn();
 
     fireEvent.press(screen.getByRole('button', { name: 'Apple ile giriş yap' }));
     await act(() => settle());
-    if (!cancel) expect(mockApple.isAuthorized).toHaveBeenCalledWith('apple-user-1');
+    if (!cancel) expect(apple.isAuthorized).toHaveBeenCalledWith('apple-user-1');
     expect(ctx.posts().map((r) => [r.url, JSON.parse(r.data)])).toEqual(
       sent ? [['auth/signUpWithApple', credential]] : [],
     );
     expect(ctx.stores.AuthStore.isLogged).toBe(sent);
-    expect(mockAlerts.shown).toEqual([]);
+    expect(alerts.shown).toEqual([]);
     expect(ctx.services.alerts.shown).toEqual([]);
   });
 });

@@ -11,11 +11,9 @@ import {
 } from 'react-native';
 
 import { AppConfig, Palette } from '@/app/config';
-import { useStores } from '@/app/StoresProvider';
+import { useServices, useStores } from '@/app/StoresProvider';
 import { Logo } from '@/assets/Logo';
 import { WelcomeBackground } from '@/assets/WelcomeBackground';
-import { device } from '@/platform/device';
-import { google } from '@/platform/google';
 
 import { ForgotPasswordForm } from './ForgotPasswordForm';
 import { LoginForm } from './LoginForm';
@@ -27,12 +25,13 @@ export type SwitchMode = 'login' | 'register' | 'forgot';
 /** The signed-out user's screen: logo, one of the three forms, and the provider sign-ins. */
 export const WelcomeScreen = observer(function WelcomeScreen() {
   const { AuthStore } = useStores();
+  const { device, google } = useServices();
   const [switchMode, setSwitchMode] = useState<SwitchMode>('login');
 
   useEffect(() => {
     device.hideSplash();
     google.configure(AppConfig.GOOGLE_WEB_CLIENT_ID);
-  }, []);
+  }, [device, google]);
 
   // Each mode mounts its form anew, so switching discards what was typed.
   const form =
@@ -103,10 +102,10 @@ const styles = StyleSheet.create({
   card: {
     padding: 20,
     borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    backgroundColor: Palette.WHITE_85,
   },
   logo: { alignItems: 'center', marginBottom: 16 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
   link: { fontSize: 14, fontWeight: '600', color: Palette.PRIMARY_COLOR, paddingVertical: 4 },
-  or: { alignSelf: 'center', marginTop: 16, fontSize: 12, color: '#555566' },
+  or: { alignSelf: 'center', marginTop: 16, fontSize: 12, color: Palette.SOFT_TEXT },
 });

@@ -18,7 +18,7 @@ export function sameAs<V>(other: keyof V, message: string): Rule<V> {
 }
 
 /** The message of the first failing rule of each field; fields that pass are absent. */
-export function firstFailures<V extends FieldValues>(
+function firstFailures<V extends FieldValues>(
   rules: FormRules<V>,
   values: V,
 ): Partial<Record<keyof V, string>> {

@@ -37,7 +37,7 @@ export const StaffAppointmentDetail = observer(function StaffAppointmentDetail({
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: Palette.PAGE_BACKGROUND,
+    backgroundColor: Palette.PAGE,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,

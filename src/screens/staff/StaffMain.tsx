@@ -83,7 +83,7 @@ export const StaffMain = observer(function StaffMain({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: Palette.PAGE },
   content: { padding: 15, paddingBottom: 30 },
   headerIcons: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
   cog: { marginLeft: 18 },

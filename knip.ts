@@ -1,0 +1,41 @@
+import type { KnipConfig } from 'knip';
+
+// Unused files, exports and dependencies. Jest, Playwright, Expo, Babel and ESLint are found by
+// knip's own plugins; the entries below are what they cannot know.
+const config: KnipConfig = {
+  entry: [
+    // Metro picks a ".web" file for the web build and the plain one for phones.
+    'src/**/*.web.{ts,tsx}',
+    'scripts/*.mjs',
+    'bench/*.{ts,tsx}',
+    // Foundations of the subsystems landing next (answer checks, the video call).
+    'src/stores/schema.ts',
+    'src/platform/video.shared.ts',
+  ],
+  project: ['**/*.{ts,tsx,js,mjs}'],
+  // The blank reference app of the benchmarks is a project of its own.
+  ignore: ['bench/blank/**'],
+  ignoreDependencies: [
+    // Used by the subsystems landing next (booking, appointments and call, staff, profile,
+    // application, answer checks, phone builds); the list is pruned once they are merged.
+    'react-native-agora',
+    '@react-native-picker/picker',
+    'react-native-mask-input',
+    'react-native-collapsible',
+    'react-native-star-rating-widget',
+    'dayjs',
+    '@fastify/websocket',
+    'fast-check',
+    '@axe-core/playwright',
+    'lighthouse',
+    'expo-template-bare-minimum',
+    // Loaded by expo-font for the icon fonts, without being named by it.
+    'expo-asset',
+    // Not used by the app; removing it changes the lock file, which the lead decides on.
+    'expo-linking',
+    // Asked for by Expo's config for `userInterfaceStyle` and not installed: left to the lead.
+    'expo-system-ui',
+  ],
+};
+
+export default config;
