@@ -8,7 +8,7 @@ import { expect, shown, startSignedIn, tab, textOf } from './fixtures';
 export const WAITING = ' Bağlanıyor, Lütfen Bekleyiniz. ';
 
 /** The appointment of the seeds that has begun: both sides may join its call. */
-export const STARTED = { title: 'Haftalık Takip', id: 'rnd-basladi' } as const;
+const STARTED = { title: 'Haftalık Takip', id: 'rnd-basladi' } as const;
 
 /** Keeps every camera and microphone track the page opens, so a test can see them released. */
 function recordOpenedTracks() {
