@@ -1,6 +1,15 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { ACCOUNTS, expect, shown, startSignedIn, tab, test as base, textOf } from './fixtures';
+import {
+  ACCOUNTS,
+  expect,
+  sandboxRequests,
+  shown,
+  startSignedIn,
+  tab,
+  test as base,
+  textOf,
+} from './fixtures';
 
 // The calls run in two contexts of one Chromium, whose fake camera and microphone stand in for
 // real devices and whose permission prompts answer yes.
@@ -83,6 +92,23 @@ test('a finished appointment offers "Değerlendir" and its dialog', async ({ pag
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Kapat' }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+test('the tabs of a detail: the time status, and a cancel that only tells', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page);
+  await openAppointment(page, 'İlk Değerlendirme');
+  await page.getByRole('tab', { name: 'Süre' }).click();
+  await expect(textOf(page, 'Görüşme BaşladıTamamlandı')).toBeVisible();
+  await page.getByRole('tab', { name: 'İptal' }).click();
+  const changes = async () =>
+    (await sandboxRequests(request)).filter((entry) => entry.method !== 'GET').length;
+  const before = await changes();
+  await shown(page.getByRole('button', { name: 'İptal', exact: true })).click();
+  await expect(page.getByText('Kısa bir süre sonra randevunuz iptal edilecektir.')).toBeVisible();
+  expect(await changes()).toBe(before);
 });
 
 test('an appointment call: the user starts, the expert joins from the panel, both see each other', async ({

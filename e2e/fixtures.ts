@@ -87,7 +87,7 @@ export async function startSignedIn(page: Page, email: string = ACCOUNTS.user.em
 }
 
 /** The sandbox's log of the /v1 requests since the last reset. */
-async function sandboxRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
+export async function sandboxRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
   const answer = await request.get('/__sandbox/requests');
   expect(answer.ok(), 'the sandbox request log answers 2xx').toBe(true);
   return (await answer.json()) as LoggedRequest[];

@@ -1,5 +1,5 @@
 /** The one time zone in which the sandbox reckons calendar days (the browser tests use it too). */
-export const SANDBOX_TIME_ZONE = process.env.SANDBOX_TIME_ZONE || 'Europe/Istanbul';
+const SANDBOX_TIME_ZONE = process.env.SANDBOX_TIME_ZONE || 'Europe/Istanbul';
 
 /** The calendar day of an instant in the sandbox's time zone, as "YYYY-MM-DD". */
 export function calendarDay(instant: Date | number, timeZone = SANDBOX_TIME_ZONE): string {

@@ -281,3 +281,15 @@ export function fakeVideo(): VideoPort & {
     requestCallPermissions: jest.fn(async () => true),
   };
 }
+
+/** A fake backend answer (200 with `body`) that arrives only when `release` is called. */
+export function heldAnswer(body: object): {
+  answer: () => Promise<[number, object]>;
+  release: () => void;
+} {
+  let release: () => void = () => undefined;
+  const answer = new Promise<[number, object]>((resolve) => {
+    release = () => resolve([200, body]);
+  });
+  return { answer: () => answer, release: () => release() };
+}

@@ -20,7 +20,7 @@ import { originOf } from '../http';
  * Message contents are never logged.
  */
 
-export const MAX_MESSAGE_BYTES = 64 * 1024;
+const MAX_MESSAGE_BYTES = 64 * 1024;
 const MAX_CHANNEL_LENGTH = 256;
 /** Frames above this end the connection outright; up to it, a large message is refused. */
 const HARD_LIMIT_BYTES = 4 * MAX_MESSAGE_BYTES;

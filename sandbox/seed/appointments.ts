@@ -8,7 +8,7 @@ const DAY = 24 * HOUR;
 const LENGTH = 45 * MINUTE;
 
 /** The demo user whose appointments these are. */
-export const DEMO_USER_ID = 'usr-ayse';
+const DEMO_USER_ID = 'usr-ayse';
 
 interface Plan {
   id: string;

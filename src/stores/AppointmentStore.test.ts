@@ -1,21 +1,12 @@
 import { setLogSink } from '@/platform/log';
 
-import { settle, testStores } from '../../test/fakes';
+import { heldAnswer, settle, testStores } from '../../test/fakes';
 import { appointment } from '../../test/records';
 
 function logLines() {
   const lines: string[] = [];
   setLogSink((_level, line) => void lines.push(line));
   return lines;
-}
-
-/** An answer that arrives only when `release` is called. */
-function held(body: object) {
-  let release: () => void = () => undefined;
-  const answer = new Promise<[number, object]>((resolve) => {
-    release = () => resolve([200, body]);
-  });
-  return { answer: () => answer, release: () => release() };
 }
 
 describe('AppointmentStore', () => {
@@ -65,8 +56,8 @@ describe('AppointmentStore', () => {
 
   it('applies only the answer to the latest detail request when answers come in reverse order', async () => {
     const { stores, services } = testStores();
-    const older = held({ appointment: appointment({ id: 'old', title: 'Eski' }) });
-    const newer = held({ appointment: appointment({ id: 'new', title: 'Yeni' }) });
+    const older = heldAnswer({ appointment: appointment({ id: 'old', title: 'Eski' }) });
+    const newer = heldAnswer({ appointment: appointment({ id: 'new', title: 'Yeni' }) });
     services.backend.onGet('users/myAppointments/old').reply(older.answer);
     services.backend.onGet('users/myAppointments/new').reply(newer.answer);
 
@@ -115,7 +106,7 @@ describe('AppointmentStore', () => {
       appointment: appointment({ id: 'a1' }),
     });
     await stores.AppointmentStore.myAppointmentsDetail('a1');
-    const late = held({ appointment: appointment({ id: 'a1' }) });
+    const late = heldAnswer({ appointment: appointment({ id: 'a1' }) });
     services.backend.onGet('users/myAppointments/a1').replyOnce(late.answer);
     const pending = stores.AppointmentStore.myAppointmentsDetail('a1');
 

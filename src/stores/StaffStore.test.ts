@@ -1,13 +1,5 @@
-import { testStores } from '../../test/fakes';
+import { heldAnswer, testStores } from '../../test/fakes';
 import { appointment, expert } from '../../test/records';
-
-function held(body: object) {
-  let release: () => void = () => undefined;
-  const answer = new Promise<[number, object]>((resolve) => {
-    release = () => resolve([200, body]);
-  });
-  return { answer: () => answer, release: () => release() };
-}
 
 describe('StaffStore', () => {
   it('lists the approach results and fetches the own listing', async () => {
@@ -26,8 +18,8 @@ describe('StaffStore', () => {
 
   it('keeps the detail of the appointment opened last, whatever order the answers come in', async () => {
     const { stores, services } = testStores();
-    const first = held({ appointment: appointment({ id: 'first' }) });
-    const second = held({ appointment: appointment({ id: 'second' }) });
+    const first = heldAnswer({ appointment: appointment({ id: 'first' }) });
+    const second = heldAnswer({ appointment: appointment({ id: 'second' }) });
     services.backend.onGet('staff/appointment/first').reply(first.answer);
     services.backend.onGet('staff/appointment/second').reply(second.answer);
 

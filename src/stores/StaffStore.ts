@@ -8,7 +8,7 @@ import type { Expert } from './records';
 import { checked, keepValid, v } from './schema';
 
 /** What the panel reads of the expert's own listing: the id of its direct-call channel. */
-export const expertCardSchema = v.looseObject({
+const expertCardSchema = v.looseObject({
   id: v.union([v.string(), v.number()]),
   title: v.string(),
 });

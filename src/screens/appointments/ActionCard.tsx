@@ -7,7 +7,7 @@ import { detailAction } from './appointmentStatus';
 import { Countdown } from './Countdown';
 
 /** The seconds the countdown adds to the backend's figure before it starts. */
-export const COUNTDOWN_MARGIN = 5;
+const COUNTDOWN_MARGIN = 5;
 
 /** The white card under the header: rate, start, the countdown, or nothing. */
 export function ActionCard({

@@ -5,7 +5,7 @@ import type { Appointment } from '@/stores/appointments';
 
 import { localTime, timeStatus } from './appointmentStatus';
 
-export const CANCEL_INFO =
+const CANCEL_INFO =
   'Randevunuzu istediğiniz zaman iptal edebilirsiniz. Ödemiş olduğunuz ücret üç iş günü içerisinde kartınıza geri gönderilecektir.';
 
 function InfoRow({ label, value }: { label: string; value: string }) {

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { setLogSink } from '@/platform/log';
 
 import { fakeScreenServices, settle, testStores, type FakeVideoEngine } from '../../../test/fakes';
 import { renderWithStores } from '../../../test/render';
@@ -51,6 +54,34 @@ describe('VideoCallScreen', () => {
     ]);
     expect(services.device.keepAwake).toHaveBeenCalledTimes(1);
     expect(screen.getByText(WAITING_TEXT)).toBeOnTheScreen();
+  });
+
+  it.each([
+    { os: 'android' as const, answer: 'denied', asked: 1 },
+    { os: 'android' as const, answer: 'fails', asked: 1 },
+    { os: 'ios' as const, answer: 'granted', asked: 0 },
+  ])('on $os asks for camera and microphone ($answer) and calls on all the same', async (row) => {
+    const os = Platform.OS;
+    Platform.OS = row.os;
+    const lines: string[] = [];
+    setLogSink((_level, line) => void lines.push(line));
+    try {
+      const ctx = testStores();
+      const services = fakeScreenServices();
+      services.video.requestCallPermissions.mockImplementation(() =>
+        row.answer === 'fails' ? Promise.reject(new Error('asked twice')) : Promise.resolve(false),
+      );
+      renderWithStores(<VideoCallScreen />, ctx.stores, { services });
+      await settle();
+      expect(services.video.requestCallPermissions).toHaveBeenCalledTimes(row.asked);
+      expect(services.video.engine().calls.some((call) => call.startsWith('joinChannel'))).toBe(
+        true,
+      );
+      if (row.answer === 'denied') expect(lines).toContain('call permissions not granted');
+      if (row.answer === 'fails') expect(lines).toContain('call permission request failed (Error)');
+    } finally {
+      Platform.OS = os;
+    }
   });
 
   it('starts the preview once joined and shows it once the media engine is loaded', async () => {

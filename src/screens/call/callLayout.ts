@@ -1,5 +1,5 @@
 /** How many remote participants the call screen shows at most. */
-export const MAX_SHOWN = 4;
+const MAX_SHOWN = 4;
 
 /** Adds a participant who joined, unless already present. */
 export function peerJoined(peerIds: readonly number[], uid: number): number[] {

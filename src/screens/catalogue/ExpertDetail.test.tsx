@@ -91,6 +91,18 @@ describe('ExpertDetail', () => {
     expect(screen.getByText('Henüz yorum yapılmadı.', { exact: false })).toBeOnTheScreen();
   });
 
+  it('"Online" opens the call modal in the expert\'s own room', async () => {
+    const ctx = testStores();
+    ctx.services.backend
+      .onGet('theaters/e7')
+      .reply(200, { theater: expert({ id: 'e7', _id: 'other-id', freeCall: true }) });
+    openDetail('e7', ctx);
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Online' }));
+    expect(ctx.stores.CallStore.open).toBe(true);
+    expect(ctx.stores.CallStore.room).toBe('e7');
+  });
+
   it('"Mesaj" only tells that messages are inactive', async () => {
     const ctx = testStores();
     ctx.services.backend.onGet('theaters/e1').reply(200, { theater: expert({ id: 'e1' }) });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { settle, testStores } from '../../../test/fakes';
+import { heldAnswer, settle, testStores } from '../../../test/fakes';
 import { appointment, authResult, expert } from '../../../test/records';
 import { renderScreen, RouteProbe } from '../../../test/render';
 
@@ -12,14 +12,6 @@ import { StaffSettings } from './StaffSettings';
 const webViewProps = () =>
   (jest.requireMock('react-native-webview') as { __rendered: Record<string, unknown>[] })
     .__rendered;
-
-function held(body: object) {
-  let release: () => void = () => undefined;
-  const answer = new Promise<[number, object]>((resolve) => {
-    release = () => resolve([200, body]);
-  });
-  return { answer: () => answer, release: () => release() };
-}
 
 describe('StaffMain', () => {
   it('shows the fixed cards and one row per appointment with local HH:mm times', async () => {
@@ -53,7 +45,7 @@ describe('StaffMain', () => {
 
   it("the camera opens the expert's own room once the listing is in; the cog opens the settings", async () => {
     const ctx = testStores();
-    const card = held({ theater: expert({ id: 'uzman-001' }) });
+    const card = heldAnswer({ theater: expert({ id: 'uzman-001' }) });
     ctx.services.backend
       .onGet('staff/free-approach-list')
       .reply(200, { approach: { results: [] } });
@@ -81,11 +73,11 @@ describe('StaffMain', () => {
 describe('StaffAppointmentDetail', () => {
   it('waits for its own answer and joins the appointment opened now', async () => {
     const ctx = testStores();
-    const earlier = held({
+    const earlier = heldAnswer({
       appointment: appointment({ id: 'old', theater: { ...appointment().theater, _id: 'x' } }),
     });
     const base = appointment({ id: 'now' });
-    const current = held({
+    const current = heldAnswer({
       appointment: {
         ...base,
         theater: { ...base.theater, _id: 'uzman-001' },
