@@ -136,3 +136,33 @@ test('a direct call ("Online" on the expert\'s page, the expert\'s camera icon) 
     await expert.context.close();
   }
 });
+
+test('without camera and microphone the call still joins, says so, and still shows the other side', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  // This browser refuses its devices, as when the user says no to the permission prompt.
+  await page.context().addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  });
+  await startSignedIn(page);
+  await userStartsCall(page);
+  await expect(callOf(page).getByText('Kamera veya mikrofon kullanılamıyor.')).toBeVisible();
+  await expect(callOf(page).getByTestId('local-video-off')).toBeVisible();
+
+  const expert = await anotherPerson(browser, baseURL, ACCOUNTS.staff.email);
+  try {
+    await expertJoinsCall(expert.page);
+    await expect(remoteViews(expert.page)).toHaveCount(1);
+    await expect(remoteViews(expert.page).first().getByTestId('remote-video-off')).toBeVisible();
+    await expect(callOf(expert.page).getByText('Kamera veya mikrofon kullanılamıyor.')).toHaveCount(
+      0,
+    );
+    await expect(remoteViews(page)).toHaveCount(1);
+    await expectMediaFlowing(remoteViews(page).first());
+  } finally {
+    await expert.context.close();
+  }
+});
