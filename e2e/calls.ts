@@ -54,6 +54,13 @@ export async function anotherPerson(
 export const callOf = (page: Page) => page.getByTestId('video-call');
 export const remoteViews = (page: Page) => callOf(page).locator('[data-testid^="remote-view-"]');
 
+/** The demo user signs in, with their media watched, and starts the started appointment's call. */
+export async function userInCall(page: Page) {
+  await watchMedia(page);
+  await startSignedIn(page);
+  await userStartsCall(page);
+}
+
 /** The user opens the started appointment and presses "Başla". */
 export async function userStartsCall(page: Page) {
   await tab(page, 'Profil').click();
@@ -69,6 +76,28 @@ export async function expertJoinsCall(page: Page) {
   await tab(page, 'Yönetim').click();
   await page.getByTestId(`staff-appointment-${STARTED.id}`).click();
   await page.getByRole('button', { name: 'Görüntülü Konuşmaya Katıl' }).click();
+  await expect(callOf(page)).toBeVisible();
+}
+
+/** The expert opens their own room from the panel's camera icon (a direct call). */
+export async function expertOpensOwnRoom(page: Page) {
+  await tab(page, 'Yönetim').click();
+  await expect(textOf(page, 'Son Randevular')).toBeVisible();
+  await page.getByRole('button', { name: 'Görüntülü görüşme odam' }).click();
+  await expect(callOf(page).getByText(WAITING)).toBeVisible();
+}
+
+/** The user finds the staff account's expert page through the search and presses "Online". */
+export async function userCallsExpertDirectly(page: Page) {
+  const field = page.getByRole('textbox', { name: 'Arama', exact: true });
+  await field.click();
+  await field.fill('Elif Kaya');
+  await page.getByRole('button', { name: 'Ara', exact: true }).click();
+  await textOf(page, 'Dr. Elif Kaya').first().click();
+  await expect(textOf(page, 'İlgili Uzmanlar')).toBeVisible();
+  await textOf(page, 'Dr. Elif Kaya').last().click();
+  await expect(textOf(page, 'Hizmet Bölümleri')).toBeVisible();
+  await shown(page.getByRole('button', { name: 'Online' })).click();
   await expect(callOf(page)).toBeVisible();
 }
 

@@ -3,13 +3,16 @@ import {
   callOf,
   expectMediaFlowing,
   expertJoinsCall,
+  expertOpensOwnRoom,
   openedTrackStates,
   remoteViews,
+  userCallsExpertDirectly,
+  userInCall,
   userStartsCall,
   WAITING,
   watchMedia,
 } from './calls';
-import { ACCOUNTS, expect, shown, startSignedIn, tab, test, textOf } from './fixtures';
+import { ACCOUNTS, expect, startSignedIn, test } from './fixtures';
 
 // Calls between browser contexts of one Chromium, whose fake camera gives a moving test picture
 // and whose fake microphone a tone: the media really travels from one side to the other.
@@ -22,9 +25,7 @@ test('an appointment call carries picture and sound both ways; camera off and en
   browser,
   baseURL,
 }) => {
-  await watchMedia(page);
-  await startSignedIn(page);
-  await userStartsCall(page);
+  await userInCall(page);
   await expect(callOf(page).getByText(WAITING)).toBeVisible();
 
   const expert = await anotherPerson(browser, baseURL, ACCOUNTS.staff.email);
@@ -73,9 +74,7 @@ test('a third participant: each of the three sees the two others, with moving pi
   browser,
   baseURL,
 }) => {
-  await watchMedia(page);
-  await startSignedIn(page);
-  await userStartsCall(page);
+  await userInCall(page);
   const expert = await anotherPerson(browser, baseURL, ACCOUNTS.staff.email);
   // The same user on a second device joins the same appointment's channel.
   const second = await anotherPerson(browser, baseURL, ACCOUNTS.user.email);
@@ -106,22 +105,10 @@ test('a direct call ("Online" on the expert\'s page, the expert\'s camera icon) 
 }) => {
   const expert = await anotherPerson(browser, baseURL, ACCOUNTS.staff.email);
   try {
-    await tab(expert.page, 'Yönetim').click();
-    await expect(textOf(expert.page, 'Son Randevular')).toBeVisible();
-    await expert.page.getByRole('button', { name: 'Görüntülü görüşme odam' }).click();
-    await expect(callOf(expert.page).getByText(WAITING)).toBeVisible();
-
+    await expertOpensOwnRoom(expert.page);
     await watchMedia(page);
     await startSignedIn(page);
-    const field = page.getByRole('textbox', { name: 'Arama', exact: true });
-    await field.click();
-    await field.fill('Elif Kaya');
-    await page.getByRole('button', { name: 'Ara', exact: true }).click();
-    await textOf(page, 'Dr. Elif Kaya').first().click();
-    await expect(textOf(page, 'İlgili Uzmanlar')).toBeVisible();
-    await textOf(page, 'Dr. Elif Kaya').last().click();
-    await expect(textOf(page, 'Hizmet Bölümleri')).toBeVisible();
-    await shown(page.getByRole('button', { name: 'Online' })).click();
+    await userCallsExpertDirectly(page);
 
     for (const side of [page, expert.page]) {
       await expect(remoteViews(side)).toHaveCount(1);
