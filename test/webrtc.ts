@@ -185,10 +185,13 @@ export interface FakeDevicesOptions {
 export class FakeMediaDevices implements MediaDevicesLike {
   /** Every track handed out, to check that all were stopped. */
   readonly issued: FakeTrack[] = [];
+  /** What each request asked for. */
+  readonly asked: MediaStreamConstraints[] = [];
   constructor(private readonly options: FakeDevicesOptions = {}) {}
 
   async getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream> {
     const { cameras = ['front', 'rear'], microphone = true, denied = false, gate } = this.options;
+    this.asked.push(constraints);
     if (gate) await gate.passed;
     if (denied) throw Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });
     const tracks: FakeTrack[] = [];

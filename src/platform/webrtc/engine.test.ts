@@ -121,6 +121,17 @@ describe('the web video engine', () => {
     ]);
   });
 
+  it('asks for the camera at the configured size and rate, with the microphone', async () => {
+    const a = participant(new FakeRelay());
+    await join(a, 1);
+    expect(a.browser.devices.asked).toEqual([
+      {
+        video: { width: { ideal: 640 }, height: { ideal: 360 }, frameRate: { ideal: 15 } },
+        audio: true,
+      },
+    ]);
+  });
+
   it('keeps participants of other channels apart', async () => {
     const relay = new FakeRelay();
     const first = participant(relay);

@@ -51,6 +51,7 @@ export class WebRtcEngine implements VideoEngine {
   private sinkId: string | null = null;
   private version = 0;
   private toldUnavailable = false;
+  private camera: MediaTrackConstraints | undefined;
   private destroyed = false;
 
   constructor(private readonly deps: WebRtcDeps) {}
@@ -60,14 +61,22 @@ export class WebRtcEngine implements VideoEngine {
     this.handlers[event].push(handler);
   }
 
-  init(_config: VideoEngineConfig): Promise<void> {
-    return this.destroyed ? Promise.reject(new Error('EngineDestroyed')) : Promise.resolve();
+  /** Takes the picture size and rate the camera is asked for; nothing else applies here. */
+  init(config: VideoEngineConfig): Promise<void> {
+    if (this.destroyed) return Promise.reject(new Error('EngineDestroyed'));
+    const { width, height, frameRate } = config.video;
+    this.camera = {
+      width: { ideal: width },
+      height: { ideal: height },
+      frameRate: { ideal: frameRate },
+    };
+    return Promise.resolve();
   }
 
   joinChannel(channel: string, uid: number): Promise<void> {
     if (this.destroyed) return Promise.reject(new Error('EngineDestroyed'));
     if (this.presence) return Promise.reject(new Error('AlreadyJoined'));
-    this.local = new LocalMedia(this.deps.mediaDevices, () => this.localChanged());
+    this.local = new LocalMedia(this.deps.mediaDevices, () => this.localChanged(), this.camera);
     const presence = this.deps.createPresence();
     this.presence = presence;
     // Once this call left, its relay connection reports nothing more (not even our own going).

@@ -6,8 +6,8 @@ export interface MediaDevicesLike {
   enumerateDevices(): Promise<MediaDeviceInfo[]>;
 }
 
-/** The camera picture the call sends: 640 × 360 at 15 frames a second. */
-const VIDEO: MediaTrackConstraints = {
+/** The camera picture the call asks for, unless the engine is given its own encoder settings. */
+const DEFAULT_VIDEO: MediaTrackConstraints = {
   width: { ideal: 640 },
   height: { ideal: 360 },
   frameRate: { ideal: 15 },
@@ -31,6 +31,7 @@ export class LocalMedia {
   constructor(
     private readonly devices: MediaDevicesLike | undefined,
     private readonly onChange: () => void,
+    private readonly camera: MediaTrackConstraints = DEFAULT_VIDEO,
   ) {
     this.ready = this.acquire();
   }
@@ -78,7 +79,7 @@ export class LocalMedia {
     const next = inputs[(at + 1) % inputs.length];
     if (inputs.length < 2 || !next || next.deviceId === current) throw new Error('NoOtherCamera');
     const stream = await this.devices.getUserMedia({
-      video: { ...VIDEO, deviceId: { exact: next.deviceId } },
+      video: { ...this.camera, deviceId: { exact: next.deviceId } },
     });
     const [track] = stream.getVideoTracks();
     if (!track) throw new Error('NoCamera');
@@ -105,13 +106,13 @@ export class LocalMedia {
       log.info('Camera and microphone: not offered by this browser');
     } else {
       // Both at once first; when that fails (no camera, say), each on its own.
-      const both = await this.ask({ video: VIDEO, audio: true });
+      const both = await this.ask({ video: this.camera, audio: true });
       if (both) {
         this.video = both.getVideoTracks()[0] ?? null;
         this.audio = both.getAudioTracks()[0] ?? null;
       } else {
         const audio = await this.ask({ audio: true });
-        const video = await this.ask({ video: VIDEO });
+        const video = await this.ask({ video: this.camera });
         this.audio = audio?.getAudioTracks()[0] ?? null;
         this.video = video?.getVideoTracks()[0] ?? null;
       }
