@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { WAITING_TEXT } from '@/screens/call/VideoCallScreen';
+
 import { fakeScreenServices, settle, testStores, type FakeVideoEngine } from '../../test/fakes';
 import { renderWithStores } from '../../test/render';
-
-import { WAITING_TEXT } from '@/screens/call/VideoCallScreen';
 
 import { CallModal } from './CallModal';
 
 // Jest does not load modules by import(): the call modal gets the call screen directly.
-jest.mock('@/app/navigation/lazyScreen', () => ({
+jest.mock('./navigation/lazyScreen', () => ({
   lazyScreen: (_load: unknown, name: string) =>
     jest.requireActual<Record<string, unknown>>('@/screens/call/VideoCallScreen')[name],
 }));

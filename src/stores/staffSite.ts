@@ -1,4 +1,4 @@
-import { segment } from '@/backend/paths';
+import { segment } from '@/backend';
 
 /** The expert site's settings page for a signed-in expert; the token is one path segment. */
 export function staffSiteAddress(siteOrigin: string, token: string): string {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
+import StarRating from 'react-native-star-rating-widget';
 
 import { fakeScreenServices, settle, testStores } from '../../../test/fakes';
 import { appointment } from '../../../test/records';
@@ -131,6 +132,25 @@ describe('UserAppointmentDetail', () => {
     expect(
       await screen.findByPlaceholderText('Uzman hakkında görüşlerinizi yazabilirsiniz.'),
     ).toHaveProp('value', '');
+  });
+
+  it('each star row keeps half steps under its own key, and starts at 0 at each opening', async () => {
+    const ctx = openDetail(appointment({ id: 'a7', finished: true, countdown: -50 }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Değerlendir' }));
+    await screen.findByTestId('rating-dialog');
+    const rows = () => screen.UNSAFE_getAllByType(StarRating);
+    expect(rows().map((row) => row.props.rating)).toEqual([0, 0, 0]);
+
+    act(() => rows()[0].props.onChange(3.5));
+    act(() => rows()[1].props.onChange(4.26));
+    act(() => rows()[2].props.onChange(0.5));
+    expect(ctx.stores.ExpertStore.award).toMatchObject({ dialog: 3.5, solved: 4.5, resume: 0.5 });
+    expect(rows().map((row) => row.props.rating)).toEqual([3.5, 4.5, 0.5]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Değerlendir' }));
+    await screen.findByTestId('rating-dialog');
+    expect(rows().map((row) => row.props.rating)).toEqual([0, 0, 0]);
   });
 
   it('the cancel tab shows the notice and sends nothing', async () => {
