@@ -27,7 +27,6 @@ const config: KnipConfig = {
     '@fastify/websocket',
     'fast-check',
     '@axe-core/playwright',
-    'lighthouse',
     'expo-template-bare-minimum',
     // Loaded by expo-font for the icon fonts, without being named by it.
     'expo-asset',

@@ -1,40 +1,10 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
 import { defineConfig } from '@playwright/test';
 
-// The browser tests drive the machine's own Chromium (Debian's package); Playwright never
-// downloads a browser here.
-function executable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function findChromium(): string | undefined {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return executable(fromEnv) ? fromEnv : undefined;
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of dirs) {
-      const candidate = join(dir, name);
-      if (executable(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
+import { findChromium, missingChromium } from './e2e/chromium';
 
 const chromium = findChromium();
 if (!chromium) {
-  const where = process.env.CHROMIUM_PATH
-    ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable file`
-    : 'no chromium or chromium-browser on PATH';
-  console.error(
-    `Browser tests need Chromium: ${where}; install it with "apt-get install chromium" or set CHROMIUM_PATH.`,
-  );
+  console.error(`Browser tests: ${missingChromium()}`);
   process.exit(1);
 }
 
