@@ -18,13 +18,9 @@ const config: KnipConfig = {
   ignoreDependencies: [
     // Used by the subsystems landing next (booking, appointments and call, staff, profile,
     // application, answer checks, phone builds); the list is pruned once they are merged.
-    'react-native-agora',
     '@react-native-picker/picker',
     'react-native-mask-input',
     'react-native-collapsible',
-    'react-native-star-rating-widget',
-    'dayjs',
-    '@fastify/websocket',
     'fast-check',
     '@axe-core/playwright',
     'expo-template-bare-minimum',

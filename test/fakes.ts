@@ -202,7 +202,7 @@ export async function settle(rounds = 5): Promise<void> {
 }
 
 /** The operations of a video engine that a test can make fail. */
-export type VideoOperation = Exclude<keyof VideoEngine, 'on'>;
+type VideoOperation = Exclude<keyof VideoEngine, 'on'>;
 
 /** A fake engine: records each call with its arguments, fires events, fails chosen operations. */
 export interface FakeVideoEngine extends VideoEngine {
@@ -215,7 +215,7 @@ export interface FakeVideoEngine extends VideoEngine {
   fire<E extends VideoEventName>(event: E, ...args: Parameters<VideoEngineEvents[E]>): void;
 }
 
-export function fakeVideoEngine(): FakeVideoEngine {
+function fakeVideoEngine(): FakeVideoEngine {
   const handlers = new Map<VideoEventName, ((...args: never[]) => void)[]>();
   const engine: FakeVideoEngine = {
     calls: [],
@@ -256,7 +256,7 @@ export function fakeVideoEngine(): FakeVideoEngine {
 }
 
 /** A video port handing out fake engines (`engines`, newest last) and plain views. */
-export function fakeVideo(): VideoPort & {
+function fakeVideo(): VideoPort & {
   engines: FakeVideoEngine[];
   /** The newest engine. */
   engine(): FakeVideoEngine;

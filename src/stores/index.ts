@@ -54,6 +54,4 @@ export function createStores(services: Services): StoreRegistry {
 }
 
 export { AuthStore, BasketStore, CategoryStore, ConfigStore, ExpertStore, SearchStore };
-export { AppointmentStore, CallStore, StaffStore };
-export type { Appointment } from './appointments';
 export * from './records';
