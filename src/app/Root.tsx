@@ -10,7 +10,7 @@ import type { StoreRegistry } from '@/stores';
 
 import { CallModal } from './CallModal';
 import { lazyScreen } from './navigation/lazyScreen';
-import { FIRST_TIME_KEY } from './onboarding/slides';
+import { FIRST_TIME_KEY } from './onboarding/onboardingSlides';
 import { Slides } from './onboarding/Slides';
 import type { ScreenServices } from './services';
 import { StoresProvider } from './StoresProvider';

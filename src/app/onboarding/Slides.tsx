@@ -14,7 +14,7 @@ import {
 
 import { Palette } from '@/app/config';
 
-import { SLIDES } from './slides';
+import { SLIDES } from './onboardingSlides';
 
 type Glyph = ComponentProps<typeof AntDesign>['name'];
 
