@@ -114,6 +114,17 @@ test('a direct call ("Online" on the expert\'s page, the expert\'s camera icon) 
       await expect(remoteViews(side)).toHaveCount(1);
       await expectMediaFlowing(remoteViews(side).first());
     }
+
+    // The fake device is the only camera: switching fails and changes nothing. The speaker has
+    // no second output to go to: only its control changes. The picture goes on either way.
+    const call = callOf(page);
+    await call.getByRole('button', { name: 'Arka kameraya geç' }).click();
+    await call.getByRole('button', { name: 'Hoparlöre geç' }).click();
+    await expect(call.getByRole('button', { name: 'Ahizeye geç' })).toBeVisible();
+    await expect(call.getByRole('button', { name: 'Arka kameraya geç' })).toBeVisible();
+    await expectMediaFlowing(remoteViews(expert.page).first());
+    await expectMediaFlowing(remoteViews(page).first());
+
     await callOf(expert.page).getByRole('button', { name: 'Aramayı bitir' }).click();
     await expect(callOf(page).getByText(WAITING)).toBeVisible();
     await expect
