@@ -81,7 +81,11 @@ async function exportProject(project: Project, platform: 'web' | 'android'): Pro
     NO_COLOR: '1',
     ...project.env,
   };
-  await run('npx', args, project.root, env, `export of the ${project.name} for ${platform}`);
+  try {
+    await run('npx', args, project.root, env, `export of the ${project.name} for ${platform}`);
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
   return out;
 }
 

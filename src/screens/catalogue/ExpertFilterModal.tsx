@@ -7,19 +7,23 @@ import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import type { SortOption, TagOption } from '@/stores/records';
 
+// The chips and rows get their index and the store's own (bound) operation: a chip toggled
+// redraws only itself.
 const TagChip = observer(function TagChip({
   tag,
-  onPress,
+  index,
+  onSelect,
 }: {
   tag: TagOption;
-  onPress: () => void;
+  index: number;
+  onSelect: (index: number) => void;
 }) {
   return (
     <Pressable
       accessibilityRole="checkbox"
       aria-checked={tag.selected}
       style={[styles.chip, tag.selected ? styles.chipOn : styles.chipOff]}
-      onPress={onPress}
+      onPress={() => onSelect(index)}
     >
       <Text style={styles.chipText}>{tag.name}</Text>
       <Ionicons
@@ -34,10 +38,12 @@ const TagChip = observer(function TagChip({
 
 const SortRow = observer(function SortRow({
   sort,
-  onPress,
+  index,
+  onToggle,
 }: {
   sort: SortOption;
-  onPress: () => void;
+  index: number;
+  onToggle: (index: number) => void;
 }) {
   const direction = sort.order ? 'azalan' : 'artan';
   return (
@@ -46,7 +52,7 @@ const SortRow = observer(function SortRow({
       accessibilityLabel={`${sort.title}, ${direction}`}
       aria-selected={sort.active}
       style={[styles.sort, sort.active ? styles.sortActive : null]}
-      onPress={onPress}
+      onPress={() => onToggle(index)}
     >
       <Text style={[styles.sortTitle, sort.active ? styles.sortTitleActive : null]}>
         {sort.title}
@@ -95,14 +101,15 @@ export const ExpertFilterModal = observer(function ExpertFilterModal({
           <Text style={styles.heading}>Yetenekler</Text>
           <View style={styles.chips}>
             {tags.map((tag, index) => (
-              <TagChip key={tag.id} tag={tag} onPress={() => onTagSelect(index)} />
+              <TagChip key={tag.id} tag={tag} index={index} onSelect={onTagSelect} />
             ))}
           </View>
           {ExpertStore.sorts.map((sort, index) => (
             <SortRow
               key={sort.field}
               sort={sort}
-              onPress={() => ExpertStore.toggleOrderSort(index)}
+              index={index}
+              onToggle={ExpertStore.toggleOrderSort}
             />
           ))}
         </ScrollView>
