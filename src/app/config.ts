@@ -174,6 +174,10 @@ export const Palette = {
   SLIDE_THREE: '#e53946',
   /** Dims the page below a dialog. */
   SCRIM: 'rgba(0,0,0,0.4)',
+  /** Behind a notice laid over video. */
+  SCRIM_DARK: 'rgba(0,0,0,0.6)',
+  /** Where a participant's picture is missing. */
+  VIDEO_PLACEHOLDER: '#222222',
   WHITE_30: 'rgba(255,255,255,0.3)',
   WHITE_40: 'rgba(255,255,255,0.4)',
   WHITE_85: 'rgba(255, 255, 255, 0.85)',

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/app/config';
+
 import type { VideoEngine, VideoViewProps } from './video.shared';
 import { WebRtcEngine } from './webrtc/engine';
 
@@ -52,7 +54,7 @@ function StreamVideo({
     width: '100%',
     height: '100%',
     objectFit: 'cover',
-    backgroundColor: '#000',
+    backgroundColor: Palette.BLACK,
     visibility: shown ? 'visible' : 'hidden',
     transform: mirrored ? 'scaleX(-1)' : undefined,
   };
@@ -68,7 +70,7 @@ function Placeholder({ testID, label }: { testID: string; label: string }) {
       accessibilityRole="image"
       accessibilityLabel={label}
     >
-      <Ionicons name="videocam-off" size={32} color="#fff" />
+      <Ionicons name="videocam-off" size={32} color={Palette.WHITE} />
     </View>
   );
 }
@@ -111,7 +113,7 @@ export function RemoteView({ engine, uid, style }: VideoViewProps & { uid: numbe
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#000', overflow: 'hidden' },
+  frame: { backgroundColor: Palette.BLACK, overflow: 'hidden' },
   placeholder: {
     position: 'absolute',
     top: 0,
@@ -120,6 +122,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#222',
+    backgroundColor: Palette.VIDEO_PLACEHOLDER,
   },
 });

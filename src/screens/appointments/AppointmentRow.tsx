@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
     borderRadius: 10,
     padding: 10,
     marginHorizontal: 12,
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 50, height: 50, borderRadius: 25, backgroundColor: Palette.PURPLE_WHITE },
   middle: { flex: 1, marginHorizontal: 10 },
-  title: { fontWeight: 'bold', fontSize: 15, color: '#313c48' },
+  title: { fontWeight: 'bold', fontSize: 15, color: Palette.INK },
   line: { fontSize: 13, color: '#5b6573', marginTop: 2 },
   right: { alignItems: 'flex-end' },
   status: { fontSize: 13 },

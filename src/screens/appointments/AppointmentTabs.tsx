@@ -80,7 +80,7 @@ export function TabButtons({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#ffffff', borderRadius: 10, padding: 15, marginHorizontal: 15 },
+  box: { backgroundColor: Palette.WHITE, borderRadius: 10, padding: 15, marginHorizontal: 15 },
   infoRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -88,9 +88,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e3e6ee',
   },
-  label: { fontWeight: 'bold', color: '#313c48', fontSize: 14 },
-  value: { fontWeight: '200', color: '#313c48', fontSize: 14, flexShrink: 1, textAlign: 'right' },
-  cancelText: { fontSize: 14, color: '#313c48', lineHeight: 20 },
+  label: { fontWeight: 'bold', color: Palette.INK, fontSize: 14 },
+  value: { fontWeight: '200', color: Palette.INK, fontSize: 14, flexShrink: 1, textAlign: 'right' },
+  cancelText: { fontSize: 14, color: Palette.INK, lineHeight: 20 },
   cancelButton: {
     marginTop: 15,
     backgroundColor: Palette.STATUS_PENDING,
@@ -98,16 +98,16 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
-  cancelLabel: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+  cancelLabel: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 15 },
   tabs: { flexDirection: 'row', justifyContent: 'center', marginVertical: 15 },
   tab: {
     paddingVertical: 8,
     paddingHorizontal: 18,
     borderRadius: 20,
     marginHorizontal: 5,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
   },
   tabActive: { backgroundColor: Palette.PRIMARY_COLOR },
   tabLabel: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold' },
-  tabLabelActive: { color: '#ffffff' },
+  tabLabelActive: { color: Palette.WHITE },
 });

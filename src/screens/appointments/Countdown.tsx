@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   unit: { alignItems: 'center', marginHorizontal: 6 },
   digits: {
     fontSize: 25,
-    color: '#ffffff',
+    color: Palette.WHITE,
     backgroundColor: Palette.PRIMARY_COLOR,
     borderRadius: 6,
     paddingHorizontal: 8,
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     fontVariant: ['tabular-nums'],
   },
-  label: { fontSize: 12, color: '#313c48', marginTop: 4 },
+  label: { fontSize: 12, color: Palette.INK, marginTop: 4 },
 });

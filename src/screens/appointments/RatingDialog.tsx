@@ -92,8 +92,8 @@ function RatingForm() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 20, paddingTop: 60, backgroundColor: '#ffffff', flexGrow: 1 },
-  label: { fontSize: 16, fontWeight: 'bold', color: '#313c48', marginBottom: 8 },
+  page: { padding: 20, paddingTop: 60, backgroundColor: Palette.WHITE, flexGrow: 1 },
+  label: { fontSize: 16, fontWeight: 'bold', color: Palette.INK, marginBottom: 8 },
   input: {
     minHeight: 96,
     borderWidth: 1,
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 10,
   },
-  buttonLabel: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  buttonLabel: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 16 },
   close: { borderRadius: 8, paddingVertical: 12, alignItems: 'center', marginTop: 10 },
   closeLabel: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold', fontSize: 16 },
 });

@@ -74,10 +74,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   nameBar: {
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: Palette.WHITE_30,
     borderRadius: 10,
     paddingVertical: 10,
     alignItems: 'center',
   },
-  name: { color: '#ffffff', fontWeight: 'bold', fontSize: 18 },
+  name: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 18 },
 });

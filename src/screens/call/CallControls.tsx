@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/app/config';
+
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface CallFlags {
@@ -29,7 +31,12 @@ function Control({
       onPress={onPress}
       style={end ? styles.end : styles.small}
     >
-      <MaterialIcons name={glyph} size={end ? 40 : 26} color="#ffffff" testID={`glyph-${glyph}`} />
+      <MaterialIcons
+        name={glyph}
+        size={end ? 40 : 26}
+        color={Palette.WHITE}
+        testID={`glyph-${glyph}`}
+      />
     </Pressable>
   );
 }

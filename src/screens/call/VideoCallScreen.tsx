@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '@/app/config';
+import { AppConfig, Palette } from '@/app/config';
 import { useServices, useStores } from '@/app/StoresProvider';
 import { log } from '@/platform/log';
 import type { VideoEngine, VideoEngineConfig } from '@/platform/video.shared';
@@ -109,7 +109,7 @@ export function VideoCallScreen() {
     <View style={styles.page} testID="video-call">
       {rows.length === 0 ? (
         <View style={styles.waiting} testID="call-waiting">
-          <MaterialIcons name="ring-volume" size={100} color="#ffffff" />
+          <MaterialIcons name="ring-volume" size={100} color={Palette.WHITE} />
           <Text style={styles.waitingText}>{WAITING_TEXT}</Text>
         </View>
       ) : (
@@ -170,9 +170,14 @@ function release(engine: VideoEngine): void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
-  waitingText: { color: '#ffffff', fontSize: 12, marginTop: 10 },
+  page: { flex: 1, backgroundColor: Palette.BLACK },
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.BLACK,
+  },
+  waitingText: { color: Palette.WHITE, fontSize: 12, marginTop: 10 },
   area: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   cell: { flex: 1 },
@@ -183,9 +188,9 @@ const styles = StyleSheet.create({
     right: 16,
     padding: 10,
     borderRadius: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: Palette.SCRIM_DARK,
     zIndex: 3,
   },
-  noticeText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  noticeText: { color: Palette.WHITE, fontSize: 14, textAlign: 'center' },
   local: { position: 'absolute', right: 15, bottom: 120, width: 100, height: 130, zIndex: 2 },
 });

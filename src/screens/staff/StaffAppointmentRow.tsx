@@ -43,12 +43,12 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
     borderRadius: 10,
     padding: 12,
     marginBottom: 10,
   },
   text: { flex: 1 },
-  line: { fontSize: 14, color: '#313c48', marginVertical: 2 },
+  line: { fontSize: 14, color: Palette.INK, marginVertical: 2 },
   bold: { fontWeight: 'bold' },
 });

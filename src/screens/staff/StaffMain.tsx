@@ -87,11 +87,11 @@ const styles = StyleSheet.create({
   content: { padding: 15, paddingBottom: 30 },
   headerIcons: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
   cog: { marginLeft: 18 },
-  heading: { fontSize: 20, fontWeight: 'bold', color: '#313c48', marginVertical: 12 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: Palette.INK, marginVertical: 12 },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },
   card: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.WHITE,
     borderRadius: 10,
     padding: 10,
     marginHorizontal: 4,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '@/app/config';
+import { AppConfig, Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
 
@@ -24,4 +24,4 @@ export const StaffSettings = observer(function StaffSettings() {
   );
 });
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Palette.WHITE } });
