@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
+import { expertOpensOwnRoom, userCallsExpertDirectly } from './calls';
 import {
   ACCOUNTS,
   expect,
@@ -154,21 +155,9 @@ test('a direct call: the user\'s "Online" and the expert\'s camera meet in one r
   const expert = await secondPerson(browser, baseURL);
   try {
     await startSignedIn(expert.page, ACCOUNTS.staff.email);
-    await tab(expert.page, 'Yönetim').click();
-    await expect(textOf(expert.page, 'Son Randevular')).toBeVisible();
-    await expert.page.getByRole('button', { name: 'Görüntülü görüşme odam' }).click();
-    await expect(callOf(expert.page).getByText(WAITING)).toBeVisible();
-
+    await expertOpensOwnRoom(expert.page);
     await startSignedIn(page);
-    const field = page.getByRole('textbox', { name: 'Arama', exact: true });
-    await field.click();
-    await field.fill('Elif Kaya');
-    await page.getByRole('button', { name: 'Ara', exact: true }).click();
-    await textOf(page, 'Dr. Elif Kaya').first().click();
-    await expect(textOf(page, 'İlgili Uzmanlar')).toBeVisible();
-    await textOf(page, 'Dr. Elif Kaya').last().click();
-    await expect(textOf(page, 'Hizmet Bölümleri')).toBeVisible();
-    await shown(page.getByRole('button', { name: 'Online' })).click();
+    await userCallsExpertDirectly(page);
 
     for (const side of [page, expert.page]) {
       await expect(remoteViews(side)).toHaveCount(1);

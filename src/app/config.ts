@@ -139,6 +139,12 @@ export const Palette = {
   PRIMARY_COLOR: '#6E65C0',
   PRIMARY_LIGHT_COLOR: '#a39ce2',
   PURPLE_WHITE: '#f0f0f8',
+  /** Reached states of an appointment, and the start control. */
+  STATUS_DONE: '#2e9e4f',
+  /** States still pending. */
+  STATUS_PENDING: '#e0393e',
+  /** The rating control. */
+  RATE_ORANGE: '#f39c12',
   WHITE: '#ffffff',
   BLACK: '#000000',
   /** Text on light pages. */
@@ -168,6 +174,10 @@ export const Palette = {
   SLIDE_THREE: '#e53946',
   /** Dims the page below a dialog. */
   SCRIM: 'rgba(0,0,0,0.4)',
+  /** Behind a notice laid over video. */
+  SCRIM_DARK: 'rgba(0,0,0,0.6)',
+  /** Where a participant's picture is missing. */
+  VIDEO_PLACEHOLDER: '#222222',
   WHITE_30: 'rgba(255,255,255,0.3)',
   WHITE_40: 'rgba(255,255,255,0.4)',
   WHITE_85: 'rgba(255, 255, 255, 0.85)',
@@ -182,12 +192,6 @@ export const Palette = {
   STEP_PENDING: '#ebebe4',
   /** A way back: the wizard's grey "İptal". */
   BUTTON_GREY: '#9e9e9e',
-  /** Reached states of an appointment, and the start control. */
-  STATUS_DONE: '#2e9e4f',
-  /** States still pending. */
-  STATUS_PENDING: '#e0393e',
-  /** The rating control. */
-  RATE_ORANGE: '#f39c12',
   /** The support ticket states. */
   TICKET_PENDING: '#A65A0B',
   TICKET_SOLVED: '#1E7A6F',

@@ -11,7 +11,7 @@
  * A peer id is the relay's own name for one connection, so two participants with one uid differ.
  */
 
-export interface RelayPeer {
+interface RelayPeer {
   peer: string;
   uid: number;
 }

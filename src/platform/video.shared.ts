@@ -17,6 +17,8 @@ export interface VideoEngineEvents {
   userOffline: (uid: number) => void;
   joinChannelSuccess: (channel: string, uid: number) => void;
   mediaEngineLoaded: () => void;
+  /** The camera or the microphone could not be opened (none there, or permission refused). */
+  mediaUnavailable: () => void;
 }
 
 export type VideoEventName = keyof VideoEngineEvents;

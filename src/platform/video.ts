@@ -30,6 +30,7 @@ function agoraEngine(): VideoEngine {
     userOffline: [],
     joinChannelSuccess: [],
     mediaEngineLoaded: [],
+    mediaUnavailable: [],
   };
   let released = false;
   let mediaLoaded = false;
@@ -60,6 +61,13 @@ function agoraEngine(): VideoEngine {
         state === LocalVideoStreamState.LocalVideoStreamStateCapturing
       ) {
         mediaReady();
+      }
+      if (
+        !released &&
+        source === VideoSourceType.VideoSourceCameraPrimary &&
+        state === LocalVideoStreamState.LocalVideoStreamStateFailed
+      ) {
+        handlers.mediaUnavailable.forEach((handler) => handler());
       }
     },
     onFirstLocalVideoFrame: () => mediaReady(),

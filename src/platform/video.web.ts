@@ -1,10 +1,13 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
-import type { VideoPort, VideoViewProps } from './video.shared';
-import { WebVideoEngine } from './webVideoEngine';
+import { AppConfig } from '@/app/config';
 
-// Development stand-in for the phone's video engine: presence over the sandbox's relay, the
-// browser camera as the local preview, and a labelled panel for each remote participant. The
+import type { VideoPort, VideoViewProps } from './video.shared';
+import { browserDeps } from './webrtc/browser';
+import { WebRtcEngine } from './webrtc/engine';
+
+// Development stand-in for the phone's video engine: the browser's own camera, microphone and
+// peer connections, with the sandbox's relay carrying the signalling between participants. The
 // views (and the icons they draw) load with the first call.
 
 type Views = typeof import('./videoViews');
@@ -22,9 +25,9 @@ function lazyView<K extends keyof Views>(name: K): Views[K] {
 }
 
 export const video: VideoPort = {
-  createEngine: () => new WebVideoEngine(),
+  createEngine: () => new WebRtcEngine(browserDeps(AppConfig.API_URL)),
   LocalView: lazyView('LocalView'),
   RemoteView: lazyView('RemoteView'),
-  // The browser asks for the camera itself when the engine first uses it.
+  // The browser asks for the camera and the microphone itself when the call opens them.
   requestCallPermissions: async () => true,
 };

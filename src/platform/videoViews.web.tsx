@@ -1,66 +1,127 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createElement, useEffect, useRef, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 
-import type { VideoViewProps } from './video.shared';
-import { WebVideoEngine } from './webVideoEngine';
+import type { VideoEngine, VideoViewProps } from './video.shared';
+import { WebRtcEngine } from './webrtc/engine';
 
-// The web build's video views: the browser camera as the local preview, and a labelled panel
-// for each remote participant.
+const NO_CHANGES = () => () => undefined;
 
-const noStream = () => () => undefined;
-
-function useLocalStream(engine: VideoViewProps['engine']): MediaStream | null {
-  const web = engine instanceof WebVideoEngine ? engine : null;
-  return useSyncExternalStore(
-    web ? (listener) => web.subscribeStream(listener) : noStream,
-    () => web?.localStream ?? null,
+/** Redraws the caller whenever the engine's streams or media states change. */
+function useEngine(engine: VideoEngine): WebRtcEngine | null {
+  const web = engine instanceof WebRtcEngine ? engine : null;
+  const subscribe = useCallback(
+    (listener: () => void) => (web ? web.subscribe(listener) : NO_CHANGES()),
+    [web],
   );
+  useSyncExternalStore(subscribe, () => web?.changes ?? 0);
+  return web;
 }
 
-export function LocalView({ engine, style }: VideoViewProps) {
-  const stream = useLocalStream(engine);
-  const ref = useRef<HTMLVideoElement | null>(null);
+/** A `<video>` element that plays `stream` (or nothing) and reports itself while mounted. */
+function StreamVideo({
+  stream,
+  muted,
+  shown,
+  mirrored,
+  testID,
+  onElement,
+}: {
+  stream: MediaStream | null;
+  muted: boolean;
+  shown: boolean;
+  mirrored?: boolean;
+  testID: string;
+  onElement?: (element: HTMLVideoElement) => () => void;
+}) {
+  const ref = useRef<HTMLVideoElement>(null);
   useEffect(() => {
-    if (ref.current) ref.current.srcObject = stream;
-  }, [stream]);
-  if (!stream || stream.getVideoTracks().length === 0) {
-    return (
-      <View style={[styles.panel, style]} testID="local-preview" accessibilityLabel="Kamera yok">
-        <Ionicons name="videocam-off" size={28} color={Palette.WHITE} />
-      </View>
-    );
-  }
+    const element = ref.current;
+    if (!element || element.srcObject === stream) return;
+    element.srcObject = stream;
+    if (stream) {
+      // Autoplay may be refused until the page has been touched; the picture comes with it.
+      element.play().catch(() => undefined);
+    }
+  });
+  useEffect(() => {
+    const element = ref.current;
+    return element && onElement ? onElement(element) : undefined;
+  }, [onElement]);
+  const style: CSSProperties = {
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+    backgroundColor: Palette.BLACK,
+    visibility: shown ? 'visible' : 'hidden',
+    transform: mirrored ? 'scaleX(-1)' : undefined,
+  };
+  return <video ref={ref} autoPlay playsInline muted={muted} data-testid={testID} style={style} />;
+}
+
+function Placeholder({ testID, label }: { testID: string; label: string }) {
   return (
-    <View style={[styles.panel, style]} testID="local-preview" accessibilityLabel="Kameranız">
-      {createElement('video', {
-        ref,
-        autoPlay: true,
-        muted: true,
-        playsInline: true,
-        style: { width: '100%', height: '100%', objectFit: 'cover', transform: 'scaleX(-1)' },
-      })}
+    <View
+      style={styles.placeholder}
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+    >
+      <Ionicons name="videocam-off" size={32} color={Palette.WHITE} />
     </View>
   );
 }
 
-export function RemoteView({ uid, style }: VideoViewProps & { uid: number }) {
+/** The local camera, mirrored as in a mirror, muted so one does not hear oneself. */
+export function LocalView({ engine, style }: VideoViewProps) {
+  const web = useEngine(engine);
+  const stream = web?.localStream ?? null;
+  const shown = Boolean(web?.localVideo && stream);
   return (
-    <View style={[styles.panel, style]} testID={`remote-view-${uid}`}>
-      <Ionicons name="person-circle-outline" size={64} color={Palette.WHITE} />
-      <Text style={styles.label}>{`Katılımcı ${uid}`}</Text>
+    <View style={[styles.frame, style]}>
+      <StreamVideo stream={stream} muted shown={shown} mirrored testID="local-video" />
+      {!shown && <Placeholder testID="local-video-off" label="Kameranız kapalı" />}
+    </View>
+  );
+}
+
+/** One remote participant: its picture cropped to fill, or a placeholder while it sends none. */
+export function RemoteView({ engine, uid, style }: VideoViewProps & { uid: number }) {
+  const web = useEngine(engine);
+  const remote = web?.remote(uid) ?? null;
+  const attach = useCallback(
+    (element: HTMLVideoElement) => (web ? web.attachOutput(element) : () => undefined),
+    [web],
+  );
+  const shown = Boolean(remote?.video);
+  return (
+    <View style={[styles.frame, style]} testID={`remote-view-${uid}`}>
+      {/* Kept mounted while the picture is off: the same element plays the sound. */}
+      <StreamVideo
+        stream={remote?.stream ?? null}
+        muted={false}
+        shown={shown}
+        testID="remote-video"
+        onElement={attach}
+      />
+      {!shown && <Placeholder testID="remote-video-off" label="Katılımcının kamerası kapalı" />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: '#2b2f3a',
+  frame: { backgroundColor: Palette.BLACK, overflow: 'hidden' },
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    overflow: 'hidden',
+    backgroundColor: Palette.VIDEO_PLACEHOLDER,
   },
-  label: { color: Palette.WHITE, fontSize: 14, marginTop: 6 },
 });

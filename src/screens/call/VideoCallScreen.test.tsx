@@ -47,6 +47,7 @@ describe('VideoCallScreen', () => {
       'on(userOffline)',
       'on(joinChannelSuccess)',
       'on(mediaEngineLoaded)',
+      'on(mediaUnavailable)',
       'init',
       join,
       'enableAudio',

@@ -11,6 +11,7 @@ import { CallControls, type CallFlags } from './CallControls';
 import { drawUid, peerJoined, peerLeft, videoRows } from './callLayout';
 
 export const WAITING_TEXT = ' Bağlanıyor, Lütfen Bekleyiniz. ';
+export const MEDIA_UNAVAILABLE_TEXT = 'Kamera veya mikrofon kullanılamıyor.';
 
 const ENGINE_CONFIG: VideoEngineConfig = {
   appId: AppConfig.AGORA_APP_ID,
@@ -37,6 +38,7 @@ export function VideoCallScreen() {
   const [uid] = useState(() => drawUid());
   const [peerIds, setPeerIds] = useState<number[]>([]);
   const [showLocal, setShowLocal] = useState(false);
+  const [mediaUnavailable, setMediaUnavailable] = useState(false);
   const [flags, setFlags] = useState<CallFlags>(CLEARED);
   // One engine per screen, made with the screen and released when it goes.
   const [engine] = useState<VideoEngine>(() => video.createEngine());
@@ -62,6 +64,10 @@ export function VideoCallScreen() {
     });
     own.on('mediaEngineLoaded', () => {
       if (active) setShowLocal(true);
+    });
+    // The call goes on without them; the user is told why nobody sees or hears them.
+    own.on('mediaUnavailable', () => {
+      if (active) setMediaUnavailable(true);
     });
     own
       .init(ENGINE_CONFIG)
@@ -118,6 +124,11 @@ export function VideoCallScreen() {
         </View>
       )}
       {showLocal ? <video.LocalView engine={engine} style={styles.local} /> : null}
+      {mediaUnavailable ? (
+        <View style={styles.notice} testID="call-media-unavailable">
+          <Text style={styles.noticeText}>{MEDIA_UNAVAILABLE_TEXT}</Text>
+        </View>
+      ) : null}
       <CallControls
         flags={flags}
         onSwitchCamera={() =>
@@ -170,5 +181,16 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   cell: { flex: 1 },
+  notice: {
+    position: 'absolute',
+    top: 48,
+    left: 16,
+    right: 16,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: Palette.SCRIM_DARK,
+    zIndex: 3,
+  },
+  noticeText: { color: Palette.WHITE, fontSize: 14, textAlign: 'center' },
   local: { position: 'absolute', right: 15, bottom: 120, width: 100, height: 130, zIndex: 2 },
 });

@@ -1,0 +1,127 @@
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+
+import { expect, shown, startSignedIn, tab, textOf } from './fixtures';
+
+// Helpers for the roads that hold a video call: the people in it, each in a browser context of
+// their own, and what each of them sees.
+
+export const WAITING = ' Bağlanıyor, Lütfen Bekleyiniz. ';
+
+/** The appointment of the seeds that has begun: both sides may join its call. */
+const STARTED = { title: 'Haftalık Takip', id: 'rnd-basladi' } as const;
+
+/** Keeps every camera and microphone track the page opens, so a test can see them released. */
+function recordOpenedTracks() {
+  const opened: MediaStreamTrack[] = [];
+  Object.assign(window, { __openedTracks: opened });
+  const devices = navigator.mediaDevices;
+  const open = devices.getUserMedia.bind(devices);
+  devices.getUserMedia = async (constraints) => {
+    const stream = await open(constraints);
+    opened.push(...stream.getTracks());
+    return stream;
+  };
+}
+
+/** Makes the page record the tracks it opens; call before the page is opened. */
+export async function watchMedia(page: Page) {
+  await page.context().addInitScript(recordOpenedTracks);
+}
+
+/** The `readyState` of every camera and microphone track the page has opened. */
+export function openedTrackStates(page: Page): Promise<{ kind: string; readyState: string }[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __openedTracks: MediaStreamTrack[] }).__openedTracks.map((t) => ({
+      kind: t.kind,
+      readyState: t.readyState,
+    })),
+  );
+}
+
+/** Another person in a browser context of their own, signed in and watching their media. */
+export async function anotherPerson(
+  browser: Browser,
+  baseURL: string | undefined,
+  email: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ baseURL });
+  const page = await context.newPage();
+  await watchMedia(page);
+  await startSignedIn(page, email);
+  return { context, page };
+}
+
+export const callOf = (page: Page) => page.getByTestId('video-call');
+export const remoteViews = (page: Page) => callOf(page).locator('[data-testid^="remote-view-"]');
+
+/** The demo user signs in, with their media watched, and starts the started appointment's call. */
+export async function userInCall(page: Page) {
+  await watchMedia(page);
+  await startSignedIn(page);
+  await userStartsCall(page);
+}
+
+/** The user opens the started appointment and presses "Başla". */
+export async function userStartsCall(page: Page) {
+  await tab(page, 'Profil').click();
+  await shown(page.getByRole('button', { name: 'Randevularım' })).click();
+  await textOf(page, STARTED.title).click();
+  await expect(page.getByTestId('appointment-detail')).toBeVisible();
+  await page.getByRole('button', { name: 'Başla' }).click();
+  await expect(callOf(page)).toBeVisible();
+}
+
+/** The expert joins the started appointment's call from the panel. */
+export async function expertJoinsCall(page: Page) {
+  await tab(page, 'Yönetim').click();
+  await page.getByTestId(`staff-appointment-${STARTED.id}`).click();
+  await page.getByRole('button', { name: 'Görüntülü Konuşmaya Katıl' }).click();
+  await expect(callOf(page)).toBeVisible();
+}
+
+/** The expert opens their own room from the panel's camera icon (a direct call). */
+export async function expertOpensOwnRoom(page: Page) {
+  await tab(page, 'Yönetim').click();
+  await expect(textOf(page, 'Son Randevular')).toBeVisible();
+  await page.getByRole('button', { name: 'Görüntülü görüşme odam' }).click();
+  await expect(callOf(page).getByText(WAITING)).toBeVisible();
+}
+
+/** The user finds the staff account's expert page through the search and presses "Online". */
+export async function userCallsExpertDirectly(page: Page) {
+  const field = page.getByRole('textbox', { name: 'Arama', exact: true });
+  await field.click();
+  await field.fill('Elif Kaya');
+  await page.getByRole('button', { name: 'Ara', exact: true }).click();
+  await textOf(page, 'Dr. Elif Kaya').first().click();
+  await expect(textOf(page, 'İlgili Uzmanlar')).toBeVisible();
+  await textOf(page, 'Dr. Elif Kaya').last().click();
+  await expect(textOf(page, 'Hizmet Bölümleri')).toBeVisible();
+  await shown(page.getByRole('button', { name: 'Online' })).click();
+  await expect(callOf(page)).toBeVisible();
+}
+
+const videoOf = (view: Locator) => view.locator('video');
+
+/**
+ * The remote view shows a moving picture (frames with a size, the play position advancing) and
+ * carries a live sound track.
+ */
+export async function expectMediaFlowing(view: Locator) {
+  const video = videoOf(view);
+  await expect(view.getByTestId('remote-video-off')).toHaveCount(0);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(start);
+  await expect
+    .poll(() =>
+      video.evaluate((v: HTMLVideoElement) => {
+        const stream = v.srcObject as MediaStream | null;
+        return stream?.getAudioTracks().filter((t) => t.readyState === 'live').length ?? 0;
+      }),
+    )
+    .toBe(1);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
+}
