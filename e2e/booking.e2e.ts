@@ -1,16 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import {
-  ACCOUNTS,
-  DEMO_PASSWORD,
-  expect,
-  requestsTo,
-  shown,
-  startSignedIn,
-  tab,
-  test,
-  textOf,
-} from './fixtures';
+import { apiAs, expect, requestsTo, shown, startSignedIn, tab, test, textOf } from './fixtures';
 
 interface Expert {
   id: string;
@@ -30,17 +20,7 @@ const BANK_DECLINED = 'İşlem bankanız tarafından onaylanmadı.';
 
 /** Asks the sandbox, as the demo user, for the newest experts and an expert's free times. */
 async function api(request: APIRequestContext) {
-  const signIn = await request.post('/v1/auth/login', {
-    data: { email: ACCOUNTS.user.email, password: DEMO_PASSWORD },
-  });
-  expect(signIn.ok()).toBe(true);
-  const { tokens } = (await signIn.json()) as { tokens: { access: { token: string } } };
-  const headers = { Authorization: `Bearer ${tokens.access.token}` };
-  const get = async <T>(path: string): Promise<T> => {
-    const answer = await request.get(`/v1/${path}`, { headers });
-    expect(answer.ok(), path).toBe(true);
-    return (await answer.json()) as T;
-  };
+  const get = await apiAs(request);
   return {
     newest: async () =>
       (

@@ -85,6 +85,24 @@ export async function startSignedIn(page: Page, email: string = ACCOUNTS.user.em
 }
 
 /** The sandbox's log of the /v1 requests since the last reset. */
+/** A GET of the sandbox's API as the given account, answering the parsed body (checked ok). */
+export async function apiAs(
+  request: APIRequestContext,
+  email: string = ACCOUNTS.user.email,
+): Promise<<T>(path: string) => Promise<T>> {
+  const signIn = await request.post('/v1/auth/login', {
+    data: { email, password: DEMO_PASSWORD },
+  });
+  expect(signIn.ok()).toBe(true);
+  const { tokens } = (await signIn.json()) as { tokens: { access: { token: string } } };
+  const headers = { Authorization: `Bearer ${tokens.access.token}` };
+  return async <T>(path: string): Promise<T> => {
+    const answer = await request.get(`/v1/${path}`, { headers });
+    expect(answer.ok(), path).toBe(true);
+    return (await answer.json()) as T;
+  };
+}
+
 export async function sandboxRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
   const answer = await request.get('/__sandbox/requests');
   expect(answer.ok(), 'the sandbox request log answers 2xx').toBe(true);

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
+  apiAs,
   ACCOUNTS,
   DEMO_PASSWORD,
   expect,
@@ -33,17 +34,7 @@ const COMMUNITY = 'psikoloji';
 
 /** What the sandbox answers the demo user now; the sandbox is reset afterwards. */
 async function lookUp(request: APIRequestContext) {
-  const signIn = await request.post('/v1/auth/login', {
-    data: { email: ACCOUNTS.user.email, password: DEMO_PASSWORD },
-  });
-  expect(signIn.ok()).toBe(true);
-  const { tokens } = (await signIn.json()) as { tokens: { access: { token: string } } };
-  const headers = { Authorization: `Bearer ${tokens.access.token}` };
-  const get = async <T>(path: string): Promise<T> => {
-    const answer = await request.get(`/v1/${path}`, { headers });
-    expect(answer.ok(), path).toBe(true);
-    return (await answer.json()) as T;
-  };
+  const get = await apiAs(request);
   const { communities } = await get<{ communities: { results: Community[] } }>('communities');
   const community = communities.results.find((c) => c.id === COMMUNITY)!;
   const query = `limit=10&page=1&sortBy[]=createdAt:desc&community=${COMMUNITY}`;
