@@ -84,7 +84,6 @@ export async function startSignedIn(page: Page, email: string = ACCOUNTS.user.em
   await signIn(page, email);
 }
 
-/** The sandbox's log of the /v1 requests since the last reset. */
 /** A GET of the sandbox's API as the given account, answering the parsed body (checked ok). */
 export async function apiAs(
   request: APIRequestContext,
@@ -103,6 +102,7 @@ export async function apiAs(
   };
 }
 
+/** The sandbox's log of the /v1 requests since the last reset. */
 export async function sandboxRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
   const answer = await request.get('/__sandbox/requests');
   expect(answer.ok(), 'the sandbox request log answers 2xx').toBe(true);
