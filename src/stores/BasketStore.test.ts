@@ -59,6 +59,8 @@ async function started() {
   return context;
 }
 
+type Started = Awaited<ReturnType<typeof started>>;
+
 async function advance(ms: number) {
   jest.advanceTimersByTime(ms);
   await settle();
@@ -343,6 +345,25 @@ describe('the status poll', () => {
     expect(basket.activeStep).toBe(2);
     expect(basket.error).toBeNull();
     expect(basket.timer).not.toBeNull();
+  });
+
+  it.each([
+    { name: '"İptal"', stop: (context: Started) => context.basket.disablePaymentStatus() },
+    {
+      name: 'a SUCCESS answer',
+      stop: (context: Started) =>
+        context.answerCheck(9, 200, { check: { paymentStatus: 'SUCCESS' } }),
+    },
+    { name: 'the booking reset', stop: (context: Started) => context.basket.reset() },
+    { name: 'signing out', stop: (context: Started) => context.stores.AuthStore.logout() },
+  ])('20 s of waiting makes 10 checks; after $name, 20 s more make none', async ({ stop }) => {
+    const context = await started();
+    await advance(20_000);
+    expect(checkBodies(context.backend)).toHaveLength(10);
+    await stop(context);
+    await advance(20_000);
+    expect(checkBodies(context.backend)).toHaveLength(10);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('"İptal" stops asking at once and sends nothing', async () => {

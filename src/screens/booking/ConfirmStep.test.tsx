@@ -98,6 +98,9 @@ it('"Tamam" leaves only the appointment list in the profile tab, and clears the 
   });
   await act(() => settle());
   expect(shape(rootState())).toContain('ExpertAppointment');
+  const homeIndexKey = () => rootState().routes[0].state?.routes[0]?.key;
+  const indexBefore = homeIndexKey();
+  expect(indexBefore).toBeDefined();
 
   fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
   await act(() => settle());
@@ -106,6 +109,8 @@ it('"Tamam" leaves only the appointment list in the profile tab, and clears the 
   expect(root.routes[root.index].name).toBe('Profile');
   // The stack that held the wizard is back at its first screen.
   expect(shape(root)).toBe('Home[Index] Community Profile[ProfileAppointments[UserAppointments]]');
+  // That first screen is the one that was there, not a new one that would load its data again.
+  expect(homeIndexKey()).toBe(indexBefore);
   expect(screen.getByText('UserAppointments {}')).toBeOnTheScreen();
   expect(basket.activeStep).toBe(0);
   expect(basket.slot).toBeNull();

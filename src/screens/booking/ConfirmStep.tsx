@@ -10,12 +10,27 @@ const APPOINTMENTS_ONLY = {
   routes: [{ name: 'ProfileAppointments', state: { routes: [{ name: 'UserAppointments' }] } }],
 };
 
-/**
- * Leads from the wizard to the appointment list: the profile tab's stack becomes that list alone,
- * and the stack that held the wizard starts afresh, so going back reaches no booking screen.
- */
 /** What the step needs of the wizard's navigation: the tab bar above its stack. */
 type WizardNavigation = Pick<NavigationProp<ParamListBase>, 'getParent'>;
+
+type TabRoute = ReturnType<NavigationProp<ParamListBase>['getState']>['routes'][number];
+
+/**
+ * The tab that held the wizard, back at its first screen. That screen keeps its key, so it stays
+ * mounted and does not load its data again (the home screen's lists load once per sign-in).
+ */
+function backToFirstScreen(route: TabRoute): TabRoute {
+  const inner = route.state;
+  const first = inner?.routes[0];
+  if (!inner || !first) return { key: route.key, name: route.name, params: route.params };
+  return { ...route, state: { ...inner, index: 0, routes: [first] } } as TabRoute;
+}
+
+/**
+ * Leads from the wizard to the appointment list: the profile tab's stack becomes that list alone,
+ * and the stack that held the wizard goes back to its first screen, so going back reaches no
+ * booking screen.
+ */
 
 function showAppointments(navigation: WizardNavigation): void {
   const tabs = navigation.getParent();
@@ -31,8 +46,7 @@ function showAppointments(navigation: WizardNavigation): void {
       routes: tabState.routes.map((route) => {
         if (route.name === 'Profile')
           return { key: route.key, name: route.name, state: APPOINTMENTS_ONLY };
-        if (route.key === wizardTab)
-          return { key: route.key, name: route.name, params: route.params };
+        if (route.key === wizardTab) return backToFirstScreen(route);
         return route;
       }),
       // Back from the list leads to the first tab, as from any tab, not through the booking.
