@@ -215,6 +215,38 @@ async function measureRenders(): Promise<Record<string, number>> {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
+/** The payment poll over fake time, measured by bench/poll.test.ts. */
+async function measurePoll(): Promise<{ whileOpen: number; afterStop: number }> {
+  const file = join(OUT, 'poll.json');
+  rmSync(file, { force: true });
+  await run(
+    'npx',
+    ['jest', '--ci', '--maxWorkers=1', 'bench/poll.test.ts'],
+    ROOT,
+    { ...process.env, VANTIRO_BENCH_POLL: file },
+    'the payment poll count',
+  );
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+interface RoadRequests {
+  expected: number;
+  sent: number;
+  statusChecks: number;
+}
+
+/**
+ * The requests per road of the last browser-test run (e2e/requests.e2e.ts writes them and holds
+ * each road to its set), or null when the browser tests have not run here.
+ */
+function roadRequests(): Record<string, RoadRequests> | null {
+  try {
+    return JSON.parse(readFileSync(join(ROOT, 'e2e', '.out', 'requests.json'), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ratio = (a: number, b: number) => a / b;
@@ -277,6 +309,22 @@ async function main() {
     const budget = rendersBudget[name.split(':')[0]];
     console.log(`${name}: ${count} (budget ${budget})`);
     gate(name, count, budget);
+  }
+
+  const poll = await measurePoll();
+  console.log(
+    `payment status checks in 20 s: ${poll.whileOpen} (app ${poll.whileOpen} / reference 10), ` +
+      `after it stops: ${poll.afterStop} (app ${poll.afterStop} / reference 0)`,
+  );
+  const roads = roadRequests();
+  if (!roads) console.log('requests per road: not measured (run `npx playwright test` first)');
+  for (const [road, figure] of Object.entries(roads ?? {})) {
+    // The status check repeats by design; the set holds it once.
+    const distinct = figure.sent - Math.max(0, figure.statusChecks - 1);
+    const checks = figure.statusChecks > 0 ? `; status checks: ${figure.statusChecks}` : '';
+    console.log(
+      `requests, ${road}: ${distinct} (app ${distinct} / reference ${figure.expected}${checks})`,
+    );
   }
 
   if (check && over.length > 0) {
