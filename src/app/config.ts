@@ -159,7 +159,7 @@ export const Palette = {
   SORT_ROW: '#f5f5f5',
   CHIP_BORDER: '#fff1dd',
   CHIP_GREY: '#efefef',
-  CHIP_TEXT: '#777777',
+  CHIP_TEXT: '#636363',
   PLACEHOLDER_GREY: '#dcdce4',
   /** The contact marks of an expert card. */
   CONTACT_GREEN: '#2eaa5c',
@@ -191,7 +191,7 @@ export const Palette = {
   /** The step indicator's bars and rings towards steps not reached yet. */
   STEP_PENDING: '#ebebe4',
   /** A way back: the wizard's grey "İptal". */
-  BUTTON_GREY: '#9e9e9e',
+  BUTTON_GREY: '#737373',
   /** The support ticket states. */
   TICKET_PENDING: '#A65A0B',
   TICKET_SOLVED: '#1E7A6F',
