@@ -7,6 +7,7 @@ import {
   shown,
   skipSlides,
   startSignedIn,
+  tab,
   test,
   textOf,
 } from './fixtures';
@@ -97,4 +98,22 @@ test('search, an expert page, the booking wizard and the bank sheet pass the acc
   ).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Güvenli ödeme doğrulaması' })).toBeVisible();
   await expectAccessible(page, 'the bank sheet');
+});
+
+test('the appointment list, a detail and the rating dialog pass the accessibility checks', async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await tab(page, 'Profil').click();
+  await shown(page.getByRole('button', { name: 'Randevularım' })).click();
+  await expect(textOf(page, 'İlk Değerlendirme')).toBeVisible();
+  await expectAccessible(page, 'the appointment list');
+  await textOf(page, 'İlk Değerlendirme').click();
+  await expect(page.getByTestId('appointment-detail')).toBeVisible();
+  await expectAccessible(page, 'an appointment detail');
+  await page.getByRole('tab', { name: 'Süre' }).click();
+  await expect(textOf(page, 'Görüşme BaşladıTamamlandı')).toBeVisible();
+  await expectAccessible(page, 'the time tab of a detail');
+  await page.getByRole('button', { name: 'Değerlendir' }).click();
+  await expect(page.getByRole('dialog', { name: 'Uzmanı değerlendir' })).toBeVisible();
 });

@@ -140,9 +140,13 @@ export const Palette = {
   PRIMARY_LIGHT_COLOR: '#a39ce2',
   PURPLE_WHITE: '#f0f0f8',
   /** Reached states of an appointment, and the start control. */
-  STATUS_DONE: '#2e9e4f',
+  STATUS_DONE: '#1f7a3b',
   /** States still pending. */
-  STATUS_PENDING: '#e0393e',
+  STATUS_PENDING: '#c8282d',
+  /** The rating button: an orange dark enough for its white label. */
+  RATE_BUTTON: '#a85400',
+  /** Text on the light bar of a purple header band. */
+  DEEP_INK: '#1d1d3a',
   /** The rating control. */
   RATE_ORANGE: '#f39c12',
   WHITE: '#ffffff',

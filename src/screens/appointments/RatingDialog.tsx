@@ -27,6 +27,7 @@ export const RatingDialog = observer(function RatingDialog() {
       visible={visible}
       animationType="slide"
       presentationStyle="fullScreen"
+      aria-label="Uzmanı değerlendir"
       // The system back keeps the dialog open.
       onRequestClose={ExpertStore.openAwardModal}
     >
@@ -68,6 +69,11 @@ function RatingForm() {
               step="half"
               starSize={32}
               color={Palette.RATE_ORANGE}
+              accessibilityLabel={`${row.label} puanı: %value% yıldız`}
+              accessibilityAdjustmentLabel="%value% yıldız"
+              accessabilityIncrementLabel="Artır"
+              accessabilityDecrementLabel="Azalt"
+              accessabilityActivateLabel="Seç"
               onChange={(value: number) => {
                 const next = halfStep(value);
                 setStars((current) => ({ ...current, [row.key]: next }));
