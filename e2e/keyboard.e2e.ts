@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNTS, DEMO_PASSWORD, expect, openApp, skipSlides, tab, test } from './fixtures';
+import {
+  ACCOUNTS,
+  apiAs,
+  DEMO_PASSWORD,
+  expect,
+  openApp,
+  shown,
+  skipSlides,
+  startSignedIn,
+  tab,
+  test,
+} from './fixtures';
 
 /** What the keyboard focus is on: a field's placeholder or a control's name. */
 function focused(page: Page): Promise<string> {
@@ -8,8 +19,8 @@ function focused(page: Page): Promise<string> {
     const node = document.activeElement as HTMLElement | null;
     if (!node) return '';
     return (
-      node.getAttribute('placeholder') ||
       node.getAttribute('aria-label') ||
+      node.getAttribute('placeholder') ||
       node.textContent?.trim() ||
       ''
     );
@@ -70,4 +81,34 @@ test('the reset form is filled and sent with the keyboard alone', async ({ page 
   await tabTo(page, 'Doğrulama Kodu Gönder');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('alert-dialog')).toContainText('E-Posta Gönderildi.');
+});
+
+test('the card form is filled and sent with the keyboard alone', async ({ page, request }) => {
+  const get = await apiAs(request);
+  const [expert] = (
+    await get<{ experts: { results: { id: string; title: string }[] } }>(
+      'experts?limit=10&page=1&sortBy[]=createdAt:desc',
+    )
+  ).experts.results;
+  const days = (
+    await get<{ theater: Record<string, { start: string; purchased: boolean }[]> }>(
+      `theaters/${expert.id}/free`,
+    )
+  ).theater;
+  const [, tomorrow] = Object.keys(days);
+  const slot = days[tomorrow].find((s) => !s.purchased)!;
+  await startSignedIn(page);
+  await page.getByTestId('home-new-experts').getByText(expert.title, { exact: true }).click();
+  await shown(page.getByRole('button', { name: 'Randevu', exact: true })).click();
+  await shown(page.getByTestId(`day-${tomorrow}`))
+    .getByRole('button', { name: slot.start, exact: true })
+    .click();
+  await shown(page.getByRole('button', { name: 'Ödeme', exact: true })).click();
+  await expect(shown(page.getByTestId('payment-step'))).toBeVisible();
+
+  await tabTo(page, 'CVC');
+  await page.keyboard.type('123');
+  await tabTo(page, 'Tamamla');
+  await page.keyboard.press('Enter');
+  await expect(shown(page.getByTestId('three-ds-sheet'))).toBeVisible();
 });
