@@ -1,5 +1,6 @@
 import { expectAccessible } from './a11y';
 import {
+  ACCOUNTS,
   apiAs,
   expect,
   expectSignInForm,
@@ -116,4 +117,16 @@ test('the appointment list, a detail and the rating dialog pass the accessibilit
   await expectAccessible(page, 'the time tab of a detail');
   await page.getByRole('button', { name: 'Değerlendir' }).click();
   await expect(page.getByRole('dialog', { name: 'Uzmanı değerlendir' })).toBeVisible();
+});
+
+test('the staff panel and the profile menu pass the accessibility checks', async ({ page }) => {
+  await startSignedIn(page, ACCOUNTS.staff.email);
+  await tab(page, 'Yönetim').click();
+  await expect(textOf(page, 'Son Randevular')).toBeVisible();
+  await expectAccessible(page, 'the staff panel');
+  await tab(page, 'Profil').click();
+  await expect(
+    shown(page.getByRole('button', { name: 'Kimlik Bilgileri', exact: true })),
+  ).toBeVisible();
+  await expectAccessible(page, 'the profile menu');
 });

@@ -147,6 +147,8 @@ export const Palette = {
   RATE_BUTTON: '#a85400',
   /** Text on the light bar of a purple header band. */
   DEEP_INK: '#1d1d3a',
+  /** A yellow-green dark enough to read on white (the earnings figure of the staff panel). */
+  EARNINGS_GREEN: '#6b8e23',
   /** The rating control. */
   RATE_ORANGE: '#f39c12',
   WHITE: '#ffffff',
