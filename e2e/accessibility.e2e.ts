@@ -117,6 +117,10 @@ test('the appointment list, a detail and the rating dialog pass the accessibilit
   await expectAccessible(page, 'the time tab of a detail');
   await page.getByRole('button', { name: 'Değerlendir' }).click();
   await expect(page.getByRole('dialog', { name: 'Uzmanı değerlendir' })).toBeVisible();
+  await expectAccessible(page, 'the rating dialog');
+  const stars = page.getByTestId('stars-dialog').getByRole('slider');
+  await expect(stars).toHaveAttribute('aria-valuenow', '0');
+  await expect(stars).toHaveAttribute('aria-valuemax', '5');
 });
 
 test('the staff panel and the profile menu pass the accessibility checks', async ({ page }) => {
