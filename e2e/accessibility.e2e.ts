@@ -134,3 +134,17 @@ test('the staff panel and the profile menu pass the accessibility checks', async
   ).toBeVisible();
   await expectAccessible(page, 'the profile menu');
 });
+
+test('the call screen passes the accessibility checks', async ({ page }) => {
+  await startSignedIn(page);
+  await tab(page, 'Profil').click();
+  await shown(page.getByRole('button', { name: 'Randevularım' })).click();
+  await textOf(page, 'Haftalık Takip').click();
+  await page.getByRole('button', { name: 'Başla' }).click();
+  await expect(page.getByTestId('video-call')).toBeVisible();
+  await expect(
+    page.getByTestId('video-call').getByText(' Bağlanıyor, Lütfen Bekleyiniz. '),
+  ).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Görüntülü görüşme' })).toBeVisible();
+  await expectAccessible(page, 'the call screen');
+});
