@@ -19,6 +19,7 @@ export const CallModal = observer(function CallModal() {
       animationType="slide"
       transparent={false}
       presentationStyle="fullScreen"
+      aria-label="Görüntülü görüşme"
       onRequestClose={CallStore.closeModal}
     >
       {CallStore.open ? <VideoCallScreen /> : null}

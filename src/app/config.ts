@@ -140,9 +140,15 @@ export const Palette = {
   PRIMARY_LIGHT_COLOR: '#a39ce2',
   PURPLE_WHITE: '#f0f0f8',
   /** Reached states of an appointment, and the start control. */
-  STATUS_DONE: '#2e9e4f',
+  STATUS_DONE: '#1f7a3b',
   /** States still pending. */
-  STATUS_PENDING: '#e0393e',
+  STATUS_PENDING: '#c8282d',
+  /** The rating button: an orange dark enough for its white label. */
+  RATE_BUTTON: '#a85400',
+  /** Text on the light bar of a purple header band. */
+  DEEP_INK: '#1d1d3a',
+  /** A yellow-green dark enough to read on white (the earnings figure of the staff panel). */
+  EARNINGS_GREEN: '#6b8e23',
   /** The rating control. */
   RATE_ORANGE: '#f39c12',
   WHITE: '#ffffff',
@@ -159,7 +165,7 @@ export const Palette = {
   SORT_ROW: '#f5f5f5',
   CHIP_BORDER: '#fff1dd',
   CHIP_GREY: '#efefef',
-  CHIP_TEXT: '#777777',
+  CHIP_TEXT: '#636363',
   PLACEHOLDER_GREY: '#dcdce4',
   /** The contact marks of an expert card. */
   CONTACT_GREEN: '#2eaa5c',
@@ -191,7 +197,7 @@ export const Palette = {
   /** The step indicator's bars and rings towards steps not reached yet. */
   STEP_PENDING: '#ebebe4',
   /** A way back: the wizard's grey "İptal". */
-  BUTTON_GREY: '#9e9e9e',
+  BUTTON_GREY: '#737373',
   /** The support ticket states. */
   TICKET_PENDING: '#A65A0B',
   TICKET_SOLVED: '#1E7A6F',

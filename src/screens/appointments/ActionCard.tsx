@@ -25,7 +25,7 @@ export function ActionCard({
   const action = detailAction(appointment);
   let content = null;
   if (action === 'rate') {
-    content = <CardButton label="Değerlendir" color={Palette.RATE_ORANGE} onPress={onRate} />;
+    content = <CardButton label="Değerlendir" color={Palette.RATE_BUTTON} onPress={onRate} />;
   } else if (action === 'start') {
     content = <CardButton label="Başla" color={Palette.STATUS_DONE} onPress={onStart} />;
   } else if (action === 'countdown' && typeof appointment.countdown === 'number') {

@@ -1,6 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
 import { Palette } from '@/app/config';
@@ -27,6 +36,7 @@ export const RatingDialog = observer(function RatingDialog() {
       visible={visible}
       animationType="slide"
       presentationStyle="fullScreen"
+      aria-label="Uzmanı değerlendir"
       // The system back keeps the dialog open.
       onRequestClose={ExpertStore.openAwardModal}
     >
@@ -62,19 +72,28 @@ function RatingForm() {
       {ROWS.map((row) => (
         <View key={row.key} style={styles.starRow}>
           <Text style={styles.label}>{row.label}</Text>
-          <View testID={`stars-${row.key}`} accessibilityLabel={`${row.label} puanı`}>
+          <StarValue
+            label={`${row.label} puanı`}
+            testID={`stars-${row.key}`}
+            value={stars[row.key]}
+          >
             <StarRating
               rating={stars[row.key]}
               step="half"
               starSize={32}
               color={Palette.RATE_ORANGE}
+              accessibilityLabel={`${row.label} puanı: %value% yıldız`}
+              accessibilityAdjustmentLabel="%value% yıldız"
+              accessabilityIncrementLabel="Artır"
+              accessabilityDecrementLabel="Azalt"
+              accessabilityActivateLabel="Seç"
               onChange={(value: number) => {
                 const next = halfStep(value);
                 setStars((current) => ({ ...current, [row.key]: next }));
                 ExpertStore.changeStarValue(next, row.key);
               }}
             />
-          </View>
+          </StarValue>
         </View>
       ))}
       <Pressable accessibilityRole="button" style={styles.save} onPress={() => undefined}>
@@ -115,3 +134,36 @@ const styles = StyleSheet.create({
   close: { borderRadius: 8, paddingVertical: 12, alignItems: 'center', marginTop: 10 },
   closeLabel: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold', fontSize: 16 },
 });
+
+/**
+ * Holds one star control. The control's slider states its value for the phone's screen reader
+ * only; in the browser the same figures go on as the slider attributes they belong to.
+ */
+function StarValue({
+  label,
+  testID,
+  value,
+  children,
+}: {
+  label: string;
+  testID: string;
+  value: number;
+  children: React.ReactNode;
+}) {
+  const holder = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // On the web a view is its element.
+    const node = holder.current as unknown as HTMLElement | null;
+    const slider = node?.querySelector('[role="slider"]');
+    if (!slider) return;
+    slider.setAttribute('aria-valuemin', '0');
+    slider.setAttribute('aria-valuemax', '5');
+    slider.setAttribute('aria-valuenow', String(value));
+  }, [value]);
+  return (
+    <View ref={holder} testID={testID} accessibilityLabel={label}>
+      {children}
+    </View>
+  );
+}

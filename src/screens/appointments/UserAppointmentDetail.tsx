@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
-  name: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 18 },
+  name: { color: Palette.DEEP_INK, fontWeight: 'bold', fontSize: 18 },
 });

@@ -45,7 +45,7 @@ describe('UserAppointments', () => {
     expect(await screen.findByText('Stres Yönetimi')).toBeOnTheScreen();
     expect(screen.getByText('14:00 -15:00 250 TL')).toBeOnTheScreen();
     expect(screen.getByText('2026-12-25 ')).toBeOnTheScreen();
-    expect(screen.getByText('Ödeme Bekliyor')).toHaveStyle({ color: '#e0393e', fontSize: 13 });
+    expect(screen.getByText('Ödeme Bekliyor')).toHaveStyle({ color: '#c8282d', fontSize: 13 });
     expect(screen.getByText('Uzman Onayında')).toBeOnTheScreen();
     expect(screen.queryByText('Tamamlandı')).toBeNull();
 

@@ -31,6 +31,7 @@ export const ThreeDsSheet = observer(function ThreeDsSheet() {
       animationType="slide"
       presentationStyle="formSheet"
       transparent={false}
+      aria-label="Güvenli ödeme doğrulaması"
       onRequestClose={BasketStore.disablePaymentStatus}
     >
       <SafeAreaView style={styles.sheet} testID="three-ds-sheet">

@@ -17,7 +17,9 @@ function Action({ label, glyph, onPress }: { label: string; glyph: Glyph; onPres
       <View style={styles.circle}>
         <Ionicons name={glyph} size={25} color={Palette.PRIMARY_COLOR} />
       </View>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} testID="expert-action-label">
+        {label}
+      </Text>
     </Pressable>
   );
 }

@@ -50,7 +50,7 @@ const SortRow = observer(function SortRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${sort.title}, ${direction}`}
-      aria-selected={sort.active}
+      aria-pressed={sort.active}
       style={[styles.sort, sort.active ? styles.sortActive : null]}
       onPress={() => onToggle(index)}
     >
@@ -84,15 +84,25 @@ export const ExpertFilterModal = observer(function ExpertFilterModal({
 }) {
   const { ExpertStore } = useStores();
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" aria-label="Filtre" onRequestClose={onClose}>
       <SafeAreaView style={styles.page}>
         <View style={styles.bar}>
           <Text style={styles.count}>{count + ' Uzman Listelendi'}</Text>
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" style={styles.apply} onPress={onApply}>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.apply}
+              testID="filter-apply"
+              onPress={onApply}
+            >
               <Text style={styles.buttonText}>Uygula</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" style={styles.close} onPress={onClose}>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.close}
+              testID="filter-close"
+              onPress={onClose}
+            >
               <Text style={styles.buttonText}>Kapat</Text>
             </Pressable>
           </View>
@@ -163,7 +173,7 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: Palette.PRIMARY_LIGHT_COLOR },
   chipOff: { backgroundColor: Palette.PURPLE_WHITE },
-  chipText: { fontSize: 14, color: Palette.INK },
+  chipText: { fontSize: 14, color: Palette.BLACK },
   chipIcon: { marginLeft: 6 },
   sort: {
     flexDirection: 'row',

@@ -20,7 +20,14 @@ export const ExpertListCard = observer(function ExpertListCard({
         <Text style={styles.title} testID="expert-list-card-title">
           {expert.title}
         </Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tags}>
+        {/* Focusable so that a keyboard can scroll the row too. */}
+        <ScrollView
+          horizontal
+          focusable
+          accessibilityLabel="Hizmetler"
+          showsHorizontalScrollIndicator={false}
+          style={styles.tags}
+        >
           {expert.tags.map((tag) => (
             <View key={tag} style={styles.chip}>
               <Text style={styles.chipText}>{tag}</Text>

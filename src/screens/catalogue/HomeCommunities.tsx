@@ -13,7 +13,12 @@ const CommunityCard = observer(function CommunityCard({
   onOpen: (community: Community) => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.card} onPress={() => onOpen(community)}>
+    <Pressable
+      accessibilityRole="button"
+      style={styles.card}
+      testID="home-community-card"
+      onPress={() => onOpen(community)}
+    >
       {community.image ? (
         <Image source={{ uri: community.image }} style={styles.picture} resizeMode="cover" />
       ) : null}

@@ -4,6 +4,7 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   TouchableWithoutFeedback,
@@ -77,9 +78,10 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
 
 function Link({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Text accessibilityRole="link" onPress={onPress} style={styles.link} suppressHighlighting>
-      {label}
-    </Text>
+    // A pressable button rather than a pressable text: in the browser it also answers Enter.
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
   );
 }
 

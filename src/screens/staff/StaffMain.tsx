@@ -13,7 +13,7 @@ import { StaffAppointmentRow } from './StaffAppointmentRow';
 const CARDS = [
   { title: 'Tüm Randevu', figure: '0', color: 'steelblue' },
   { title: 'İptal Edilenler', figure: '0', color: 'tomato' },
-  { title: 'Toplam Kazanç', figure: '0 ₺', color: 'yellowgreen' },
+  { title: 'Toplam Kazanç', figure: '0 ₺', color: Palette.EARNINGS_GREEN },
 ] as const;
 
 /** The expert's panel: summary cards and the latest appointments. */
