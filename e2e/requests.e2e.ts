@@ -147,14 +147,20 @@ test('sign-in to Home, then a start-up with the stored token', async ({ page, re
   });
 });
 
-test('an expert page and back, the profile tab and an appointment detail', async ({
-  page,
-  request,
-}) => {
+/** Signs the demo user in and waits until Home is filled and quiet; answers the seed's ids. */
+async function signedInOnHome(page: Page, request: APIRequestContext) {
   const ids = await seedIds(request);
   await startSignedIn(page);
   await homeFilled(page);
   await page.waitForLoadState('networkidle');
+  return ids;
+}
+
+test('an expert page and back, the profile tab and an appointment detail', async ({
+  page,
+  request,
+}) => {
+  const ids = await signedInOnHome(page, request);
   await road(page, request, 'an expert page and back', ids, async () => {
     await openExpert(page);
     await page.goBack();
@@ -172,10 +178,7 @@ test('the booking road, from the expert page to the appointment list', async ({
   page,
   request,
 }) => {
-  const ids = await seedIds(request);
-  await startSignedIn(page);
-  await homeFilled(page);
-  await page.waitForLoadState('networkidle');
+  const ids = await signedInOnHome(page, request);
   await road(page, request, 'the booking road', ids, async () => {
     await openExpert(page);
     await shown(page.getByRole('button', { name: 'Randevu', exact: true })).click();
