@@ -114,7 +114,7 @@ test('a screen that fails as it is drawn shows the boundary; "Tekrar dene" bring
   await expect(firstTile).toBeVisible();
   const title = (await firstTile.innerText()).split('\n')[0]!;
 
-  // The expert page's code cannot arrive: the screen throws as it is drawn.
+  // The expert page's Markdown renderer cannot arrive: the page throws as it is drawn.
   await page.route('**/*.js', (route) => route.abort());
   await firstTile.click();
   await expect(page.getByText('Bir şeyler ters gitti.', { exact: true })).toBeVisible();

@@ -1,22 +1,27 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { NewExpert } from '@/screens/application/NewExpert';
+import { UserAppointmentDetail } from '@/screens/appointments/UserAppointmentDetail';
 import { UserAppointments } from '@/screens/appointments/UserAppointments';
+import { ExpertAppointment } from '@/screens/booking/ExpertAppointment';
 import { CommunityIndex } from '@/screens/catalogue/CommunityIndex';
 import { CommunitySelected } from '@/screens/catalogue/CommunitySelected';
 import { ExpertCategory } from '@/screens/catalogue/ExpertCategory';
+import { ExpertDetail } from '@/screens/catalogue/ExpertDetail';
 import { Home } from '@/screens/catalogue/Home';
 import { Search } from '@/screens/catalogue/Search';
 import { SearchDetail } from '@/screens/catalogue/SearchDetail';
 import { Profile } from '@/screens/profile/Profile';
-import { StaffAppointmentDetail } from '@/screens/staff/StaffAppointmentDetail';
-import { StaffMain } from '@/screens/staff/StaffMain';
 import { ProfileHelp } from '@/screens/profile/ProfileHelp';
 import { ProfileNotification } from '@/screens/profile/ProfileNotification';
+import { ProfileSSS } from '@/screens/profile/ProfileSSS';
 import { ProfileSettings } from '@/screens/profile/ProfileSettings';
+import { StaffAppointmentDetail } from '@/screens/staff/StaffAppointmentDetail';
+import { StaffMain } from '@/screens/staff/StaffMain';
+import { StaffSettings } from '@/screens/staff/StaffSettings';
 
 import { hidden, stackScreenOptions } from './headerOptions';
-import { lazyScreen } from './lazyScreen';
 import type {
   CommunityStackParamList,
   ExpertPagesParamList,
@@ -34,20 +39,11 @@ const ProfileNav = createNativeStackNavigator<ProfileStackParamList>();
 const ProfileAppointmentsNav = createNativeStackNavigator<ProfileAppointmentsStackParamList>();
 const StaffNav = createNativeStackNavigator<StaffStackParamList>();
 
-// Screens that bring a heavy library (Markdown, the booking wizard, the rating stars, the web
-// view, the accordion, the drop-downs), loaded on first use.
-const ExpertDetail = lazyScreen(() => import('@/screens/catalogue/ExpertDetail'), 'ExpertDetail');
-const ExpertAppointment = lazyScreen(
-  () => import('@/screens/booking/ExpertAppointment'),
-  'ExpertAppointment',
-);
-const UserAppointmentDetail = lazyScreen(
-  () => import('@/screens/appointments/UserAppointmentDetail'),
-  'UserAppointmentDetail',
-);
-const StaffSettings = lazyScreen(() => import('@/screens/staff/StaffSettings'), 'StaffSettings');
-const ProfileSSS = lazyScreen(() => import('@/screens/profile/ProfileSSS'), 'ProfileSSS');
-const NewExpert = lazyScreen(() => import('@/screens/application/NewExpert'), 'NewExpert');
+// Every screen of the navigators is in the navigation's own chunk of the web build. A screen in a
+// chunk of its own would share modules with that chunk (react-native-web's lists, images and
+// inputs, the navigation itself), and the bundler moves modules shared by two chunks into one that
+// loads with the very first screen. What only one place needs loads apart: the expert page's
+// Markdown renderer and the call screen.
 
 /** A stack navigator over a param list that holds the routes `P`. */
 type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<P>>;

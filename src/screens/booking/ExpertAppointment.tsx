@@ -14,7 +14,7 @@ import { PaymentStep } from './PaymentStep';
 import { SlotStep } from './SlotStep';
 import { StepIndicator } from './StepIndicator';
 
-export const STEP_LABELS = ['Tarih Seç', 'Detay', 'Ödeme', 'Onay'] as const;
+const STEP_LABELS = ['Tarih Seç', 'Detay', 'Ödeme', 'Onay'] as const;
 
 /**
  * The booking wizard. It holds no booking state: it shows the step `BasketStore` names, each step

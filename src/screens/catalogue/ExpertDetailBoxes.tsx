@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Markdown from 'react-native-markdown-display';
 
 import { Palette } from '@/app/config';
+import { lazyComponent } from '@/components/lazyComponent';
 
 /** A white box with a heading, as the sections of the expert page are drawn. */
 function DetailBox({ heading, children }: { heading: string; children?: ReactNode }) {
@@ -27,10 +27,14 @@ export function ServicesBox({ tags }: { tags: readonly string[] }) {
   );
 }
 
+// The Markdown renderer and its parser are the heaviest part of the page: fetched with the first
+// expert text shown.
+const AboutMarkdown = lazyComponent(() => import('./AboutMarkdown'), 'AboutMarkdown');
+
 export function AboutBox({ body }: { body: string }) {
   return (
     <DetailBox heading="Hakkında">
-      <Markdown style={markdown}>{body}</Markdown>
+      <AboutMarkdown body={body} />
     </DetailBox>
   );
 }
@@ -55,11 +59,6 @@ export function CommentsBox() {
     </DetailBox>
   );
 }
-
-const markdown = StyleSheet.create({
-  body: { fontSize: 15, color: Palette.INK },
-  heading2: { fontSize: 18, fontWeight: 'bold', marginTop: 8 },
-});
 
 const styles = StyleSheet.create({
   box: {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '@/app/config';
@@ -11,6 +11,7 @@ import { Spinner } from '@/components/Spinner';
 import type { PagedExpertList } from '@/stores/expertList';
 import type { Community, Expert } from '@/stores/records';
 
+import { ExpertFilterModal } from './ExpertFilterModal';
 import { ExpertListCard } from './ExpertListCard';
 
 /** What a list screen needs of its navigation: its header, the way back, the expert page. */
@@ -32,11 +33,6 @@ export interface ExpertListScreenProps {
   endThreshold?: number;
   navigation: ExpertListNavigation;
 }
-
-// The filter sheet is fetched when it is first opened; until then it draws nothing.
-const ExpertFilterModal = lazy(() =>
-  import('./ExpertFilterModal').then((module) => ({ default: module.ExpertFilterModal })),
-);
 
 const keyOf = (expert: Expert, index: number) => `${expert.id}-${index}`;
 
@@ -138,16 +134,14 @@ export const ExpertListScreen = observer(function ExpertListScreen({
         onEndReachedThreshold={endThreshold}
       />
       {filterShown ? (
-        <Suspense fallback={null}>
-          <ExpertFilterModal
-            visible={filterOpen}
-            count={list.experts.length}
-            tags={list.tags}
-            onTagSelect={list.tagSelect}
-            onApply={apply}
-            onClose={() => setFilterOpen(false)}
-          />
-        </Suspense>
+        <ExpertFilterModal
+          visible={filterOpen}
+          count={list.experts.length}
+          tags={list.tags}
+          onTagSelect={list.tagSelect}
+          onApply={apply}
+          onClose={() => setFilterOpen(false)}
+        />
       ) : null}
     </>
   );
