@@ -10,9 +10,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { findChromium, missingChromium } from '../e2e/chromium';
-import { buildSandbox } from '../sandbox/server';
-
+import { chromiumPath, countScripts, serve, type ScriptBytes } from './browser';
 import budgets from './budgets.json';
 import { largestPackages } from './packages';
 
@@ -99,27 +97,9 @@ function filesUnder(dir: string, suffix: string): string[] {
   return found;
 }
 
-interface FirstScreen {
-  /** Script bytes as they came over the wire (gzip), and their count. */
-  gzipBytes: number;
-  scripts: number;
+interface FirstScreen extends ScriptBytes {
   /** From the start of the page load until the first screen's text was visible. */
   shownMs: number;
-}
-
-function chromiumPath(): string {
-  const path = findChromium();
-  if (!path) throw new Error(missingChromium());
-  return path;
-}
-
-/** The export served by the sandbox on a free port, compressed as the demo serves the app. */
-async function serve(webRoot: string) {
-  const sandbox = await buildSandbox({ webRoot });
-  await sandbox.listen({ port: 0, host: '127.0.0.1' });
-  const address = sandbox.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { url: `http://127.0.0.1:${port}/`, close: () => sandbox.close() };
 }
 
 /** Lighthouse's performance score (mobile preset, simulated throttling) of the served export. */
@@ -171,17 +151,7 @@ async function measureFirstScreen(project: Project, webRoot: string): Promise<Fi
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const failures: string[] = [];
     page.on('pageerror', (error) => failures.push(error.message));
-    const scripts: Promise<number>[] = [];
-    page.on('requestfinished', (request) => {
-      if (request.resourceType() !== 'script') return;
-      scripts.push(
-        request.response().then(async (response) => {
-          const encoding = response ? (await response.allHeaders())['content-encoding'] : '';
-          if (encoding !== 'gzip') throw new Error(`${request.url()} came without gzip`);
-          return (await request.sizes()).responseBodySize;
-        }),
-      );
-    });
+    const scripts = countScripts(page);
     const started = Date.now();
     await page.goto(sandbox.url);
     await page
@@ -193,8 +163,7 @@ async function measureFirstScreen(project: Project, webRoot: string): Promise<Fi
         });
       });
     const shownMs = Date.now() - started;
-    const sizes = await Promise.all(scripts);
-    return { gzipBytes: sizes.reduce((a, b) => a + b, 0), scripts: sizes.length, shownMs };
+    return { ...(await scripts()), shownMs };
   } finally {
     await browser.close();
     await sandbox.close();
