@@ -12,6 +12,8 @@ import { chromium } from '@playwright/test';
 
 import { chromiumPath, countScripts, serve, type ScriptBytes } from './browser';
 import budgets from './budgets.json';
+import { CPU_SLOWDOWN, measureFirstTile } from './firstTile';
+import { median } from './median';
 import { largestPackages } from './packages';
 
 const ROOT = resolve(__dirname, '..');
@@ -26,14 +28,17 @@ interface Project {
   env?: Record<string, string>;
 }
 
+// The address the app's export is built for. Nothing is served there: the first screen asks the
+// interface nothing, and the returning user's start is routed to the served export (firstTile.ts).
+const BUILT_ORIGIN = 'http://127.0.0.1:4010';
 const APP: Project = {
   name: 'app',
   root: ROOT,
   firstScreenText: 'Uzmanlar sizin için burada',
-  // A release build must name its hosts; the first screen asks neither.
+  // A release build must name its hosts.
   env: {
-    EXPO_PUBLIC_API_URL: 'http://127.0.0.1:4010/v1',
-    EXPO_PUBLIC_REDIRECT_AUTH: 'http://127.0.0.1:4010',
+    EXPO_PUBLIC_API_URL: `${BUILT_ORIGIN}/v1`,
+    EXPO_PUBLIC_REDIRECT_AUTH: BUILT_ORIGIN,
   },
 };
 const REFERENCE: Project = {
@@ -244,6 +249,27 @@ async function main() {
       `(app ${appFirst.shownMs} ms / reference ${referenceFirst.shownMs} ms; not gated)`,
   );
   gate('first-screen JS gzip ratio', jsRatio, budgets.firstScreenJsGzipRatio);
+  const tile = await measureFirstTile(BUILT_ORIGIN, appWeb, {
+    root: referenceWeb,
+    text: REFERENCE.firstScreenText,
+  });
+  const appTile = median(tile.app);
+  const referencePaint = median(tile.reference);
+  console.log(
+    `first expert tile, ${CPU_SLOWDOWN}x CPU: ${(appTile / referencePaint).toFixed(2)}x ` +
+      `(app median ${appTile} ms / reference first paint median ${referencePaint} ms; ` +
+      `runs app [${tile.app.join(', ')}] ref [${tile.reference.join(', ')}]; not gated)`,
+  );
+  const counts = new Set(tile.scriptCounts);
+  const differing =
+    counts.size > 1 ? `; the runs fetched ${tile.scriptCounts.join(', ')} scripts` : '';
+  console.log(
+    `returning user's first screen JS gzip: ` +
+      `${ratio(tile.appScripts.gzipBytes, referenceFirst.gzipBytes).toFixed(2)}x ` +
+      `(app ${kb(tile.appScripts.gzipBytes)} in ${tile.appScripts.scripts} scripts, ` +
+      `first ${CPU_SLOWDOWN}x CPU run / reference ${kb(referenceFirst.gzipBytes)} in ` +
+      `${referenceFirst.scripts}${differing}; not gated)`,
+  );
   if (!process.argv.includes('--no-lighthouse')) {
     const appScore = await lighthouseScore(appWeb);
     const referenceScore = await lighthouseScore(referenceWeb);
