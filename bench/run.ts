@@ -1,8 +1,9 @@
 // `npm run bench`: the app beside a blank Expo TypeScript app of the same SDK (bench/blank),
 // both exported in this run with the project's own toolchain and node_modules. Each figure is
-// one line, `name: value (app A / reference B)`. With --check, the byte ratios and the render
-// counts are held to bench/budgets.json (times and Lighthouse's score, which is made of times,
-// are printed, never held to anything; --no-lighthouse skips it).
+// one line, `name: value (app A / reference B)`. With --check, the first-screen and Android byte
+// ratios and the render counts are held to bench/budgets.json (times, the returning user's
+// scripts and Lighthouse's score, which is made of times, are printed, never held to anything;
+// --no-lighthouse skips Lighthouse).
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -125,7 +126,12 @@ async function lighthouseScore(webRoot: string): Promise<number> {
       output: 'json',
     });
     const score = result?.lhr.categories.performance?.score;
-    if (typeof score !== 'number') throw new Error('Lighthouse gave no performance score');
+    const why = result?.lhr.runtimeError?.message;
+    if (typeof score !== 'number') {
+      throw new Error(`Lighthouse gave no performance score${why ? `: ${why}` : ''}`);
+    }
+    // A score made despite a warning (a page that loaded too slowly, say) is said to be so.
+    for (const warning of result?.lhr.runWarnings ?? []) console.warn(`lighthouse: ${warning}`);
     return score;
   } finally {
     await browser.close();
