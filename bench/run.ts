@@ -1,8 +1,9 @@
 // `npm run bench`: the app beside a blank Expo TypeScript app of the same SDK (bench/blank),
 // both exported in this run with the project's own toolchain and node_modules. Each figure is
-// one line, `name: value (app A / reference B)`. With --check, the byte ratios and the render
-// counts are held to bench/budgets.json (times and Lighthouse's score, which is made of times,
-// are printed, never held to anything; --no-lighthouse skips it).
+// one line, `name: value (app A / reference B)`. With --check, the first-screen and Android byte
+// ratios and the render counts are held to bench/budgets.json (times, the returning user's
+// scripts and Lighthouse's score, which is made of times, are printed, never held to anything;
+// --no-lighthouse skips Lighthouse).
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -10,10 +11,10 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { findChromium, missingChromium } from '../e2e/chromium';
-import { buildSandbox } from '../sandbox/server';
-
+import { chromiumPath, countScripts, serve, type ScriptBytes } from './browser';
 import budgets from './budgets.json';
+import { CPU_SLOWDOWN, measureFirstTile } from './firstTile';
+import { median } from './median';
 import { largestPackages } from './packages';
 
 const ROOT = resolve(__dirname, '..');
@@ -28,14 +29,17 @@ interface Project {
   env?: Record<string, string>;
 }
 
+// The address the app's export is built for. Nothing is served there: the first screen asks the
+// interface nothing, and the returning user's start is routed to the served export (firstTile.ts).
+const BUILT_ORIGIN = 'http://127.0.0.1:4010';
 const APP: Project = {
   name: 'app',
   root: ROOT,
   firstScreenText: 'Uzmanlar sizin için burada',
-  // A release build must name its hosts; the first screen asks neither.
+  // A release build must name its hosts.
   env: {
-    EXPO_PUBLIC_API_URL: 'http://127.0.0.1:4010/v1',
-    EXPO_PUBLIC_REDIRECT_AUTH: 'http://127.0.0.1:4010',
+    EXPO_PUBLIC_API_URL: `${BUILT_ORIGIN}/v1`,
+    EXPO_PUBLIC_REDIRECT_AUTH: BUILT_ORIGIN,
   },
 };
 const REFERENCE: Project = {
@@ -99,27 +103,9 @@ function filesUnder(dir: string, suffix: string): string[] {
   return found;
 }
 
-interface FirstScreen {
-  /** Script bytes as they came over the wire (gzip), and their count. */
-  gzipBytes: number;
-  scripts: number;
+interface FirstScreen extends ScriptBytes {
   /** From the start of the page load until the first screen's text was visible. */
   shownMs: number;
-}
-
-function chromiumPath(): string {
-  const path = findChromium();
-  if (!path) throw new Error(missingChromium());
-  return path;
-}
-
-/** The export served by the sandbox on a free port, compressed as the demo serves the app. */
-async function serve(webRoot: string) {
-  const sandbox = await buildSandbox({ webRoot });
-  await sandbox.listen({ port: 0, host: '127.0.0.1' });
-  const address = sandbox.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { url: `http://127.0.0.1:${port}/`, close: () => sandbox.close() };
 }
 
 /** Lighthouse's performance score (mobile preset, simulated throttling) of the served export. */
@@ -140,7 +126,12 @@ async function lighthouseScore(webRoot: string): Promise<number> {
       output: 'json',
     });
     const score = result?.lhr.categories.performance?.score;
-    if (typeof score !== 'number') throw new Error('Lighthouse gave no performance score');
+    const why = result?.lhr.runtimeError?.message;
+    if (typeof score !== 'number') {
+      throw new Error(`Lighthouse gave no performance score${why ? `: ${why}` : ''}`);
+    }
+    // A score made despite a warning (a page that loaded too slowly, say) is said to be so.
+    for (const warning of result?.lhr.runWarnings ?? []) console.warn(`lighthouse: ${warning}`);
     return score;
   } finally {
     await browser.close();
@@ -171,17 +162,7 @@ async function measureFirstScreen(project: Project, webRoot: string): Promise<Fi
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const failures: string[] = [];
     page.on('pageerror', (error) => failures.push(error.message));
-    const scripts: Promise<number>[] = [];
-    page.on('requestfinished', (request) => {
-      if (request.resourceType() !== 'script') return;
-      scripts.push(
-        request.response().then(async (response) => {
-          const encoding = response ? (await response.allHeaders())['content-encoding'] : '';
-          if (encoding !== 'gzip') throw new Error(`${request.url()} came without gzip`);
-          return (await request.sizes()).responseBodySize;
-        }),
-      );
-    });
+    const scripts = countScripts(page);
     const started = Date.now();
     await page.goto(sandbox.url);
     await page
@@ -193,8 +174,7 @@ async function measureFirstScreen(project: Project, webRoot: string): Promise<Fi
         });
       });
     const shownMs = Date.now() - started;
-    const sizes = await Promise.all(scripts);
-    return { gzipBytes: sizes.reduce((a, b) => a + b, 0), scripts: sizes.length, shownMs };
+    return { ...(await scripts()), shownMs };
   } finally {
     await browser.close();
     await sandbox.close();
@@ -275,6 +255,27 @@ async function main() {
       `(app ${appFirst.shownMs} ms / reference ${referenceFirst.shownMs} ms; not gated)`,
   );
   gate('first-screen JS gzip ratio', jsRatio, budgets.firstScreenJsGzipRatio);
+  const tile = await measureFirstTile(BUILT_ORIGIN, appWeb, {
+    root: referenceWeb,
+    text: REFERENCE.firstScreenText,
+  });
+  const appTile = median(tile.app);
+  const referencePaint = median(tile.reference);
+  console.log(
+    `first expert tile, ${CPU_SLOWDOWN}x CPU: ${(appTile / referencePaint).toFixed(2)}x ` +
+      `(app median ${appTile} ms / reference first paint median ${referencePaint} ms; ` +
+      `runs app [${tile.app.join(', ')}] ref [${tile.reference.join(', ')}]; not gated)`,
+  );
+  const counts = new Set(tile.scriptCounts);
+  const differing =
+    counts.size > 1 ? `; the runs fetched ${tile.scriptCounts.join(', ')} scripts` : '';
+  console.log(
+    `returning user's first screen JS gzip: ` +
+      `${ratio(tile.appScripts.gzipBytes, referenceFirst.gzipBytes).toFixed(2)}x ` +
+      `(app ${kb(tile.appScripts.gzipBytes)} in ${tile.appScripts.scripts} scripts, ` +
+      `first ${CPU_SLOWDOWN}x CPU run / reference ${kb(referenceFirst.gzipBytes)} in ` +
+      `${referenceFirst.scripts}${differing}; not gated)`,
+  );
   if (!process.argv.includes('--no-lighthouse')) {
     const appScore = await lighthouseScore(appWeb);
     const referenceScore = await lighthouseScore(referenceWeb);
