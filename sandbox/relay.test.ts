@@ -13,14 +13,21 @@ interface Client {
 }
 
 let app: FastifyInstance;
+// Sockets a test left open are ended before the server closes, so that no timer outlives it.
+let sockets: { terminate(): void }[] = [];
 beforeEach(async () => {
   app = await testSandbox();
   await app.ready();
 });
-afterEach(() => app.close());
+afterEach(async () => {
+  for (const socket of sockets) socket.terminate();
+  sockets = [];
+  await app.close();
+});
 
 async function connect(): Promise<Client> {
   const socket = await app.injectWS('/relay');
+  sockets.push(socket);
   const queue: Record<string, unknown>[] = [];
   const waiting: ((message: Record<string, unknown>) => void)[] = [];
   socket.on('message', (data: Buffer) => {
