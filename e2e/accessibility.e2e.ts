@@ -1,4 +1,5 @@
 import { expectAccessible } from './a11y';
+import { anotherPerson, callOf, expertJoinsCall, remoteViews, userInCall } from './calls';
 import {
   ACCOUNTS,
   apiAs,
@@ -147,4 +148,46 @@ test('the call screen passes the accessibility checks', async ({ page }) => {
   ).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Görüntülü görüşme' })).toBeVisible();
   await expectAccessible(page, 'the call screen');
+});
+
+test('the call screen with another participant passes the accessibility checks; its controls state what is on', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  // Two people sign in and connect.
+  test.setTimeout(90_000);
+  await userInCall(page);
+  const expert = await anotherPerson(browser, baseURL, ACCOUNTS.staff.email);
+  try {
+    await expertJoinsCall(expert.page);
+    const remote = remoteViews(page).first();
+    await expect(remote.locator('video')).toBeVisible();
+    await expect
+      .poll(() => remote.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth))
+      .toBeGreaterThan(0);
+    await expectAccessible(page, 'the call screen with a participant');
+
+    const call = callOf(page);
+    const switches = ['Arka kamera', 'Mikrofonu kapat', 'Hoparlör', 'Görüntüyü kapat'];
+    for (const name of switches)
+      await expect(call.getByRole('button', { name, exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      );
+    await expect(call.getByRole('button', { name: 'Aramayı bitir' })).not.toHaveAttribute(
+      'aria-pressed',
+    );
+    for (const name of ['Mikrofonu kapat', 'Görüntüyü kapat']) {
+      const control = call.getByRole('button', { name, exact: true });
+      await control.click();
+      await expect(control).toHaveAttribute('aria-pressed', 'true');
+    }
+    // The other side's camera off: its view shows the placeholder in place of the picture.
+    await callOf(expert.page).getByRole('button', { name: 'Görüntüyü kapat' }).click();
+    await expect(remote.getByTestId('remote-video-off')).toBeVisible();
+    await expectAccessible(page, 'the call screen with the microphone and camera off');
+  } finally {
+    await expert.context.close();
+  }
 });
