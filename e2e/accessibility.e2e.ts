@@ -1,4 +1,5 @@
 import { expectAccessible } from './a11y';
+import { expectFocus } from './focusOrder';
 import { anotherPerson, callOf, expertJoinsCall, remoteViews, userInCall } from './calls';
 import {
   ACCOUNTS,
@@ -14,7 +15,7 @@ import {
   textOf,
 } from './fixtures';
 
-test('the sign-in, registration and reset screens pass the accessibility checks', async ({
+test('the sign-in, registration and reset screens and the alert dialog pass the accessibility checks', async ({
   page,
 }) => {
   await openApp(page);
@@ -29,6 +30,14 @@ test('the sign-in, registration and reset screens pass the accessibility checks'
   await page.getByText('Şifremi Unuttum', { exact: true }).click();
   await expect(shown(page.getByRole('button', { name: 'Doğrulama Kodu Gönder' }))).toBeVisible();
   await expectAccessible(page, 'the reset screen');
+  await page.getByPlaceholder('E-posta').fill(ACCOUNTS.user.email);
+  await page.getByRole('button', { name: 'Doğrulama Kodu Gönder' }).click();
+  await expect(
+    page.getByRole('alertdialog', { name: 'E-Posta Gönderildi. Lütfen mailinizi kontrol ediniz.' }),
+  ).toBeVisible();
+  // Open once the focus is on its button.
+  await expectFocus(page, 'button "Tamam"');
+  await expectAccessible(page, 'the alert dialog');
 });
 
 test('home, a community list and its filter sheet pass the accessibility checks', async ({

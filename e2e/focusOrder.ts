@@ -11,7 +11,7 @@ export interface FocusStop {
   label: string;
   /** Why a sighted person could not see the focused element; empty when they can. */
   unseen: string;
-  /** Its box, measured inside its scrolling container as if that were not scrolled. */
+  /** Its box within its scrolling container, as it stands when that is not scrolled. */
   box: { top: number; bottom: number; left: number };
   /** Which scrolling container holds it (0: none but the page). */
   scroller: number;
@@ -30,7 +30,7 @@ function probeFocus([probe, seen, index]: [string, string, number]) {
   if (!node || node === document.body || node === document.documentElement) return null;
   node.setAttribute(probe, '');
   const earlier = node.getAttribute(seen);
-  if (earlier === null) node.setAttribute(seen, String(index));
+  if (earlier === null && index >= 0) node.setAttribute(seen, String(index));
 
   const box = node.getBoundingClientRect();
   const drawn =
@@ -49,28 +49,41 @@ function probeFocus([probe, seen, index]: [string, string, number]) {
   else if (!drawn) unseen = 'shows nothing';
   else if (middle && !node.contains(middle)) unseen = 'is covered by another element';
 
-  // The nearest container that scrolls, and the box as it stands when that is not scrolled.
+  // The nearest container that scrolls (either way), and the box within it as it stands when
+  // that is not scrolled.
+  const scrolls = (element: HTMLElement) => {
+    const { overflowX, overflowY } = getComputedStyle(element);
+    return (
+      (/(auto|scroll)/.test(overflowY) && element.scrollHeight > element.clientHeight) ||
+      (/(auto|scroll)/.test(overflowX) && element.scrollWidth > element.clientWidth)
+    );
+  };
   let scrollerNode: HTMLElement | null = node.parentElement;
-  while (scrollerNode && scrollerNode !== document.body) {
-    const { overflowY } = getComputedStyle(scrollerNode);
-    if (/(auto|scroll)/.test(overflowY) && scrollerNode.scrollHeight > scrollerNode.clientHeight)
-      break;
+  while (scrollerNode && scrollerNode !== document.body && !scrolls(scrollerNode))
     scrollerNode = scrollerNode.parentElement;
-  }
   const registry = ((window as unknown as { __focusScrollers?: Element[] }).__focusScrollers ??=
     []);
   let scroller = 0;
-  let shift = 0;
+  let origin = { top: -scrollY, left: -scrollX };
   if (scrollerNode && scrollerNode !== document.body) {
     if (!registry.includes(scrollerNode)) registry.push(scrollerNode);
     scroller = registry.indexOf(scrollerNode) + 1;
-    shift = scrollerNode.scrollTop;
+    const frame = scrollerNode.getBoundingClientRect();
+    origin = {
+      top: frame.top - scrollerNode.scrollTop,
+      left: frame.left - scrollerNode.scrollLeft,
+    };
   }
   return {
+    frame: node.tagName === 'IFRAME',
     repeated: earlier !== null,
     firstIndex: earlier === null ? index : Number(earlier),
     unseen,
-    box: { top: box.top + shift, bottom: box.bottom + shift, left: box.left },
+    box: {
+      top: box.top - origin.top,
+      bottom: box.bottom - origin.top,
+      left: box.left - origin.left,
+    },
     scroller,
   };
 }
@@ -85,6 +98,7 @@ async function labelOfProbe(page: Page): Promise<string> {
 }
 
 interface Probed extends FocusStop {
+  frame: boolean;
   repeated: boolean;
   firstIndex: number;
 }
@@ -118,9 +132,9 @@ export async function focusFromTop(page: Page) {
 }
 
 /**
- * Presses Tab from where the focus is and records every stop, until the focus leaves the last
- * element of the page or comes back to the first stop (as in a dialog that keeps the focus).
- * Moves within one element (the pages of an embedded frame) count as one stop. Fails when
+ * Records the stops of the keyboard focus: the element holding it now (if any), then one stop per
+ * Tab, until the focus leaves the last element of the page or comes back to the first stop (as in
+ * a dialog that keeps the focus). Moves within an embedded frame count as one stop. Fails when
  * neither happens within `limit` presses: the focus is caught somewhere.
  */
 export async function tabStops(page: Page, limit = 40): Promise<FocusStop[]> {
@@ -128,22 +142,21 @@ export async function tabStops(page: Page, limit = 40): Promise<FocusStop[]> {
     document.querySelectorAll(`[${seen}]`).forEach((node) => node.removeAttribute(seen));
   }, SEEN);
   const stops: Probed[] = [];
+  const start = await probe(page, 0);
+  if (start) stops.push(start);
+  const path = () => stops.map((s) => s.label).join(' → ');
   for (let press = 0; press < limit; press += 1) {
     await page.keyboard.press('Tab');
     const stop = await probe(page, stops.length);
     if (!stop) return stops;
     if (stop.repeated) {
-      if (stop.firstIndex === 0 && stops.length > 1) return stops;
-      if (stop.firstIndex === stops.length - 1) continue;
-      throw new Error(
-        `Tab came back to ${stop.label} before the first stop: ${stops.map((s) => s.label).join(' → ')}`,
-      );
+      if (stop.frame && stop.firstIndex === stops.length - 1) continue;
+      if (stop.firstIndex === 0) return stops;
+      throw new Error(`Tab came back to ${stop.label} before the first stop: ${path()}`);
     }
     stops.push(stop);
   }
-  throw new Error(
-    `Tab neither left the page nor came back within ${limit} presses: ${stops.map((s) => s.label).join(' → ')}`,
-  );
+  throw new Error(`Tab neither left the page nor came back within ${limit} presses: ${path()}`);
 }
 
 /**

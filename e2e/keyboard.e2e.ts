@@ -1,6 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expectFocus, focusFromTop } from './focusOrder';
+import {
+  expectFocus,
+  expectVisibleInReadingOrder,
+  focusFromTop,
+  labels,
+  tabStops,
+} from './focusOrder';
 import {
   ACCOUNTS,
   apiAs,
@@ -180,4 +186,159 @@ test('the card form is sent with Enter in the CVC once it holds three digits', a
   await page.keyboard.press('Enter');
   await expect(bankPage(page)).toBeVisible();
   expect(await requestsTo(request, 'POST', 'baskets/secure3d')).toHaveLength(1);
+});
+
+// Focus order: from the top of the page Tab visits what the screen shows, in the order it shows
+// it, and passes over what it does not show; a dialog keeps the focus while it is open.
+
+const WELCOME_LINKS = ['button "Şifremi Unuttum"', 'button "Google ile giriş yap"'];
+
+test('Tab on the welcome screen follows what it shows, in each of its forms', async ({ page }) => {
+  await openApp(page);
+  await skipSlides(page);
+  await expectSignInForm(page);
+  // Nothing typed: the submit control is off and the password toggle draws nothing.
+  await focusFromTop(page);
+  let stops = await tabStops(page);
+  expectVisibleInReadingOrder(stops);
+  expect(labels(stops)).toEqual([
+    'textbox "E-posta"',
+    'textbox "Şifre"',
+    'button "Üye Ol"',
+    ...WELCOME_LINKS,
+  ]);
+
+  await page.getByPlaceholder('E-posta').fill(ACCOUNTS.user.email);
+  await page.getByPlaceholder('Şifre', { exact: true }).fill(DEMO_PASSWORD);
+  await focusFromTop(page);
+  stops = await tabStops(page);
+  expectVisibleInReadingOrder(stops);
+  expect(labels(stops)).toEqual([
+    'textbox "E-posta"',
+    'textbox "Şifre"',
+    'button "Şifreyi göster"',
+    'button "Giriş"',
+    'button "Üye Ol"',
+    ...WELCOME_LINKS,
+  ]);
+
+  await page.getByText('Üye Ol', { exact: true }).click();
+  await expect(page.getByPlaceholder('Ad Soyad')).toBeVisible();
+  await focusFromTop(page);
+  stops = await tabStops(page);
+  expectVisibleInReadingOrder(stops);
+  expect(labels(stops)).toEqual([
+    'textbox "Ad Soyad"',
+    'textbox "E-posta"',
+    'textbox "Şifre"',
+    'textbox "Şifre tekrarı"',
+    'button "Giriş Yap"',
+    ...WELCOME_LINKS,
+  ]);
+
+  // The reset form's one field left empty: the focus goes on to the links and is not dropped by
+  // a submit control that switches off under it.
+  await page.getByText('Şifremi Unuttum', { exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Doğrulama Kodu Gönder' })).toBeVisible();
+  await focusFromTop(page);
+  stops = await tabStops(page);
+  expectVisibleInReadingOrder(stops);
+  expect(labels(stops)).toEqual(['textbox "E-posta"', 'button "Giriş Yap"', ...WELCOME_LINKS]);
+});
+
+test('the alert after a reset request takes the focus and keeps it until it is closed', async ({
+  page,
+}) => {
+  await openApp(page);
+  await skipSlides(page);
+  await page.getByText('Şifremi Unuttum', { exact: true }).click();
+  await page.getByPlaceholder('E-posta').fill(ACCOUNTS.user.email);
+  await page.getByPlaceholder('E-posta').press('Enter');
+  const dialog = page.getByRole('alertdialog', {
+    name: 'E-Posta Gönderildi. Lütfen mailinizi kontrol ediniz.',
+  });
+  await expect(dialog).toBeVisible();
+  await expectFocus(page, 'button "Tamam"');
+  const stops = await tabStops(page);
+  expectVisibleInReadingOrder(stops);
+  expect(labels(stops)).toEqual(['button "Tamam"']);
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  // The form that raised it is gone (the sign-in form stands in its place): Tab starts at the top.
+  await page.keyboard.press('Tab');
+  await expectFocus(page, 'textbox "E-posta"');
+});
+
+const CARD_FORM = [
+  'button "Geri"',
+  'textbox "İsim"',
+  'textbox "Kart No"',
+  'textbox "Tarih"',
+  'textbox "CVC"',
+  'button "İptal"',
+];
+const TAB_BAR = ['tab "Anasayfa"', 'tab "Topluluk"', 'tab "Profil"'];
+
+test('Tab on the card form follows what it shows; the bank sheet keeps the focus while open', async ({
+  page,
+  request,
+}) => {
+  await openCardForm(page, request);
+  await focusFromTop(page);
+  let stops = await tabStops(page);
+  expectVisibleInReadingOrder(stops);
+  expect(labels(stops)).toEqual([...CARD_FORM, ...TAB_BAR]);
+
+  // With a complete CVC "Tamamla" stands right of "İptal", and Tab reaches it next.
+  await shown(page.getByLabel('CVC', { exact: true })).fill('123');
+  await focusFromTop(page);
+  stops = await tabStops(page);
+  expectVisibleInReadingOrder(stops);
+  expect(labels(stops)).toEqual([...CARD_FORM, 'button "Tamamla"', ...TAB_BAR]);
+
+  await shown(page.getByRole('button', { name: 'Tamamla', exact: true })).focus();
+  await page.keyboard.press('Enter');
+  await expect(bankPage(page)).toBeVisible();
+  const sheet = page.getByRole('dialog', { name: 'Güvenli ödeme doğrulaması' });
+  await expectFocus(page, 'button "İptal"');
+  // The sheet's "İptal" and the bank's page, round and round: nothing of the form behind.
+  stops = await tabStops(page);
+  expectVisibleInReadingOrder(stops);
+  expect(labels(stops)).toEqual(['button "İptal"', 'iframe']);
+
+  await expectFocus(page, 'button "İptal"');
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+  // The form comes back empty, its "Tamamla" gone: Tab starts again at the top of the page.
+  stops = await tabStops(page);
+  expectVisibleInReadingOrder(stops);
+  expect(labels(stops)).toEqual([...CARD_FORM, ...TAB_BAR]);
+});
+
+test('the home screen after a sign-in is visited in reading order; the filter sheet gives the focus back', async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await expect(shown(page.getByTestId('home-community-card')).first()).toBeVisible();
+  await focusFromTop(page);
+  const home = await tabStops(page, 80);
+  expectVisibleInReadingOrder(home);
+  expect(labels(home).slice(0, 2)).toEqual(['textbox "Arama"', 'button "Ara"']);
+  expect(labels(home).slice(-3)).toEqual(TAB_BAR);
+
+  await shown(page.getByTestId('home-community-card')).first().click();
+  const filter = shown(page.getByRole('button', { name: 'Filtre', exact: true }));
+  await filter.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog').getByText('Yetenekler')).toBeVisible();
+  await expectFocus(page, 'button "Uygula"');
+  const sheet = await tabStops(page);
+  expectVisibleInReadingOrder(sheet);
+  expect(labels(sheet).slice(0, 2)).toEqual(['button "Uygula"', 'button "Kapat"']);
+  expect(labels(sheet).filter((label) => label.startsWith('checkbox')).length).toBeGreaterThan(0);
+  expect(labels(sheet)).not.toContain('button "Filtre"');
+  await page.getByTestId('filter-close').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expectFocus(page, 'button "Filtre"');
 });

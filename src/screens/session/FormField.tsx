@@ -67,6 +67,10 @@ export function FormField<V extends FieldValues>({
           field.onChange(text);
           form.check();
         }}
+        // Entering a field runs the rules too (no message shows before the field is left): a
+        // fresh form's submit control goes off before the Tab key can land on it, rather than
+        // switching off under the focus and dropping it.
+        onFocus={() => form.check()}
         onBlur={() => {
           field.onBlur();
           form.check();
