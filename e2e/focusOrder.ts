@@ -110,7 +110,7 @@ async function probe(page: Page, index: number): Promise<Probed | null> {
 }
 
 /** The focused element's role and name, or "" while nothing but the page holds the focus. */
-export async function focusedLabel(page: Page): Promise<string> {
+async function focusedLabel(page: Page): Promise<string> {
   const found = await page.evaluate(probeFocus, [PROBE, SEEN, -1] as [string, string, number]);
   return found ? labelOfProbe(page) : '';
 }
