@@ -122,8 +122,11 @@ test('the appointment list, a detail and the rating dialog pass the accessibilit
   await textOf(page, 'İlk Değerlendirme').click();
   await expect(page.getByTestId('appointment-detail')).toBeVisible();
   await expectAccessible(page, 'an appointment detail');
+  await expect(page.getByRole('tab', { name: 'Detay', selected: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Süre' }).click();
   await expect(textOf(page, 'Görüşme BaşladıTamamlandı')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Süre', selected: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Detay', selected: false })).toBeVisible();
   await expectAccessible(page, 'the time tab of a detail');
   await page.getByRole('button', { name: 'Değerlendir' }).click();
   await expect(page.getByRole('dialog', { name: 'Uzmanı değerlendir' })).toBeVisible();
