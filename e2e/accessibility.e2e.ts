@@ -1,4 +1,6 @@
 import { expectAccessible } from './a11y';
+import { expectFocus } from './focusOrder';
+import { anotherPerson, callOf, expertJoinsCall, remoteViews, userInCall } from './calls';
 import {
   ACCOUNTS,
   apiAs,
@@ -13,7 +15,7 @@ import {
   textOf,
 } from './fixtures';
 
-test('the sign-in, registration and reset screens pass the accessibility checks', async ({
+test('the sign-in, registration and reset screens and the alert dialog pass the accessibility checks', async ({
   page,
 }) => {
   await openApp(page);
@@ -28,6 +30,14 @@ test('the sign-in, registration and reset screens pass the accessibility checks'
   await page.getByText('Şifremi Unuttum', { exact: true }).click();
   await expect(shown(page.getByRole('button', { name: 'Doğrulama Kodu Gönder' }))).toBeVisible();
   await expectAccessible(page, 'the reset screen');
+  await page.getByPlaceholder('E-posta').fill(ACCOUNTS.user.email);
+  await page.getByRole('button', { name: 'Doğrulama Kodu Gönder' }).click();
+  await expect(
+    page.getByRole('alertdialog', { name: 'E-Posta Gönderildi. Lütfen mailinizi kontrol ediniz.' }),
+  ).toBeVisible();
+  // Open once the focus is on its button.
+  await expectFocus(page, 'button "Tamam"');
+  await expectAccessible(page, 'the alert dialog');
 });
 
 test('home, a community list and its filter sheet pass the accessibility checks', async ({
@@ -112,8 +122,11 @@ test('the appointment list, a detail and the rating dialog pass the accessibilit
   await textOf(page, 'İlk Değerlendirme').click();
   await expect(page.getByTestId('appointment-detail')).toBeVisible();
   await expectAccessible(page, 'an appointment detail');
+  await expect(page.getByRole('tab', { name: 'Detay', selected: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Süre' }).click();
   await expect(textOf(page, 'Görüşme BaşladıTamamlandı')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Süre', selected: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Detay', selected: false })).toBeVisible();
   await expectAccessible(page, 'the time tab of a detail');
   await page.getByRole('button', { name: 'Değerlendir' }).click();
   await expect(page.getByRole('dialog', { name: 'Uzmanı değerlendir' })).toBeVisible();
@@ -147,4 +160,46 @@ test('the call screen passes the accessibility checks', async ({ page }) => {
   ).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Görüntülü görüşme' })).toBeVisible();
   await expectAccessible(page, 'the call screen');
+});
+
+test('the call screen with another participant passes the accessibility checks; its controls state what is on', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  // Two people sign in and connect.
+  test.setTimeout(90_000);
+  await userInCall(page);
+  const expert = await anotherPerson(browser, baseURL, ACCOUNTS.staff.email);
+  try {
+    await expertJoinsCall(expert.page);
+    const remote = remoteViews(page).first();
+    await expect(remote.locator('video')).toBeVisible();
+    await expect
+      .poll(() => remote.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth))
+      .toBeGreaterThan(0);
+    await expectAccessible(page, 'the call screen with a participant');
+
+    const call = callOf(page);
+    const switches = ['Arka kamera', 'Mikrofonu kapat', 'Hoparlör', 'Görüntüyü kapat'];
+    for (const name of switches)
+      await expect(call.getByRole('button', { name, exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      );
+    await expect(call.getByRole('button', { name: 'Aramayı bitir' })).not.toHaveAttribute(
+      'aria-pressed',
+    );
+    for (const name of ['Mikrofonu kapat', 'Görüntüyü kapat']) {
+      const control = call.getByRole('button', { name, exact: true });
+      await control.click();
+      await expect(control).toHaveAttribute('aria-pressed', 'true');
+    }
+    // The other side's camera off: its view shows the placeholder in place of the picture.
+    await callOf(expert.page).getByRole('button', { name: 'Görüntüyü kapat' }).click();
+    await expect(remote.getByTestId('remote-video-off')).toBeVisible();
+    await expectAccessible(page, 'the call screen with the microphone and camera off');
+  } finally {
+    await expert.context.close();
+  }
 });

@@ -37,14 +37,18 @@ test('an appointment call carries picture and sound both ways; camera off and en
     }
 
     // The expert's camera off: the user sees the placeholder; on again: the picture is back.
-    await callOf(expert.page).getByRole('button', { name: 'Görüntüyü kapat' }).click();
+    const expertVideo = callOf(expert.page).getByRole('button', { name: 'Görüntüyü kapat' });
+    await expertVideo.click();
+    await expect(expertVideo).toHaveAttribute('aria-pressed', 'true');
     await expect(remoteViews(page).first().getByTestId('remote-video-off')).toBeVisible();
-    await callOf(expert.page).getByRole('button', { name: 'Görüntüyü aç' }).click();
+    await expertVideo.click();
+    await expect(expertVideo).toHaveAttribute('aria-pressed', 'false');
     await expectMediaFlowing(remoteViews(page).first());
 
     // The user's microphone off leaves the picture going.
-    await callOf(page).getByRole('button', { name: 'Mikrofonu kapat' }).click();
-    await expect(callOf(page).getByRole('button', { name: 'Mikrofonu aç' })).toBeVisible();
+    const microphone = callOf(page).getByRole('button', { name: 'Mikrofonu kapat' });
+    await microphone.click();
+    await expect(microphone).toHaveAttribute('aria-pressed', 'true');
     await expectMediaFlowing(remoteViews(expert.page).first());
 
     // The user ends: the expert waits again, and the user's camera and microphone are released.
@@ -118,10 +122,12 @@ test('a direct call ("Online" on the expert\'s page, the expert\'s camera icon) 
     // The fake device is the only camera: switching fails and changes nothing. The speaker has
     // no second output to go to: only its control changes. The picture goes on either way.
     const call = callOf(page);
-    await call.getByRole('button', { name: 'Arka kameraya geç' }).click();
-    await call.getByRole('button', { name: 'Hoparlöre geç' }).click();
-    await expect(call.getByRole('button', { name: 'Ahizeye geç' })).toBeVisible();
-    await expect(call.getByRole('button', { name: 'Arka kameraya geç' })).toBeVisible();
+    const rearCamera = call.getByRole('button', { name: 'Arka kamera' });
+    const speaker = call.getByRole('button', { name: 'Hoparlör' });
+    await rearCamera.click();
+    await speaker.click();
+    await expect(speaker).toHaveAttribute('aria-pressed', 'true');
+    await expect(rearCamera).toHaveAttribute('aria-pressed', 'false');
     await expectMediaFlowing(remoteViews(expert.page).first());
     await expectMediaFlowing(remoteViews(page).first());
 

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { settle } from './fakes';
 
-/** One step of a form table: texts typed in this order (a field may come twice), then the
- * fields left (blurred). */
+/** One step of a form table: the fields entered (focused), texts typed in this order (a field
+ * may come twice), then the fields left (blurred). */
 export interface FormSteps<Name extends string> {
+  entered?: Name[];
   typed: [Name, string][];
   left: Name[];
 }
@@ -12,8 +13,9 @@ export interface FormSteps<Name extends string> {
 /** Types and leaves as a user would, with `placeholders` naming each field's input. */
 export async function fillForm<Name extends string>(
   placeholders: Record<Name, string>,
-  { typed, left }: FormSteps<Name>,
+  { entered = [], typed, left }: FormSteps<Name>,
 ): Promise<void> {
+  for (const name of entered) fireEvent(screen.getByPlaceholderText(placeholders[name]), 'focus');
   for (const [name, text] of typed) {
     fireEvent.changeText(screen.getByPlaceholderText(placeholders[name]), text);
   }

@@ -27,4 +27,15 @@ describe('the in-app alert dialog of the web build', () => {
     fireEvent.press(screen.getByText('Tamam'));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
+
+  it.each([
+    { cancelable: true, closed: true },
+    { cancelable: false, closed: false },
+  ])('a press beside the dialog closes it only when cancelable ($cancelable)', (row) => {
+    render(<AlertHost />);
+    act(() => alerts.show({ title: 'Yeni sürüm', cancelable: row.cancelable }));
+    fireEvent(screen.getByTestId('alert-backdrop'), 'responderRelease');
+    expect(screen.queryByTestId('alert-dialog') === null).toBe(row.closed);
+    if (!row.closed) fireEvent.press(screen.getByText('Tamam'));
+  });
 });

@@ -23,8 +23,6 @@ export const alerts: Alerts = {
   },
 };
 
-const noop = () => undefined;
-
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -38,11 +36,27 @@ export function AlertHost() {
     setQueue(queue.slice(1));
     button?.onPress?.();
   };
+  const dismiss = () => {
+    if (current.cancelable) close();
+  };
+  // The dialog's buttons are its only focus stops: the modal puts the focus on the first one and
+  // keeps it inside. Backdrop and card are plain views (a pressable is a focus stop in the
+  // browser); the card takes the touches that land on it, so they do not reach the backdrop.
   return (
-    <Modal transparent animationType="fade" onRequestClose={() => current.cancelable && close()}>
-      <Pressable style={styles.backdrop} onPress={() => current.cancelable && close()}>
-        {/* A press on the dialog itself must not reach the backdrop. */}
-        <Pressable style={styles.dialog} role="alertdialog" testID="alert-dialog" onPress={noop}>
+    <Modal transparent animationType="fade" aria-label={current.title} onRequestClose={dismiss}>
+      <View
+        style={styles.backdrop}
+        testID="alert-backdrop"
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={dismiss}
+      >
+        <View
+          style={styles.dialog}
+          role="alertdialog"
+          aria-label={current.title}
+          testID="alert-dialog"
+          onStartShouldSetResponder={() => true}
+        >
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
@@ -57,8 +71,8 @@ export function AlertHost() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

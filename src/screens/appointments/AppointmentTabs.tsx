@@ -69,6 +69,8 @@ export function TabButtons({
           key={label}
           accessibilityRole="tab"
           accessibilityState={{ selected: active === index }}
+          // The browser build reads the state from the ARIA attribute.
+          aria-selected={active === index}
           style={[styles.tab, active === index && styles.tabActive]}
           onPress={() => onSelect(index)}
         >

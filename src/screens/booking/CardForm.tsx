@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
 import { Palette } from '@/app/config';
@@ -28,6 +28,7 @@ function Field({
   placeholder,
   keyboardType = 'default',
   onChange,
+  onSubmit,
 }: {
   label: string;
   value: string;
@@ -35,6 +36,8 @@ function Field({
   placeholder: string;
   keyboardType?: KeyboardTypeOptions;
   onChange: (text: string) => void;
+  /** The form's last field: the keyboard's Enter (or "done") sends the form. */
+  onSubmit?: () => void;
 }) {
   return (
     <View style={styles.field}>
@@ -51,6 +54,10 @@ function Field({
         autoCorrect={false}
         autoComplete="off"
         importantForAutofill="no"
+        returnKeyType={onSubmit ? 'done' : undefined}
+        onSubmitEditing={onSubmit}
+        // In the browser Enter leaves the focus in the field; the phone's "done" closes the keyboard.
+        blurOnSubmit={Platform.OS !== 'web'}
       />
     </View>
   );
@@ -64,6 +71,7 @@ function CardFields({ onPay, onBack }: { onPay: (card: CardDetails) => void; onB
   const [card, setCard] = useState(EMPTY_CARD);
   const set = (key: keyof CardDetails) => (text: string) =>
     setCard((current) => ({ ...current, [key]: text }));
+  const valid = isCardValid(card);
   return (
     <View>
       <View style={styles.picture}>
@@ -103,12 +111,15 @@ function CardFields({ onPay, onBack }: { onPay: (card: CardDetails) => void; onB
             placeholder="000"
             keyboardType="number-pad"
             onChange={set('cardCvc')}
+            onSubmit={() => {
+              if (valid) onPay(card);
+            }}
           />
         </View>
       </View>
       <WizardButtons
         back={{ label: 'İptal', onPress: onBack }}
-        next={isCardValid(card) ? { label: 'Tamamla', onPress: () => onPay(card) } : undefined}
+        next={valid ? { label: 'Tamamla', onPress: () => onPay(card) } : undefined}
       />
     </View>
   );

@@ -98,6 +98,25 @@ describe('the card form', () => {
     });
   });
 
+  it.each([
+    { cvc: '12', sent: [] },
+    {
+      cvc: '123',
+      sent: [{ holderName: 'Ayşe Demir', cardNumber: '', cardDate: '', cardCvc: '123' }],
+    },
+  ])(
+    'the keyboard\'s Enter in the CVC pays only where "Tamamla" is offered (CVC "$cvc")',
+    async (row) => {
+      const { backend } = atPayment();
+      backend.onPost('baskets/secure3d').reply(200, STARTED);
+      type('İsim', 'Ayşe Demir');
+      type('CVC', row.cvc);
+      fireEvent(field('CVC'), 'submitEditing');
+      await act(() => settle());
+      expect(secure3dBodies(backend).map((body) => body.card)).toEqual(row.sent);
+    },
+  );
+
   it('a refusal shows its message over an empty form; the indicator stood in meanwhile', async () => {
     const lines: string[] = [];
     setLogSink((_level, line) => lines.push(line));

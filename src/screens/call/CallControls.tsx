@@ -13,14 +13,20 @@ export interface CallFlags {
   toggleLocalVideo: boolean;
 }
 
+/**
+ * One round control. A switch-like control (`on` given) keeps its name and states whether it is
+ * on: pressed in the browser, selected on the phone.
+ */
 function Control({
   glyph,
   label,
+  on,
   onPress,
   end = false,
 }: {
   glyph: Glyph;
   label: string;
+  on?: boolean;
   onPress: () => void;
   end?: boolean;
 }) {
@@ -28,6 +34,8 @@ function Control({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={on === undefined ? undefined : { selected: on }}
+      aria-pressed={on}
       onPress={onPress}
       style={end ? styles.end : styles.small}
     >
@@ -61,23 +69,27 @@ export function CallControls({
     <View style={styles.row}>
       <Control
         glyph={flags.rearCamera ? 'camera-front' : 'camera-rear'}
-        label={flags.rearCamera ? 'Ön kameraya geç' : 'Arka kameraya geç'}
+        label="Arka kamera"
+        on={flags.rearCamera}
         onPress={onSwitchCamera}
       />
       <Control
         glyph={flags.muteLocalStream ? 'volume-off' : 'volume-up'}
-        label={flags.muteLocalStream ? 'Mikrofonu aç' : 'Mikrofonu kapat'}
+        label="Mikrofonu kapat"
+        on={flags.muteLocalStream}
         onPress={onToggleMicrophone}
       />
       <Control glyph="call-end" label="Aramayı bitir" onPress={onEnd} end />
       <Control
         glyph={flags.speaker ? 'phone' : 'phone-in-talk'}
-        label={flags.speaker ? 'Ahizeye geç' : 'Hoparlöre geç'}
+        label="Hoparlör"
+        on={flags.speaker}
         onPress={onToggleSpeaker}
       />
       <Control
         glyph={flags.toggleLocalVideo ? 'play-arrow' : 'stop'}
-        label={flags.toggleLocalVideo ? 'Görüntüyü aç' : 'Görüntüyü kapat'}
+        label="Görüntüyü kapat"
+        on={flags.toggleLocalVideo}
         onPress={onToggleVideo}
       />
     </View>

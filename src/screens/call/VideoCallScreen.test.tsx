@@ -126,14 +126,14 @@ describe('VideoCallScreen', () => {
       after: 'volume-off',
     },
     {
-      control: 'Arka kameraya geç',
+      control: 'Arka kamera',
       operation: 'switchCamera' as const,
       call: 'switchCamera',
       before: 'camera-rear',
       after: 'camera-front',
     },
     {
-      control: 'Hoparlöre geç',
+      control: 'Hoparlör',
       operation: 'setEnableSpeakerphone' as const,
       call: 'setEnableSpeakerphone(true)',
       before: 'phone-in-talk',
@@ -148,15 +148,19 @@ describe('VideoCallScreen', () => {
     },
   ])('$control: flips its flag when the engine completes, not when it fails', async (row) => {
     const { engine } = await startCall();
+    const control = () => screen.getByRole('button', { name: row.control });
     engine.failing.add(row.operation);
     await press(row.control);
     expect(engine.calls).toContain(row.call);
     expect(screen.getByTestId(`glyph-${row.before}`)).toBeOnTheScreen();
+    expect(control()).not.toBeSelected();
 
     engine.failing.delete(row.operation);
     await press(row.control);
     expect(screen.getByTestId(`glyph-${row.after}`)).toBeOnTheScreen();
     expect(screen.queryByTestId(`glyph-${row.before}`)).toBeNull();
+    // The control keeps its name and states that it is now on.
+    expect(control()).toBeSelected();
   });
 
   it('switching local video off and on again ends with video on and the preview shown', async () => {
@@ -164,7 +168,7 @@ describe('VideoCallScreen', () => {
     act(() => engine.fire('mediaEngineLoaded'));
     await press('Görüntüyü kapat');
     expect(screen.queryByTestId('local-video')).toBeNull();
-    await press('Görüntüyü aç');
+    await press('Görüntüyü kapat');
     expect(engine.calls.filter((call) => call.startsWith('enableLocalVideo'))).toEqual([
       'enableLocalVideo(false)',
       'enableLocalVideo(true)',

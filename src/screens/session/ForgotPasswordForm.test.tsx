@@ -28,6 +28,15 @@ const rows: Row[] = [
     sent: null,
   },
   {
+    case: 'empty e-mail entered, not left: no message yet, but the submit is off',
+    entered: ['email'],
+    typed: [],
+    left: [],
+    shown: {},
+    enabled: false,
+    sent: null,
+  },
+  {
     case: 'empty e-mail left',
     typed: [],
     left: ['email'],
@@ -57,14 +66,14 @@ const rows: Row[] = [
 ];
 
 describe('ForgotPasswordForm', () => {
-  it.each(rows)('$case', async ({ typed, left, shown, enabled, afterPress, sent }) => {
+  it.each(rows)('$case', async ({ entered, typed, left, shown, enabled, afterPress, sent }) => {
     const ctx = testStores();
     ctx.services.backend.onPost('auth/forgot-password').reply(200, {});
     renderWithStores(<ForgotPasswordForm />, ctx.stores);
     const submit = () => screen.getByRole('button', { name: 'Doğrulama Kodu Gönder' });
     expect(screen.getByPlaceholderText('E-posta')).toHaveProp('keyboardType', 'email-address');
 
-    await fillForm(PLACEHOLDERS, { typed, left });
+    await fillForm(PLACEHOLDERS, { entered, typed, left });
     expectMessages(['email'], ['*'], shown);
     if (enabled) expect(submit()).toBeEnabled();
     else expect(submit()).toBeDisabled();

@@ -1,7 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { useController, type FieldValues, type Path } from 'react-hook-form';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 
 import { Palette } from '@/app/config';
 
@@ -60,6 +67,10 @@ export function FormField<V extends FieldValues>({
           field.onChange(text);
           form.check();
         }}
+        // Entering a field runs the rules too (no message shows before the field is left): a
+        // fresh form's submit control goes off before the Tab key can land on it, rather than
+        // switching off under the focus and dropping it.
+        onFocus={() => form.check()}
         onBlur={() => {
           field.onBlur();
           form.check();
@@ -72,6 +83,8 @@ export function FormField<V extends FieldValues>({
               }
             : undefined
         }
+        // In the browser Enter leaves the focus in the field; the phone's "done" closes the keyboard.
+        blurOnSubmit={Platform.OS !== 'web'}
       />
       {failed ? <Text style={styles.message}>{message}</Text> : null}
       {right}

@@ -24,16 +24,19 @@ export function LoginForm({ onSubmit }: LoginFormProps) {
   const form = useRuleForm(LoginRules, onSubmit);
   const [hidden, setHidden] = useState(true);
 
+  // While the password is missing only the glyph goes; the control still answers a press, but
+  // the Tab key passes over the empty spot.
+  const glyphShown = !form.fails('password');
   const visibility = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={hidden ? 'Şifreyi göster' : 'Şifreyi gizle'}
       hitSlop={8}
+      tabIndex={glyphShown ? 0 : -1}
       onPress={() => setHidden((current) => !current)}
       style={styles.visibility}
     >
-      {/* While the password is missing only the glyph goes; the control still answers. */}
-      {form.fails('password') ? null : (
+      {!glyphShown ? null : (
         <Ionicons name={hidden ? 'eye' : 'eye-off'} size={20} color={Palette.PRIMARY_COLOR} />
       )}
     </Pressable>
