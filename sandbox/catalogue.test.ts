@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Community, Expert } from '../src/stores/records';
+import { firstCommunitySetting } from './seed/experts';
 import { getAs, signIn, testSandbox } from './testSupport';
 
 type Page = {
@@ -111,6 +112,27 @@ describe('the expert list query', () => {
     expect(all.every((expert) => expert.community.id === 'psikoloji')).toBe(true);
     const times = all.map((expert) => expert.createdAt);
     expect(times).toEqual([...times].sort().reverse());
+  });
+
+  it('holds a long list in the first community when the setting asks for one', async () => {
+    const long = await testSandbox({ firstCommunityExperts: 200 });
+    const longToken = await signIn(long, 'ayse@vantiro.test');
+    const page = (n: number) =>
+      getAs<Page>(long, longToken, `/v1/experts?page=${n}&sortBy[]=createdAt:desc${community}`);
+    const first = (await page(1)).body.experts;
+    expect(first).toMatchObject({ totalResults: 200, totalPages: 20 });
+    const everyone = (await getAs<Page>(long, longToken, '/v1/experts?limit=100&page=3')).body;
+    // The other communities keep their own seed; names and creation times stay unique.
+    expect(everyone.experts.totalResults).toBe(200 + 40);
+    const ids = [];
+    for (let n = 1; n <= 20; n += 1) ids.push(...(await page(n)).body.experts.results);
+    expect(new Set(ids.map((expert) => expert.title)).size).toBe(200);
+    expect(new Set(ids.map((expert) => expert.createdAt)).size).toBe(200);
+    await long.close();
+  });
+
+  it.each(['0', '301', '2.5', 'çok'])('refuses the long-list setting %p', (value) => {
+    expect(() => firstCommunitySetting(value)).toThrow(/SANDBOX_FIRST_COMMUNITY_EXPERTS/);
   });
 
   it.each([

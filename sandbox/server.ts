@@ -20,6 +20,7 @@ import { staffRoutes } from './routes/staff';
 import { profileRoutes } from './routes/profile';
 import { qrCodeRoutes } from './routes/qrcodes';
 import { registerWebBuild } from './routes/web';
+import { firstCommunitySetting } from './seed/experts';
 import { DEMO_ACCOUNTS } from './seed/users';
 import { SandboxState } from './state';
 import { timeZoneSetting } from './timeZone';
@@ -34,6 +35,11 @@ export interface SandboxOptions {
   logger?: boolean;
   /** The zone in which calendar days are counted; by default the setting SANDBOX_TIME_ZONE. */
   timeZone?: string;
+  /**
+   * How many experts the first community is seeded with (a long list to scroll); by default the
+   * setting SANDBOX_FIRST_COMMUNITY_EXPERTS, else the seed's own.
+   */
+  firstCommunityExperts?: number;
 }
 
 /** Log lines name the method and the path only: no query, header or body, no token in the path. */
@@ -46,7 +52,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword === '') throw new Error('The demo password must not be empty');
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(demoPassword)));
-  const state = new SandboxState(hashes, timeZoneSetting(options.timeZone));
+  const state = new SandboxState(
+    hashes,
+    timeZoneSetting(options.timeZone),
+    options.firstCommunityExperts ?? firstCommunitySetting(),
+  );
 
   const app = Fastify({
     logger: options.logger ? { serializers: { req: requestSerializer } } : false,

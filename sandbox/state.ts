@@ -69,6 +69,8 @@ export class SandboxState {
   constructor(
     private readonly demoPasswords: PasswordHash[],
     timeZone: string = DEFAULT_TIME_ZONE,
+    /** How many experts the first community holds; by default its seed's own. */
+    private readonly firstCommunityCount?: number,
   ) {
     this.booking = new BookingBook(timeZone);
     this.reset();
@@ -77,7 +79,7 @@ export class SandboxState {
   reset(): void {
     this.users = new Map(seedUsers(this.demoPasswords).map((user) => [user.id, user]));
     this.communities = seedCommunities();
-    this.experts = seedExperts(this.communities);
+    this.experts = seedExperts(this.communities, this.firstCommunityCount);
     this.applications = new Map();
     this.booking.reset(this.experts);
     this.appointments = seedAppointments(

@@ -99,12 +99,44 @@ function presentation(name: string, plan: CommunityPlan, tags: string[], serial:
   ].join('\n');
 }
 
-/** The seeded experts: deterministic, so lists, pages and sort orders are the same every run. */
-export function seedExperts(communities: CommunityRecord[]): ExpertRecord[] {
-  const planned = communities.flatMap((community) =>
-    Array.from({ length: PLANS[community.id]?.count ?? 0 }, (_, index) => ({ community, index })),
+/** The most experts the first community can be seeded with: names stay unique below 374. */
+const LONGEST_LIST = 300;
+
+/**
+ * The setting SANDBOX_FIRST_COMMUNITY_EXPERTS: how many experts the first community is seeded
+ * with (1 to 300); unset, it keeps its own 26.
+ */
+export function firstCommunitySetting(
+  value: string | undefined = process.env.SANDBOX_FIRST_COMMUNITY_EXPERTS,
+): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const count = Number(value);
+  if (!/^\d+$/.test(value) || count < 1 || count > LONGEST_LIST) {
+    throw new Error(
+      `SANDBOX_FIRST_COMMUNITY_EXPERTS must be a whole number from 1 to ${LONGEST_LIST}; got "${value}"`,
+    );
+  }
+  return count;
+}
+
+/**
+ * The seeded experts: deterministic, so lists, pages and sort orders are the same every run.
+ * `firstCommunityCount`, when given, is how many the first community holds (a long list to
+ * scroll through); the others keep their own.
+ */
+export function seedExperts(
+  communities: CommunityRecord[],
+  firstCommunityCount?: number,
+): ExpertRecord[] {
+  const countOf = (community: CommunityRecord, index: number) =>
+    index === 0 && firstCommunityCount !== undefined
+      ? firstCommunityCount
+      : (PLANS[community.id]?.count ?? 0);
+  const planned = communities.flatMap((community, position) =>
+    Array.from({ length: countOf(community, position) }, (_, index) => ({ community, index })),
   );
   const total = planned.length;
+  const step = total % 29 === 0 ? 31 : 29;
   return planned.map(({ community, index }, serial) => {
     const plan = PLANS[community.id];
     const isDemo = serial === 0;
@@ -115,8 +147,8 @@ export function seedExperts(communities: CommunityRecord[]): ExpertRecord[] {
     const n = community.tags.length;
     const tags = [community.tags[index % n], community.tags[(index + 2) % n]];
     if (index % 3 === 1) tags.splice(1, 0, community.tags[(index + 1) % n]);
-    // 29 is prime to the total, so every expert gets its own creation time.
-    const createdAt = new Date(FIRST_CREATED + ((serial * 29) % total) * CREATED_STEP_MS);
+    // A step prime to the total gives every expert its own creation time.
+    const createdAt = new Date(FIRST_CREATED + ((serial * step) % total) * CREATED_STEP_MS);
     return {
       id: `uzman-${String(serial + 1).padStart(3, '0')}`,
       title: prefix ? `${prefix} ${name}` : name,
