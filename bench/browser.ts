@@ -1,5 +1,5 @@
 // What the browser measurements share: the machine's Chromium, an export served by the sandbox,
-// and the count of the script bytes a page fetched.
+// and the count of the script and font bytes a page fetched.
 import type { Page } from '@playwright/test';
 
 import { findChromium, missingChromium } from '../e2e/chromium';
@@ -11,9 +11,12 @@ export function chromiumPath(): string {
   return path;
 }
 
-/** The export served by the sandbox on a free port, compressed as the demo serves the app. */
-export async function serve(webRoot: string) {
-  const sandbox = await buildSandbox({ webRoot });
+/**
+ * The export served by the sandbox on a free port, compressed as the demo serves the app;
+ * `firstCommunityExperts` seeds a long list into the first community.
+ */
+export async function serve(webRoot: string, firstCommunityExperts?: number) {
+  const sandbox = await buildSandbox({ webRoot, firstCommunityExperts });
   await sandbox.listen({ port: 0, host: '127.0.0.1' });
   const address = sandbox.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -25,16 +28,27 @@ export interface ScriptBytes {
   /** Script bytes as they came over the wire (gzip), and their count. */
   gzipBytes: number;
   scripts: number;
+  /** Font bytes as they came over the wire, in all, and per file name. */
+  fontBytes: number;
+  fonts: { file: string; bytes: number }[];
 }
 
 /**
- * Counts the scripts the page fetches from now on. The returned function adds up those finished
- * when it is called (later ones are left out); a script that came without gzip is an error.
+ * Counts the scripts and fonts the page fetches from now on. The returned function adds up
+ * those finished when it is called (later ones are left out); a script that came without gzip
+ * is an error.
  */
 export function countScripts(page: Page): () => Promise<ScriptBytes> {
   const scripts: Promise<number>[] = [];
+  const fonts: Promise<{ file: string; bytes: number }>[] = [];
   page.on('requestfinished', (request) => {
-    if (request.resourceType() !== 'script') return;
+    const type = request.resourceType();
+    if (type === 'font') {
+      const file = new URL(request.url()).pathname.split('/').pop() ?? request.url();
+      fonts.push(request.sizes().then((sizes) => ({ file, bytes: sizes.responseBodySize })));
+      return;
+    }
+    if (type !== 'script') return;
     scripts.push(
       request.response().then(async (response) => {
         const encoding = response ? (await response.allHeaders())['content-encoding'] : '';
@@ -45,6 +59,12 @@ export function countScripts(page: Page): () => Promise<ScriptBytes> {
   });
   return async () => {
     const sizes = await Promise.all(scripts.slice());
-    return { gzipBytes: sizes.reduce((a, b) => a + b, 0), scripts: sizes.length };
+    const fetched = await Promise.all(fonts.slice());
+    return {
+      gzipBytes: sizes.reduce((a, b) => a + b, 0),
+      scripts: sizes.length,
+      fontBytes: fetched.reduce((sum, font) => sum + font.bytes, 0),
+      fonts: fetched,
+    };
   };
 }

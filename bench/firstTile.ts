@@ -15,15 +15,17 @@ import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
 import { chromiumPath, countScripts, serve, type ScriptBytes } from './browser';
 
 export const CPU_SLOWDOWN = 4;
-export const RUNS = 5;
+// Alternating runs, each one app start and one reference start: the medians stand firm on a
+// loaded machine.
+export const RUNS = 11;
 
 const VIEWPORT = { width: 390, height: 844 };
-const WAIT_MS = 60_000;
+export const WAIT_MS = 60_000;
 // The app's first-run flag (FIRST_TIME_KEY of the onboarding slides): set, the slides are skipped.
 const FIRST_TIME_KEY = '@first_time';
-const DEMO_USER = 'ayse@vantiro.test';
+export const DEMO_USER = 'ayse@vantiro.test';
 const NEWEST_EXPERTS = 'experts?limit=10&page=1&sortBy[]=createdAt:desc';
-const TILE_STRIP = 'home-new-experts';
+export const TILE_STRIP = 'home-new-experts';
 const TILE_MARK = 'bench:first-expert-tile';
 
 export interface FirstTileSeries {
@@ -66,7 +68,12 @@ async function routeTo(
 }
 
 /** A signed-in session of the demo user, and the title of the expert Home shows first. */
-async function returningUser(servedOrigin: string) {
+export interface FirstTileUser {
+  token: string;
+  title: string;
+}
+
+export async function returningUser(servedOrigin: string): Promise<FirstTileUser> {
   const login = await fetch(`${servedOrigin}/v1/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -87,7 +94,7 @@ async function returningUser(servedOrigin: string) {
 }
 
 /** A fresh context on the built origin with the CPU slowed; closed by the caller. */
-async function slowedPage(
+export async function slowedPage(
   browser: Browser,
   builtOrigin: string,
   servedOrigin: string,
@@ -106,18 +113,30 @@ async function slowedPage(
   return { context, page, failures, checkSockets };
 }
 
-function notShown(what: string, failures: string[]) {
+export function notShown(what: string, failures: string[]) {
   return (error: unknown) => {
     const errors = failures.length > 0 ? `; page errors: ${failures.join('; ')}` : '';
     throw new Error(`${what} did not show${errors}`, { cause: error });
   };
 }
 
+/**
+ * The web build keeps the token and the first-run flag in local storage: with both there, the
+ * start is a returning user's (no token: a returning visitor, signed out).
+ */
+export async function storeSession(context: BrowserContext, token: string | null) {
+  const entries = [[FIRST_TIME_KEY, 'true']];
+  if (token) entries.push([TOKEN_KEY, token]);
+  await context.addInitScript((pairs: string[][]) => {
+    for (const [key, value] of pairs) window.localStorage.setItem(key, value);
+  }, entries);
+}
+
 async function appRun(
   browser: Browser,
   builtOrigin: string,
   servedOrigin: string,
-  user: { token: string; title: string },
+  user: FirstTileUser,
 ): Promise<{ ms: number; scripts: ScriptBytes }> {
   const { context, page, failures, checkSockets } = await slowedPage(
     browser,
@@ -125,16 +144,7 @@ async function appRun(
     servedOrigin,
   );
   try {
-    // The web build keeps the token and the first-run flag in local storage.
-    await context.addInitScript(
-      (entries: string[][]) => {
-        for (const [key, value] of entries) window.localStorage.setItem(key, value);
-      },
-      [
-        [TOKEN_KEY, user.token],
-        [FIRST_TIME_KEY, 'true'],
-      ],
-    );
+    await storeSession(context, user.token);
     const scripts = countScripts(page);
     await page.goto(`${builtOrigin}/`, { waitUntil: 'commit' });
     await page
@@ -217,7 +227,7 @@ export async function measureFirstTile(
     const series: FirstTileSeries = {
       app: [],
       reference: [],
-      appScripts: { gzipBytes: 0, scripts: 0 },
+      appScripts: { gzipBytes: 0, scripts: 0, fontBytes: 0, fonts: [] },
       scriptCounts: [],
     };
     for (let run = 0; run < RUNS; run++) {

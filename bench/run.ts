@@ -1,11 +1,11 @@
 // `npm run bench`: the app beside a blank Expo TypeScript app of the same SDK (bench/blank),
 // both exported in this run with the project's own toolchain and node_modules. Each figure is
-// one line, `name: value (app A / reference B)`. With --check, the first-screen and Android byte
-// ratios and the render counts are held to bench/budgets.json (times, the returning user's
-// scripts and Lighthouse's score, which is made of times, are printed, never held to anything;
-// --no-lighthouse skips Lighthouse).
+// one line, `name: value (app A / reference B)`, and all of them land in bench/.out/figures.json.
+// With --check, the figures that have a budget in bench/budgets.json are held to it: the byte
+// ratios, the returning user's first tile, heap and scroll, Home's commits in the browser and
+// the render counts (Lighthouse's score is printed only; --no-lighthouse skips it).
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
@@ -13,9 +13,18 @@ import { chromium } from '@playwright/test';
 
 import { chromiumPath, countScripts, serve, type ScriptBytes } from './browser';
 import budgets from './budgets.json';
-import { CPU_SLOWDOWN, measureFirstTile } from './firstTile';
+import { measureHomeCommits } from './commits';
+import { CPU_SLOWDOWN, measureFirstTile, returningUser } from './firstTile';
 import { median } from './median';
 import { largestPackages } from './packages';
+import {
+  LONG_LIST,
+  measureAppRoad,
+  measureReferenceRoad,
+  measureScroll,
+  type RoadFigures,
+  type ScrollFigures,
+} from './road';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'bench', '.out');
@@ -227,58 +236,196 @@ function roadRequests(): Record<string, RoadRequests> | null {
   }
 }
 
+interface UserRoads {
+  homeCommits: number;
+  app: RoadFigures;
+  reference: RoadFigures;
+  scroll: ScrollFigures;
+}
+
+/**
+ * Home's commits on a returning user's start, the sign-in road's heap and long tasks beside the
+ * blank app's start, and the scroll through a long list: one browser, the CPU slowed.
+ */
+async function measureUserRoads(appWeb: string, referenceWeb: string): Promise<UserRoads> {
+  const appServed = await serve(appWeb);
+  const longServed = await serve(appWeb, LONG_LIST);
+  const referenceServed = await serve(referenceWeb);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const user = await returningUser(appServed.origin);
+    const homeCommits = await measureHomeCommits(browser, BUILT_ORIGIN, appServed.origin, user);
+    const app = await measureAppRoad(browser, BUILT_ORIGIN, longServed.origin);
+    const reference = await measureReferenceRoad(
+      browser,
+      BUILT_ORIGIN,
+      referenceServed.origin,
+      REFERENCE.firstScreenText,
+    );
+    const longUser = await returningUser(longServed.origin);
+    const scroll = await measureScroll(browser, BUILT_ORIGIN, longServed.origin, longUser.token);
+    return { homeCommits, app, reference, scroll };
+  } finally {
+    await browser.close();
+    await appServed.close();
+    await longServed.close();
+    await referenceServed.close();
+  }
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ratio = (a: number, b: number) => a / b;
+const fontList = (bytes: ScriptBytes) =>
+  bytes.fonts.length === 0
+    ? 'none'
+    : bytes.fonts.map((font) => `${font.file.split('.')[0]} ${kb(font.bytes)}`).join(', ');
+
+type Budgets = Record<string, number>;
 
 async function main() {
   const check = process.argv.includes('--check');
   mkdirSync(OUT, { recursive: true });
   const over: string[] = [];
-  const gate = (name: string, value: number, budget: number) => {
-    if (value > budget) over.push(`${name} is ${value.toFixed(2)}, over its budget ${budget}`);
+  const figures: Record<string, unknown> = {};
+  // A render count measured per screen ("name:Screen") is held to the budget of its name.
+  const budget = (name: string): number | undefined => (budgets as Budgets)[name.split(':')[0]];
+  /** Records a figure; one with a budget is held to it. */
+  const figure = (name: string, value: number, detail: Record<string, unknown> = {}) => {
+    const limit = budget(name);
+    figures[name] = { value, ...(limit === undefined ? {} : { budget: limit }), ...detail };
+    if (limit !== undefined && value > limit) {
+      over.push(`${name} is ${Number(value.toFixed(2))}, over its budget ${limit}`);
+    }
+  };
+  const budgetNote = (name: string) => {
+    const limit = budget(name);
+    return limit === undefined ? 'not gated' : `budget ${limit}`;
   };
 
+  try {
+    await measureAll(figure, budgetNote, figures);
+  } finally {
+    writeFileSync(join(OUT, 'figures.json'), `${JSON.stringify(figures, null, 2)}\n`);
+  }
+  if (check && over.length > 0) {
+    for (const line of over) console.error(line);
+    process.exit(1);
+  }
+}
+
+type Figure = (name: string, value: number, detail?: Record<string, unknown>) => void;
+
+async function measureAll(
+  figure: Figure,
+  budgetNote: (name: string) => string,
+  figures: Record<string, unknown>,
+) {
   // One after the other: the machine is shared, and each export is heavy.
   const appWeb = await exportProject(APP, 'web');
   const referenceWeb = await exportProject(REFERENCE, 'web');
   const appFirst = await measureFirstScreen(APP, appWeb);
   const referenceFirst = await measureFirstScreen(REFERENCE, referenceWeb);
   const jsRatio = ratio(appFirst.gzipBytes, referenceFirst.gzipBytes);
+  figure('firstScreenJsGzipRatio', jsRatio, {
+    app: appFirst.gzipBytes,
+    reference: referenceFirst.gzipBytes,
+    appScripts: appFirst.scripts,
+    appFonts: appFirst.fonts,
+  });
   console.log(
     `first-screen JS gzip: ${jsRatio.toFixed(2)}x (app ${kb(appFirst.gzipBytes)} in ` +
       `${appFirst.scripts} scripts / reference ${kb(referenceFirst.gzipBytes)} in ` +
-      `${referenceFirst.scripts})`,
+      `${referenceFirst.scripts}; fonts beside it ${fontList(appFirst)}; ` +
+      `${budgetNote('firstScreenJsGzipRatio')})`,
   );
   console.log(
     `first screen shown: ${(appFirst.shownMs / referenceFirst.shownMs).toFixed(2)}x ` +
       `(app ${appFirst.shownMs} ms / reference ${referenceFirst.shownMs} ms; not gated)`,
   );
-  gate('first-screen JS gzip ratio', jsRatio, budgets.firstScreenJsGzipRatio);
+
   const tile = await measureFirstTile(BUILT_ORIGIN, appWeb, {
     root: referenceWeb,
     text: REFERENCE.firstScreenText,
   });
   const appTile = median(tile.app);
   const referencePaint = median(tile.reference);
+  const tileRatio = appTile / referencePaint;
+  figure('firstTileRatio', tileRatio, {
+    app: appTile,
+    reference: referencePaint,
+    appRuns: tile.app,
+    referenceRuns: tile.reference,
+  });
   console.log(
-    `first expert tile, ${CPU_SLOWDOWN}x CPU: ${(appTile / referencePaint).toFixed(2)}x ` +
+    `first expert tile, ${CPU_SLOWDOWN}x CPU: ${tileRatio.toFixed(2)}x ` +
       `(app median ${appTile} ms / reference first paint median ${referencePaint} ms; ` +
-      `runs app [${tile.app.join(', ')}] ref [${tile.reference.join(', ')}]; not gated)`,
+      `${tile.app.length} alternating runs app [${tile.app.join(', ')}] ` +
+      `ref [${tile.reference.join(', ')}]; ${budgetNote('firstTileRatio')})`,
   );
   const counts = new Set(tile.scriptCounts);
   const differing =
     counts.size > 1 ? `; the runs fetched ${tile.scriptCounts.join(', ')} scripts` : '';
+  const returning = tile.appScripts;
+  const returningBytes = returning.gzipBytes + returning.fontBytes;
+  const returningRatio = ratio(returningBytes, referenceFirst.gzipBytes);
+  figure('returningJsFontsRatio', returningRatio, {
+    app: returningBytes,
+    appScriptBytes: returning.gzipBytes,
+    appScripts: returning.scripts,
+    appFonts: returning.fonts,
+    reference: referenceFirst.gzipBytes,
+  });
   console.log(
-    `returning user's first screen JS gzip: ` +
-      `${ratio(tile.appScripts.gzipBytes, referenceFirst.gzipBytes).toFixed(2)}x ` +
-      `(app ${kb(tile.appScripts.gzipBytes)} in ${tile.appScripts.scripts} scripts, ` +
-      `first ${CPU_SLOWDOWN}x CPU run / reference ${kb(referenceFirst.gzipBytes)} in ` +
-      `${referenceFirst.scripts}${differing}; not gated)`,
+    `returning user's JS and fonts before the first tile: ${returningRatio.toFixed(2)}x ` +
+      `(app ${kb(returningBytes)}: ${kb(returning.gzipBytes)} in ${returning.scripts} scripts ` +
+      `and fonts ${fontList(returning)}, first ${CPU_SLOWDOWN}x CPU run / reference ` +
+      `${kb(referenceFirst.gzipBytes)} in ${referenceFirst.scripts}${differing}; ` +
+      `${budgetNote('returningJsFontsRatio')})`,
   );
+
+  const roads = await measureUserRoads(appWeb, referenceWeb);
+  figure('homeBrowserCommits', roads.homeCommits);
+  console.log(
+    `Home's commits in the browser, production build, ${CPU_SLOWDOWN}x CPU: ` +
+      `${roads.homeCommits} (${budgetNote('homeBrowserCommits')})`,
+  );
+  const heapRatio = ratio(roads.app.heapBytes, roads.reference.heapBytes);
+  figure('roadHeapRatio', heapRatio, {
+    app: roads.app.heapBytes,
+    reference: roads.reference.heapBytes,
+  });
+  console.log(
+    `JS heap after sign-in, Home, a list of ${5 * 10} scrolled in, an expert page and back ` +
+      `(after forced GC): ${heapRatio.toFixed(2)}x (app ${mb(roads.app.heapBytes)} / ` +
+      `reference ${mb(roads.reference.heapBytes)} after its start; ${budgetNote('roadHeapRatio')})`,
+  );
+  figure('roadLongTasks', roads.app.longTasks.count, {
+    app: roads.app.longTasks,
+    reference: roads.reference.longTasks,
+  });
+  console.log(
+    `long tasks on that road, ${CPU_SLOWDOWN}x CPU: ${roads.app.longTasks.count} ` +
+      `(app ${roads.app.longTasks.count} tasks, ${roads.app.longTasks.totalMs} ms / reference ` +
+      `${roads.reference.longTasks.count} tasks, ${roads.reference.longTasks.totalMs} ms; ` +
+      `${budgetNote('roadLongTasks')})`,
+  );
+  const { scroll } = roads;
+  figure('scrollLongestFrameMs', scroll.longestFrameMs, { cards: scroll.cards });
+  figure('scrollLongTasks', scroll.longTasks.count, { totalMs: scroll.longTasks.totalMs });
+  figure('scrollDroppedFrames', scroll.droppedFrames);
+  console.log(
+    `scrolling a ${LONG_LIST}-expert list, 150 wheel steps, ${CPU_SLOWDOWN}x CPU: ` +
+      `${scroll.droppedFrames} dropped frames, ${scroll.longTasks.count} long tasks ` +
+      `(${scroll.longTasks.totalMs} ms), longest frame ${scroll.longestFrameMs} ms, ` +
+      `${scroll.cards} cards loaded (reference 0; longest frame ` +
+      `${budgetNote('scrollLongestFrameMs')}, long tasks ${budgetNote('scrollLongTasks')})`,
+  );
+
   if (!process.argv.includes('--no-lighthouse')) {
     const appScore = await lighthouseScore(appWeb);
     const referenceScore = await lighthouseScore(referenceWeb);
+    figures.lighthouse = { app: appScore, reference: referenceScore };
     console.log(
       `lighthouse performance, mobile, served gzip: ${appScore.toFixed(2)} ` +
         `(app ${appScore.toFixed(2)} / reference ${referenceScore.toFixed(2)}; not gated)`,
@@ -299,42 +446,40 @@ async function main() {
   const appHbc = hbc(appAndroid);
   const referenceHbc = hbc(referenceAndroid);
   const hbcRatio = ratio(appHbc, referenceHbc);
+  figure('androidHbcRatio', hbcRatio, { app: appHbc, reference: referenceHbc });
   console.log(
-    `android hbc: ${hbcRatio.toFixed(2)}x (app ${mb(appHbc)} / reference ${mb(referenceHbc)})`,
+    `android hbc: ${hbcRatio.toFixed(2)}x (app ${mb(appHbc)} / reference ${mb(referenceHbc)}; ` +
+      `${budgetNote('androidHbcRatio')})`,
   );
-  gate('android hbc ratio', hbcRatio, budgets.androidHbcRatio);
 
   const renders = await measureRenders();
-  const rendersBudget: Record<string, number> = budgets;
   for (const [name, count] of Object.entries(renders)) {
-    const budget = rendersBudget[name.split(':')[0]];
-    console.log(`${name}: ${count} (budget ${budget})`);
-    gate(name, count, budget);
+    console.log(`${name}: ${count} (${budgetNote(name)})`);
+    figure(name, count);
   }
 
   const poll = await measurePoll();
+  figure('paymentStatusChecksIn20s', poll.whileOpen, { reference: 10 });
+  figure('paymentStatusChecksAfterStop', poll.afterStop, { reference: 0 });
   console.log(
     `payment status checks in 20 s: ${poll.whileOpen} (app ${poll.whileOpen} / reference 10), ` +
       `after it stops: ${poll.afterStop} (app ${poll.afterStop} / reference 0)`,
   );
-  const roads = roadRequests();
-  if (!roads) console.log('requests per road: not measured (run `npx playwright test` first)');
-  for (const [road, figure] of Object.entries(roads ?? {})) {
+  const roadsSent = roadRequests();
+  if (!roadsSent) console.log('requests per road: not measured (run `npx playwright test` first)');
+  for (const [road, sent] of Object.entries(roadsSent ?? {})) {
     // The status check repeats by design; the set holds it once.
-    const distinct = figure.sent - Math.max(0, figure.statusChecks - 1);
-    const checks = figure.statusChecks > 0 ? `; status checks: ${figure.statusChecks}` : '';
+    const distinct = sent.sent - Math.max(0, sent.statusChecks - 1);
+    const checks = sent.statusChecks > 0 ? `; status checks: ${sent.statusChecks}` : '';
     console.log(
-      `requests, ${road}: ${distinct} (app ${distinct} / reference ${figure.expected}${checks})`,
+      `requests, ${road}: ${distinct} (app ${distinct} / reference ${sent.expected}${checks})`,
     );
-  }
-
-  if (check && over.length > 0) {
-    for (const line of over) console.error(line);
-    process.exit(1);
   }
 }
 
 main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
+  // What did not show says why in its cause (the wait that ran out, the page's errors).
+  if (error instanceof Error && error.cause instanceof Error) console.error(error.cause.message);
   process.exit(1);
 });

@@ -65,6 +65,7 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
 
   return (
     <ScrollView
+      testID="home"
       style={styles.page}
       contentContainerStyle={Platform.OS === 'android' ? null : { paddingTop: top }}
       showsVerticalScrollIndicator={false}

@@ -1,0 +1,256 @@
+// A user's road through the browser build with the CPU slowed four-fold, beside the blank
+// reference app: the long tasks on the way and the JavaScript heap at its end, and the frames
+// of a scroll through a long expert list.
+//
+// The road: sign-in on the welcome screen → Home → the first community's list, scrolled until
+// five pages are on it → an expert's page → back to the list. The heap is read after forcing
+// garbage collection twice, so what is counted is what the app keeps, not what it has left for
+// the collector. Long tasks are the browser's own `longtask` entries (over 50 ms).
+//
+// The scroll: the first community seeded with 200 experts, opened by a returning user, then
+// 150 wheel steps over the list. Every animation frame's interval is recorded meanwhile: an
+// interval of n frame times has dropped n - 1 frames.
+import type { Browser, CDPSession, Page } from '@playwright/test';
+
+import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
+
+import { DEMO_USER, notShown, slowedPage, storeSession, WAIT_MS } from './firstTile';
+
+export const LONG_LIST = 200;
+const PAGES = 5;
+const PAGE_SIZE = 10;
+const WHEEL_STEPS = 150;
+const WHEEL_PX = 100;
+const FRAME_MS = 1000 / 60;
+// Further than any page of cards is long: one step of the wheel reaches the list's end.
+const END_OF_LIST_PX = 4000;
+const CARD_TITLE = 'expert-list-card-title';
+
+export interface LongTasks {
+  count: number;
+  totalMs: number;
+}
+
+export interface RoadFigures {
+  heapBytes: number;
+  longTasks: LongTasks;
+}
+
+export interface ScrollFigures {
+  droppedFrames: number;
+  longestFrameMs: number;
+  longTasks: LongTasks;
+  /** Cards on the list when the scroll ended. */
+  cards: number;
+}
+
+interface Recorder {
+  __longTasks?: number[];
+  __frames?: number[];
+  __recording?: boolean;
+}
+
+// The scripts run in the page are plain JavaScript in strings: a function would be sent as
+// compiled here, with helpers that the page does not have.
+
+/** From the page's first script on: the durations of its long tasks. */
+const OBSERVE_LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+async function longTasksOf(page: Page, from = 0): Promise<LongTasks> {
+  const durations = await page.evaluate(
+    (start) => ((window as unknown as Recorder).__longTasks ?? []).slice(start),
+    from,
+  );
+  return {
+    count: durations.length,
+    totalMs: Math.round(durations.reduce((sum, ms) => sum + ms, 0)),
+  };
+}
+
+/** The JavaScript heap in use after two forced collections. */
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function slowedRecordingPage(browser: Browser, builtOrigin: string, servedOrigin: string) {
+  const slowed = await slowedPage(browser, builtOrigin, servedOrigin);
+  await slowed.context.addInitScript({ content: OBSERVE_LONG_TASKS });
+  const cdp = await slowed.context.newCDPSession(slowed.page);
+  return { ...slowed, cdp };
+}
+
+/** Follows the pages of the expert list the page has been answered, from now on. */
+function listPages(page: Page) {
+  let highest = 0;
+  let waiting: { above: number; done: () => void } | null = null;
+  page.on('response', (response) => {
+    if (!response.url().includes('/v1/experts?')) return;
+    const number = Number(new URL(response.url()).searchParams.get('page'));
+    highest = Math.max(highest, number);
+    if (waiting && highest > waiting.above) waiting.done();
+  });
+  return {
+    get highest() {
+      return highest;
+    },
+    /** Resolves once a page above `above` has been answered. */
+    beyond(above: number) {
+      return new Promise<void>((done, fail) => {
+        if (highest > above) return done();
+        const timer = setTimeout(() => fail(new Error(`no page after ${above}`)), WAIT_MS);
+        waiting = { above, done: () => (clearTimeout(timer), done()) };
+      });
+    },
+  };
+}
+
+/** The list scrolled to its end, again and again, until `pages` pages have been answered. */
+async function scrollUntilPages(page: Page, pages: ReturnType<typeof listPages>, count: number) {
+  await page.getByTestId('expert-list').hover();
+  for (;;) {
+    const now = pages.highest;
+    // The cards of every page answered are drawn before the wheel turns: scrolled sooner, the
+    // list would meet the end of a shorter list and ask for nothing more.
+    await page
+      .getByTestId(CARD_TITLE)
+      .nth(now * PAGE_SIZE - 1)
+      .waitFor({ state: 'attached', timeout: WAIT_MS });
+    if (now >= count) return;
+    await page.mouse.wheel(0, END_OF_LIST_PX);
+    await pages.beyond(now);
+  }
+}
+
+/** The first community's list, opened from its card on Home. */
+async function openFirstCommunity(page: Page) {
+  await page.getByTestId('home-community-card').first().click();
+  await page.getByTestId(CARD_TITLE).first().waitFor({ timeout: WAIT_MS });
+}
+
+export async function measureAppRoad(
+  browser: Browser,
+  builtOrigin: string,
+  servedOrigin: string,
+): Promise<RoadFigures> {
+  const { context, page, failures, checkSockets, cdp } = await slowedRecordingPage(
+    browser,
+    builtOrigin,
+    servedOrigin,
+  );
+  try {
+    await storeSession(context, null);
+    const pages = listPages(page);
+    await page.goto(`${builtOrigin}/`, { waitUntil: 'commit' });
+    const road = async () => {
+      await page.getByPlaceholder('E-posta').fill(DEMO_USER);
+      await page.getByPlaceholder('Şifre', { exact: true }).fill(DEFAULT_DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Giriş', exact: true }).click();
+      await page.getByTestId('home-community-card').first().waitFor({ timeout: WAIT_MS });
+      await openFirstCommunity(page);
+      await scrollUntilPages(page, pages, PAGES);
+      const card = page.getByTestId(CARD_TITLE).nth(PAGES * PAGE_SIZE - 3);
+      const title = await card.innerText();
+      await card.click();
+      await page.getByText(title, { exact: true }).last().waitFor({ timeout: WAIT_MS });
+      await page.getByRole('button', { name: 'Randevu' }).first().waitFor({ timeout: WAIT_MS });
+      await page.goBack();
+      await page.getByTestId('expert-list').waitFor({ timeout: WAIT_MS });
+    };
+    await road().catch(notShown('The road', failures));
+    const longTasks = await longTasksOf(page);
+    const heapBytes = await heapAfterCollection(cdp);
+    checkSockets();
+    return { heapBytes, longTasks };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measureReferenceRoad(
+  browser: Browser,
+  builtOrigin: string,
+  servedOrigin: string,
+  text: string,
+): Promise<RoadFigures> {
+  const { context, page, failures, checkSockets, cdp } = await slowedRecordingPage(
+    browser,
+    builtOrigin,
+    servedOrigin,
+  );
+  try {
+    await page.goto(`${builtOrigin}/`, { waitUntil: 'commit' });
+    await page
+      .getByText(text)
+      .waitFor({ timeout: WAIT_MS })
+      .catch(notShown("The reference's text", failures));
+    const longTasks = await longTasksOf(page);
+    const heapBytes = await heapAfterCollection(cdp);
+    checkSockets();
+    return { heapBytes, longTasks };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Records the interval of every animation frame until `__recording` is switched off. */
+const RECORD_FRAMES = `(() => {
+  window.__frames = [];
+  window.__recording = true;
+  let last = performance.now();
+  const frame = (now) => {
+    window.__frames.push(now - last);
+    last = now;
+    if (window.__recording) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+export async function measureScroll(
+  browser: Browser,
+  builtOrigin: string,
+  servedOrigin: string,
+  token: string,
+): Promise<ScrollFigures> {
+  const { context, page, failures, checkSockets } = await slowedRecordingPage(
+    browser,
+    builtOrigin,
+    servedOrigin,
+  );
+  try {
+    await storeSession(context, token);
+    await page.goto(`${builtOrigin}/`, { waitUntil: 'commit' });
+    await openFirstCommunity(page).catch(notShown('The long list', failures));
+    await page.getByTestId('expert-list').hover();
+    const before = (await longTasksOf(page)).count;
+    await page.evaluate(RECORD_FRAMES);
+    for (let step = 0; step < WHEEL_STEPS; step++) await page.mouse.wheel(0, WHEEL_PX);
+    const frames = await page.evaluate(() => {
+      const recorder = window as unknown as Recorder;
+      recorder.__recording = false;
+      return recorder.__frames ?? [];
+    });
+    const longTasks = await longTasksOf(page, before);
+    const cards = await page.getByTestId(CARD_TITLE).count();
+    checkSockets();
+    return {
+      droppedFrames: frames.reduce(
+        (sum, ms) => sum + Math.max(0, Math.round(ms / FRAME_MS) - 1),
+        0,
+      ),
+      longestFrameMs: Math.round(Math.max(0, ...frames)),
+      longTasks,
+      cards,
+    };
+  } finally {
+    await context.close();
+  }
+}
