@@ -7,6 +7,8 @@ const config: KnipConfig = {
     // Metro picks a ".web" file for the web build and the plain one for phones.
     'src/**/*.web.{ts,tsx}',
     'scripts/*.mjs',
+    // Run by metro.config.js before each build.
+    'scripts/subset-icons.ts',
     'bench/*.{ts,tsx}',
     // Foundations of the subsystems landing next (answer checks, the video call).
     'src/stores/schema.ts',

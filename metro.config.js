@@ -1,4 +1,5 @@
-// Metro's configuration: Expo's own, with one module replaced in the web build.
+// Metro's configuration: Expo's own, with a few modules replaced.
+const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,12 +12,37 @@ const webReplacements = {
   'react-native-fit-image': path.join(__dirname, 'src/platform/fitImage.web.tsx'),
 };
 
+// The icon sets' fonts and glyph maps, cut down before each build to the glyphs the app names
+// (scripts/iconFonts.ts); the build takes the cut files in place of the whole ones. Not in a
+// folder whose name starts with a dot: web hosts do not serve those.
+const VENDOR = path.join(
+  __dirname,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
+);
+const ICONS = path.join(__dirname, 'node_modules/vantiro-icon-fonts');
+execFileSync(process.execPath, [require.resolve('tsx/cli'), 'scripts/subset-icons.ts', ICONS], {
+  cwd: __dirname,
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+const iconFiles = new Map();
+for (const name of require('node:fs').readdirSync(ICONS)) {
+  const folder = name.endsWith('.ttf') ? 'Fonts' : 'glyphmaps';
+  iconFiles.set(path.join(VENDOR, folder, name), path.join(ICONS, name));
+}
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webReplacements[moduleName]) {
     return { type: 'sourceFile', filePath: webReplacements[moduleName] };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && iconFiles.has(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: iconFiles.get(resolved.filePath) };
+  }
+  if (resolved.type === 'assetFiles' && iconFiles.has(resolved.filePaths[0])) {
+    return { type: 'assetFiles', filePaths: [iconFiles.get(resolved.filePaths[0])] };
+  }
+  return resolved;
 };
 
 module.exports = config;
