@@ -1,4 +1,7 @@
+// Expo first: its runtime is what fetches the web build's chunks.
 import { registerRootComponent } from 'expo';
+// Then, before the rest of the app's script runs, a later start asks for the navigation's chunk.
+import '@/app/navigation/startEarly';
 import { AppRegistry } from 'react-native';
 
 import { AppRoot } from '@/app/AppRoot';

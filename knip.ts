@@ -9,6 +9,8 @@ const config: KnipConfig = {
     'scripts/*.mjs',
     // Run by metro.config.js before each build.
     'scripts/subset-icons.ts',
+    // Served by metro.config.js in place of a library's import.
+    'metro/*.js',
     'bench/*.{ts,tsx}',
     // Foundations of the subsystems landing next (answer checks, the video call).
     'src/stores/schema.ts',

@@ -30,10 +30,19 @@ for (const name of require('node:fs').readdirSync(ICONS)) {
   iconFiles.set(path.join(VENDOR, folder, name), path.join(ICONS, name));
 }
 
+// The web picker reads one member of react-native-web's root, which the web build's import
+// rewriting names "react-native-web/dist/index": metro/reactNativeWebElement.js stands in for it.
+const PICKER = `${path.sep}node_modules${path.sep}@react-native-picker${path.sep}`;
+const WEB_ELEMENT = path.join(__dirname, 'metro/reactNativeWebElement.js');
+const WEB_ROOT = new Set(['react-native-web', 'react-native-web/dist/index']);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webReplacements[moduleName]) {
     return { type: 'sourceFile', filePath: webReplacements[moduleName] };
+  }
+  if (platform === 'web' && WEB_ROOT.has(moduleName) && context.originModulePath.includes(PICKER)) {
+    return { type: 'sourceFile', filePath: WEB_ELEMENT };
   }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && iconFiles.has(resolved.filePath)) {

@@ -11,18 +11,19 @@ import type { StoreRegistry } from '@/stores';
 import { CallModal } from './CallModal';
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen } from './navigation/lazyScreen';
+import { loadNavigation } from './navigation/loading';
 import { FIRST_TIME_KEY } from './onboarding/onboardingSlides';
 import { Slides } from './onboarding/Slides';
 import type { ScreenServices } from './services';
 import { StoresProvider } from './StoresProvider';
 
-// The slides need no navigation: the navigators and everything under them are fetched when the
-// app is first shown after them (at once on every later start).
-const AppNavigation = lazyScreen(() => import('./navigation/AppNavigation'), 'AppNavigation');
+// The slides need no navigation: the navigators are fetched when the app is first shown after
+// them, and on a later start as soon as the app's script runs (navigation/startEarly).
+const AppNavigation = lazyScreen(loadNavigation, 'AppNavigation');
 
 /** Opens the route a push message names, once the navigation has arrived. */
 function openPushRoute(type: unknown) {
-  void import('./navigation/AppNavigation').then((navigation) => navigation.openPushRoute(type));
+  void loadNavigation().then((navigation) => navigation.openPushRoute(type));
 }
 
 /** The screens' facilities and the root's own first-run storage. */

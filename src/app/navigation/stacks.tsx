@@ -1,27 +1,24 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { when } from 'mobx';
+import { useEffect } from 'react';
 
-import { NewExpert } from '@/screens/application/NewExpert';
+import { useStores } from '@/app/StoresProvider';
 import { UserAppointmentDetail } from '@/screens/appointments/UserAppointmentDetail';
 import { UserAppointments } from '@/screens/appointments/UserAppointments';
 import { ExpertAppointment } from '@/screens/booking/ExpertAppointment';
-import { CommunityIndex } from '@/screens/catalogue/CommunityIndex';
 import { CommunitySelected } from '@/screens/catalogue/CommunitySelected';
 import { ExpertCategory } from '@/screens/catalogue/ExpertCategory';
-import { ExpertDetail } from '@/screens/catalogue/ExpertDetail';
 import { Home } from '@/screens/catalogue/Home';
-import { Search } from '@/screens/catalogue/Search';
-import { SearchDetail } from '@/screens/catalogue/SearchDetail';
-import { Profile } from '@/screens/profile/Profile';
 import { ProfileHelp } from '@/screens/profile/ProfileHelp';
 import { ProfileNotification } from '@/screens/profile/ProfileNotification';
 import { ProfileSSS } from '@/screens/profile/ProfileSSS';
-import { ProfileSettings } from '@/screens/profile/ProfileSettings';
 import { StaffAppointmentDetail } from '@/screens/staff/StaffAppointmentDetail';
 import { StaffMain } from '@/screens/staff/StaffMain';
-import { StaffSettings } from '@/screens/staff/StaffSettings';
 
 import { hidden, stackScreenOptions } from './headerOptions';
+import { lazyScreen } from './lazyScreen';
+import { loadLaterScreens } from './loading';
 import type {
   CommunityStackParamList,
   ExpertPagesParamList,
@@ -39,11 +36,52 @@ const ProfileNav = createNativeStackNavigator<ProfileStackParamList>();
 const ProfileAppointmentsNav = createNativeStackNavigator<ProfileAppointmentsStackParamList>();
 const StaffNav = createNativeStackNavigator<StaffStackParamList>();
 
-// Every screen of the navigators is in the navigation's own chunk of the web build. A screen in a
-// chunk of its own would share modules with that chunk (react-native-web's lists, images and
-// inputs, the navigation itself), and the bundler moves modules shared by two chunks into one that
-// loads with the very first screen. What only one place needs loads apart: the expert page's
-// Markdown renderer and the call screen.
+// The navigators' screens are in the navigation's own chunk of the web build, but for those of
+// laterScreens.ts, which come in a chunk of their own once Home has drawn its first answers.
+
+type Later = typeof import('./laterScreens');
+const later = <K extends keyof Later>(name: K): Later[K] => lazyScreen(loadLaterScreens, name);
+
+const CommunityIndex = later('CommunityIndex');
+const ExpertDetail = later('ExpertDetail');
+const NewExpert = later('NewExpert');
+const Profile = later('Profile');
+const ProfileSettings = later('ProfileSettings');
+const Search = later('Search');
+const SearchDetail = later('SearchDetail');
+const StaffSettings = later('StaffSettings');
+
+const LATER_FALLBACK_MS = 5000;
+
+/**
+ * Fetches the other screens once Home shows its first experts or communities, after that has
+ * been painted (two frames on), so that their script never holds up Home's first answers; later
+ * on its own when no answer comes.
+ */
+function useLaterScreensAfterHome() {
+  const { ExpertStore, CategoryStore } = useStores();
+  useEffect(() => {
+    let frame = 0;
+    const fetchLater = () => {
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => void loadLaterScreens().catch(() => undefined));
+      });
+    };
+    const shown = when(
+      () =>
+        ExpertStore.advancedExpertsNew.length > 0 ||
+        ExpertStore.advancedExpertsPopular.length > 0 ||
+        CategoryStore.list.length > 0,
+      fetchLater,
+    );
+    const fallback = setTimeout(fetchLater, LATER_FALLBACK_MS);
+    return () => {
+      shown();
+      clearTimeout(fallback);
+      cancelAnimationFrame(frame);
+    };
+  }, [ExpertStore, CategoryStore]);
+}
 
 /** A stack navigator over a param list that holds the routes `P`. */
 type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<P>>;
@@ -89,6 +127,7 @@ function HomeIndexStack() {
 }
 
 export function HomeStack() {
+  useLaterScreensAfterHome();
   return (
     <HomeNav.Navigator screenOptions={stackScreenOptions}>
       <HomeNav.Screen name="Index" component={HomeIndexStack} options={hidden('Giriş')} />

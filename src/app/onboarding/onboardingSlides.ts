@@ -35,4 +35,4 @@ export const SLIDES: OnboardingSlide[] = [
   },
 ];
 
-export const FIRST_TIME_KEY = '@first_time';
+export { FIRST_TIME_KEY } from './firstTimeKey';

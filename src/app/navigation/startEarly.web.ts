@@ -1,0 +1,24 @@
+import { FIRST_TIME_KEY } from '@/app/onboarding/firstTimeKey';
+import { TOKEN_KEY } from '@/platform/tokenStorage.shared';
+
+import { loadLaterScreens, loadNavigation } from './loading';
+
+// Imported first by the entry, before the rest of the app's script runs: on a later start (the
+// slides were seen, or a session is stored) the navigation's script is asked for at once, not
+// once the root has read its flag, so it arrives while the rest of the start runs. Without a
+// stored session the welcome screen comes with the later screens: those are asked for too.
+// Only whether the two keys hold anything is read here; the session store and the root read
+// them through their ports as always.
+function stored(key: string): boolean {
+  try {
+    return Boolean(window.localStorage.getItem(key));
+  } catch {
+    return false;
+  }
+}
+
+const session = stored(TOKEN_KEY);
+if (session || stored(FIRST_TIME_KEY)) {
+  void loadNavigation().catch(() => undefined);
+  if (!session) void loadLaterScreens().catch(() => undefined);
+}
