@@ -1,5 +1,6 @@
 // The pieces of the navigation, each fetched once (a failed fetch is tried anew when next asked
 // for). On the web each is a script of its own; on phones the modules are only evaluated then.
+import Ionicons from '@expo/vector-icons/Ionicons';
 
 type Later = typeof import('./laterScreens');
 type Navigation = typeof import('./AppNavigation');
@@ -16,8 +17,16 @@ function once<M>(load: () => Promise<M>): () => Promise<M> {
   };
 }
 
-/** The navigation container, the tabs and Home's road. */
-export const loadNavigation: () => Promise<Navigation> = once(() => import('./AppNavigation'));
+/**
+ * The navigation container, the tabs and Home's road, with the icon font the tab bar and Home
+ * draw: an icon drawn before its font has arrived draws again when it comes, in a commit of
+ * its own. A font that cannot be had holds nothing up; the icons then wait for it themselves.
+ */
+export const loadNavigation: () => Promise<Navigation> = once(() =>
+  Promise.all([import('./AppNavigation'), Ionicons.loadFont().catch(() => undefined)]).then(
+    ([navigation]) => navigation,
+  ),
+);
 
 /** Every other screen of the navigators (laterScreens.ts). */
 export const loadLaterScreens: () => Promise<Later> = once(() => import('./laterScreens'));

@@ -22,7 +22,14 @@ function startWith(stored: Record<string, string>) {
   return loading as NonNullable<typeof loading>;
 }
 
-it.each([
+interface Start {
+  name: string;
+  stored: Record<string, string>;
+  navigation: number;
+  later: number;
+}
+
+it.each<Start>([
   {
     name: 'a stored session',
     stored: { [TOKEN_KEY]: 't', [FIRST_TIME_KEY]: 'true' },
