@@ -1,11 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Picture } from '@/components/Picture';
 import type { Expert } from '@/stores/records';
 
-/** One expert of a community list: picture, name, services, contact marks and community. */
+/** The height of a card and the space around it: every card has the same, so a long list can
+ * tell where each card stands without measuring it. */
+const CARD_HEIGHT = 92;
+const CARD_MARGIN = 5;
+export const EXPERT_CARD_LENGTH = CARD_HEIGHT + 2 * CARD_MARGIN;
+// Larger system text grows the card's lines only so far as its height holds them.
+const TEXT_SCALE = 1.2;
+
+/**
+ * One expert of a community list: picture, name, services, contact marks and community. The
+ * services stand in one line that cuts what does not fit (all of them are still read out): a
+ * scrolling row in every card would make a long list slow to scroll.
+ */
 export const ExpertListCard = observer(function ExpertListCard({
   expert,
   onOpen,
@@ -15,25 +28,23 @@ export const ExpertListCard = observer(function ExpertListCard({
 }) {
   return (
     <Pressable accessibilityRole="button" style={styles.card} onPress={() => onOpen(expert.id)}>
-      <Image source={{ uri: expert.image }} style={styles.picture} />
+      <Picture uri={expert.image} style={styles.picture} />
       <View style={styles.column}>
-        <Text style={styles.title} testID="expert-list-card-title">
+        <Text
+          style={styles.title}
+          testID="expert-list-card-title"
+          numberOfLines={1}
+          maxFontSizeMultiplier={TEXT_SCALE}
+        >
           {expert.title}
         </Text>
-        {/* Focusable so that a keyboard can scroll the row too. */}
-        <ScrollView
-          horizontal
-          focusable
-          accessibilityLabel="Hizmetler"
-          showsHorizontalScrollIndicator={false}
-          style={styles.tags}
-        >
+        <View style={styles.tags}>
           {expert.tags.map((tag) => (
-            <View key={tag} style={styles.chip}>
-              <Text style={styles.chipText}>{tag}</Text>
-            </View>
+            <Text key={tag} style={styles.chip} maxFontSizeMultiplier={TEXT_SCALE}>
+              {tag}
+            </Text>
           ))}
-        </ScrollView>
+        </View>
         <View style={styles.bottom}>
           <View style={styles.icons}>
             {expert.freeCall ? (
@@ -59,7 +70,9 @@ export const ExpertListCard = observer(function ExpertListCard({
           </View>
           <View style={styles.community}>
             <View style={[styles.dot, { backgroundColor: expert.community.color }]} />
-            <Text style={styles.communityTitle}>{expert.community.title}</Text>
+            <Text style={styles.communityTitle} maxFontSizeMultiplier={TEXT_SCALE}>
+              {expert.community.title}
+            </Text>
           </View>
         </View>
       </View>
@@ -70,10 +83,12 @@ export const ExpertListCard = observer(function ExpertListCard({
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
+    height: CARD_HEIGHT,
+    overflow: 'hidden',
     backgroundColor: Palette.WHITE,
     borderRadius: 10,
     padding: 10,
-    margin: 5,
+    margin: CARD_MARGIN,
     shadowColor: Palette.BLACK,
     shadowOpacity: 0.08,
     shadowRadius: 4,
@@ -83,15 +98,19 @@ const styles = StyleSheet.create({
   picture: { width: 60, height: 60, borderRadius: 30 },
   column: { flex: 1, marginLeft: 10 },
   title: { fontWeight: 'bold', fontSize: 15, color: Palette.INK },
-  tags: { marginVertical: 5 },
+  tags: { flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden', marginVertical: 5 },
   chip: {
+    flexShrink: 0,
     backgroundColor: Palette.CHIP_GREY,
     borderRadius: 8,
+    overflow: 'hidden',
     paddingHorizontal: 8,
     paddingVertical: 3,
     marginRight: 5,
+    color: Palette.CHIP_TEXT,
+    fontWeight: '600',
+    fontSize: 10,
   },
-  chipText: { color: Palette.CHIP_TEXT, fontWeight: '600', fontSize: 10 },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   icons: { flexDirection: 'row', gap: 8 },
   community: { flexDirection: 'row', alignItems: 'center' },

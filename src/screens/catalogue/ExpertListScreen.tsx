@@ -12,7 +12,7 @@ import type { PagedExpertList } from '@/stores/expertList';
 import type { Community, Expert } from '@/stores/records';
 
 import { ExpertFilterModal } from './ExpertFilterModal';
-import { ExpertListCard } from './ExpertListCard';
+import { EXPERT_CARD_LENGTH, ExpertListCard } from './ExpertListCard';
 
 /** What a list screen needs of its navigation: its header, the way back, the expert page. */
 interface ExpertListNavigation {
@@ -35,6 +35,14 @@ export interface ExpertListScreenProps {
 }
 
 const keyOf = (expert: Expert, index: number) => `${expert.id}-${index}`;
+
+const LIST_PADDING = 5;
+/** Every card is as long as the next: the list places them without measuring. */
+const layoutOf = (_data: ArrayLike<Expert> | null | undefined, index: number) => ({
+  length: EXPERT_CARD_LENGTH,
+  offset: LIST_PADDING + EXPERT_CARD_LENGTH * index,
+  index,
+});
 
 /** The paged experts of one community with its filter sheet, for either catalogue stack. */
 export const ExpertListScreen = observer(function ExpertListScreen({
@@ -125,6 +133,12 @@ export const ExpertListScreen = observer(function ExpertListScreen({
         data={list.experts}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        getItemLayout={layoutOf}
+        // About a screenful drawn at once and a few screens kept around the visible part: a
+        // long list scrolls without drawing far ahead of the user, and keeps little in memory.
+        initialNumToRender={10}
+        maxToRenderPerBatch={5}
+        windowSize={7}
         contentContainerStyle={styles.list}
         showsVerticalScrollIndicator
         ListFooterComponent={owner.loading ? <Spinner size="small" style={styles.footer} /> : null}
@@ -148,6 +162,6 @@ export const ExpertListScreen = observer(function ExpertListScreen({
 });
 
 const styles = StyleSheet.create({
-  list: { padding: 5, backgroundColor: Palette.PAGE, flexGrow: 1 },
+  list: { padding: LIST_PADDING, backgroundColor: Palette.PAGE, flexGrow: 1 },
   footer: { paddingVertical: 15 },
 });
