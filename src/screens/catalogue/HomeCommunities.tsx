@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
+import { Picture } from '@/components/Picture';
 import type { Community } from '@/stores/records';
 
 const CommunityCard = observer(function CommunityCard({
@@ -19,9 +20,7 @@ const CommunityCard = observer(function CommunityCard({
       testID="home-community-card"
       onPress={() => onOpen(community)}
     >
-      {community.image ? (
-        <Image source={{ uri: community.image }} style={styles.picture} resizeMode="cover" />
-      ) : null}
+      {community.image ? <Picture uri={community.image} style={styles.picture} /> : null}
       <View style={styles.caption}>
         <Text style={[styles.title, { color: community.color }]} numberOfLines={1}>
           {community.title}

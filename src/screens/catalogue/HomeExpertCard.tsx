@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Picture } from '@/components/Picture';
 import { StarRow } from '@/components/StarRow';
 import type { Expert } from '@/stores/records';
 
@@ -21,7 +22,7 @@ export const HomeExpertCard = observer(function HomeExpertCard({
       style={[styles.tile, { backgroundColor: expert.community.color }]}
       onPress={() => onOpen(expert.id)}
     >
-      <Image source={{ uri: expert.image }} style={styles.picture} />
+      <Picture uri={expert.image} style={styles.picture} />
       <Text style={styles.title} numberOfLines={1}>
         {expert.title}
       </Text>

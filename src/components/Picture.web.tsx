@@ -1,0 +1,23 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { PictureProps } from './Picture';
+
+export type { PictureProps };
+
+/**
+ * The web's picture: a plain `<img>` filling its box. react-native-web's Image keeps a loading
+ * state of its own, so that each picture draws again when it starts loading and again when it
+ * has loaded: on a screen of twenty tiles, or in a long list, those are commits and work for
+ * nothing.
+ */
+export function Picture({ uri, style }: PictureProps) {
+  return (
+    <View style={[styles.box, style]}>
+      {uri ? <img src={uri} alt="" draggable={false} style={FILL} /> : null}
+    </View>
+  );
+}
+
+const FILL = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' } as const;
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
