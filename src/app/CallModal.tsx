@@ -3,10 +3,13 @@ import { Modal } from 'react-native';
 
 import { useStores } from './StoresProvider';
 import { lazyScreen } from './navigation/lazyScreen';
+import { loadVideo } from './videoPort';
 
-// The call screen and the engine behind it load when the first call opens.
+// The call screen and the engine behind it load when the first call opens; the screen builds
+// its engine when it is first drawn, so it is drawn once both have arrived.
 const VideoCallScreen = lazyScreen(
-  () => import('@/screens/call/VideoCallScreen'),
+  () =>
+    Promise.all([import('@/screens/call/VideoCallScreen'), loadVideo()]).then(([screen]) => screen),
   'VideoCallScreen',
 );
 

@@ -6,11 +6,11 @@ import { google } from '@/platform/google';
 import { push } from '@/platform/push';
 import { storeVersion } from '@/platform/storeVersion';
 import { tokenStorage } from '@/platform/tokenStorage';
-import { video } from '@/platform/video';
 import { createStores, type StoreRegistry } from '@/stores';
 
 import { AppConfig } from './config';
 import type { ScreenServices } from './services';
+import { video } from './videoPort';
 
 /** The app's one backend client. */
 const backendClient = new BackendClient();
