@@ -24,6 +24,8 @@ const WHEEL_PX = 100;
 const FRAME_MS = 1000 / 60;
 // Further than any page of cards is long: one step of the wheel reaches the list's end.
 const END_OF_LIST_PX = 4000;
+// How long a turn of the wheel waits for the next page before the wheel turns again.
+const TURN_MS = 1000;
 const CARD_TITLE = 'expert-list-card-title';
 
 export interface LongTasks {
@@ -40,8 +42,8 @@ export interface ScrollFigures {
   droppedFrames: number;
   longestFrameMs: number;
   longTasks: LongTasks;
-  /** Cards on the list when the scroll ended. */
-  cards: number;
+  /** Experts the list had been answered when the scroll ended. */
+  loaded: number;
 }
 
 interface Recorder {
@@ -91,42 +93,48 @@ async function slowedRecordingPage(browser: Browser, builtOrigin: string, served
 /** Follows the pages of the expert list the page has been answered, from now on. */
 function listPages(page: Page) {
   let highest = 0;
-  let waiting: { above: number; done: () => void } | null = null;
+  const waiting = new Set<() => void>();
   page.on('response', (response) => {
     if (!response.url().includes('/v1/experts?')) return;
-    const number = Number(new URL(response.url()).searchParams.get('page'));
-    highest = Math.max(highest, number);
-    if (waiting && highest > waiting.above) waiting.done();
+    highest = Math.max(highest, Number(new URL(response.url()).searchParams.get('page')));
+    for (const wake of waiting) wake();
   });
   return {
     get highest() {
       return highest;
     },
-    /** Resolves once a page above `above` has been answered. */
-    beyond(above: number) {
-      return new Promise<void>((done, fail) => {
-        if (highest > above) return done();
-        const timer = setTimeout(() => fail(new Error(`no page after ${above}`)), WAIT_MS);
-        waiting = { above, done: () => (clearTimeout(timer), done()) };
+    /** Whether a page above `above` is answered within `ms`. */
+    beyond(above: number, ms: number) {
+      return new Promise<boolean>((done) => {
+        const wake = () => {
+          if (highest <= above) return;
+          clearTimeout(timer);
+          waiting.delete(wake);
+          done(true);
+        };
+        const timer = setTimeout(() => {
+          waiting.delete(wake);
+          done(false);
+        }, ms);
+        waiting.add(wake);
+        wake();
       });
     },
   };
 }
 
-/** The list scrolled to its end, again and again, until `pages` pages have been answered. */
+/**
+ * The list scrolled to its end until `count` pages have been answered. The list asks for the
+ * next page when its end comes near, once per length of its content: a turn of the wheel that
+ * meets the end before the last page is laid out asks for nothing, and the next turn does.
+ */
 async function scrollUntilPages(page: Page, pages: ReturnType<typeof listPages>, count: number) {
   await page.getByTestId('expert-list').hover();
-  for (;;) {
-    const now = pages.highest;
-    // The cards of every page answered are drawn before the wheel turns: scrolled sooner, the
-    // list would meet the end of a shorter list and ask for nothing more.
-    await page
-      .getByTestId(CARD_TITLE)
-      .nth(now * PAGE_SIZE - 1)
-      .waitFor({ state: 'attached', timeout: WAIT_MS });
-    if (now >= count) return;
+  const deadline = Date.now() + WAIT_MS;
+  while (pages.highest < count) {
+    if (Date.now() > deadline) throw new Error(`the list stopped at page ${pages.highest}`);
     await page.mouse.wheel(0, END_OF_LIST_PX);
-    await pages.beyond(now);
+    await pages.beyond(pages.highest, TURN_MS);
   }
 }
 
@@ -227,6 +235,7 @@ export async function measureScroll(
   );
   try {
     await storeSession(context, token);
+    const pages = listPages(page);
     await page.goto(`${builtOrigin}/`, { waitUntil: 'commit' });
     await openFirstCommunity(page).catch(notShown('The long list', failures));
     await page.getByTestId('expert-list').hover();
@@ -239,7 +248,8 @@ export async function measureScroll(
       return recorder.__frames ?? [];
     });
     const longTasks = await longTasksOf(page, before);
-    const cards = await page.getByTestId(CARD_TITLE).count();
+    // Home's strips ask for a first page of their own; only the list asks for more.
+    const loaded = pages.highest * PAGE_SIZE;
     checkSockets();
     return {
       droppedFrames: frames.reduce(
@@ -248,7 +258,7 @@ export async function measureScroll(
       ),
       longestFrameMs: Math.round(Math.max(0, ...frames)),
       longTasks,
-      cards,
+      loaded,
     };
   } finally {
     await context.close();

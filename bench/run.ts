@@ -411,14 +411,14 @@ async function measureAll(
       `${budgetNote('roadLongTasks')})`,
   );
   const { scroll } = roads;
-  figure('scrollLongestFrameMs', scroll.longestFrameMs, { cards: scroll.cards });
+  figure('scrollLongestFrameMs', scroll.longestFrameMs, { loaded: scroll.loaded });
   figure('scrollLongTasks', scroll.longTasks.count, { totalMs: scroll.longTasks.totalMs });
   figure('scrollDroppedFrames', scroll.droppedFrames);
   console.log(
     `scrolling a ${LONG_LIST}-expert list, 150 wheel steps, ${CPU_SLOWDOWN}x CPU: ` +
       `${scroll.droppedFrames} dropped frames, ${scroll.longTasks.count} long tasks ` +
       `(${scroll.longTasks.totalMs} ms), longest frame ${scroll.longestFrameMs} ms, ` +
-      `${scroll.cards} cards loaded (reference 0; longest frame ` +
+      `${scroll.loaded} experts loaded (reference 0; longest frame ` +
       `${budgetNote('scrollLongestFrameMs')}, long tasks ${budgetNote('scrollLongTasks')})`,
   );
 
