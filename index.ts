@@ -1,7 +1,8 @@
-// Expo first: its runtime is what fetches the web build's chunks.
-import { registerRootComponent } from 'expo';
-// Then, before the rest of the app's script runs, a later start asks for the navigation's chunk.
+// First, so that a later start asks for the navigation's chunk before the rest of the app's
+// script runs.
 import '@/app/navigation/startEarly';
+
+import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { AppRoot } from '@/app/AppRoot';

@@ -1,3 +1,6 @@
+// Expo's runtime first, for its side effect: it is what fetches the web build's chunks.
+import 'expo';
+
 import { FIRST_TIME_KEY } from '@/app/onboarding/firstTimeKey';
 import { TOKEN_KEY } from '@/platform/tokenStorage.shared';
 
