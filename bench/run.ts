@@ -240,8 +240,13 @@ interface UserRoads {
   homeCommits: number;
   app: RoadFigures;
   reference: RoadFigures;
+  /** The median of each figure over the runs, and every run. */
   scroll: ScrollFigures;
+  scrollRuns: ScrollFigures[];
 }
+
+// Scrolls timed on a loaded machine: each figure is the median of this many runs.
+const SCROLL_RUNS = 3;
 
 /**
  * Home's commits on a returning user's start, the sign-in road's heap and long tasks beside the
@@ -263,8 +268,23 @@ async function measureUserRoads(appWeb: string, referenceWeb: string): Promise<U
       REFERENCE.firstScreenText,
     );
     const longUser = await returningUser(longServed.origin);
-    const scroll = await measureScroll(browser, BUILT_ORIGIN, longServed.origin, longUser.token);
-    return { homeCommits, app, reference, scroll };
+    const scrollRuns: ScrollFigures[] = [];
+    for (let run = 0; run < SCROLL_RUNS; run++) {
+      scrollRuns.push(
+        await measureScroll(browser, BUILT_ORIGIN, longServed.origin, longUser.token),
+      );
+    }
+    const middle = (pick: (run: ScrollFigures) => number) => median(scrollRuns.map(pick));
+    const scroll: ScrollFigures = {
+      droppedFrames: middle((run) => run.droppedFrames),
+      longestFrameMs: middle((run) => run.longestFrameMs),
+      longTasks: {
+        count: middle((run) => run.longTasks.count),
+        totalMs: middle((run) => run.longTasks.totalMs),
+      },
+      loaded: middle((run) => run.loaded),
+    };
+    return { homeCommits, app, reference, scroll, scrollRuns };
   } finally {
     await browser.close();
     await appServed.close();
@@ -282,6 +302,8 @@ const fontList = (bytes: ScriptBytes) =>
     : bytes.fonts.map((font) => `${font.file.split('.')[0]} ${kb(font.bytes)}`).join(', ');
 
 type Budgets = Record<string, number>;
+/** Where a figure is to get to, where its budget still holds it short of that. */
+const targets: Budgets = budgets.targets;
 
 async function main() {
   const check = process.argv.includes('--check');
@@ -289,18 +311,29 @@ async function main() {
   const over: string[] = [];
   const figures: Record<string, unknown> = {};
   // A render count measured per screen ("name:Screen") is held to the budget of its name.
-  const budget = (name: string): number | undefined => (budgets as Budgets)[name.split(':')[0]];
+  const budget = (name: string): number | undefined => {
+    const value = (budgets as unknown as Record<string, unknown>)[name.split(':')[0]];
+    return typeof value === 'number' ? value : undefined;
+  };
   /** Records a figure; one with a budget is held to it. */
   const figure = (name: string, value: number, detail: Record<string, unknown> = {}) => {
     const limit = budget(name);
-    figures[name] = { value, ...(limit === undefined ? {} : { budget: limit }), ...detail };
+    const target = targets[name];
+    figures[name] = {
+      value,
+      ...(limit === undefined ? {} : { budget: limit }),
+      ...(target === undefined ? {} : { target, targetMet: value <= target }),
+      ...detail,
+    };
     if (limit !== undefined && value > limit) {
       over.push(`${name} is ${Number(value.toFixed(2))}, over its budget ${limit}`);
     }
   };
   const budgetNote = (name: string) => {
     const limit = budget(name);
-    return limit === undefined ? 'not gated' : `budget ${limit}`;
+    const target = targets[name];
+    const gated = limit === undefined ? 'not gated' : `budget ${limit}`;
+    return target === undefined ? gated : `${gated}, target ${target}`;
   };
 
   try {
@@ -410,16 +443,32 @@ async function measureAll(
       `${roads.reference.longTasks.count} tasks, ${roads.reference.longTasks.totalMs} ms; ` +
       `${budgetNote('roadLongTasks')})`,
   );
-  const { scroll } = roads;
-  figure('scrollLongestFrameMs', scroll.longestFrameMs, { loaded: scroll.loaded });
-  figure('scrollLongTasks', scroll.longTasks.count, { totalMs: scroll.longTasks.totalMs });
-  figure('scrollDroppedFrames', scroll.droppedFrames);
+  const { scroll, scrollRuns } = roads;
+  const runs = (pick: (run: ScrollFigures) => number) => scrollRuns.map(pick);
+  figure('scrollLongestFrameMs', scroll.longestFrameMs, {
+    runs: runs((run) => run.longestFrameMs),
+  });
+  figure('scrollLongTasks', scroll.longTasks.count, {
+    totalMs: scroll.longTasks.totalMs,
+    runs: runs((run) => run.longTasks.count),
+  });
+  figure('scrollDroppedFrames', scroll.droppedFrames, {
+    runs: runs((run) => run.droppedFrames),
+    loaded: runs((run) => run.loaded),
+  });
   console.log(
-    `scrolling a ${LONG_LIST}-expert list, 150 wheel steps, ${CPU_SLOWDOWN}x CPU: ` +
-      `${scroll.droppedFrames} dropped frames, ${scroll.longTasks.count} long tasks ` +
-      `(${scroll.longTasks.totalMs} ms), longest frame ${scroll.longestFrameMs} ms, ` +
-      `${scroll.loaded} experts loaded (reference 0; longest frame ` +
-      `${budgetNote('scrollLongestFrameMs')}, long tasks ${budgetNote('scrollLongTasks')})`,
+    `scrolling a ${LONG_LIST}-expert list, 150 wheel steps, ${CPU_SLOWDOWN}x CPU, medians of ` +
+      `${scrollRuns.length} runs: ${scroll.droppedFrames} dropped frames, ` +
+      `${scroll.longTasks.count} long tasks (${scroll.longTasks.totalMs} ms), longest frame ` +
+      `${scroll.longestFrameMs} ms, ${scroll.loaded} experts loaded (reference 0, 0, 0; runs: ` +
+      scrollRuns
+        .map(
+          (run) =>
+            `${run.droppedFrames} dropped/${run.longTasks.count} long/${run.longestFrameMs} ms`,
+        )
+        .join(', ') +
+      `; longest frame ${budgetNote('scrollLongestFrameMs')}, long tasks ` +
+      `${budgetNote('scrollLongTasks')})`,
   );
 
   if (!process.argv.includes('--no-lighthouse')) {
