@@ -12,7 +12,7 @@ import type { Browser } from '@playwright/test';
 
 import {
   notShown,
-  slowedPage,
+  onSlowedPage,
   storeSession,
   TILE_STRIP,
   WAIT_MS,
@@ -77,12 +77,7 @@ export async function measureHomeCommits(
   servedOrigin: string,
   user: FirstTileUser,
 ): Promise<number> {
-  const { context, page, failures, checkSockets } = await slowedPage(
-    browser,
-    builtOrigin,
-    servedOrigin,
-  );
-  try {
+  return onSlowedPage(browser, builtOrigin, servedOrigin, async ({ context, page, failures }) => {
     await storeSession(context, user.token);
     await context.addInitScript({ content: COMMIT_HOOK });
     await page.goto(`${builtOrigin}/`, { waitUntil: 'commit' });
@@ -105,9 +100,6 @@ export async function measureHomeCommits(
       count = now;
     }
     if (count < 1) throw new Error('The commit hook saw no commit of the home screen');
-    checkSockets();
     return count;
-  } finally {
-    await context.close();
-  }
+  });
 }

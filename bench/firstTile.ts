@@ -7,7 +7,13 @@
 // "Yeni" strip has a box on the page, it sets a performance mark. That frame paints the tile, so
 // the figure is at most one frame early. The reference's figure is its `first-contentful-paint`
 // entry, read once its text is visible.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 
 import { TOKEN_KEY } from '../src/platform/tokenStorage.shared';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
@@ -93,24 +99,53 @@ export async function returningUser(servedOrigin: string): Promise<FirstTileUser
   return { token, title: first.title };
 }
 
-/** A fresh context on the built origin with the CPU slowed; closed by the caller. */
-export async function slowedPage(
+/** A fresh page of its own context on the built origin, with the CPU slowed. */
+export interface SlowedPage {
+  context: BrowserContext;
+  page: Page;
+  /** The page's uncaught errors, for the message of a wait that ran out. */
+  failures: string[];
+  cdp: CDPSession;
+}
+
+/**
+ * Runs `measure` on a slowed page, then closes its context; a socket the page opened fails
+ * the run.
+ */
+export async function onSlowedPage<T>(
   browser: Browser,
   builtOrigin: string,
   servedOrigin: string,
-): Promise<{ context: BrowserContext; page: Page; failures: string[]; checkSockets(): void }> {
+  measure: (slowed: SlowedPage) => Promise<T>,
+): Promise<T> {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  const sockets: string[] = [];
-  await routeTo(context, builtOrigin, servedOrigin, sockets);
-  const page = await context.newPage();
-  const failures: string[] = [];
-  page.on('pageerror', (error) => failures.push(error.message));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const checkSockets = () => {
+  try {
+    const sockets: string[] = [];
+    await routeTo(context, builtOrigin, servedOrigin, sockets);
+    const page = await context.newPage();
+    const failures: string[] = [];
+    page.on('pageerror', (error) => failures.push(error.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const result = await measure({ context, page, failures, cdp });
     if (sockets.length > 0) throw new Error(`The page opened sockets: ${sockets.join(', ')}`);
-  };
-  return { context, page, failures, checkSockets };
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Opens the reference app and waits for its text. */
+export async function openReference(
+  { page, failures }: SlowedPage,
+  builtOrigin: string,
+  text: string,
+) {
+  await page.goto(`${builtOrigin}/`, { waitUntil: 'commit' });
+  await page
+    .getByText(text)
+    .waitFor({ state: 'visible', timeout: WAIT_MS })
+    .catch(notShown("The reference's text", failures));
 }
 
 export function notShown(what: string, failures: string[]) {
@@ -138,12 +173,7 @@ async function appRun(
   servedOrigin: string,
   user: FirstTileUser,
 ): Promise<{ ms: number; scripts: ScriptBytes }> {
-  const { context, page, failures, checkSockets } = await slowedPage(
-    browser,
-    builtOrigin,
-    servedOrigin,
-  );
-  try {
+  return onSlowedPage(browser, builtOrigin, servedOrigin, async ({ context, page, failures }) => {
     await storeSession(context, user.token);
     const scripts = countScripts(page);
     await page.goto(`${builtOrigin}/`, { waitUntil: 'commit' });
@@ -177,11 +207,8 @@ async function appRun(
       TILE_MARK,
     );
     if (typeof ms !== 'number') throw new Error('The page set no mark for its first expert tile');
-    checkSockets();
     return { ms, scripts: await fetched };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function referenceRun(
@@ -190,27 +217,15 @@ async function referenceRun(
   servedOrigin: string,
   text: string,
 ): Promise<number> {
-  const { context, page, failures, checkSockets } = await slowedPage(
-    browser,
-    builtOrigin,
-    servedOrigin,
-  );
-  try {
-    await page.goto(`${builtOrigin}/`, { waitUntil: 'commit' });
-    await page
-      .getByText(text)
-      .waitFor({ state: 'visible', timeout: WAIT_MS })
-      .catch(notShown("The reference's text", failures));
-    const paint = await page.waitForFunction(
+  return onSlowedPage(browser, builtOrigin, servedOrigin, async (slowed) => {
+    await openReference(slowed, builtOrigin, text);
+    const paint = await slowed.page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       undefined,
       { timeout: WAIT_MS },
     );
-    checkSockets();
     return (await paint.jsonValue()) as number;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** RUNS alternating runs (app, reference, app, ...), each in a fresh context of one browser. */

@@ -14,7 +14,14 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
 
-import { DEMO_USER, notShown, slowedPage, storeSession, WAIT_MS } from './firstTile';
+import {
+  DEMO_USER,
+  notShown,
+  onSlowedPage,
+  openReference,
+  storeSession,
+  WAIT_MS,
+} from './firstTile';
 
 export const LONG_LIST = 200;
 const PAGES = 5;
@@ -83,13 +90,6 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-async function slowedRecordingPage(browser: Browser, builtOrigin: string, servedOrigin: string) {
-  const slowed = await slowedPage(browser, builtOrigin, servedOrigin);
-  await slowed.context.addInitScript({ content: OBSERVE_LONG_TASKS });
-  const cdp = await slowed.context.newCDPSession(slowed.page);
-  return { ...slowed, cdp };
-}
-
 /** Follows the pages of the expert list the page has been answered, from now on. */
 function listPages(page: Page) {
   let highest = 0;
@@ -149,38 +149,35 @@ export async function measureAppRoad(
   builtOrigin: string,
   servedOrigin: string,
 ): Promise<RoadFigures> {
-  const { context, page, failures, checkSockets, cdp } = await slowedRecordingPage(
+  return onSlowedPage(
     browser,
     builtOrigin,
     servedOrigin,
+    async ({ context, page, failures, cdp }) => {
+      await context.addInitScript({ content: OBSERVE_LONG_TASKS });
+      await storeSession(context, null);
+      const pages = listPages(page);
+      await page.goto(`${builtOrigin}/`, { waitUntil: 'commit' });
+      const road = async () => {
+        await page.getByPlaceholder('E-posta').fill(DEMO_USER);
+        await page.getByPlaceholder('Şifre', { exact: true }).fill(DEFAULT_DEMO_PASSWORD);
+        await page.getByRole('button', { name: 'Giriş', exact: true }).click();
+        await page.getByTestId('home-community-card').first().waitFor({ timeout: WAIT_MS });
+        await openFirstCommunity(page);
+        await scrollUntilPages(page, pages, PAGES);
+        const card = page.getByTestId(CARD_TITLE).nth(PAGES * PAGE_SIZE - 3);
+        const title = await card.innerText();
+        await card.click();
+        await page.getByText(title, { exact: true }).last().waitFor({ timeout: WAIT_MS });
+        await page.getByRole('button', { name: 'Randevu' }).first().waitFor({ timeout: WAIT_MS });
+        await page.goBack();
+        await page.getByTestId('expert-list').waitFor({ timeout: WAIT_MS });
+      };
+      await road().catch(notShown('The road', failures));
+      const longTasks = await longTasksOf(page);
+      return { heapBytes: await heapAfterCollection(cdp), longTasks };
+    },
   );
-  try {
-    await storeSession(context, null);
-    const pages = listPages(page);
-    await page.goto(`${builtOrigin}/`, { waitUntil: 'commit' });
-    const road = async () => {
-      await page.getByPlaceholder('E-posta').fill(DEMO_USER);
-      await page.getByPlaceholder('Şifre', { exact: true }).fill(DEFAULT_DEMO_PASSWORD);
-      await page.getByRole('button', { name: 'Giriş', exact: true }).click();
-      await page.getByTestId('home-community-card').first().waitFor({ timeout: WAIT_MS });
-      await openFirstCommunity(page);
-      await scrollUntilPages(page, pages, PAGES);
-      const card = page.getByTestId(CARD_TITLE).nth(PAGES * PAGE_SIZE - 3);
-      const title = await card.innerText();
-      await card.click();
-      await page.getByText(title, { exact: true }).last().waitFor({ timeout: WAIT_MS });
-      await page.getByRole('button', { name: 'Randevu' }).first().waitFor({ timeout: WAIT_MS });
-      await page.goBack();
-      await page.getByTestId('expert-list').waitFor({ timeout: WAIT_MS });
-    };
-    await road().catch(notShown('The road', failures));
-    const longTasks = await longTasksOf(page);
-    const heapBytes = await heapAfterCollection(cdp);
-    checkSockets();
-    return { heapBytes, longTasks };
-  } finally {
-    await context.close();
-  }
 }
 
 export async function measureReferenceRoad(
@@ -189,24 +186,12 @@ export async function measureReferenceRoad(
   servedOrigin: string,
   text: string,
 ): Promise<RoadFigures> {
-  const { context, page, failures, checkSockets, cdp } = await slowedRecordingPage(
-    browser,
-    builtOrigin,
-    servedOrigin,
-  );
-  try {
-    await page.goto(`${builtOrigin}/`, { waitUntil: 'commit' });
-    await page
-      .getByText(text)
-      .waitFor({ timeout: WAIT_MS })
-      .catch(notShown("The reference's text", failures));
-    const longTasks = await longTasksOf(page);
-    const heapBytes = await heapAfterCollection(cdp);
-    checkSockets();
-    return { heapBytes, longTasks };
-  } finally {
-    await context.close();
-  }
+  return onSlowedPage(browser, builtOrigin, servedOrigin, async (slowed) => {
+    await slowed.context.addInitScript({ content: OBSERVE_LONG_TASKS });
+    await openReference(slowed, builtOrigin, text);
+    const longTasks = await longTasksOf(slowed.page);
+    return { heapBytes: await heapAfterCollection(slowed.cdp), longTasks };
+  });
 }
 
 /** Records the interval of every animation frame until `__recording` is switched off. */
@@ -228,12 +213,8 @@ export async function measureScroll(
   servedOrigin: string,
   token: string,
 ): Promise<ScrollFigures> {
-  const { context, page, failures, checkSockets } = await slowedRecordingPage(
-    browser,
-    builtOrigin,
-    servedOrigin,
-  );
-  try {
+  return onSlowedPage(browser, builtOrigin, servedOrigin, async ({ context, page, failures }) => {
+    await context.addInitScript({ content: OBSERVE_LONG_TASKS });
     await storeSession(context, token);
     const pages = listPages(page);
     await page.goto(`${builtOrigin}/`, { waitUntil: 'commit' });
@@ -250,7 +231,6 @@ export async function measureScroll(
     const longTasks = await longTasksOf(page, before);
     // Home's strips ask for a first page of their own; only the list asks for more.
     const loaded = pages.highest * PAGE_SIZE;
-    checkSockets();
     return {
       droppedFrames: frames.reduce(
         (sum, ms) => sum + Math.max(0, Math.round(ms / FRAME_MS) - 1),
@@ -260,7 +240,5 @@ export async function measureScroll(
       longTasks,
       loaded,
     };
-  } finally {
-    await context.close();
-  }
+  });
 }

@@ -246,7 +246,7 @@ interface UserRoads {
 }
 
 // Scrolls timed on a loaded machine: each figure is the median of this many runs.
-const SCROLL_RUNS = 3;
+const SCROLL_RUNS = 5;
 
 /**
  * Home's commits on a returning user's start, the sign-in road's heap and long tasks beside the
