@@ -26,6 +26,7 @@ execFileSync(process.execPath, [require.resolve('tsx/cli'), 'scripts/subset-icon
 });
 const iconFiles = new Map();
 for (const name of require('node:fs').readdirSync(ICONS)) {
+  if (!/^\w+\.(ttf|json)$/.test(name)) continue;
   const folder = name.endsWith('.ttf') ? 'Fonts' : 'glyphmaps';
   iconFiles.set(path.join(VENDOR, folder, name), path.join(ICONS, name));
 }
