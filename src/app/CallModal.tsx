@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import { useStores } from './StoresProvider';
 import { lazyScreen } from './navigation/lazyScreen';
-import { loadVideo } from './videoPort';
+import { loadVideo } from './videoLoad';
 
 // The call screen and the engine behind it load when the first call opens; the screen builds
 // its engine when it is first drawn, so it is drawn once both have arrived.

@@ -1,6 +1,7 @@
 import { WebRtcEngine } from '@/platform/webrtc/engine';
 
-import { loadVideo, video } from './videoPort.web';
+import { loadVideo } from './videoLoad.web';
+import { video } from './videoPort.web';
 
 // The tests run as on a phone: the web build's port is asked for by its own name.
 jest.mock('@/platform/video', () => jest.requireActual('@/platform/video.web'));
