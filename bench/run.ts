@@ -246,7 +246,7 @@ interface UserRoads {
 }
 
 // Scrolls timed on a loaded machine: each figure is the median of this many runs.
-const SCROLL_RUNS = 5;
+const SCROLL_RUNS = 7;
 
 /**
  * Home's commits on a returning user's start, the sign-in road's heap and long tasks beside the
@@ -460,7 +460,7 @@ async function measureAll(
     `scrolling a ${LONG_LIST}-expert list, 150 wheel steps, ${CPU_SLOWDOWN}x CPU, medians of ` +
       `${scrollRuns.length} runs: ${scroll.droppedFrames} dropped frames, ` +
       `${scroll.longTasks.count} long tasks (${scroll.longTasks.totalMs} ms), longest frame ` +
-      `${scroll.longestFrameMs} ms, ${scroll.loaded} experts loaded (reference 0, 0, 0; runs: ` +
+      `${scroll.longestFrameMs} ms, ${scroll.loaded} experts loaded (reference 0; runs: ` +
       scrollRuns
         .map(
           (run) =>

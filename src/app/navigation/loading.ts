@@ -28,5 +28,5 @@ export const loadNavigation: () => Promise<Navigation> = once(() =>
   ),
 );
 
-/** Every other screen of the navigators (laterScreens.ts). */
+/** The screens of laterScreens.ts, which Home's road does not need. */
 export const loadLaterScreens: () => Promise<Later> = once(() => import('./laterScreens'));

@@ -134,11 +134,12 @@ export const ExpertListScreen = observer(function ExpertListScreen({
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
-        // About a screenful drawn at once and a few screens kept around the visible part: a
-        // long list scrolls without drawing far ahead of the user, and keeps little in memory.
+        // A screenful drawn at once, then three cards at a time, two screens kept on either side
+        // of the visible part: a long list scrolls without drawing far ahead of the user, and
+        // keeps little in memory.
         initialNumToRender={10}
-        maxToRenderPerBatch={5}
-        windowSize={7}
+        maxToRenderPerBatch={3}
+        windowSize={5}
         contentContainerStyle={styles.list}
         showsVerticalScrollIndicator
         ListFooterComponent={owner.loading ? <Spinner size="small" style={styles.footer} /> : null}
