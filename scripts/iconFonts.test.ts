@@ -7,6 +7,8 @@ import { join, resolve } from 'node:path';
 import { drawsGlyph, glyphMapOf, setFiles, subsetIcons, usedGlyphs } from './iconFonts';
 
 const ROOT = resolve(__dirname, '..');
+// The type checker reads the whole app: seconds of work, more on a loaded machine.
+const CHECKER_MS = 60_000;
 
 describe('the glyph names the code uses', () => {
   let dir: string;
@@ -48,35 +50,45 @@ export function Screen({ open }: { open: boolean }) {
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('are found wherever a text stands for a glyph of a set, and nowhere else', () => {
-    const used = usedGlyphs(ROOT, dir, join(dir, 'tsconfig.json'));
-    expect(Object.fromEntries([...used].map(([set, names]) => [set, [...names].sort()]))).toEqual({
-      // Not "home" (a title), not "alarm" (a test's).
-      Ionicons: ['eye', 'eye-off', 'person', 'search', 'star'],
-      AntDesign: ['left'],
-    });
-  });
+  it(
+    'are found wherever a text stands for a glyph of a set, and nowhere else',
+    () => {
+      const used = usedGlyphs(ROOT, dir, join(dir, 'tsconfig.json'));
+      expect(Object.fromEntries([...used].map(([set, names]) => [set, [...names].sort()]))).toEqual(
+        {
+          // Not "home" (a title), not "alarm" (a test's).
+          Ionicons: ['eye', 'eye-off', 'person', 'search', 'star'],
+          AntDesign: ['left'],
+        },
+      );
+    },
+    CHECKER_MS,
+  );
 });
 
 describe('the cut fonts', () => {
-  it("draw every glyph the app's code names, and no other", async () => {
-    const used = usedGlyphs(ROOT);
-    expect(used.get('Ionicons')?.has('chevron-back-outline')).toBe(true);
-    const subsets = await subsetIcons(ROOT, used);
-    expect(subsets.map((subset) => subset.set)).toEqual([...used.keys()].sort());
-    for (const { set, glyphMap, font } of subsets) {
-      const names = [...(used.get(set) ?? [])];
-      expect(Object.keys(glyphMap).sort()).toEqual(names.sort());
-      for (const name of names)
-        expect([set, name, drawsGlyph(font, glyphMap[name])]).toEqual([set, name, true]);
-      // A glyph the app does not name is gone: the check can tell drawn from missing.
-      const whole = glyphMapOf(ROOT, set);
-      const unused = Object.keys(whole).find((name) => !names.includes(name)) as string;
-      expect(drawsGlyph(font, whole[unused])).toBe(false);
-      expect(drawsGlyph(readFileSync(setFiles(ROOT, set).font), whole[unused])).toBe(true);
-      expect(font.length).toBeLessThan(readFileSync(setFiles(ROOT, set).font).length / 10);
-    }
-  });
+  it(
+    "draw every glyph the app's code names, and no other",
+    async () => {
+      const used = usedGlyphs(ROOT);
+      expect(used.get('Ionicons')?.has('chevron-back-outline')).toBe(true);
+      const subsets = await subsetIcons(ROOT, used);
+      expect(subsets.map((subset) => subset.set)).toEqual([...used.keys()].sort());
+      for (const { set, glyphMap, font } of subsets) {
+        const names = [...(used.get(set) ?? [])];
+        expect(Object.keys(glyphMap).sort()).toEqual(names.sort());
+        for (const name of names)
+          expect([set, name, drawsGlyph(font, glyphMap[name])]).toEqual([set, name, true]);
+        // A glyph the app does not name is gone: the check can tell drawn from missing.
+        const whole = glyphMapOf(ROOT, set);
+        const unused = Object.keys(whole).find((name) => !names.includes(name)) as string;
+        expect(drawsGlyph(font, whole[unused])).toBe(false);
+        expect(drawsGlyph(readFileSync(setFiles(ROOT, set).font), whole[unused])).toBe(true);
+        expect(font.length).toBeLessThan(readFileSync(setFiles(ROOT, set).font).length / 10);
+      }
+    },
+    CHECKER_MS,
+  );
 
   it('refuse a name that is not in its set', async () => {
     await expect(
