@@ -165,7 +165,8 @@ export async function measureAppRoad(
         await page.getByTestId('home-community-card').first().waitFor({ timeout: WAIT_MS });
         await openFirstCommunity(page);
         await scrollUntilPages(page, pages, PAGES);
-        const card = page.getByTestId(CARD_TITLE).nth(PAGES * PAGE_SIZE - 3);
+        // One of the cards on the screen: the list draws only those near the visible part.
+        const card = page.getByTestId(CARD_TITLE).filter({ visible: true }).last();
         const title = await card.innerText();
         await card.click();
         await page.getByText(title, { exact: true }).last().waitFor({ timeout: WAIT_MS });

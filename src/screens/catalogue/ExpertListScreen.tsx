@@ -37,6 +37,8 @@ export interface ExpertListScreenProps {
 const keyOf = (expert: Expert, index: number) => `${expert.id}-${index}`;
 
 const LIST_PADDING = 5;
+// More cards than a phone's screen holds.
+const SCREENFUL = 10;
 /** Every card is as long as the next: the list places them without measuring. */
 const layoutOf = (_data: ArrayLike<Expert> | null | undefined, index: number) => ({
   length: EXPERT_CARD_LENGTH,
@@ -134,12 +136,13 @@ export const ExpertListScreen = observer(function ExpertListScreen({
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
-        // A screenful drawn at once, then three cards at a time, two screens kept on either side
-        // of the visible part: a long list scrolls without drawing far ahead of the user, and
-        // keeps little in memory.
-        initialNumToRender={10}
-        maxToRenderPerBatch={3}
-        windowSize={5}
+        // A screenful drawn at once, then five cards at a time, three screens kept on either
+        // side of the visible part: a long list scrolls without drawing far ahead of the user
+        // and keeps little in memory. The list asks for the next page only once its last card
+        // is drawn: the screens kept ahead have it drawn before the user gets there.
+        initialNumToRender={SCREENFUL}
+        maxToRenderPerBatch={5}
+        windowSize={7}
         contentContainerStyle={styles.list}
         showsVerticalScrollIndicator
         ListFooterComponent={owner.loading ? <Spinner size="small" style={styles.footer} /> : null}
