@@ -211,7 +211,8 @@ async function appRun(
   });
 }
 
-async function referenceRun(
+/** The blank reference app's first paint on a slowed page, in milliseconds. */
+export async function referenceRun(
   browser: Browser,
   builtOrigin: string,
   servedOrigin: string,

@@ -14,6 +14,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
 
+import type { LongTasks, ScrollRecord } from './frames';
 import {
   DEMO_USER,
   notShown,
@@ -28,29 +29,15 @@ const PAGES = 5;
 const PAGE_SIZE = 10;
 const WHEEL_STEPS = 150;
 const WHEEL_PX = 100;
-const FRAME_MS = 1000 / 60;
 // Further than any page of cards is long: one step of the wheel reaches the list's end.
 const END_OF_LIST_PX = 4000;
 // How long a turn of the wheel waits for the next page before the wheel turns again.
 const TURN_MS = 1000;
 const CARD_TITLE = 'expert-list-card-title';
 
-export interface LongTasks {
-  count: number;
-  totalMs: number;
-}
-
 export interface RoadFigures {
   heapBytes: number;
   longTasks: LongTasks;
-}
-
-export interface ScrollFigures {
-  droppedFrames: number;
-  longestFrameMs: number;
-  longTasks: LongTasks;
-  /** Experts the list had been answered when the scroll ended. */
-  loaded: number;
 }
 
 interface Recorder {
@@ -213,7 +200,7 @@ export async function measureScroll(
   builtOrigin: string,
   servedOrigin: string,
   token: string,
-): Promise<ScrollFigures> {
+): Promise<ScrollRecord> {
   return onSlowedPage(browser, builtOrigin, servedOrigin, async ({ context, page, failures }) => {
     await context.addInitScript({ content: OBSERVE_LONG_TASKS });
     await storeSession(context, token);
@@ -221,7 +208,7 @@ export async function measureScroll(
     await page.goto(`${builtOrigin}/`, { waitUntil: 'commit' });
     await openFirstCommunity(page).catch(notShown('The long list', failures));
     await page.getByTestId('expert-list').hover();
-    const before = (await longTasksOf(page)).count;
+    const before = await page.evaluate(() => (window as unknown as Recorder).__longTasks?.length);
     await page.evaluate(RECORD_FRAMES);
     for (let step = 0; step < WHEEL_STEPS; step++) await page.mouse.wheel(0, WHEEL_PX);
     const frames = await page.evaluate(() => {
@@ -229,17 +216,11 @@ export async function measureScroll(
       recorder.__recording = false;
       return recorder.__frames ?? [];
     });
-    const longTasks = await longTasksOf(page, before);
+    const longTasks = await page.evaluate(
+      (start) => ((window as unknown as Recorder).__longTasks ?? []).slice(start),
+      before ?? 0,
+    );
     // Home's strips ask for a first page of their own; only the list asks for more.
-    const loaded = pages.highest * PAGE_SIZE;
-    return {
-      droppedFrames: frames.reduce(
-        (sum, ms) => sum + Math.max(0, Math.round(ms / FRAME_MS) - 1),
-        0,
-      ),
-      longestFrameMs: Math.round(Math.max(0, ...frames)),
-      longTasks,
-      loaded,
-    };
+    return { frames, longTasks, loaded: pages.highest * PAGE_SIZE };
   });
 }

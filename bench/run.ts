@@ -13,8 +13,9 @@ import { chromium } from '@playwright/test';
 
 import { chromiumPath, countScripts, serve, type ScriptBytes } from './browser';
 import budgets from './budgets.json';
+import { scrollFigures, type ScrollFigures } from './frames';
 import { measureHomeCommits } from './commits';
-import { CPU_SLOWDOWN, measureFirstTile, returningUser } from './firstTile';
+import { CPU_SLOWDOWN, measureFirstTile, referenceRun, returningUser } from './firstTile';
 import { median } from './median';
 import { largestPackages } from './packages';
 import {
@@ -23,7 +24,6 @@ import {
   measureReferenceRoad,
   measureScroll,
   type RoadFigures,
-  type ScrollFigures,
 } from './road';
 
 const ROOT = resolve(__dirname, '..');
@@ -243,10 +243,17 @@ interface UserRoads {
   /** The median of each figure over the runs, and every run. */
   scroll: ScrollFigures;
   scrollRuns: ScrollFigures[];
+  /** How much slower than a quiet one the machine was at each scroll run. */
+  slower: number[];
 }
 
 // Scrolls timed on a loaded machine: each figure is the median of this many runs.
 const SCROLL_RUNS = 7;
+// The blank app's first paint at four-fold slowing on a quiet machine of this kind (the median
+// of eleven runs when the scroll's budgets were set). Each scroll run is taken beside a first
+// paint of the blank app: a paint that takes longer says the machine is that much slower now,
+// and the scroll's frames and tasks count for that much less.
+const QUIET_REFERENCE_PAINT_MS = 300;
 
 /**
  * Home's commits on a returning user's start, the sign-in road's heap and long tasks beside the
@@ -269,10 +276,17 @@ async function measureUserRoads(appWeb: string, referenceWeb: string): Promise<U
     );
     const longUser = await returningUser(longServed.origin);
     const scrollRuns: ScrollFigures[] = [];
+    const slower: number[] = [];
     for (let run = 0; run < SCROLL_RUNS; run++) {
-      scrollRuns.push(
-        await measureScroll(browser, BUILT_ORIGIN, longServed.origin, longUser.token),
+      const record = await measureScroll(browser, BUILT_ORIGIN, longServed.origin, longUser.token);
+      const paint = await referenceRun(
+        browser,
+        BUILT_ORIGIN,
+        referenceServed.origin,
+        REFERENCE.firstScreenText,
       );
+      slower.push(paint / QUIET_REFERENCE_PAINT_MS);
+      scrollRuns.push(scrollFigures(record, paint / QUIET_REFERENCE_PAINT_MS));
     }
     const middle = (pick: (run: ScrollFigures) => number) => median(scrollRuns.map(pick));
     const scroll: ScrollFigures = {
@@ -284,7 +298,7 @@ async function measureUserRoads(appWeb: string, referenceWeb: string): Promise<U
       },
       loaded: middle((run) => run.loaded),
     };
-    return { homeCommits, app, reference, scroll, scrollRuns };
+    return { homeCommits, app, reference, scroll, scrollRuns, slower };
   } finally {
     await browser.close();
     await appServed.close();
@@ -455,6 +469,7 @@ async function measureAll(
   figure('scrollDroppedFrames', scroll.droppedFrames, {
     runs: runs((run) => run.droppedFrames),
     loaded: runs((run) => run.loaded),
+    machineSlower: roads.slower,
   });
   console.log(
     `scrolling a ${LONG_LIST}-expert list, 150 wheel steps, ${CPU_SLOWDOWN}x CPU, medians of ` +
@@ -467,6 +482,8 @@ async function measureAll(
             `${run.droppedFrames} dropped/${run.longTasks.count} long/${run.longestFrameMs} ms`,
         )
         .join(', ') +
+      `; the machine ${roads.slower.map((x) => x.toFixed(2)).join(', ')} times slower than ` +
+      `a quiet one, by the blank app's first paint beside each run` +
       `; longest frame ${budgetNote('scrollLongestFrameMs')}, long tasks ` +
       `${budgetNote('scrollLongTasks')})`,
   );
