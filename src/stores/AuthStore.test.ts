@@ -44,6 +44,7 @@ interface Snapshot {
   isLogged: boolean;
   loading: boolean;
   providerLoading: boolean;
+  formRefused: boolean;
   restoreFailed: boolean;
   restoreAnswered: boolean;
   role: string;
@@ -57,6 +58,7 @@ function snapshot(store: AuthStore, services: TestServices): Snapshot {
     isLogged: store.isLogged,
     loading: store.loading,
     providerLoading: store.providerLoading,
+    formRefused: store.formRefused,
     restoreFailed: store.restoreFailed,
     restoreAnswered: store.restoreAnswered,
     role: store.role,
@@ -156,7 +158,7 @@ const rows: Row[] = [
     arrange: (b) => b.onPost('auth/login').reply(400, REFUSED),
     act: (s) => s.login({ email: 'ayse@example.com', password: 'yanlis' }),
     during: { loading: true },
-    expected: SIGNED_OUT,
+    expected: { ...SIGNED_OUT, formRefused: true },
     alerts: [REFUSED.message],
   },
   {
@@ -167,6 +169,7 @@ const rows: Row[] = [
     expected: {
       isLogged: true,
       loading: false,
+      formRefused: false,
       role: 'user',
       token: 'new-token',
       stored: 'new-token',
@@ -187,7 +190,7 @@ const rows: Row[] = [
     arrange: (b) => b.onPost('auth/forgot-password').reply(200, {}),
     act: (s) => s.resetPassword('ayse@example.com'),
     during: { loading: true },
-    expected: SIGNED_OUT,
+    expected: { ...SIGNED_OUT, formRefused: false },
     alerts: [RESET_MAIL_SENT],
     sent: [['post', 'auth/forgot-password', { email: 'ayse@example.com' }, undefined]],
   },
@@ -199,7 +202,7 @@ const rows: Row[] = [
         ? s.resetPassword('ayse@example.com')
         : s[operation](registration),
     during: { loading: true },
-    expected: SIGNED_OUT,
+    expected: { ...SIGNED_OUT, formRefused: true },
     alerts: [NO_CONNECTION],
   })),
   {
@@ -259,7 +262,7 @@ const rows: Row[] = [
     name: 'a refusal without a message: the general alert, not the client text',
     arrange: (b) => b.onPost('auth/register').reply(500, '<html>'),
     act: (s) => s.register(registration),
-    expected: SIGNED_OUT,
+    expected: { ...SIGNED_OUT, formRefused: true },
     alerts: [REQUEST_FAILED],
   },
   {
@@ -271,6 +274,29 @@ const rows: Row[] = [
     googleSignOuts: 1,
   },
 ];
+
+describe('AuthStore form refusals', () => {
+  it.each(['login', 'register', 'resetPassword'] as const)(
+    'a new %s request forgets the refusal of the last one as it is sent',
+    async (operation) => {
+      const { stores, services } = testStores();
+      const store = stores.AuthStore;
+      services.backend.onPost().reply(400, REFUSED);
+      await settle();
+      await store.login({ email: 'ayse@example.com', password: 'yanlis' });
+      expect(store.formRefused).toBe(true);
+      services.backend.reset();
+      services.backend.onPost().reply(200, authResult('user', 'new-token'));
+      const sent =
+        operation === 'resetPassword'
+          ? store.resetPassword('ayse@example.com')
+          : store[operation](registration);
+      expect(store).toMatchObject({ loading: true, formRefused: false });
+      await sent;
+      expect(store.formRefused).toBe(false);
+    },
+  );
+});
 
 describe('AuthStore transitions', () => {
   it.each(rows)('$name', async (row) => {

@@ -78,6 +78,11 @@ export class AuthStore {
   isLogged = false;
   loading = true;
   providerLoading = false;
+  /**
+   * The last sign-in, registration or reset request was refused. Set together with `loading`
+   * going off, so the welcome screen that comes back knows it before it is drawn.
+   */
+  formRefused = false;
   auth: AuthUser = EMPTY_USER;
   /** The start-up check failed without a 401; `retryRestore` tries again. */
   restoreFailed = false;
@@ -235,6 +240,7 @@ export class AuthStore {
 
   resetPassword(email: string): Promise<void> {
     this.loading = true;
+    this.formRefused = false;
     return this.client.post('auth/forgot-password', { email }).then(
       () => {
         runInAction(() => {
@@ -263,6 +269,7 @@ export class AuthStore {
 
   private formRequest(path: string, body: object): Promise<void> {
     this.loading = true;
+    this.formRefused = false;
     return this.client
       .post<AuthResult>(path, body)
       .then(checkedAuthResult('POST', path))
@@ -273,6 +280,7 @@ export class AuthStore {
     log.failure(context, failure);
     runInAction(() => {
       this.loading = false;
+      this.formRefused = true;
     });
     this.alerts.show({ title: failureText(failure) });
   }
