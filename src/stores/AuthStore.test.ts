@@ -162,6 +162,15 @@ const rows: Row[] = [
     alerts: [REFUSED.message],
   },
   {
+    // The interceptor signs out, and so ends the loading, before the refusal is handled.
+    name: 'login refused with 401: the server message, signed out, refused',
+    arrange: (b) => b.onPost('auth/login').reply(401, REFUSED),
+    act: (s) => s.login({ email: 'ayse@example.com', password: 'yanlis' }),
+    during: { loading: true, formRefused: true },
+    expected: { ...SIGNED_OUT, formRefused: true },
+    alerts: [REFUSED.message],
+  },
+  {
     name: 'login success: signed in, token stored',
     arrange: (b) => b.onPost('auth/login').reply(200, authResult('user', 'new-token')),
     act: (s) => s.login({ email: 'ayse@example.com', password: 'parola123' }),
@@ -277,23 +286,19 @@ const rows: Row[] = [
 
 describe('AuthStore form refusals', () => {
   it.each(['login', 'register', 'resetPassword'] as const)(
-    'a new %s request forgets the refusal of the last one as it is sent',
+    'a %s request counts as refused from the moment it is sent until it is accepted',
     async (operation) => {
       const { stores, services } = testStores();
       const store = stores.AuthStore;
-      services.backend.onPost().reply(400, REFUSED);
-      await settle();
-      await store.login({ email: 'ayse@example.com', password: 'yanlis' });
-      expect(store.formRefused).toBe(true);
-      services.backend.reset();
       services.backend.onPost().reply(200, authResult('user', 'new-token'));
+      await settle();
       const sent =
         operation === 'resetPassword'
           ? store.resetPassword('ayse@example.com')
           : store[operation](registration);
-      expect(store).toMatchObject({ loading: true, formRefused: false });
+      expect(store).toMatchObject({ loading: true, formRefused: true });
       await sent;
-      expect(store.formRefused).toBe(false);
+      expect(store).toMatchObject({ loading: false, formRefused: false });
     },
   );
 });

@@ -79,8 +79,10 @@ export class AuthStore {
   loading = true;
   providerLoading = false;
   /**
-   * The last sign-in, registration or reset request was refused. Set together with `loading`
-   * going off, so the welcome screen that comes back knows it before it is drawn.
+   * The last sign-in, registration or reset request was not accepted (refused, or unanswered).
+   * It holds from the moment the request is sent until the server accepts it, so the welcome
+   * screen drawn when `loading` goes off knows it, whichever way that happens (a 401 answer
+   * signs out, and so ends `loading`, before the refusal itself is handled).
    */
   formRefused = false;
   auth: AuthUser = EMPTY_USER;
@@ -183,6 +185,7 @@ export class AuthStore {
       this.auth = answer.user;
       this.token = token;
       this.loading = false;
+      this.formRefused = false;
       this.restoreFailed = false;
       this.restoreAnswered = false;
     });
@@ -240,11 +243,12 @@ export class AuthStore {
 
   resetPassword(email: string): Promise<void> {
     this.loading = true;
-    this.formRefused = false;
+    this.formRefused = true;
     return this.client.post('auth/forgot-password', { email }).then(
       () => {
         runInAction(() => {
           this.loading = false;
+          this.formRefused = false;
         });
         this.alerts.show({ title: RESET_MAIL_SENT });
       },
@@ -269,7 +273,7 @@ export class AuthStore {
 
   private formRequest(path: string, body: object): Promise<void> {
     this.loading = true;
-    this.formRefused = false;
+    this.formRefused = true;
     return this.client
       .post<AuthResult>(path, body)
       .then(checkedAuthResult('POST', path))
@@ -280,7 +284,6 @@ export class AuthStore {
     log.failure(context, failure);
     runInAction(() => {
       this.loading = false;
-      this.formRefused = true;
     });
     this.alerts.show({ title: failureText(failure) });
   }

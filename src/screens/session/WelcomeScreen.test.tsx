@@ -142,6 +142,19 @@ describe('WelcomeScreen', () => {
         values: [null, 'deniz@example.com', '', null],
       },
       {
+        case: 'a sign-in refused with 401 (signed out first): the sign-in form, e-mail kept',
+        link: null,
+        path: 'auth/login',
+        reply: [401, REFUSED],
+        typed: [
+          ['E-posta', 'deniz@example.com'],
+          ['Şifre', 'yanlis'],
+        ],
+        submit: 'Giriş',
+        shown: 'Giriş',
+        values: [null, 'deniz@example.com', '', null],
+      },
+      {
         case: 'a refused reset: the reset form, e-mail kept',
         link: 'Şifremi Unuttum',
         path: 'auth/forgot-password',
