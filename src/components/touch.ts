@@ -37,6 +37,9 @@ export const focusRingStyle: ViewStyle = {
   boxShadow: `0 0 0 ${FOCUS_RING.offset}px ${FOCUS_RING.inner}`,
 };
 
+/** The ring of a control that fills the screen, drawn just inside its edges. */
+export const insetFocusRingStyle: ViewStyle = { outlineOffset: -FOCUS_RING.width };
+
 /** An input inside such a frame leaves the ring to the frame. */
 export const framedInputStyle: ViewStyle =
   Platform.OS === 'web' ? { outlineWidth: 0, boxShadow: 'none' } : {};

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { touchTarget } from '@/components/touch';
+import { insetFocusRingStyle, touchTarget } from '@/components/touch';
 
 import { SLIDES } from './onboardingSlides';
 
@@ -59,12 +59,18 @@ export function Slides({ onDone }: { onDone: () => void }) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScrollEnd}
+        // It fills the screen: a ring outside it would fall off the screen.
+        style={insetFocusRingStyle}
       >
         {SLIDES.map(({ key, title, text, Picture, backgroundColor }) => (
           <View key={key} style={[styles.slide, { width, height, backgroundColor }]}>
             <Picture size={Math.min(width * 0.7, 280)} />
-            <Text style={styles.title}>{title}</Text>
-            <Text style={styles.text}>{text}</Text>
+            <Text style={styles.title} testID="slide-title">
+              {title}
+            </Text>
+            <Text style={styles.text} testID="slide-text">
+              {text}
+            </Text>
           </View>
         ))}
       </ScrollView>
