@@ -128,32 +128,20 @@ describe('WelcomeScreen', () => {
         shown: 'Üye ol',
         values: ['Deniz Yıldız', 'deniz@example.com', '', ''],
       },
-      {
-        case: 'a refused sign-in: the sign-in form, e-mail kept',
+      // A 401 signs out through the interceptor before the refusal itself is handled.
+      ...([400, 401] as const).map((status) => ({
+        case: `a sign-in refused with ${status}: the sign-in form, e-mail kept`,
         link: null,
         path: 'auth/login',
-        reply: [400, REFUSED],
+        reply: [status, REFUSED] as const,
         typed: [
           ['E-posta', 'deniz@example.com'],
           ['Şifre', 'yanlis'],
-        ],
+        ] as const,
         submit: 'Giriş',
         shown: 'Giriş',
-        values: [null, 'deniz@example.com', '', null],
-      },
-      {
-        case: 'a sign-in refused with 401 (signed out first): the sign-in form, e-mail kept',
-        link: null,
-        path: 'auth/login',
-        reply: [401, REFUSED],
-        typed: [
-          ['E-posta', 'deniz@example.com'],
-          ['Şifre', 'yanlis'],
-        ],
-        submit: 'Giriş',
-        shown: 'Giriş',
-        values: [null, 'deniz@example.com', '', null],
-      },
+        values: [null, 'deniz@example.com', '', null] as const,
+      })),
       {
         case: 'a refused reset: the reset form, e-mail kept',
         link: 'Şifremi Unuttum',
