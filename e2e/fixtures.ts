@@ -123,6 +123,31 @@ export async function revokeTokens(request: APIRequestContext, email?: string) {
   expect(answer.ok(), 'revoking tokens answers 2xx').toBe(true);
 }
 
+/** Signs in and takes tomorrow's first free time of the newest expert; ends on the card form. */
+export async function openCardForm(page: Page, request: APIRequestContext) {
+  const get = await apiAs(request);
+  const [expert] = (
+    await get<{ experts: { results: { id: string; title: string }[] } }>(
+      'experts?limit=10&page=1&sortBy[]=createdAt:desc',
+    )
+  ).experts.results;
+  const days = (
+    await get<{ theater: Record<string, { start: string; purchased: boolean }[]> }>(
+      `theaters/${expert.id}/free`,
+    )
+  ).theater;
+  const [, tomorrow] = Object.keys(days);
+  const slot = days[tomorrow].find((s) => !s.purchased)!;
+  await startSignedIn(page);
+  await page.getByTestId('home-new-experts').getByText(expert.title, { exact: true }).click();
+  await shown(page.getByRole('button', { name: 'Randevu', exact: true })).click();
+  await shown(page.getByTestId(`day-${tomorrow}`))
+    .getByRole('button', { name: slot.start, exact: true })
+    .click();
+  await shown(page.getByRole('button', { name: 'Ödeme', exact: true })).click();
+  await expect(shown(page.getByTestId('payment-step'))).toBeVisible();
+}
+
 /** Only the elements of a locator that are on screen (screens below the top one stay in the page). */
 export function shown(locator: Locator): Locator {
   return locator.filter({ visible: true });

@@ -44,6 +44,7 @@ interface Snapshot {
   isLogged: boolean;
   loading: boolean;
   providerLoading: boolean;
+  formRefused: boolean;
   restoreFailed: boolean;
   restoreAnswered: boolean;
   role: string;
@@ -57,6 +58,7 @@ function snapshot(store: AuthStore, services: TestServices): Snapshot {
     isLogged: store.isLogged,
     loading: store.loading,
     providerLoading: store.providerLoading,
+    formRefused: store.formRefused,
     restoreFailed: store.restoreFailed,
     restoreAnswered: store.restoreAnswered,
     role: store.role,
@@ -156,7 +158,16 @@ const rows: Row[] = [
     arrange: (b) => b.onPost('auth/login').reply(400, REFUSED),
     act: (s) => s.login({ email: 'ayse@example.com', password: 'yanlis' }),
     during: { loading: true },
-    expected: SIGNED_OUT,
+    expected: { ...SIGNED_OUT, formRefused: true },
+    alerts: [REFUSED.message],
+  },
+  {
+    // The interceptor signs out, and so ends the loading, before the refusal is handled.
+    name: 'login refused with 401: the server message, signed out, refused',
+    arrange: (b) => b.onPost('auth/login').reply(401, REFUSED),
+    act: (s) => s.login({ email: 'ayse@example.com', password: 'yanlis' }),
+    during: { loading: true, formRefused: true },
+    expected: { ...SIGNED_OUT, formRefused: true },
     alerts: [REFUSED.message],
   },
   {
@@ -167,6 +178,7 @@ const rows: Row[] = [
     expected: {
       isLogged: true,
       loading: false,
+      formRefused: false,
       role: 'user',
       token: 'new-token',
       stored: 'new-token',
@@ -187,7 +199,7 @@ const rows: Row[] = [
     arrange: (b) => b.onPost('auth/forgot-password').reply(200, {}),
     act: (s) => s.resetPassword('ayse@example.com'),
     during: { loading: true },
-    expected: SIGNED_OUT,
+    expected: { ...SIGNED_OUT, formRefused: false },
     alerts: [RESET_MAIL_SENT],
     sent: [['post', 'auth/forgot-password', { email: 'ayse@example.com' }, undefined]],
   },
@@ -199,7 +211,7 @@ const rows: Row[] = [
         ? s.resetPassword('ayse@example.com')
         : s[operation](registration),
     during: { loading: true },
-    expected: SIGNED_OUT,
+    expected: { ...SIGNED_OUT, formRefused: true },
     alerts: [NO_CONNECTION],
   })),
   {
@@ -259,7 +271,7 @@ const rows: Row[] = [
     name: 'a refusal without a message: the general alert, not the client text',
     arrange: (b) => b.onPost('auth/register').reply(500, '<html>'),
     act: (s) => s.register(registration),
-    expected: SIGNED_OUT,
+    expected: { ...SIGNED_OUT, formRefused: true },
     alerts: [REQUEST_FAILED],
   },
   {
@@ -271,6 +283,25 @@ const rows: Row[] = [
     googleSignOuts: 1,
   },
 ];
+
+describe('AuthStore form refusals', () => {
+  it.each(['login', 'register', 'resetPassword'] as const)(
+    'a %s request counts as refused from the moment it is sent until it is accepted',
+    async (operation) => {
+      const { stores, services } = testStores();
+      const store = stores.AuthStore;
+      services.backend.onPost().reply(200, authResult('user', 'new-token'));
+      await settle();
+      const sent =
+        operation === 'resetPassword'
+          ? store.resetPassword('ayse@example.com')
+          : store[operation](registration);
+      expect(store).toMatchObject({ loading: true, formRefused: true });
+      await sent;
+      expect(store).toMatchObject({ loading: false, formRefused: false });
+    },
+  );
+});
 
 describe('AuthStore transitions', () => {
   it.each(rows)('$name', async (row) => {

@@ -78,6 +78,13 @@ export class AuthStore {
   isLogged = false;
   loading = true;
   providerLoading = false;
+  /**
+   * The last sign-in, registration or reset request was not accepted (refused, or unanswered).
+   * It holds from the moment the request is sent until the server accepts it, so the welcome
+   * screen drawn when `loading` goes off knows it, whichever way that happens (a 401 answer
+   * signs out, and so ends `loading`, before the refusal itself is handled).
+   */
+  formRefused = false;
   auth: AuthUser = EMPTY_USER;
   /** The start-up check failed without a 401; `retryRestore` tries again. */
   restoreFailed = false;
@@ -178,6 +185,7 @@ export class AuthStore {
       this.auth = answer.user;
       this.token = token;
       this.loading = false;
+      this.formRefused = false;
       this.restoreFailed = false;
       this.restoreAnswered = false;
     });
@@ -235,10 +243,12 @@ export class AuthStore {
 
   resetPassword(email: string): Promise<void> {
     this.loading = true;
+    this.formRefused = true;
     return this.client.post('auth/forgot-password', { email }).then(
       () => {
         runInAction(() => {
           this.loading = false;
+          this.formRefused = false;
         });
         this.alerts.show({ title: RESET_MAIL_SENT });
       },
@@ -263,6 +273,7 @@ export class AuthStore {
 
   private formRequest(path: string, body: object): Promise<void> {
     this.loading = true;
+    this.formRefused = true;
     return this.client
       .post<AuthResult>(path, body)
       .then(checkedAuthResult('POST', path))

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { MIN_TOUCH } from '@/components/touch';
 import type { Appointment } from '@/stores/appointments';
 
 import { localTime, timeStatus } from './appointmentStatus';
@@ -97,13 +98,15 @@ const styles = StyleSheet.create({
     marginTop: 15,
     backgroundColor: Palette.STATUS_PENDING,
     borderRadius: 8,
-    paddingVertical: 10,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     alignItems: 'center',
   },
   cancelLabel: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 15 },
   tabs: { flexDirection: 'row', justifyContent: 'center', marginVertical: 15 },
   tab: {
-    paddingVertical: 8,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     paddingHorizontal: 18,
     borderRadius: 20,
     marginHorizontal: 5,

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
+import { touchTarget } from '@/components/touch';
 
 import { decodeBase64Html } from './base64Html';
 import { ThreeDsPage } from './ThreeDsPage';
@@ -39,7 +40,7 @@ export const ThreeDsSheet = observer(function ThreeDsSheet() {
           <Pressable
             accessibilityRole="button"
             onPress={BasketStore.disablePaymentStatus}
-            hitSlop={8}
+            style={touchTarget}
           >
             <Text style={styles.cancel}>İptal</Text>
           </Pressable>
@@ -55,7 +56,6 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     paddingHorizontal: 16,
-    paddingVertical: 12,
     borderBottomWidth: 1,
     borderBottomColor: Palette.DIVIDER,
   },

@@ -48,7 +48,7 @@ export const CommunityIndex = observer(function CommunityIndex({
   );
 
   return (
-    <ScrollView>
+    <ScrollView testID="community-index">
       {CategoryStore.list.map((community) => (
         <CommunityBlock key={community.id} community={community} onOpen={open} />
       ))}

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { useStores } from '@/app/StoresProvider';
 
+import { holdDraft } from './formDraft';
 import { FormField } from './FormField';
 import { required, type FormRules } from './rules';
 import { SubmitButton } from './SubmitButton';
@@ -17,9 +18,21 @@ const ForgotPasswordRules: FormRules<ForgotPasswordValues> = {
 };
 
 /** Asks for a new password to be mailed to the given address. */
-export const ForgotPasswordForm = observer(function ForgotPasswordForm() {
+export const ForgotPasswordForm = observer(function ForgotPasswordForm({
+  initial,
+}: {
+  /** Texts the fields start with (what was typed before a refusal). */
+  initial?: Partial<ForgotPasswordValues>;
+}) {
   const { AuthStore } = useStores();
-  const form = useRuleForm(ForgotPasswordRules, (values) => AuthStore.resetPassword(values.email));
+  const form = useRuleForm(
+    ForgotPasswordRules,
+    (values) => {
+      holdDraft('forgot', { ...values });
+      return AuthStore.resetPassword(values.email);
+    },
+    initial,
+  );
 
   return (
     <View>

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { useController, type FieldValues, type Path } from 'react-hook-form';
 import {
   Platform,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { focusRingStyle, framedInputStyle } from '@/components/touch';
 
 import type { RuleForm } from './useRuleForm';
 
@@ -24,7 +25,10 @@ interface FormFieldProps<V extends FieldValues> {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'words';
   secureTextEntry?: boolean;
-  /** A control at the right end of the row, after the message. */
+  /**
+   * A control at the right end of the row. The message stands after it, at the very end: a field
+   * whose control draws nothing while the field fails shows its message where the eye looks.
+   */
   right?: ReactNode;
   /** The form's last field: the keyboard's Enter (or "done") submits the form. */
   submitsForm?: boolean;
@@ -45,9 +49,14 @@ export function FormField<V extends FieldValues>({
   const { field, fieldState } = useController({ control: form.control, name });
   const message = fieldState.isTouched ? fieldState.error?.message : undefined;
   const failed = message !== undefined;
+  // The row draws the focus ring around the whole field, icon and message included.
+  const [focused, setFocused] = useState(false);
 
   return (
-    <View testID={`field-${name}`} style={[styles.row, failed && styles.rowFailed]}>
+    <View
+      testID={`field-${name}`}
+      style={[styles.row, failed && styles.rowFailed, focused && focusRingStyle]}
+    >
       <Ionicons
         name={icon}
         size={20}
@@ -55,7 +64,7 @@ export function FormField<V extends FieldValues>({
         style={styles.icon}
       />
       <TextInput
-        style={styles.input}
+        style={[styles.input, framedInputStyle]}
         value={field.value}
         placeholder={placeholder}
         placeholderTextColor={Palette.FIELD_PLACEHOLDER}
@@ -70,8 +79,12 @@ export function FormField<V extends FieldValues>({
         // Entering a field runs the rules too (no message shows before the field is left): a
         // fresh form's submit control goes off before the Tab key can land on it, rather than
         // switching off under the focus and dropping it.
-        onFocus={() => form.check()}
+        onFocus={() => {
+          setFocused(true);
+          form.check();
+        }}
         onBlur={() => {
+          setFocused(false);
           field.onBlur();
           form.check();
         }}
@@ -86,8 +99,12 @@ export function FormField<V extends FieldValues>({
         // In the browser Enter leaves the focus in the field; the phone's "done" closes the keyboard.
         blurOnSubmit={Platform.OS !== 'web'}
       />
-      {failed ? <Text style={styles.message}>{message}</Text> : null}
       {right}
+      {failed ? (
+        <Text style={styles.message} numberOfLines={1}>
+          {message}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -108,6 +125,7 @@ const styles = StyleSheet.create({
   },
   rowFailed: { borderColor: ERROR_COLOR, backgroundColor: Palette.ERROR_BACKGROUND },
   icon: { marginRight: 8 },
-  input: { flex: 1, height: '100%', fontSize: 15, color: Palette.INK },
-  message: { marginLeft: 8, fontSize: 12, color: Palette.BLACK },
+  // The input gives way to a long message ("Şifrenizi tekrarlayın"), which keeps to one line.
+  input: { flex: 1, minWidth: 0, height: '100%', fontSize: 15, color: Palette.INK },
+  message: { flexShrink: 0, marginLeft: 8, fontSize: 12, color: Palette.BLACK },
 });

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { useForm, type Control, type DefaultValues, type FieldValues } from 'react-hook-form';
 
 import { rulesResolver, type FormRules } from './rules';
@@ -19,16 +19,19 @@ export interface RuleForm<V extends FieldValues> {
 /**
  * A form of text fields checked by `rules`. The rules run on every change and every blur;
  * before they first run (a fresh form) nothing counts as failing, so submit is offered and a
- * press shows what is missing.
+ * press shows what is missing. Fields start empty, or with the texts `initial` gives them.
  */
 export function useRuleForm<V extends FieldValues>(
   rules: FormRules<V>,
   action: (values: V) => unknown,
+  initial?: Partial<Record<keyof V, string>>,
 ): RuleForm<V> {
   const resolver = useMemo(() => rulesResolver(rules), [rules]);
-  const defaultValues = useMemo(
-    () => Object.fromEntries(Object.keys(rules).map((name) => [name, ''])) as DefaultValues<V>,
-    [rules],
+  const [defaultValues] = useState(
+    () =>
+      Object.fromEntries(
+        Object.keys(rules).map((name) => [name, initial?.[name as keyof V] ?? '']),
+      ) as DefaultValues<V>,
   );
   const { control, trigger, handleSubmit, getValues, setValues, formState } = useForm<V>({
     mode: 'all',

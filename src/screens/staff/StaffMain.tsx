@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import type { StaffStackScreenProps } from '@/app/navigation/types';
 import { useStores } from '@/app/StoresProvider';
+import { HeaderIcon } from '@/components/HeaderIcon';
 import { Spinner } from '@/components/Spinner';
 
 import { StaffAppointmentRow } from './StaffAppointmentRow';
@@ -31,26 +31,22 @@ export const StaffMain = observer(function StaffMain({
     navigation.setOptions({
       headerRight: () => (
         <View style={styles.headerIcons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Görüntülü görüşme odam"
-            hitSlop={8}
+          <HeaderIcon
+            glyph="videocam"
+            label="Görüntülü görüşme odam"
+            size={25}
             // The own room is the listing's id: nothing to open until the listing has arrived.
             onPress={() => {
               if (StaffStore.expertCard.id) CallStore.openModal(StaffStore.expertCard);
             }}
-          >
-            <Ionicons name="videocam" size={25} color={Palette.PRIMARY_COLOR} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Uzman ayarları"
-            hitSlop={8}
+          />
+          <HeaderIcon
+            glyph="cog"
+            label="Uzman ayarları"
+            size={25}
+            edge="right"
             onPress={() => navigation.navigate('StaffSettings')}
-            style={styles.cog}
-          >
-            <Ionicons name="cog" size={25} color={Palette.PRIMARY_COLOR} />
-          </Pressable>
+          />
         </View>
       ),
     });
@@ -85,8 +81,7 @@ export const StaffMain = observer(function StaffMain({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
   content: { padding: 15, paddingBottom: 30 },
-  headerIcons: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
-  cog: { marginLeft: 18 },
+  headerIcons: { flexDirection: 'row', alignItems: 'center' },
   heading: { fontSize: 20, fontWeight: 'bold', color: Palette.INK, marginVertical: 12 },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },
   card: {
