@@ -1,18 +1,30 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { Platform } from 'react-native';
 
 import { setLogSink } from '@/platform/log';
+import { drawUid } from '@/stores/CallSession';
 
-import { fakeScreenServices, settle, testStores, type FakeVideoEngine } from '../../../test/fakes';
+import {
+  fakeScreenServices,
+  settle,
+  testStores,
+  type FakeScreenServices,
+  type FakeVideoEngine,
+} from '../../../test/fakes';
 import { renderWithStores } from '../../../test/render';
 
-import { drawUid, videoRows } from './callLayout';
+import { videoRows } from './callLayout';
 
-import { VideoCallScreen, WAITING_TEXT } from './VideoCallScreen';
+import { REFUSAL_TEXTS, REFUSED_TITLE, VideoCallScreen, WAITING_TEXT } from './VideoCallScreen';
 
-async function startCall(room = 'exp1usr2') {
+async function startCall(
+  room = 'exp1usr2',
+  prepare: (services: FakeScreenServices) => void = () => undefined,
+) {
   const ctx = testStores();
   const services = fakeScreenServices();
+  prepare(services);
   ctx.stores.CallStore.openModal({ id: room });
   const view = renderWithStores(<VideoCallScreen />, ctx.stores, { services });
   await settle();
@@ -38,7 +50,7 @@ describe('VideoCallScreen', () => {
   it('registers its handlers, initialises, joins its channel, turns audio on and keeps awake', async () => {
     const { engine, services } = await startCall('exp1usr2');
     const join = engine.calls.find((call) => call.startsWith('joinChannel'));
-    expect(join).toMatch(/^joinChannel\(exp1usr2,(\d+)\)$/);
+    expect(join).toMatch(/^joinChannel\(exp1usr2,(\d+),null\)$/);
     const uid = Number(join?.split(',')[1]?.replace(')', ''));
     expect(uid).toBeGreaterThanOrEqual(0);
     expect(uid).toBeLessThanOrEqual(99);
@@ -48,6 +60,7 @@ describe('VideoCallScreen', () => {
       'on(joinChannelSuccess)',
       'on(mediaEngineLoaded)',
       'on(mediaUnavailable)',
+      'on(refused)',
       'init',
       join,
       'enableAudio',
@@ -175,6 +188,141 @@ describe('VideoCallScreen', () => {
     ]);
     expect(screen.getByTestId('local-video')).toBeOnTheScreen();
   });
+});
+
+describe('the call controls tell the truth', () => {
+  const CONTROLS = [
+    {
+      control: 'Mikrofonu kapat',
+      operation: 'enableLocalAudio' as const,
+      calls: ['enableLocalAudio(false)', 'enableLocalAudio(true)'],
+      glyphs: ['volume-up', 'volume-off'],
+    },
+    {
+      control: 'Arka kamera',
+      operation: 'switchCamera' as const,
+      calls: ['switchCamera', 'switchCamera'],
+      glyphs: ['camera-rear', 'camera-front'],
+    },
+    {
+      control: 'Hoparlör',
+      operation: 'setEnableSpeakerphone' as const,
+      calls: ['setEnableSpeakerphone(true)', 'setEnableSpeakerphone(false)'],
+      glyphs: ['phone-in-talk', 'phone'],
+    },
+    {
+      control: 'Görüntüyü kapat',
+      operation: 'enableLocalVideo' as const,
+      calls: ['enableLocalVideo(false)', 'enableLocalVideo(true)'],
+      glyphs: ['stop', 'play-arrow'],
+    },
+  ];
+
+  it.each(CONTROLS)(
+    '$control: two quick presses make one change, shown once the engine has made it',
+    async ({ control, operation, calls, glyphs }) => {
+      const { engine } = await startCall();
+      const made = () => engine.calls.filter((call) => call.startsWith(operation));
+      engine.holding.add(operation);
+      await press(control);
+      await press(control);
+      expect(made()).toEqual([calls[0]]);
+      // Not yet done: the icon still shows the state the engine is in.
+      expect(screen.getByTestId(`glyph-${glyphs[0]}`)).toBeOnTheScreen();
+
+      await act(async () => {
+        engine.complete(operation);
+        await settle();
+      });
+      expect(screen.getByTestId(`glyph-${glyphs[1]}`)).toBeOnTheScreen();
+
+      // The next press acts on what is shown now, and goes back.
+      engine.holding.delete(operation);
+      await press(control);
+      expect(made()).toEqual(calls);
+      expect(screen.getByTestId(`glyph-${glyphs[0]}`)).toBeOnTheScreen();
+    },
+  );
+
+  it.each(CONTROLS)(
+    '$control: a press before the engine has started does nothing',
+    async ({ control, operation, glyphs }) => {
+      const { engine } = await startCall('exp1usr2', (services) => {
+        const create = services.video.createEngine;
+        services.video.createEngine = jest.fn(() => {
+          const made = create() as FakeVideoEngine;
+          made.holding.add('init');
+          return made;
+        });
+      });
+      await press(control);
+      expect(engine.calls.some((call) => call.startsWith(operation))).toBe(false);
+      expect(screen.getByTestId(`glyph-${glyphs[0]}`)).toBeOnTheScreen();
+
+      await act(async () => {
+        engine.complete('init');
+        await settle();
+      });
+      await press(control);
+      expect(screen.getByTestId(`glyph-${glyphs[1]}`)).toBeOnTheScreen();
+    },
+  );
+
+  it('the camera switched off before the media is ready: no preview then, the preview once back on', async () => {
+    const { engine } = await startCall();
+    await press('Görüntüyü kapat');
+    act(() => engine.fire('mediaEngineLoaded'));
+    expect(screen.queryByTestId('local-video')).toBeNull();
+    await press('Görüntüyü kapat');
+    expect(engine.calls.filter((call) => call.startsWith('enableLocalVideo'))).toEqual([
+      'enableLocalVideo(false)',
+      'enableLocalVideo(true)',
+    ]);
+    expect(screen.getByTestId('local-video')).toBeOnTheScreen();
+  });
+
+  it('a press after the call ended changes nothing and asks nothing of the engine', async () => {
+    const { engine } = await startCall();
+    engine.holding.add('enableLocalAudio');
+    await press('Mikrofonu kapat');
+    await press('Aramayı bitir');
+    await act(async () => {
+      engine.complete('enableLocalAudio');
+      await settle();
+    });
+    expect(engine.calls.filter((call) => call.startsWith('enableLocalAudio'))).toHaveLength(1);
+  });
+});
+
+describe('a call the relay will not have', () => {
+  it('joins with the signed-in session, so the relay can tell who it is', async () => {
+    const ctx = testStores();
+    runInAction(() => (ctx.stores.AuthStore.token = 'oturum-anahtari'));
+    const services = fakeScreenServices();
+    renderWithStores(<VideoCallScreen />, ctx.stores, { services });
+    await settle();
+    expect(services.video.engine().calls.find((call) => call.startsWith('joinChannel'))).toMatch(
+      /,oturum-anahtari\)$/,
+    );
+  });
+
+  it.each(Object.entries(REFUSAL_TEXTS))(
+    '%s: says it cannot be joined and why, and "Geri dön" ends it as the end button does',
+    async (reason, text) => {
+      const { engine, stores, services } = await startCall();
+      fire(engine, 'userJoined', 4);
+      act(() => engine.fire('refused', reason as keyof typeof REFUSAL_TEXTS));
+      expect(screen.getByText(REFUSED_TITLE)).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByTestId('remote-video-4')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Mikrofonu kapat' })).toBeNull();
+
+      await press('Geri dön');
+      expect(stores.CallStore.open).toBe(false);
+      expect(engine.calls.slice(-2)).toEqual(['leaveChannel', 'destroy']);
+      expect(services.device.allowSleep).toHaveBeenCalled();
+    },
+  );
 });
 
 describe('call layout', () => {
