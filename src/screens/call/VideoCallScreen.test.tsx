@@ -46,6 +46,42 @@ async function press(label: string) {
 const shownPeers = () =>
   screen.queryAllByTestId(/^remote-video-/).map((view) => view.props.testID as string);
 
+/** Each switch-like control: its engine operation there and back, and its icon before and after. */
+const CONTROLS = [
+  {
+    control: 'Mikrofonu kapat',
+    operation: 'enableLocalAudio' as const,
+    call: 'enableLocalAudio(false)',
+    back: 'enableLocalAudio(true)',
+    before: 'volume-up',
+    after: 'volume-off',
+  },
+  {
+    control: 'Arka kamera',
+    operation: 'switchCamera' as const,
+    call: 'switchCamera',
+    back: 'switchCamera',
+    before: 'camera-rear',
+    after: 'camera-front',
+  },
+  {
+    control: 'Hoparlör',
+    operation: 'setEnableSpeakerphone' as const,
+    call: 'setEnableSpeakerphone(true)',
+    back: 'setEnableSpeakerphone(false)',
+    before: 'phone-in-talk',
+    after: 'phone',
+  },
+  {
+    control: 'Görüntüyü kapat',
+    operation: 'enableLocalVideo' as const,
+    call: 'enableLocalVideo(false)',
+    back: 'enableLocalVideo(true)',
+    before: 'stop',
+    after: 'play-arrow',
+  },
+];
+
 describe('VideoCallScreen', () => {
   it('registers its handlers, initialises, joins its channel, turns audio on and keeps awake', async () => {
     const { engine, services } = await startCall('exp1usr2');
@@ -130,51 +166,25 @@ describe('VideoCallScreen', () => {
     ]);
   });
 
-  it.each([
-    {
-      control: 'Mikrofonu kapat',
-      operation: 'enableLocalAudio' as const,
-      call: 'enableLocalAudio(false)',
-      before: 'volume-up',
-      after: 'volume-off',
-    },
-    {
-      control: 'Arka kamera',
-      operation: 'switchCamera' as const,
-      call: 'switchCamera',
-      before: 'camera-rear',
-      after: 'camera-front',
-    },
-    {
-      control: 'Hoparlör',
-      operation: 'setEnableSpeakerphone' as const,
-      call: 'setEnableSpeakerphone(true)',
-      before: 'phone-in-talk',
-      after: 'phone',
-    },
-    {
-      control: 'Görüntüyü kapat',
-      operation: 'enableLocalVideo' as const,
-      call: 'enableLocalVideo(false)',
-      before: 'stop',
-      after: 'play-arrow',
-    },
-  ])('$control: flips its flag when the engine completes, not when it fails', async (row) => {
-    const { engine } = await startCall();
-    const control = () => screen.getByRole('button', { name: row.control });
-    engine.failing.add(row.operation);
-    await press(row.control);
-    expect(engine.calls).toContain(row.call);
-    expect(screen.getByTestId(`glyph-${row.before}`)).toBeOnTheScreen();
-    expect(control()).not.toBeSelected();
+  it.each(CONTROLS)(
+    '$control: flips its flag when the engine completes, not when it fails',
+    async (row) => {
+      const { engine } = await startCall();
+      const control = () => screen.getByRole('button', { name: row.control });
+      engine.failing.add(row.operation);
+      await press(row.control);
+      expect(engine.calls).toContain(row.call);
+      expect(screen.getByTestId(`glyph-${row.before}`)).toBeOnTheScreen();
+      expect(control()).not.toBeSelected();
 
-    engine.failing.delete(row.operation);
-    await press(row.control);
-    expect(screen.getByTestId(`glyph-${row.after}`)).toBeOnTheScreen();
-    expect(screen.queryByTestId(`glyph-${row.before}`)).toBeNull();
-    // The control keeps its name and states that it is now on.
-    expect(control()).toBeSelected();
-  });
+      engine.failing.delete(row.operation);
+      await press(row.control);
+      expect(screen.getByTestId(`glyph-${row.after}`)).toBeOnTheScreen();
+      expect(screen.queryByTestId(`glyph-${row.before}`)).toBeNull();
+      // The control keeps its name and states that it is now on.
+      expect(control()).toBeSelected();
+    },
+  );
 
   it('switching local video off and on again ends with video on and the preview shown', async () => {
     const { engine } = await startCall();
@@ -191,62 +201,35 @@ describe('VideoCallScreen', () => {
 });
 
 describe('the call controls tell the truth', () => {
-  const CONTROLS = [
-    {
-      control: 'Mikrofonu kapat',
-      operation: 'enableLocalAudio' as const,
-      calls: ['enableLocalAudio(false)', 'enableLocalAudio(true)'],
-      glyphs: ['volume-up', 'volume-off'],
-    },
-    {
-      control: 'Arka kamera',
-      operation: 'switchCamera' as const,
-      calls: ['switchCamera', 'switchCamera'],
-      glyphs: ['camera-rear', 'camera-front'],
-    },
-    {
-      control: 'Hoparlör',
-      operation: 'setEnableSpeakerphone' as const,
-      calls: ['setEnableSpeakerphone(true)', 'setEnableSpeakerphone(false)'],
-      glyphs: ['phone-in-talk', 'phone'],
-    },
-    {
-      control: 'Görüntüyü kapat',
-      operation: 'enableLocalVideo' as const,
-      calls: ['enableLocalVideo(false)', 'enableLocalVideo(true)'],
-      glyphs: ['stop', 'play-arrow'],
-    },
-  ];
-
   it.each(CONTROLS)(
     '$control: two quick presses make one change, shown once the engine has made it',
-    async ({ control, operation, calls, glyphs }) => {
+    async ({ control, operation, call, back, before, after }) => {
       const { engine } = await startCall();
       const made = () => engine.calls.filter((call) => call.startsWith(operation));
       engine.holding.add(operation);
       await press(control);
       await press(control);
-      expect(made()).toEqual([calls[0]]);
+      expect(made()).toEqual([call]);
       // Not yet done: the icon still shows the state the engine is in.
-      expect(screen.getByTestId(`glyph-${glyphs[0]}`)).toBeOnTheScreen();
+      expect(screen.getByTestId(`glyph-${before}`)).toBeOnTheScreen();
 
       await act(async () => {
         engine.complete(operation);
         await settle();
       });
-      expect(screen.getByTestId(`glyph-${glyphs[1]}`)).toBeOnTheScreen();
+      expect(screen.getByTestId(`glyph-${after}`)).toBeOnTheScreen();
 
       // The next press acts on what is shown now, and goes back.
       engine.holding.delete(operation);
       await press(control);
-      expect(made()).toEqual(calls);
-      expect(screen.getByTestId(`glyph-${glyphs[0]}`)).toBeOnTheScreen();
+      expect(made()).toEqual([call, back]);
+      expect(screen.getByTestId(`glyph-${before}`)).toBeOnTheScreen();
     },
   );
 
   it.each(CONTROLS)(
     '$control: a press before the engine has started does nothing',
-    async ({ control, operation, glyphs }) => {
+    async ({ control, operation, before, after }) => {
       const { engine } = await startCall('exp1usr2', (services) => {
         const create = services.video.createEngine;
         services.video.createEngine = jest.fn(() => {
@@ -256,15 +239,15 @@ describe('the call controls tell the truth', () => {
         });
       });
       await press(control);
-      expect(engine.calls.some((call) => call.startsWith(operation))).toBe(false);
-      expect(screen.getByTestId(`glyph-${glyphs[0]}`)).toBeOnTheScreen();
+      expect(engine.calls.some((made) => made.startsWith(operation))).toBe(false);
+      expect(screen.getByTestId(`glyph-${before}`)).toBeOnTheScreen();
 
       await act(async () => {
         engine.complete('init');
         await settle();
       });
       await press(control);
-      expect(screen.getByTestId(`glyph-${glyphs[1]}`)).toBeOnTheScreen();
+      expect(screen.getByTestId(`glyph-${after}`)).toBeOnTheScreen();
     },
   );
 
