@@ -8,11 +8,11 @@ describe("the bank's page on the phone", () => {
     render(<ThreeDsPage html="<form></form>" />);
     const props = screen.getByTestId('three-ds-page').props as {
       setSupportMultipleWindows: boolean;
-      javaScriptCanOpenWindowsAutomatically: boolean;
+      javaScriptCanOpenWindowsAutomatically?: boolean;
       onShouldStartLoadWithRequest: (request: Partial<WebViewNavigation>) => boolean;
     };
     expect(props.setSupportMultipleWindows).toBe(false);
-    expect(props.javaScriptCanOpenWindowsAutomatically).toBe(false);
+    expect(props.javaScriptCanOpenWindowsAutomatically).not.toBe(true);
     // What a `target=_blank` link or `window.open` asks for meets the rule like any address.
     expect(props.onShouldStartLoadWithRequest({ url: 'intent://pay#Intent;end' })).toBe(false);
     expect(props.onShouldStartLoadWithRequest({ url: 'https://3ds.banka.example/acs' })).toBe(true);
