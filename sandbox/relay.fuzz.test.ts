@@ -60,12 +60,28 @@ function demoPassword(): string {
 function open(origin: string | null = sandbox.origin): Promise<Socket> {
   const ws = new WebSocket(relay, origin === null ? {} : { origin });
   const received: string[] = [];
+  // Messages not yet asked for wait here, so none is lost to a slow test.
+  const queue: Record<string, unknown>[] = [];
   const waiting: ((message: Record<string, unknown>) => void)[] = [];
   ws.on('message', (data: Buffer) => {
     const text = data.toString();
     received.push(text);
-    waiting.shift()?.(JSON.parse(text) as Record<string, unknown>);
+    const message = JSON.parse(text) as Record<string, unknown>;
+    const waiter = waiting.shift();
+    if (waiter) waiter(message);
+    else queue.push(message);
   });
+  const next = () => {
+    const queued = queue.shift();
+    if (queued) return Promise.resolve(queued);
+    return new Promise<Record<string, unknown>>((resolve, reject) => {
+      const late = setTimeout(() => reject(new Error('No message from the relay in 20 s')), 20_000);
+      waiting.push((message) => {
+        clearTimeout(late);
+        resolve(message);
+      });
+    });
+  };
   ws.on('error', () => undefined);
   const closed = new Promise<number>((done) => ws.on('close', (code) => done(code)));
   return new Promise((done, fail) => {
@@ -74,7 +90,7 @@ function open(origin: string | null = sandbox.origin): Promise<Socket> {
         ws,
         received,
         closed,
-        next: () => new Promise((resolve) => waiting.push(resolve)),
+        next,
         send: (data) => {
           if (ws.readyState === WebSocket.OPEN) ws.send(data, () => undefined);
         },
