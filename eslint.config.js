@@ -33,6 +33,9 @@ const REACT = [
   { name: 'mobx-react-lite', message: 'Stores hold no view code.' },
 ];
 
+const SHARED_WITH_SANDBOX =
+  'Only the record types, the relay protocol and the control header are shared with the app.';
+
 const restrict = (files, patterns, paths = []) => ({
   files,
   rules: { 'no-restricted-imports': ['error', { patterns, paths }] },
@@ -101,14 +104,16 @@ module.exports = defineConfig([
     ],
     [AXIOS],
   ),
-  // The stand-in backend and the browser tests share only the record types with the app.
+  // The stand-in backend and the browser tests share with the app only the record types, the
+  // call relay's protocol and the name of the sandbox's control header.
   restrict(
     ['sandbox/**', 'e2e/**'],
     [
-      { regex: '^@/', message: 'Only the shared record types of the app may be imported.' },
+      { regex: '^@/', message: SHARED_WITH_SANDBOX },
       {
-        regex: '^(\\.\\./)+src/(?!stores/records$)',
-        message: 'Only the shared record types of the app may be imported.',
+        regex:
+          '^(\\.\\./)+src/(?!stores/records$|platform/relayProtocol$|platform/sandboxControl$)',
+        message: SHARED_WITH_SANDBOX,
       },
     ],
   ),

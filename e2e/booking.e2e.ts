@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { apiAs, expect, requestsTo, shown, startSignedIn, tab, test, textOf } from './fixtures';
+import { resetSandbox } from './sandboxControl';
 
 interface Expert {
   id: string;
@@ -44,7 +45,7 @@ async function facts(request: APIRequestContext) {
   const purchased = days[tomorrow].find((slot) => slot.purchased);
   if (!bookable || !purchased) throw new Error('The sandbox seed lacks the slots these roads use');
   const record = await sandbox.detail(first.id);
-  expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
+  await resetSandbox(request);
   return { first, second, record, today, tomorrow, bookable, purchased };
 }
 

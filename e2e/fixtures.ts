@@ -3,6 +3,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 // Every test that imports `test` from here is also checked for secrets in the logs (logWatch.ts);
 // a test registers its own typed values with the `secrets` fixture.
 import { test as base } from './logWatch';
+import { controlGet, controlPost, resetSandbox } from './sandboxControl';
 
 // Every test starts from a freshly reset sandbox and, as Playwright gives each test its own
 // browser context, from empty browser storage: the app sees its very first start.
@@ -18,20 +19,20 @@ export const GOOGLE_DEMO_NAME = 'Deniz Yıldız';
 
 export const FIRST_SLIDE_TITLE = 'Uzmanlar sizin için burada';
 
-/** One request to /v1 as the sandbox logged it. */
+/** One request to /v1 as the sandbox logged it (of a 401, only method, path and status). */
 export interface LoggedRequest {
   method: string;
   path: string;
-  url: string;
-  query: Record<string, string | string[] | undefined>;
-  body: unknown;
+  status?: number;
+  url?: string;
+  query?: Record<string, string | string[] | undefined>;
+  body?: unknown;
 }
 
 export const test = base.extend<{ resetSandbox: void }>({
   resetSandbox: [
     async ({ request }, use) => {
-      const answer = await request.post('/__sandbox/reset');
-      expect(answer.ok(), 'the sandbox reset answers 2xx').toBe(true);
+      await resetSandbox(request);
       await use();
     },
     { auto: true },
@@ -104,7 +105,7 @@ export async function apiAs(
 
 /** The sandbox's log of the /v1 requests since the last reset. */
 export async function sandboxRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
-  const answer = await request.get('/__sandbox/requests');
+  const answer = await controlGet(request, 'requests');
   expect(answer.ok(), 'the sandbox request log answers 2xx').toBe(true);
   return (await answer.json()) as LoggedRequest[];
 }
@@ -117,9 +118,7 @@ export async function requestsTo(request: APIRequestContext, method: string, pat
 
 /** Makes the sandbox forget the access tokens it issued (of one account, or all). */
 export async function revokeTokens(request: APIRequestContext, email?: string) {
-  const answer = await request.post('/__sandbox/revoke-tokens', {
-    data: email ? { email } : {},
-  });
+  const answer = await controlPost(request, 'revoke-tokens', email ? { email } : {});
   expect(answer.ok(), 'revoking tokens answers 2xx').toBe(true);
 }
 
@@ -160,7 +159,7 @@ export function textOf(page: Page, text: string): Locator {
 
 /** The values of a repeated query key ("tags[]") as a list. */
 export function queryList(entry: LoggedRequest, key: string): string[] {
-  const value = entry.query[key];
+  const value = entry.query?.[key];
   if (value === undefined) return [];
   return Array.isArray(value) ? value : [value];
 }

@@ -14,6 +14,7 @@ import {
   textOf,
   type LoggedRequest,
 } from './fixtures';
+import { resetSandbox } from './sandboxControl';
 
 // What each road of the app sends to the backend: every request once, nothing missing, nothing
 // else. The payment-status check is the one request that repeats (every 2 s while the bank's page
@@ -75,7 +76,8 @@ function record(road: Road, figure: Figure) {
 
 /** "METHOD path?query" of a logged request, the path relative to the interface's base. */
 function line(entry: LoggedRequest): string {
-  return `${entry.method} ${entry.url.replace(/^\/v1\//, '')}`;
+  // A request refused before authentication is logged without its query.
+  return `${entry.method} ${(entry.url ?? entry.path).replace(/^\/v1\//, '')}`;
 }
 
 /** The identifiers the roads use, asked of the sandbox beside the app (the log is reset after). */
@@ -90,7 +92,7 @@ async function seedIds(request: APIRequestContext): Promise<Ids> {
   const appointment = appointments.find((item) => item.title === APPOINTMENT_TITLE);
   const expert = newest.experts.results[0];
   if (!appointment || !expert) throw new Error('The sandbox seed lacks what these roads use');
-  expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
+  await resetSandbox(request);
   return { expert: expert.id, appointment: appointment.id };
 }
 

@@ -15,6 +15,7 @@ import {
   tab,
   test,
 } from './fixtures';
+import { controlPost, resetSandbox } from './sandboxControl';
 
 // No dead ends: hostile answers, addresses and failing screens always leave a way on.
 
@@ -39,7 +40,7 @@ async function lookUp(request: APIRequestContext) {
   const community = communities.results.find((c) => c.id === COMMUNITY)!;
   const query = `limit=10&page=1&sortBy[]=createdAt:desc&community=${COMMUNITY}`;
   const { experts } = await get<{ experts: { results: Expert[] } }>(`experts?${query}`);
-  expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
+  await resetSandbox(request);
   return { community, experts: experts.results };
 }
 
@@ -51,7 +52,7 @@ async function answerWith(
   status: number,
   body: string,
 ) {
-  const set = await request.post('/__sandbox/answers', { data: { method, path, status, body } });
+  const set = await controlPost(request, 'answers', { method, path, status, body });
   expect(set.ok(), 'the canned answer is set').toBe(true);
 }
 
@@ -243,12 +244,12 @@ test.describe('what a new user meets', () => {
         .filter((entry) => queryList(entry, 'sortBy[]').join() === 'stars:desc');
     await expect.poll(async () => (await sorted()).length).toBeGreaterThan(0);
     const [reload] = await sorted();
-    expect(reload.query.page).toBe('1');
+    expect(reload.query?.page).toBe('1');
     // The top of the new list is on screen; no run of later pages goes out after it.
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(cardTitles(page).first()).toBeInViewport();
     await expect(cardTitles(page).nth(9)).toBeAttached();
-    const pages = (await sorted()).map((entry) => entry.query.page);
+    const pages = (await sorted()).map((entry) => entry.query?.page);
     expect(pages[0]).toBe('1');
     expect(pages.filter((number) => Number(number) > 2)).toEqual([]);
     expect(experts.length).toBe(10);

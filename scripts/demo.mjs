@@ -61,7 +61,9 @@ const deadline = Date.now() + 60_000;
 let ready = false;
 while (!ready && Date.now() < deadline && sandbox.exitCode === null) {
   try {
-    ready = (await fetch(`${probe}/__sandbox/health`)).ok;
+    // The control routes answer only with their header (src/platform/sandboxControl.ts).
+    ready = (await fetch(`${probe}/__sandbox/health`, { headers: { 'x-sandbox-control': '1' } }))
+      .ok;
   } catch {
     // not listening yet
   }
