@@ -14,6 +14,7 @@ import {
   tab,
   test,
 } from './fixtures';
+import { resetSandbox } from './sandboxControl';
 
 test('the first start shows the slides, "Geç" leads to sign-in, and a reload skips them', async ({
   page,
@@ -110,7 +111,7 @@ for (const { refused, email, password } of REFUSED_REGISTRATIONS) {
     expect(refusal.status()).toBe(400);
     const { message } = (await refusal.json()) as { message: string };
     // The log below is to hold only what the app sent.
-    expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
+    await resetSandbox(request);
 
     await openApp(page);
     await skipSlides(page);
