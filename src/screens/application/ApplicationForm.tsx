@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TextBox } from '@/components/TextBox';
-import { SubmitButton } from '@/screens/session/SubmitButton';
+import { SubmitButton } from '@/components/SubmitButton';
 import type { RegisterType } from '@/stores';
 
 import { FORM_FIELDS, type ApplicationValues } from './application';

@@ -14,7 +14,7 @@ import {
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
-import { useStartBeforePaint } from '@/screens/catalogue/useStartBeforePaint';
+import { useStartBeforePaint } from '@/components/useStartBeforePaint';
 import type { RegisterType } from '@/stores';
 
 import {

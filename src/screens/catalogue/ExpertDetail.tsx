@@ -10,7 +10,7 @@ import { ExpertDetailActions } from './ExpertDetailActions';
 import { AboutBox, CommentsBox, PriceBar, ServicesBox } from './ExpertDetailBoxes';
 import { ExpertDetailHeader } from './ExpertDetailHeader';
 import { idParam, useFallbackWhen } from './routeParams';
-import { useStartBeforePaint } from './useStartBeforePaint';
+import { useStartBeforePaint } from '@/components/useStartBeforePaint';
 
 export const MESSAGE_INACTIVE = 'Üzgünüm, şu anda uzmanın mesaj özelliği pasif durumda.';
 

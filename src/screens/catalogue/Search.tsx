@@ -10,7 +10,7 @@ import { SearchLogo } from '@/assets/SearchLogo';
 import { Spinner } from '@/components/Spinner';
 
 import { textParam, useFallbackWhen } from './routeParams';
-import { useStartBeforePaint } from './useStartBeforePaint';
+import { useStartBeforePaint } from '@/components/useStartBeforePaint';
 
 /** The hits of one keyword search; a hit opens its page. */
 export const Search = observer(function Search({

@@ -6,7 +6,7 @@ import Accordion from 'react-native-collapsible/Accordion';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
-import { useStartBeforePaint } from '@/screens/catalogue/useStartBeforePaint';
+import { useStartBeforePaint } from '@/components/useStartBeforePaint';
 import type { FaqEntry } from '@/stores';
 
 const HEADER_TOUCH = { accessibilityRole: 'button' } as const;

@@ -13,8 +13,8 @@ import { Palette } from '@/app/config';
 import { TextBox } from '@/components/TextBox';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
-import { useStartBeforePaint } from '@/screens/catalogue/useStartBeforePaint';
-import { SubmitButton } from '@/screens/session/SubmitButton';
+import { useStartBeforePaint } from '@/components/useStartBeforePaint';
+import { SubmitButton } from '@/components/SubmitButton';
 import type { ProfileKey } from '@/stores';
 
 export const PROFILE_NOTICE =

@@ -4,10 +4,10 @@ import { View } from 'react-native';
 import { useStores } from '@/app/StoresProvider';
 import type { RegisterValues } from '@/stores/AuthStore';
 
-import { FormField } from './FormField';
-import { required, sameAs, type FormRules } from './rules';
-import { SubmitButton } from './SubmitButton';
-import { useRuleForm } from './useRuleForm';
+import { FormField } from '@/components/FormField';
+import { required, sameAs, type FormRules } from '@/components/rules';
+import { SubmitButton } from '@/components/SubmitButton';
+import { useRuleForm } from '@/components/useRuleForm';
 
 const RegisterRules: FormRules<RegisterValues> = {
   name: [],
