@@ -3,9 +3,10 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { localTime } from '@/components/localTime';
 import type { Appointment } from '@/stores/appointments';
 
-import { localTime, statusLines } from './appointmentStatus';
+import { statusLines } from './appointmentStatus';
 
 /** One appointment of the user's list. */
 export const AppointmentRow = memo(

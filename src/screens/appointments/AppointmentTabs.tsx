@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { localTime } from '@/components/localTime';
 import type { Appointment } from '@/stores/appointments';
 
-import { localTime, timeStatus } from './appointmentStatus';
+import { timeStatus } from './appointmentStatus';
 
 const CANCEL_INFO =
   'Randevunuzu istediğiniz zaman iptal edebilirsiniz. Ödemiş olduğunuz ücret üç iş günü içerisinde kartınıza geri gönderilecektir.';

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import { isPresent, type Appointment } from '@/stores/appointments';
 
 export interface StatusLine {
@@ -48,12 +46,6 @@ export function timeStatus(
     appointment.ready === true ? 'Görüşme Başladı' : '',
     appointment.finished === true ? 'Tamamlandı' : '',
   ].join('');
-}
-
-/** A backend date-time in the device's local time; empty when it does not parse. */
-export function localTime(value: string, pattern: 'HH:mm' | 'YYYY-MM-DD HH:mm'): string {
-  const time = dayjs(value);
-  return value && time.isValid() ? time.format(pattern) : '';
 }
 
 /** Whole seconds as days, hours, minutes and seconds. */

@@ -3,9 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { localTime } from '@/components/localTime';
 import type { Appointment } from '@/stores/appointments';
-
-import { localTime } from '../appointments/appointmentStatus';
 
 /** One appointment of the panel's list. */
 export const StaffAppointmentRow = memo(function StaffAppointmentRow({
