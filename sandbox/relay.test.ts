@@ -13,14 +13,17 @@ interface Client {
 }
 
 let app: FastifyInstance;
-// Sockets a test left open are ended before the server closes, so that no timer outlives it.
 let sockets: { terminate(): void }[] = [];
 beforeEach(async () => {
   app = await testSandbox();
   await app.ready();
 });
 afterEach(async () => {
+  // Both ends of every connection are cut before the server closes. A side that closes by the
+  // handshake waits up to 30 s for the other's end of the stream, which the injected test
+  // sockets never give; that timer held the test worker past its end.
   for (const socket of sockets) socket.terminate();
+  for (const socket of app.websocketServer.clients) socket.terminate();
   sockets = [];
   await app.close();
 });
@@ -143,6 +146,7 @@ describe('the relay', () => {
 
   it('refuses a browser page of another site', async () => {
     const socket = await app.injectWS('/relay', { headers: { origin: 'https://evil.example' } });
+    sockets.push(socket);
     const code = await new Promise<number>((resolve) =>
       socket.on('close', (c: number) => resolve(c)),
     );
