@@ -1,8 +1,8 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import { segment, type BackendClient } from '@/backend';
-import { log } from '@/platform/log';
 
+import { LoadingFlag, StoreRequest } from './request';
 import { checked, keepValid, v } from './schema';
 
 /** One time slot of one day, held whole as the backend sends it and sent back unchanged. */
@@ -48,14 +48,30 @@ export function isBookable(slot: Slot): boolean {
 /** The free times of the expert whose booking wizard is open. */
 export class AgendaStore {
   freeTimes: FreeTimes = {};
-  loadingState = false;
 
-  constructor(private readonly client: BackendClient) {
-    makeAutoObservable<this, 'client'>(
+  private readonly busy = new LoadingFlag(false);
+  /** No answer is dropped: of two overlapping loads, the answer that arrives last stays. */
+  private readonly free: StoreRequest<FreeTimes>;
+
+  constructor(client: BackendClient) {
+    this.free = new StoreRequest(client, {
+      context: 'free times',
+      read: (answer) => readFreeTimes(checked(FreeTimesAnswerSchema, answer, 'free times').theater),
+      apply: (freeTimes) => {
+        this.freeTimes = freeTimes;
+      },
+      flag: this.busy,
+    });
+    makeAutoObservable<this, 'busy' | 'free'>(
       this,
-      { freeTimes: observableRef, client: false },
+      { freeTimes: observableRef, busy: false, free: false },
       { autoBind: true },
     );
+  }
+
+  /** A free-times request is under way, or the last one failed. */
+  get loadingState(): boolean {
+    return this.busy.on;
   }
 
   /**
@@ -63,21 +79,10 @@ export class AgendaStore {
    * and leaves the flag set and the old map in place. An answer without a map leaves an empty one.
    */
   getFreeTimes(expertId: string): Promise<void> {
-    this.loadingState = true;
-    return this.client
-      .get(`theaters/${segment(expertId)}/free`)
-      .then((answer) => {
-        const { theater } = checked(FreeTimesAnswerSchema, answer, 'free times');
-        const freeTimes = readFreeTimes(theater);
-        runInAction(() => {
-          this.freeTimes = freeTimes;
-          this.loadingState = false;
-        });
-      })
-      .catch((failure: unknown) => log.failure('free times', failure));
+    return this.free.get(`theaters/${segment(expertId)}/free`).then(() => undefined);
   }
 
   loading(flag: boolean): void {
-    this.loadingState = flag;
+    this.busy.set(flag);
   }
 }

@@ -2,7 +2,8 @@ import type MockAdapter from 'axios-mock-adapter';
 import { reaction } from 'mobx';
 
 import type { AppleCredential } from '@/platform/apple.shared';
-import { AuthStore, NO_CONNECTION, REQUEST_FAILED, RESET_MAIL_SENT } from '@/stores/AuthStore';
+import { AuthStore, RESET_MAIL_SENT } from '@/stores/AuthStore';
+import { NO_CONNECTION, REQUEST_FAILED } from '@/stores/failureTexts';
 
 import {
   fakeBackend,

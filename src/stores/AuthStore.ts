@@ -1,14 +1,16 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { BackendFailure, type BackendClient } from '@/backend';
+import type { BackendClient, JsonObject } from '@/backend';
 import type { Alerts } from '@/platform/alerts.shared';
 import type { AppleCredential } from '@/platform/apple.shared';
 import type { GoogleSignInPort, GoogleSignInResult } from '@/platform/google.shared';
 import { log } from '@/platform/log';
 import type { TokenStorage } from '@/platform/tokenStorage.shared';
 
+import { failureText } from './failureTexts';
 import { AuthResultSchema } from './recordSchemas';
-import { v } from './schema';
+import { ignoreAnswer, LoadingFlag, StoreRequest, type RequestFailure } from './request';
+import { checked } from './schema';
 
 export type Role = 'user' | 'staff' | 'admin';
 
@@ -40,30 +42,12 @@ const EMPTY_USER: AuthUser = Object.freeze({
 }) as AuthUser;
 
 export const RESET_MAIL_SENT = 'E-Posta Gönderildi. Lütfen mailinizi kontrol ediniz.';
-export const NO_CONNECTION =
-  'Sunucuya ulaşılamadı. Lütfen bağlantınızı kontrol edip tekrar deneyin.';
-
-export const REQUEST_FAILED = 'Bir hata oluştu. Lütfen tekrar deneyin.';
 
 const ROLES: readonly string[] = ['user', 'staff', 'admin'] satisfies Role[];
 
-/** A sign-in answer the session can be built from (the very object received); else a failure. */
-function checkedAuthResult(method: 'GET' | 'POST', path: string) {
-  return (answer: object): AuthResult => {
-    if (!v.is(AuthResultSchema, answer)) {
-      throw new BackendFailure('malformed', method, path, 'The sign-in answer has no session');
-    }
-    return answer;
-  };
-}
-
-/** What a user is told when a request they started failed; always Turkish, never the client's text. */
-function failureText(failure: unknown): string {
-  if (failure instanceof BackendFailure && failure.kind === 'no-answer') return NO_CONNECTION;
-  if (failure instanceof BackendFailure && failure.kind === 'refused') {
-    return failure.serverMessage || REQUEST_FAILED;
-  }
-  return REQUEST_FAILED;
+/** A sign-in answer the session can be built from (the very object received); else malformed. */
+function readAuthResult(answer: JsonObject): AuthResult {
+  return checked(AuthResultSchema, answer, 'sign-in');
 }
 
 export interface AuthServices {
@@ -76,7 +60,6 @@ export interface AuthServices {
 export class AuthStore {
   token: string | null = null;
   isLogged = false;
-  loading = true;
   providerLoading = false;
   auth: AuthUser = EMPTY_USER;
   /** The start-up check failed without a 401; `retryRestore` tries again. */
@@ -92,13 +75,91 @@ export class AuthStore {
   private readonly google: Pick<GoogleSignInPort, 'signOut'>;
   private readonly alerts: Alerts;
   private readonly signOutHooks: (() => void)[] = [];
+  /** The session is being restored, or a sign-in the welcome screen waits on is under way. */
+  private readonly busy = new LoadingFlag(true);
+  private readonly check: StoreRequest<AuthResult>;
+  /** E-mail sign-in and registration: the root's waiting screen shows while one runs. */
+  private readonly signIn: StoreRequest<AuthResult>;
+  private readonly registration: StoreRequest<AuthResult>;
+  private readonly reset: StoreRequest<undefined>;
+  /** Google and Apple sign-ins: the welcome screen keeps its own spinner meanwhile. */
+  private readonly provider: StoreRequest<AuthResult>;
+  private readonly pushToken: StoreRequest<undefined>;
 
   constructor(services: AuthServices) {
     this.client = services.client;
     this.tokenStorage = services.tokenStorage;
     this.google = services.google;
     this.alerts = services.alerts;
-    makeAutoObservable<this, 'client' | 'tokenStorage' | 'google' | 'alerts' | 'signOutHooks'>(
+    const client = services.client;
+    const tell = (failure: RequestFailure) => this.alerts.show({ title: failureText(failure) });
+    this.check = new StoreRequest(client, {
+      context: 'session check',
+      read: readAuthResult,
+      apply: (answer) => this.setUser(answer),
+      onFailure: (failure) => {
+        // A 401 has already signed the user out through the interceptor. Without an answer (or
+        // on a server error) the session is neither confirmed nor refused: the root offers a retry.
+        if (failure.kind === 'refused' && failure.status === 401) return;
+        runInAction(() => {
+          this.restoreFailed = true;
+          this.restoreAnswered = failure.kind !== 'no-answer';
+        });
+      },
+      flag: this.busy,
+    });
+    const formRequest = (context: string) =>
+      new StoreRequest(client, {
+        context,
+        read: readAuthResult,
+        apply: (answer) => this.setUser(answer),
+        onFailure: tell,
+        flag: this.busy,
+        lowersFlagOnFailure: true,
+      });
+    this.signIn = formRequest('auth/login');
+    this.registration = formRequest('auth/register');
+    this.reset = new StoreRequest(client, {
+      context: 'password reset',
+      read: ignoreAnswer,
+      apply: () => {
+        this.alerts.show({ title: RESET_MAIL_SENT });
+      },
+      onFailure: tell,
+      flag: this.busy,
+      lowersFlagOnFailure: true,
+    });
+    this.provider = new StoreRequest(client, {
+      context: 'provider sign-in',
+      read: readAuthResult,
+      apply: async (answer) => {
+        await this.setUser(answer);
+        this.setProviderLoading(false);
+      },
+      onFailure: (failure) => {
+        this.setProviderLoading(false);
+        tell(failure);
+      },
+    });
+    this.pushToken = new StoreRequest(client, {
+      context: 'push token registration',
+      read: ignoreAnswer,
+    });
+    makeAutoObservable<
+      this,
+      | 'client'
+      | 'tokenStorage'
+      | 'google'
+      | 'alerts'
+      | 'signOutHooks'
+      | 'busy'
+      | 'check'
+      | 'signIn'
+      | 'registration'
+      | 'reset'
+      | 'provider'
+      | 'pushToken'
+    >(
       this,
       {
         auth: observableRef,
@@ -108,11 +169,26 @@ export class AuthStore {
         google: false,
         alerts: false,
         signOutHooks: false,
+        busy: false,
+        check: false,
+        signIn: false,
+        registration: false,
+        reset: false,
+        provider: false,
+        pushToken: false,
       },
       { autoBind: true },
     );
     this.restored = this.controlToken().then(this.setAuthHeader);
     this.setNonAuthInterceptor();
+  }
+
+  /**
+   * The stored session is being restored, or a sign-in, registration or password reset is under
+   * way: the root shows its waiting screen meanwhile.
+   */
+  get loading(): boolean {
+    return this.busy.on;
   }
 
   get role(): Role | '' {
@@ -122,7 +198,7 @@ export class AuthStore {
 
   /** Reads the stored token; a read that fails counts as no token. */
   controlToken(): Promise<string | null> {
-    this.loading = true;
+    this.busy.set(true);
     return this.tokenStorage.read().catch((failure: unknown) => {
       log.failure('token read', failure);
       return null;
@@ -134,29 +210,13 @@ export class AuthStore {
       this.client.setAuthToken(token);
       return this.verifyToken();
     }
-    this.loading = false;
+    this.busy.set(false);
     return this.clearUser();
   }
 
   verifyToken(): Promise<void> {
     this.restoreFailed = false;
-    const path = 'auth/checkMobile';
-    return this.client
-      .get<AuthResult>(path)
-      .then(checkedAuthResult('GET', path))
-      .then(this.setUser, (failure) => {
-        log.failure('session check', failure);
-        // A 401 has already signed the user out through the interceptor. Without an answer (or on
-        // a server error) the session is neither confirmed nor refused: the root offers a retry.
-        if (!(failure instanceof BackendFailure && failure.status === 401)) {
-          runInAction(() => {
-            this.restoreFailed = true;
-            this.restoreAnswered =
-              failure instanceof BackendFailure &&
-              (failure.kind === 'refused' || failure.kind === 'malformed');
-          });
-        }
-      });
+    return this.check.get('auth/checkMobile').then(() => undefined);
   }
 
   /** Ends the stored session from the retry screen: the welcome screen follows. */
@@ -166,7 +226,6 @@ export class AuthStore {
 
   /** Tries the start-up check again after it could not reach the server. */
   retryRestore(): Promise<void> {
-    this.loading = true;
     return this.verifyToken();
   }
 
@@ -177,7 +236,7 @@ export class AuthStore {
       this.isLogged = true;
       this.auth = answer.user;
       this.token = token;
-      this.loading = false;
+      this.busy.set(false);
       this.restoreFailed = false;
       this.restoreAnswered = false;
     });
@@ -198,7 +257,7 @@ export class AuthStore {
       this.token = null;
       this.auth = EMPTY_USER;
       this.isLogged = false;
-      this.loading = false;
+      this.busy.set(false);
       this.restoreFailed = false;
       this.restoreAnswered = false;
     });
@@ -225,72 +284,31 @@ export class AuthStore {
   }
 
   login(values: LoginValues): Promise<void> {
-    return this.formRequest('auth/login', { email: values.email, password: values.password });
+    const { email, password } = values;
+    return this.signIn.post('auth/login', { email, password }).then(() => undefined);
   }
 
   register(values: RegisterValues): Promise<void> {
     const { name, email, password, passwordConfirm } = values;
-    return this.formRequest('auth/register', { name, email, password, passwordConfirm });
+    return this.registration
+      .post('auth/register', { name, email, password, passwordConfirm })
+      .then(() => undefined);
   }
 
   resetPassword(email: string): Promise<void> {
-    this.loading = true;
-    return this.client.post('auth/forgot-password', { email }).then(
-      () => {
-        runInAction(() => {
-          this.loading = false;
-        });
-        this.alerts.show({ title: RESET_MAIL_SENT });
-      },
-      (failure) => this.formFailed('password reset', failure),
-    );
+    return this.reset.post('auth/forgot-password', { email }).then(() => undefined);
   }
 
   signUpWithGoogle(result: GoogleSignInResult): Promise<void> {
-    return this.providerRequest('auth/signUpWithGoogle', result);
+    return this.provider.post('auth/signUpWithGoogle', result).then(() => undefined);
   }
 
   signUpWithApple(credential: AppleCredential): Promise<void> {
-    return this.providerRequest('auth/signUpWithApple', credential);
+    return this.provider.post('auth/signUpWithApple', credential).then(() => undefined);
   }
 
+  /** A failure is only logged. */
   updateFcmToken(token: string): Promise<void> {
-    return this.client.post('auth/updateFcmToken', { token }).then(
-      () => undefined,
-      (failure) => log.failure('push token registration', failure),
-    );
-  }
-
-  private formRequest(path: string, body: object): Promise<void> {
-    this.loading = true;
-    return this.client
-      .post<AuthResult>(path, body)
-      .then(checkedAuthResult('POST', path))
-      .then(this.setUser, (failure) => this.formFailed(path, failure));
-  }
-
-  private formFailed(context: string, failure: unknown): void {
-    log.failure(context, failure);
-    runInAction(() => {
-      this.loading = false;
-    });
-    this.alerts.show({ title: failureText(failure) });
-  }
-
-  private providerRequest(path: string, record: object): Promise<void> {
-    return this.client
-      .post<AuthResult>(path, record)
-      .then(checkedAuthResult('POST', path))
-      .then(
-        async (answer) => {
-          await this.setUser(answer);
-          this.setProviderLoading(false);
-        },
-        (failure: unknown) => {
-          log.failure(path, failure);
-          this.setProviderLoading(false);
-          this.alerts.show({ title: failureText(failure) });
-        },
-      );
+    return this.pushToken.post('auth/updateFcmToken', { token }).then(() => undefined);
   }
 }
