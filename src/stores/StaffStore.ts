@@ -34,8 +34,8 @@ export class StaffStore {
   approachs: Appointment[] = [];
   appointment: Appointment = emptyAppointment();
   expertCard: Expert = emptyExpertCard();
-  /** Whether a list answer has been applied since the app started (the panel then shows it). */
-  appointmentsLoaded = false;
+  /** How many list answers have been applied: a panel shows the list once one came in its time. */
+  appointmentsAnswered = 0;
 
   /** Shared by the list and the detail requests. */
   private readonly busy = new LoadingFlag(true);
@@ -64,7 +64,7 @@ export class StaffStore {
         ) as Appointment[],
       apply: (appointments) => {
         this.approachs = appointments;
-        this.appointmentsLoaded = true;
+        this.appointmentsAnswered += 1;
       },
       flag: this.busy,
     });
