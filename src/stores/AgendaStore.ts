@@ -1,48 +1,58 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
+import { looseObject, optional, record, string, unknown, type InferOutput } from 'valibot';
+
 import { segment, type BackendClient } from '@/backend';
+import { log } from '@/platform/log';
 
+import type { Received } from './records';
 import { LoadingFlag, StoreRequest } from './request';
-import { checked, keepValid, v } from './schema';
+import { AnswerShapeError, flag, keepValid, readable, reading, shownText } from './schema';
 
-/** One time slot of one day, held whole as the backend sends it and sent back unchanged. */
-export interface Slot {
-  day: string;
-  start: string;
-  end: string;
-  expired: boolean;
-  purchased: boolean;
-  [member: string]: unknown;
-}
+/**
+ * One time slot of one day (`day`, `start`, `end`, `expired`, `purchased`), held whole as the
+ * backend sends it and sent back unchanged with the payment. Read it through `readSlot`.
+ */
+export type Slot = Received;
 
 /** Day key (a calendar date as the backend writes it) → that day's slots, in answer order. */
 export type FreeTimes = Record<string, Slot[]>;
 
-const SlotSchema = v.looseObject({
-  day: v.string(),
-  start: v.string(),
-  end: v.string(),
-  expired: v.boolean(),
-  purchased: v.boolean(),
+/** A slot whose state cannot be read is shown, but not offered: it reads as taken. */
+const SlotSchema = looseObject({
+  day: shownText,
+  start: shownText,
+  end: shownText,
+  expired: flag(true),
+  purchased: flag(true),
 });
 
-/** The free-times map: each day's list is checked slot by slot (see `keepValid`). */
-const FreeTimesSchema = v.record(v.string(), v.array(v.unknown()));
+export type ShownSlot = InferOutput<typeof SlotSchema>;
+export const readSlot = reading(SlotSchema);
 
-const FreeTimesAnswerSchema = v.looseObject({ theater: v.optional(FreeTimesSchema) });
+const FreeTimesAnswerSchema = looseObject({ theater: optional(record(string(), unknown())) });
 
-/** The map in answer order; each slot is the very record received, malformed ones dropped. */
-function readFreeTimes(theater: Record<string, unknown[]> | undefined): FreeTimes {
+/**
+ * The map in answer order; each slot is the very record received. A day whose slots are not a
+ * list cannot be shown and is left out; so is a slot that is not a record.
+ */
+function readFreeTimes({ theater }: { theater?: unknown }): FreeTimes {
+  if (Array.isArray(theater)) throw new AnswerShapeError('free times');
   const freeTimes: FreeTimes = {};
   for (const [day, slots] of Object.entries(theater ?? {})) {
-    freeTimes[day] = keepValid(SlotSchema, slots, `slots of ${day}`) as Slot[];
+    if (!Array.isArray(slots)) {
+      log.info(`slots of ${day}: not a list, the day is left out`);
+      continue;
+    }
+    freeTimes[day] = keepValid<Slot>(SlotSchema, slots, `slots of ${day}`);
   }
   return freeTimes;
 }
 
 /** A slot can be booked when it has neither passed nor been bought. */
 export function isBookable(slot: Slot): boolean {
-  return !slot.expired && !slot.purchased;
+  const { expired, purchased } = readSlot(slot);
+  return !expired && !purchased;
 }
 
 /** The free times of the expert whose booking wizard is open. */
@@ -56,7 +66,7 @@ export class AgendaStore {
   constructor(client: BackendClient) {
     this.free = new StoreRequest(client, {
       context: 'free times',
-      read: (answer) => readFreeTimes(checked(FreeTimesAnswerSchema, answer, 'free times').theater),
+      read: (answer) => readFreeTimes(readable(FreeTimesAnswerSchema, answer, 'free times')),
       apply: (freeTimes) => {
         this.freeTimes = freeTimes;
       },

@@ -2,14 +2,9 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import { segment, type BackendClient } from '@/backend';
 
-import {
-  appointmentDetailSchema,
-  appointmentSchema,
-  emptyAppointment,
-  type Appointment,
-} from './appointments';
+import { AppointmentSchema, emptyAppointment, type Appointment } from './appointments';
 import { LoadingFlag, StoreRequest } from './request';
-import { checked, keepValid } from './schema';
+import { keepValid, readable } from './schema';
 
 /** The signed-in user's appointments and the one whose detail is open. */
 export class AppointmentStore {
@@ -27,7 +22,7 @@ export class AppointmentStore {
       // The list's failures go to the log under "hata".
       context: 'hata',
       read: (answer) =>
-        keepValid(appointmentSchema, answer.appointments, 'appointment list') as Appointment[],
+        keepValid<Appointment>(AppointmentSchema, answer.appointments, 'appointment list'),
       apply: (appointments) => {
         this.appointments = appointments;
       },
@@ -35,8 +30,7 @@ export class AppointmentStore {
     });
     this.detail = new StoreRequest(client, {
       context: 'appointment detail',
-      read: (answer) =>
-        checked(appointmentDetailSchema, answer.appointment, 'appointment') as Appointment,
+      read: (answer) => readable<Appointment>(AppointmentSchema, answer.appointment, 'appointment'),
       apply: (appointment) => {
         this.appointmentDetail = appointment;
       },

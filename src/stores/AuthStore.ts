@@ -8,18 +8,18 @@ import { log } from '@/platform/log';
 import type { TokenStorage } from '@/platform/tokenStorage.shared';
 
 import { failureText } from './failureTexts';
-import { AuthResultSchema } from './recordSchemas';
+import { AuthResultSchema, readUser } from './recordSchemas';
+import type { Received } from './records';
 import { ignoreAnswer, LoadingFlag, StoreRequest, type RequestFailure } from './request';
 import { checked } from './schema';
 
 export type Role = 'user' | 'staff' | 'admin';
 
-/** The signed-in user, held as the backend sends it; a role other than the three counts as none. */
-export interface AuthUser {
-  role: string;
-  data: { displayName: string; avatar?: string | null; [member: string]: unknown };
-  [member: string]: unknown;
-}
+/**
+ * The signed-in user, held as the backend sends it (`role`, and `data` with `displayName` and
+ * `avatar`); screens read it through `readUser`. A role other than the three counts as none.
+ */
+export type AuthUser = Received;
 
 export interface AuthResult {
   user: AuthUser;
@@ -39,7 +39,7 @@ export interface RegisterValues extends LoginValues {
 const EMPTY_USER: AuthUser = Object.freeze({
   role: '',
   data: Object.freeze({ displayName: '', avatar: null }),
-}) as AuthUser;
+});
 
 export const RESET_MAIL_SENT = 'E-Posta Gönderildi. Lütfen mailinizi kontrol ediniz.';
 
@@ -192,7 +192,7 @@ export class AuthStore {
   }
 
   get role(): Role | '' {
-    const { role } = this.auth;
+    const { role } = readUser(this.auth);
     return ROLES.includes(role) ? (role as Role) : '';
   }
 

@@ -23,7 +23,7 @@ export class CategoryStore {
     this.communities = new StoreRequest(client, {
       context: 'communities',
       read: (answer) =>
-        keepValid(
+        keepValid<Community>(
           CommunitySchema,
           checked(PageSchema, answer.communities, 'communities').results,
           'communities',

@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { literal, looseObject, union } from 'valibot';
 
 import { segment, type BackendClient } from '@/backend';
 import type { Alerts } from '@/platform/alerts.shared';
@@ -18,7 +19,7 @@ import type {
 } from './records';
 import { AppealStatusSchema, CategorySchema, ExpertSchema } from './recordSchemas';
 import { LoadingFlag, StoreRequest } from './request';
-import { checked, keepValid, v } from './schema';
+import { checked, keepValid, readable } from './schema';
 
 /** Stands for "no expert loaded"; never handed out by `detailFor`. */
 const EMPTY_EXPERT: Expert = Object.freeze({
@@ -43,10 +44,10 @@ function defaultSorts(): SortOption[] {
   ];
 }
 
-const StatusAnswerSchema = v.looseObject({ appealStatus: AppealStatusSchema });
+const StatusAnswerSchema = looseObject({ appealStatus: AppealStatusSchema });
 /** A taken application comes back as its record (or true); anything else is not a success. */
-const CreatedAnswerSchema = v.looseObject({
-  createdExpert: v.union([v.literal(true), v.looseObject({})]),
+const CreatedAnswerSchema = looseObject({
+  createdExpert: union([literal(true), looseObject({})]),
 });
 
 const NEW_EXPERTS = 'experts?limit=10&page=1&sortBy[]=createdAt:desc';
@@ -100,7 +101,7 @@ export class ExpertStore {
     });
     this.detail = new StoreRequest(client, {
       context: 'expert detail',
-      read: (answer): Expert => checked(ExpertSchema, answer.theater, 'expert'),
+      read: (answer) => readable<Expert>(ExpertSchema, answer.theater, 'expert'),
       // Every answer becomes `expert`, also a late one; only the answer to an id's latest request
       // ends the wait of the pages showing that id.
       apply: (theater, { key: id, latest }) => {
@@ -113,7 +114,7 @@ export class ExpertStore {
     });
     this.categoryList = new StoreRequest(client, {
       context: 'categories',
-      read: (answer) => keepValid(CategorySchema, answer.categories, 'categories'),
+      read: (answer) => keepValid<Category>(CategorySchema, answer.categories, 'categories'),
       apply: (categories) => {
         this.categories = categories;
       },

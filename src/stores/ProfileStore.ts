@@ -17,7 +17,7 @@ import {
   type TicketDraft,
 } from './profileRecords';
 import { ignoreAnswer, LoadingFlag, StoreRequest } from './request';
-import { checked, keepValid } from './schema';
+import { keepValid, readAnswer, readable } from './schema';
 
 const TICKET_SENT = 'Gönderildi.';
 
@@ -53,7 +53,8 @@ export class ProfileStore {
     this.profile = new StoreRequest(client, {
       context: 'profile',
       read: (answer) =>
-        checked(ProfileAnswerSchema, answer, 'profile').userProfile.profile as ProfileData,
+        readable<{ userProfile: { profile: ProfileData } }>(ProfileAnswerSchema, answer, 'profile')
+          .userProfile.profile,
       apply: (profile) => {
         this.profileData = profile;
       },
@@ -62,7 +63,8 @@ export class ProfileStore {
     // The menu's own read of the same answer: only the picture's address, no field of the store.
     this.qrCode = new StoreRequest(client, {
       context: 'QR code',
-      read: (answer) => checked(QrCodeAnswerSchema, answer, 'QR code').userProfile.qrcode || false,
+      read: (answer) =>
+        readAnswer(QrCodeAnswerSchema, answer, 'QR code').userProfile.qrcode ?? false,
     });
     // A failed save says so (the server's message where it sent one) and gives the form back
     // with the edits still in it.
@@ -82,7 +84,7 @@ export class ProfileStore {
       read: (answer) =>
         answer.tickets === undefined || answer.tickets === null
           ? false
-          : keepValid(SupportTicketSchema, answer.tickets, 'tickets'),
+          : keepValid<SupportTicket>(SupportTicketSchema, answer.tickets, 'tickets'),
       apply: (tickets) => {
         this.tickets = tickets;
       },
@@ -105,7 +107,7 @@ export class ProfileStore {
     });
     this.faqList = new StoreRequest(client, {
       context: 'questions',
-      read: (answer) => keepValid(FaqEntrySchema, answer.faqs, 'questions'),
+      read: (answer) => keepValid<FaqEntry>(FaqEntrySchema, answer.faqs, 'questions'),
       apply: (faqs) => {
         this.faqs = faqs;
       },
@@ -114,7 +116,12 @@ export class ProfileStore {
     });
     this.notificationList = new StoreRequest(client, {
       context: 'notifications',
-      read: (answer) => keepValid(NotificationEntrySchema, answer.notifications, 'notifications'),
+      read: (answer) =>
+        keepValid<NotificationEntry>(
+          NotificationEntrySchema,
+          answer.notifications,
+          'notifications',
+        ),
       apply: (notifications) => {
         this.notifications = notifications;
       },

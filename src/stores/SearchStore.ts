@@ -18,7 +18,7 @@ export class SearchStore {
   constructor(client: BackendClient) {
     this.search = new StoreRequest(client, {
       context: 'search',
-      read: (answer) => keepValid(SearchHitSchema, answer.hits, 'search hits'),
+      read: (answer) => keepValid<SearchHit>(SearchHitSchema, answer.hits, 'search hits'),
       apply: (hits) => {
         this.results = hits;
       },

@@ -2,16 +2,16 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import { segment, type BackendClient } from '@/backend';
 
-import { emptyAppointment, staffAppointmentSchema, type Appointment } from './appointments';
+import {
+  AppointmentSchema,
+  emptyAppointment,
+  StaffAppointmentSchema,
+  type Appointment,
+} from './appointments';
 import type { Expert } from './records';
 import { LoadingFlag, StoreRequest, type RequestStatus } from './request';
-import { checked, keepValid, v } from './schema';
-
-/** What the panel reads of the expert's own listing: the id of its direct-call channel. */
-const expertCardSchema = v.looseObject({
-  id: v.union([v.string(), v.number()]),
-  title: v.string(),
-});
+import { ExpertSchema } from './recordSchemas';
+import { keepValid, readable } from './schema';
 
 function emptyExpertCard(): Expert {
   return {
@@ -49,7 +49,8 @@ export class StaffStore {
   constructor(client: BackendClient) {
     this.settings = new StoreRequest(client, {
       context: 'expert card',
-      read: (answer) => checked(expertCardSchema, answer.theater, 'expert card') as Expert,
+      // The panel reads the id of the direct-call channel.
+      read: (answer) => readable<Expert>(ExpertSchema, answer.theater, 'expert card'),
       apply: (card) => {
         this.expertCard = card;
       },
@@ -57,11 +58,11 @@ export class StaffStore {
     this.list = new StoreRequest(client, {
       context: 'expert appointments',
       read: (answer) =>
-        keepValid(
-          staffAppointmentSchema,
+        keepValid<Appointment>(
+          AppointmentSchema,
           (answer.approach as { results?: unknown } | undefined)?.results,
           'appointments',
-        ) as Appointment[],
+        ),
       apply: (appointments) => {
         this.approachs = appointments;
         this.appointmentsAnswered += 1;
@@ -71,7 +72,7 @@ export class StaffStore {
     this.detail = new StoreRequest(client, {
       context: 'expert appointment',
       read: (answer) =>
-        checked(staffAppointmentSchema, answer.appointment, 'appointment') as Appointment,
+        readable<Appointment>(StaffAppointmentSchema, answer.appointment, 'appointment'),
       apply: (appointment, { key: id }) => {
         this.appointment = appointment;
         this.detailId = id;

@@ -108,7 +108,7 @@ function tagFragment(tags: readonly TagOption[]): string {
  */
 export function pageResults(answer: JsonObject): Expert[] {
   const page = checked(PageSchema, answer.experts, 'expert page');
-  return keepValid(ExpertSchema, page.results, 'expert page');
+  return keepValid<Expert>(ExpertSchema, page.results, 'expert page');
 }
 
 /** A first page replaces the list; a later page is appended (as a new array) in answer order. */

@@ -19,6 +19,7 @@ import { useServices, useStores } from '@/app/StoresProvider';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
 import { log } from '@/platform/log';
 import type { Community } from '@/stores/records';
+import { readUser } from '@/stores/recordSchemas';
 
 import { HomeCommunities } from './HomeCommunities';
 import { HomeNewExperts, HomePopularExperts } from './HomeExperts';
@@ -73,7 +74,7 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
         <View style={[styles.statusStrip, { height: SystemStatusBar.currentHeight ?? 0 }]} />
       ) : null}
       <Text style={styles.greeting} numberOfLines={1} ellipsizeMode="tail">
-        {'Merhaba, ' + AuthStore.auth.data.displayName + ' '}
+        {'Merhaba, ' + readUser(AuthStore.auth).data.displayName + ' '}
       </Text>
       <Text style={styles.question}>
         Arayarak istediğin uzmana ulaşabilirsin. Bugün ne öğrenmek istiyorsun?{' '}
