@@ -19,7 +19,7 @@ import type {
 } from './records';
 import { AppealStatusSchema, CategorySchema, ExpertSchema } from './recordSchemas';
 import { LoadingFlag, StoreRequest } from './request';
-import { checked, keepValid, readable } from './schema';
+import { checked, isPresent, keepValid, readable } from './schema';
 
 /** Stands for "no expert loaded"; never handed out by `detailFor`. */
 const EMPTY_EXPERT: Expert = Object.freeze({
@@ -131,8 +131,12 @@ export class ExpertStore {
     // The values are personal data: they go into the request body and nowhere else.
     this.application = new StoreRequest(client, {
       context: 'expert application',
-      read: (answer): AppealStatus =>
-        checked(CreatedAnswerSchema, answer, 'application').createdExpert,
+      // A taken application with an empty record is under review all the same: the status
+      // says so, rather than an empty record that reads as none pending.
+      read: (answer): AppealStatus => {
+        const created = checked(CreatedAnswerSchema, answer, 'application').createdExpert;
+        return created === true || isPresent(created) ? created : true;
+      },
       apply: (created) => {
         this.appealStatus = created;
       },
