@@ -5,6 +5,7 @@ import type { Alerts } from '@/platform/alerts.shared';
 import type { AppleCredential } from '@/platform/apple.shared';
 import type { GoogleSignInPort, GoogleSignInResult } from '@/platform/google.shared';
 import { log } from '@/platform/log';
+import type { PushPort } from '@/platform/push.shared';
 import type { TokenStorage } from '@/platform/tokenStorage.shared';
 
 import { failureText } from './failureTexts';
@@ -55,6 +56,7 @@ export interface AuthServices {
   tokenStorage: TokenStorage;
   google: Pick<GoogleSignInPort, 'signOut'>;
   alerts: Alerts;
+  push: Pick<PushPort, 'getToken' | 'requestPermission'>;
 }
 
 export class AuthStore {
@@ -74,6 +76,7 @@ export class AuthStore {
   private readonly tokenStorage: TokenStorage;
   private readonly google: Pick<GoogleSignInPort, 'signOut'>;
   private readonly alerts: Alerts;
+  private readonly push: AuthServices['push'];
   private readonly signOutHooks: (() => void)[] = [];
   /** The session is being restored, or a sign-in the welcome screen waits on is under way. */
   private readonly busy = new LoadingFlag(true);
@@ -91,6 +94,7 @@ export class AuthStore {
     this.tokenStorage = services.tokenStorage;
     this.google = services.google;
     this.alerts = services.alerts;
+    this.push = services.push;
     const client = services.client;
     const tell = (failure: RequestFailure) => this.alerts.show({ title: failureText(failure) });
     this.check = new StoreRequest(client, {
@@ -151,6 +155,7 @@ export class AuthStore {
       | 'tokenStorage'
       | 'google'
       | 'alerts'
+      | 'push'
       | 'signOutHooks'
       | 'busy'
       | 'check'
@@ -168,6 +173,7 @@ export class AuthStore {
         tokenStorage: false,
         google: false,
         alerts: false,
+        push: false,
         signOutHooks: false,
         busy: false,
         check: false,
@@ -305,6 +311,22 @@ export class AuthStore {
 
   signUpWithApple(credential: AppleCredential): Promise<void> {
     return this.provider.post('auth/signUpWithApple', credential).then(() => undefined);
+  }
+
+  /**
+   * Registers the device for push messages: hands its push token to the backend, and right after
+   * asking for the token, without waiting for it, asks for permission to show notifications (its
+   * answer is not used). A device without a token sends nothing; failures are only logged.
+   */
+  registerForPush(): Promise<void> {
+    const token = this.push
+      .getToken()
+      .then((device) => (device ? this.updateFcmToken(device) : undefined))
+      .catch((failure: unknown) => log.failure('push token', failure));
+    const permission = this.push
+      .requestPermission()
+      .catch((failure: unknown) => log.failure('push permission', failure));
+    return Promise.all([token, permission]).then(() => undefined);
   }
 
   /** A failure is only logged. */
