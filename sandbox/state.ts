@@ -26,7 +26,6 @@ export type {
   ExpertRecord,
   IssuedToken,
   LoggedRequest,
-  Role,
   UserRecord,
 } from './records';
 

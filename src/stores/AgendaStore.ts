@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { looseObject, optional, record, string, unknown, type InferOutput } from 'valibot';
+import { looseObject, optional, record, string, unknown } from 'valibot';
 
 import { segment, type BackendClient } from '@/backend';
 import { log } from '@/platform/log';
@@ -27,7 +27,6 @@ const SlotSchema = looseObject({
   purchased: flag(true),
 });
 
-export type ShownSlot = InferOutput<typeof SlotSchema>;
 export const readSlot = reading(SlotSchema);
 
 const FreeTimesAnswerSchema = looseObject({ theater: optional(record(string(), unknown())) });

@@ -1,4 +1,4 @@
-import { looseObject, type InferOutput } from 'valibot';
+import { looseObject } from 'valibot';
 
 import type { Received } from './records';
 import { digits, flag, reading, shownAddress, shownText } from './schema';
@@ -57,7 +57,6 @@ export const SupportTicketSchema = looseObject({
   createdAt: shownText,
 });
 
-export type ShownTicket = InferOutput<typeof SupportTicketSchema>;
 export const readTicket = reading(SupportTicketSchema);
 
 export const FaqEntrySchema = looseObject({ question: shownText, answer: shownText });
