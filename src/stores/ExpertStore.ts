@@ -5,7 +5,7 @@ import { segment, type BackendClient } from '@/backend';
 import type { Alerts } from '@/platform/alerts.shared';
 
 import { pageResults, PagedExpertList } from './expertList';
-import { serverWords } from './failureTexts';
+import { tellRefusal } from './failureTexts';
 import type {
   AppealStatus,
   AwardForm,
@@ -141,10 +141,7 @@ export class ExpertStore {
         this.appealStatus = created;
       },
       // Only a refusal with the server's words is told; without an answer nothing is shown.
-      onFailure: (failure) => {
-        const words = failure.kind === 'refused' ? serverWords(failure.body) : undefined;
-        if (words) alerts.show({ title: words });
-      },
+      onFailure: tellRefusal(alerts),
       flag,
     });
     makeAutoObservable<

@@ -3,7 +3,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import type { BackendClient } from '@/backend';
 import type { Alerts } from '@/platform/alerts.shared';
 
-import { failureText, serverWords } from './failureTexts';
+import { failureText, tellRefusal } from './failureTexts';
 import {
   FaqEntrySchema,
   NotificationEntrySchema,
@@ -98,10 +98,7 @@ export class ProfileStore {
       apply: () => {
         alerts.show({ title: TICKET_SENT });
       },
-      onFailure: (failure) => {
-        const words = failure.kind === 'refused' ? serverWords(failure.body) : undefined;
-        if (words) alerts.show({ title: words });
-      },
+      onFailure: tellRefusal(alerts),
       flag,
       raisesFlag: false,
     });

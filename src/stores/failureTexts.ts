@@ -1,3 +1,5 @@
+import type { Alerts } from '@/platform/alerts.shared';
+
 import type { RequestFailure } from './request';
 
 /** What a user reads when a request they started failed. */
@@ -28,8 +30,16 @@ export function failureText(
   return otherwise;
 }
 
+/** Tells the user a refusal in the server's own words; any other failure says nothing. */
+export function tellRefusal(alerts: Alerts): (failure: RequestFailure) => void {
+  return (failure) => {
+    const words = failure.kind === 'refused' ? serverWords(failure.body) : undefined;
+    if (words) alerts.show({ title: words });
+  };
+}
+
 /** The server's text under `member` of a refusal's body, when it is a text that says anything. */
-export function serverWords(body: unknown, member = 'message'): string | undefined {
+function serverWords(body: unknown, member = 'message'): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
   const words = (body as Record<string, unknown>)[member];
   return typeof words === 'string' && words.trim() !== '' ? words : undefined;

@@ -30,6 +30,19 @@ const brokenExperts = () =>
 /** Nothing here can be shown: no record, or no id to open it by. */
 const NOT_RECORDS = [null, 42, 'x', [], true, { title: 'Kimliksiz' }];
 
+/** The expert page of "e1", whose detail request is answered with `answer`. */
+async function openExpertPage(answer: object) {
+  const ctx = testStores();
+  ctx.services.backend.onGet('theaters/e1').reply(200, answer);
+  renderScreen(ctx.stores, {
+    screens: { ExpertDetail },
+    initial: 'ExpertDetail',
+    params: { id: 'e1' },
+  });
+  await act(() => settle());
+  return ctx;
+}
+
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
@@ -112,15 +125,7 @@ describe('screens over answers with records of odd members', () => {
   it.each(BROKEN.filter(([name]) => name !== 'an id that is a number'))(
     'the expert page shows an expert with %s',
     async (_name, fault) => {
-      const ctx = testStores();
-      const received = { ...expert({ id: 'e1', title: 'Dr. Elif Kaya' }), ...fault };
-      ctx.services.backend.onGet('theaters/e1').reply(200, { theater: received });
-      renderScreen(ctx.stores, {
-        screens: { ExpertDetail },
-        initial: 'ExpertDetail',
-        params: { id: 'e1' },
-      });
-      await act(() => settle());
+      await openExpertPage({ theater: { ...expert({ id: 'e1' }), ...fault } });
       expect(screen.getByText('Hizmet Bölümleri')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Randevu' })).toBeOnTheScreen();
       expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
@@ -128,7 +133,6 @@ describe('screens over answers with records of odd members', () => {
   );
 
   it('the expert page draws absent members as absent: no picture, no price, no tags', async () => {
-    const ctx = testStores();
     const received = {
       ...expert({ id: 'e1', title: 'Dr. Elif Kaya' }),
       image: null,
@@ -137,13 +141,7 @@ describe('screens over answers with records of odd members', () => {
       community: null,
       freeCall: 1,
     };
-    ctx.services.backend.onGet('theaters/e1').reply(200, { theater: received });
-    renderScreen(ctx.stores, {
-      screens: { ExpertDetail },
-      initial: 'ExpertDetail',
-      params: { id: 'e1' },
-    });
-    await act(() => settle());
+    const ctx = await openExpertPage({ theater: received });
 
     expect(screen.getByText('Dr. Elif Kaya')).toBeOnTheScreen();
     expect(screen.getByTestId('no-picture')).toBeOnTheScreen();
@@ -160,14 +158,7 @@ describe('screens over answers with records of odd members', () => {
     ['a theater without an id', { theater: { ...expert(), id: undefined } }],
     ['no theater', {}],
   ] as [string, object][])('the expert page keeps its spinner for %s', async (_name, answer) => {
-    const ctx = testStores();
-    ctx.services.backend.onGet('theaters/e1').reply(200, answer);
-    renderScreen(ctx.stores, {
-      screens: { ExpertDetail },
-      initial: 'ExpertDetail',
-      params: { id: 'e1' },
-    });
-    await act(() => settle());
+    const ctx = await openExpertPage(answer);
     expect(ctx.services.backend.history.get).toHaveLength(1);
     expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
     expect(screen.queryByText('Hizmet Bölümleri')).toBeNull();
