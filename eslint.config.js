@@ -1,4 +1,8 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -35,6 +39,11 @@ const REACT = [
 
 const SHARED_WITH_SANDBOX =
   'Only the record types, the relay protocol and the control header are shared with the app.';
+
+/** The subsystems, one folder each under src/screens. */
+const SUBSYSTEMS = readdirSync(join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 const restrict = (files, patterns, paths = []) => ({
   files,
@@ -90,19 +99,28 @@ module.exports = defineConfig([
     [APP_BEYOND_CONFIG, APP_BY_RELATIVE_PATH, SCREENS, PLATFORM_IMPLEMENTATION, BACKEND],
     [AXIOS],
   ),
-  restrict(
-    ['src/screens/**'],
-    [
-      {
-        regex: '^@/app/(?!config$|StoresProvider$|navigation/types$)',
-        message:
-          'Screens import of src/app only config.ts, the registry hooks and the route types.',
-      },
-      APP_BY_RELATIVE_PATH,
-      PLATFORM_IMPLEMENTATION,
-      BACKEND,
-    ],
-    [AXIOS],
+  // Each subsystem's screens import no other subsystem's screens: what two of them share lives
+  // in src/components.
+  ...SUBSYSTEMS.map((subsystem) =>
+    restrict(
+      [`src/screens/${subsystem}/**`],
+      [
+        {
+          regex: '^@/app/(?!config$|StoresProvider$|navigation/types$)',
+          message:
+            'Screens import of src/app only config.ts, the registry hooks and the route types.',
+        },
+        APP_BY_RELATIVE_PATH,
+        PLATFORM_IMPLEMENTATION,
+        BACKEND,
+        {
+          regex: `^(@/screens/|(\\.\\./)+screens/|\\.\\./(?!\\.\\./))(?!${subsystem}/)`,
+          message:
+            "Another subsystem's screens are not imported; move what both need to src/components.",
+        },
+      ],
+      [AXIOS],
+    ),
   ),
   // The stand-in backend and the browser tests share with the app only the record types, the
   // call relay's protocol and the name of the sandbox's control header.

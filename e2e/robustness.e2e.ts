@@ -64,7 +64,7 @@ async function openCommunityFromHome(page: Page, community: Community) {
 const cardTitles = (page: Page) => shown(page.getByTestId('expert-list-card-title'));
 const expertPage = (page: Page) => shown(page.getByText('Hizmet Bölümleri', { exact: true }));
 
-test('a list answer with broken experts shows the others, and the page stays usable', async ({
+test('a list answer with odd experts shows every one it can open, and the page stays usable', async ({
   page,
   request,
 }) => {
@@ -93,7 +93,13 @@ test('a list answer with broken experts shows the others, and the page stays usa
   await openCommunityFromHome(page, community);
 
   // The page holds too few cards to fill the screen, so the same answer comes again as page 2.
-  const shownFirst = ['Yalnız Vekil', ...sound.map((e) => e.title)];
+  // An expert whose community or tags cannot be read is shown without them.
+  const shownFirst = [
+    nullCommunity.title,
+    badTags.title,
+    'Yalnız Vekil',
+    ...sound.map((e) => e.title),
+  ];
   await expect(cardTitles(page).nth(shownFirst.length - 1)).toBeVisible();
   expect((await cardTitles(page).allInnerTexts()).slice(0, shownFirst.length)).toEqual(shownFirst);
 
@@ -270,7 +276,8 @@ test.describe('hostile answers leave no blank page', () => {
     price: 100,
     currency: 'TRY',
   };
-  // A broken record: the lists show the sound expert beside it, its page shows a spinner.
+  // A record with one shown member of another kind: the lists show it beside the sound expert,
+  // and its page shows it.
   const records: [string, object][] = [
     ['a community of null', { community: null }],
     ['tags as an object', { tags: {} }],
@@ -296,7 +303,7 @@ test.describe('hostile answers leave no blank page', () => {
 
   for (const [name, fault] of records) {
     test(`an expert with ${name}`, async ({ page, request }) => {
-      const broken = { ...SOUND, ...fault };
+      const broken = { ...SOUND, id: 'e-odd', _id: 'e-odd', title: 'Uzman Tuhaf', ...fault };
       await answerWith(
         request,
         'GET',
@@ -307,17 +314,20 @@ test.describe('hostile answers leave no blank page', () => {
       await answerWith(
         request,
         'GET',
-        '/v1/theaters/e-hostile',
+        '/v1/theaters/e-odd',
         200,
         JSON.stringify({ theater: broken }),
       );
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.name));
       await startSignedIn(page);
-      const tiles = page.getByTestId('home-new-experts').getByText('Uzman Sağlam', { exact: true });
-      await expect(tiles).toHaveCount(1);
-      await tiles.click();
-      await expect(shown(page.getByLabel('Yükleniyor')).first()).toBeVisible();
+      const strip = page.getByTestId('home-new-experts');
+      await expect(strip.getByText('Uzman Sağlam', { exact: true })).toHaveCount(1);
+      // The odd expert's tile comes first, the more-tile last.
+      const tiles = strip.getByRole('button');
+      await expect(tiles).toHaveCount(3);
+      await tiles.first().click();
+      await expect(expertPage(page)).toBeVisible();
       await page.goBack();
       await expect(page.getByText(`Merhaba, ${ACCOUNTS.user.name}`)).toBeVisible();
       await expectNoDeadEnd(page, errors);

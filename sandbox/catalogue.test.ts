@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import type { Community, Expert } from '../src/stores/records';
+import type { WholeCommunity as Community, WholeExpert as Expert } from '../src/stores/records';
 import { getAs, signIn, testSandbox } from './testSupport';
 
 type Page = {

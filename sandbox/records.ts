@@ -91,3 +91,11 @@ export interface AppointmentRecord {
   note: string;
   createdAt: string;
 }
+
+/** An answer the sandbox gives in place of the real one, for tests of hostile backends. */
+export interface CannedAnswer {
+  status: number;
+  /** The body exactly as sent: JSON, broken JSON, HTML or nothing. */
+  body: string;
+  contentType: string;
+}

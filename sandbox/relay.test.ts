@@ -30,7 +30,6 @@ const CANDIDATE = {
 
 let app: FastifyInstance;
 let tokens: { user: string; expert: string; admin: string };
-// Sockets a test left open are ended before the server closes, so that no timer outlives it.
 let sockets: { terminate(): void }[] = [];
 beforeEach(async () => {
   app = await testSandbox();
@@ -42,7 +41,11 @@ beforeEach(async () => {
   };
 });
 afterEach(async () => {
+  // Both ends of every connection are cut before the server closes. A side that closes by the
+  // handshake waits up to 30 s for the other's end of the stream, which the injected test
+  // sockets never give; that timer held the test worker past its end.
   for (const socket of sockets) socket.terminate();
+  for (const socket of app.websocketServer.clients) socket.terminate();
   sockets = [];
   await app.close();
 });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import type { Expert, SearchHit } from '../src/stores/records';
+import type { WholeExpert as Expert, WholeSearchHit as SearchHit } from '../src/stores/records';
 import { getAs, signIn, testSandbox } from './testSupport';
 
 let app: FastifyInstance;

@@ -165,6 +165,7 @@ export function fakeScreenServices(overrides: Partial<ScreenServices> = {}): Fak
 
 export type TestServices = Services & {
   backend: MockAdapter;
+  push: jest.Mocked<PushPort>;
   tokenStorage: ReturnType<typeof memoryTokenStorage>;
   alerts: ReturnType<typeof recordingAlerts>;
   google: jest.Mocked<GoogleSignInPort>;
@@ -180,6 +181,7 @@ function testServices(overrides: Partial<TestServices> = {}): TestServices {
     tokenStorage: memoryTokenStorage(),
     google: fakeGoogle(),
     alerts: recordingAlerts(),
+    push: fakePush(),
     storeVersion: fakeStoreVersion(),
     releaseVersion: '2.6.1',
     appleAppId: '1234567890',

@@ -1,4 +1,4 @@
-import type { CommunityRecord } from '../state';
+import type { CommunityRecord } from '../records';
 
 const COMMUNITIES: readonly CommunityRecord[] = [
   {

@@ -56,7 +56,7 @@ export interface VideoEngine {
   destroy(): Promise<void>;
 }
 
-/** Builds a fresh engine for each call screen. */
+/** @public Builds a fresh engine for each call screen. */
 export type VideoEngineFactory = () => VideoEngine;
 
 export interface VideoViewProps {

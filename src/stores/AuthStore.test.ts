@@ -2,11 +2,13 @@ import type MockAdapter from 'axios-mock-adapter';
 import { reaction } from 'mobx';
 
 import type { AppleCredential } from '@/platform/apple.shared';
-import { AuthStore, NO_CONNECTION, REQUEST_FAILED, RESET_MAIL_SENT } from '@/stores/AuthStore';
+import { AuthStore, RESET_MAIL_SENT } from '@/stores/AuthStore';
+import { NO_CONNECTION, REQUEST_FAILED } from '@/stores/failureTexts';
 
 import {
   fakeBackend,
   fakeGoogle,
+  fakePush,
   googleResult,
   memoryTokenStorage,
   receivedHeader,
@@ -393,6 +395,7 @@ describe('AuthStore construction', () => {
       tokenStorage,
       google: fakeGoogle(),
       alerts: recordingAlerts(),
+      push: fakePush(),
     });
 
     expect(install).toHaveBeenCalledTimes(1);
@@ -408,5 +411,29 @@ describe('AuthStore construction', () => {
       ['auth/checkMobile', 'Bearer stored-token'],
     ]);
     expect(store.isLogged).toBe(true);
+  });
+});
+
+describe('push registration', () => {
+  it.each([
+    { name: 'a token', token: async () => 'device-1', sent: ['device-1'] },
+    { name: 'no token on this device', token: async () => null, sent: [] },
+    {
+      name: 'a token read that fails',
+      token: async (): Promise<string> => {
+        throw new Error('no service');
+      },
+      sent: [],
+    },
+  ])('with $name: asks for permission once and sends what there is', async ({ token, sent }) => {
+    const { stores, services } = testStores();
+    services.push.getToken.mockImplementation(token);
+    services.push.requestPermission.mockRejectedValue(new Error('refused'));
+    services.backend.onPost('auth/updateFcmToken').reply(200, {});
+
+    await expect(stores.AuthStore.registerForPush()).resolves.toBeUndefined();
+
+    expect(services.push.requestPermission).toHaveBeenCalledTimes(1);
+    expect(services.backend.history.post.map((r) => JSON.parse(r.data).token)).toEqual(sent);
   });
 });

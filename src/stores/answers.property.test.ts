@@ -12,7 +12,7 @@ import {
   ExpertSchema,
   SearchHitSchema,
 } from './recordSchemas';
-import { v } from './schema';
+import { is } from 'valibot';
 import type { StoreRegistry } from './index';
 
 /**
@@ -106,15 +106,15 @@ function expectSound(stores: StoreRegistry) {
     CategoryStore.experts,
   ]) {
     expect(Array.isArray(list)).toBe(true);
-    list.forEach((item) => expect(v.is(ExpertSchema, item)).toBe(true));
+    list.forEach((item) => expect(is(ExpertSchema, item)).toBe(true));
   }
   // The placeholder for "no expert loaded" is of the same shape.
-  expect(v.is(ExpertSchema, ExpertStore.expert)).toBe(true);
-  ExpertStore.categories.forEach((item) => expect(v.is(CategorySchema, item)).toBe(true));
-  expect(v.is(AppealStatusSchema, ExpertStore.appealStatus)).toBe(true);
-  CategoryStore.list.forEach((item) => expect(v.is(CommunitySchema, item)).toBe(true));
-  SearchStore.results.forEach((item) => expect(v.is(SearchHitSchema, item)).toBe(true));
-  expect(v.is(AuthUserSchema, AuthStore.auth)).toBe(true);
+  expect(is(ExpertSchema, ExpertStore.expert)).toBe(true);
+  ExpertStore.categories.forEach((item) => expect(is(CategorySchema, item)).toBe(true));
+  expect(is(AppealStatusSchema, ExpertStore.appealStatus)).toBe(true);
+  CategoryStore.list.forEach((item) => expect(is(CommunitySchema, item)).toBe(true));
+  SearchStore.results.forEach((item) => expect(is(SearchHitSchema, item)).toBe(true));
+  expect(is(AuthUserSchema, AuthStore.auth)).toBe(true);
   for (const flag of [ExpertStore.loading, CategoryStore.loading, SearchStore.loadingSearch]) {
     expect(typeof flag).toBe('boolean');
   }
@@ -286,7 +286,7 @@ describe('single records over any answer', () => {
         expectSound(stores);
         const detail = stores.ExpertStore.detailFor(wanted);
         if (detail === null || wanted === 'shown') return;
-        expect(v.is(ExpertSchema, detail)).toBe(true);
+        expect(is(ExpertSchema, detail)).toBe(true);
         expect(detail).toEqual((parsed(answer) as { theater: unknown }).theater);
       }),
       { numRuns: 80 },

@@ -1,6 +1,7 @@
 import type { BackendClient } from '@/backend';
 import type { Alerts } from '@/platform/alerts.shared';
 import type { GoogleSignInPort } from '@/platform/google.shared';
+import type { PushPort } from '@/platform/push.shared';
 import type { StoreVersionPort } from '@/platform/storeVersion.shared';
 import type { TokenStorage } from '@/platform/tokenStorage.shared';
 
@@ -22,6 +23,7 @@ export interface Services {
   tokenStorage: TokenStorage;
   google: Pick<GoogleSignInPort, 'signOut'>;
   alerts: Alerts;
+  push: Pick<PushPort, 'getToken' | 'requestPermission'>;
   storeVersion: StoreVersionPort;
   releaseVersion: string;
   appleAppId: string;

@@ -5,6 +5,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
+import { readSlot } from '@/stores/AgendaStore';
+import { readExpert } from '@/stores/recordSchemas';
 
 import { WizardButtons } from './WizardButtons';
 
@@ -24,8 +26,10 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 export const DetailStep = observer(function DetailStep() {
   const { BasketStore, ExpertStore } = useStores();
   if (BasketStore.loading) return <Spinner />;
-  const { slot, expert, note } = BasketStore;
-  const shown = ExpertStore.expert;
+  const { note } = BasketStore;
+  const slot = BasketStore.slot && readSlot(BasketStore.slot);
+  const expert = BasketStore.expert && readExpert(BasketStore.expert);
+  const shown = readExpert(ExpertStore.expert);
   return (
     <View style={styles.page} testID="detail-step">
       <Row label={shown.title}>
@@ -38,7 +42,9 @@ export const DetailStep = observer(function DetailStep() {
         <Text style={styles.text}>{slot ? `${slot.start} - ${slot.end}` : ''}</Text>
       </Row>
       <Row label="Tutar ">
-        <Text style={styles.text}>{expert ? `${expert.price} ${expert.currency}` : ''}</Text>
+        <Text style={styles.text}>
+          {expert?.price === undefined ? '' : `${expert.price} ${expert.currency}`}
+        </Text>
       </Row>
       <Row label="Not ">
         <TextInput

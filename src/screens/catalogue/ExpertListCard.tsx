@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Picture } from '@/components/Picture';
+import { readExpert } from '@/stores/recordSchemas';
 import type { Expert } from '@/stores/records';
 
 /** One expert of a community list: picture, name, services, contact marks and community. */
@@ -13,12 +15,13 @@ export const ExpertListCard = observer(function ExpertListCard({
   expert: Expert;
   onOpen: (id: string) => void;
 }) {
+  const shown = readExpert(expert);
   return (
-    <Pressable accessibilityRole="button" style={styles.card} onPress={() => onOpen(expert.id)}>
-      <Image source={{ uri: expert.image }} style={styles.picture} />
+    <Pressable accessibilityRole="button" style={styles.card} onPress={() => onOpen(shown.id)}>
+      <Picture uri={shown.image} style={styles.picture} />
       <View style={styles.column}>
         <Text style={styles.title} testID="expert-list-card-title">
-          {expert.title}
+          {shown.title}
         </Text>
         {/* Focusable so that a keyboard can scroll the row too. */}
         <ScrollView
@@ -28,15 +31,15 @@ export const ExpertListCard = observer(function ExpertListCard({
           showsHorizontalScrollIndicator={false}
           style={styles.tags}
         >
-          {expert.tags.map((tag) => (
-            <View key={tag} style={styles.chip}>
+          {shown.tags.map((tag, index) => (
+            <View key={`${index}-${tag}`} style={styles.chip}>
               <Text style={styles.chipText}>{tag}</Text>
             </View>
           ))}
         </ScrollView>
         <View style={styles.bottom}>
           <View style={styles.icons}>
-            {expert.freeCall ? (
+            {shown.freeCall ? (
               <Ionicons
                 name="videocam"
                 size={18}
@@ -58,8 +61,8 @@ export const ExpertListCard = observer(function ExpertListCard({
             />
           </View>
           <View style={styles.community}>
-            <View style={[styles.dot, { backgroundColor: expert.community.color }]} />
-            <Text style={styles.communityTitle}>{expert.community.title}</Text>
+            <View style={[styles.dot, { backgroundColor: shown.community.color }]} />
+            <Text style={styles.communityTitle}>{shown.community.title}</Text>
           </View>
         </View>
       </View>

@@ -9,7 +9,8 @@ import { BackButton } from '@/components/BackButton';
 import { HeaderIcon } from '@/components/HeaderIcon';
 import { Spinner } from '@/components/Spinner';
 import type { PagedExpertList } from '@/stores/expertList';
-import type { Community, Expert } from '@/stores/records';
+import type { Expert } from '@/stores/records';
+import type { ShownCommunity } from '@/stores/recordSchemas';
 
 import { ExpertFilterModal } from './ExpertFilterModal';
 import { ExpertListCard } from './ExpertListCard';
@@ -22,7 +23,7 @@ interface ExpertListNavigation {
 }
 
 export interface ExpertListScreenProps {
-  category: Community;
+  category: ShownCommunity;
   /** The store's paged list. */
   list: PagedExpertList;
   /** The store whose loading flag the list's requests set. */

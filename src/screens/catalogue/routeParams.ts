@@ -1,9 +1,16 @@
 import { useEffect, useState } from 'react';
 
+import { is, minLength, pipe, string } from 'valibot';
+
 import { useStores } from '@/app/StoresProvider';
-import type { Community, SearchHit } from '@/stores/records';
-import { CommunitySchema, SearchHitSchema } from '@/stores/recordSchemas';
-import { v } from '@/stores/schema';
+import {
+  CommunitySchema,
+  readCommunity,
+  readSearchHit,
+  SearchHitSchema,
+  type ShownCommunity,
+  type ShownSearchHit,
+} from '@/stores/recordSchemas';
 
 /**
  * Route parameters are outside input on the web: an address can be typed, cut or reloaded, and
@@ -12,11 +19,11 @@ import { v } from '@/stores/schema';
  * screen of the screen's own stack, never to a blank page.
  */
 
-const IdParam = v.pipe(v.string(), v.minLength(1));
+const IdParam = pipe(string(), minLength(1));
 
 /** A non-empty text parameter (an identifier), else null. */
 export function idParam(value: unknown): string | null {
-  return v.is(IdParam, value) ? value : null;
+  return is(IdParam, value) ? value : null;
 }
 
 /** A text parameter (a keyword may be empty), else null. */
@@ -48,13 +55,16 @@ export function useFallbackWhen<Name extends string>(
  * is no such community, also when the communities could not be loaded. Read inside an observer.
  */
 export function useCommunityParam(value: unknown): {
-  community: Community | null;
+  community: ShownCommunity | null;
   missing: boolean;
 } {
   const { CategoryStore } = useStores();
-  const record = v.is(CommunitySchema, value) ? (value as Community) : null;
+  const record = is(CommunitySchema, value) ? readCommunity(value) : null;
   const wanted = record ? null : idParam(value);
-  const known = wanted === null ? undefined : CategoryStore.list.find((c) => c.id === wanted);
+  const known =
+    wanted === null
+      ? undefined
+      : CategoryStore.list.map(readCommunity).find((c) => c.id === wanted);
   const [answered, setAnswered] = useState(false);
 
   useEffect(() => {
@@ -70,11 +80,11 @@ export function useCommunityParam(value: unknown): {
 }
 
 /** The hit of a result page: the record handed over, or the hit with that key among the last. */
-export function useSearchHitParam(value: unknown): SearchHit | null {
+export function useSearchHitParam(value: unknown): ShownSearchHit | null {
   const { SearchStore } = useStores();
-  if (v.is(SearchHitSchema, value)) return value as SearchHit;
+  if (is(SearchHitSchema, value)) return readSearchHit(value);
   const wanted = idParam(value);
   return wanted === null
     ? null
-    : (SearchStore.results.find((hit) => hit.objectID === wanted) ?? null);
+    : (SearchStore.results.map(readSearchHit).find((hit) => hit.objectID === wanted) ?? null);
 }

@@ -7,7 +7,7 @@ import type { ProfileStackScreenProps } from '@/app/navigation/types';
 import { useStores } from '@/app/StoresProvider';
 import { HeaderIcon } from '@/components/HeaderIcon';
 import { Spinner } from '@/components/Spinner';
-import { useStartBeforePaint } from '@/screens/catalogue/useStartBeforePaint';
+import { useStartBeforePaint } from '@/components/useStartBeforePaint';
 
 import { TicketForm } from './TicketForm';
 import { TicketList } from './TicketList';

@@ -3,11 +3,12 @@ import { View } from 'react-native';
 
 import { useStores } from '@/app/StoresProvider';
 
+import { FormField } from '@/components/FormField';
+import { required, type FormRules } from '@/components/rules';
+import { SubmitButton } from '@/components/SubmitButton';
+import { useRuleForm } from '@/components/useRuleForm';
+
 import { holdDraft } from './formDraft';
-import { FormField } from './FormField';
-import { required, type FormRules } from './rules';
-import { SubmitButton } from './SubmitButton';
-import { useRuleForm } from './useRuleForm';
 
 interface ForgotPasswordValues {
   email: string;

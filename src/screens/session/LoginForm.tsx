@@ -6,10 +6,10 @@ import { Palette } from '@/app/config';
 import { touchTarget } from '@/components/touch';
 import type { LoginValues } from '@/stores/AuthStore';
 
-import { FormField } from './FormField';
-import { required, type FormRules } from './rules';
-import { SubmitButton } from './SubmitButton';
-import { useRuleForm } from './useRuleForm';
+import { FormField } from '@/components/FormField';
+import { required, type FormRules } from '@/components/rules';
+import { SubmitButton } from '@/components/SubmitButton';
+import { useRuleForm } from '@/components/useRuleForm';
 
 const LoginRules: FormRules<LoginValues> = {
   email: [required('*')],

@@ -4,11 +4,12 @@ import { View } from 'react-native';
 import { useStores } from '@/app/StoresProvider';
 import type { RegisterValues } from '@/stores/AuthStore';
 
+import { FormField } from '@/components/FormField';
+import { required, sameAs, type FormRules } from '@/components/rules';
+import { SubmitButton } from '@/components/SubmitButton';
+import { useRuleForm } from '@/components/useRuleForm';
+
 import { holdDraft } from './formDraft';
-import { FormField } from './FormField';
-import { required, sameAs, type FormRules } from './rules';
-import { SubmitButton } from './SubmitButton';
-import { useRuleForm } from './useRuleForm';
 
 const RegisterRules: FormRules<RegisterValues> = {
   name: [],

@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
@@ -22,10 +23,18 @@ export const StaffMain = observer(function StaffMain({
 }: StaffStackScreenProps<'StaffMain'>) {
   const { StaffStore, CallStore } = useStores();
 
-  useEffect(() => {
-    StaffStore.getAppointments();
-    StaffStore.getSettings();
-  }, [StaffStore]);
+  // Asked for when the panel is first shown, and again each time it is shown after its request
+  // failed (back from an appointment, or from another tab).
+  const shownBefore = useRef(false);
+  const [answeredBefore] = useState(StaffStore.appointmentsAnswered);
+  useFocusEffect(
+    useCallback(() => {
+      const again = shownBefore.current;
+      shownBefore.current = true;
+      if (!again || StaffStore.appointmentsStatus === 'failed') void StaffStore.getAppointments();
+      if (!again || StaffStore.settingsStatus === 'failed') void StaffStore.getSettings();
+    }, [StaffStore]),
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -57,7 +66,10 @@ export const StaffMain = observer(function StaffMain({
     [navigation],
   );
 
-  if (StaffStore.loading) return <Spinner />;
+  // The spinner stands only for a list that has not arrived since the panel was made (a list of
+  // an earlier session is never shown): once shown, the list stays, whatever becomes of a detail
+  // request or a later reload.
+  if (StaffStore.appointmentsAnswered === answeredBefore) return <Spinner />;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="staff-main">

@@ -21,7 +21,8 @@ interface FormFieldProps<V extends FieldValues> {
   form: RuleForm<V>;
   name: Path<V> & keyof V;
   placeholder: string;
-  icon: IconName;
+  /** Drawn before the input; a form whose placeholders are its labels goes without. */
+  icon?: IconName;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'words';
   secureTextEntry?: boolean;
@@ -57,12 +58,14 @@ export function FormField<V extends FieldValues>({
       testID={`field-${name}`}
       style={[styles.row, failed && styles.rowFailed, focused && focusRingStyle]}
     >
-      <Ionicons
-        name={icon}
-        size={20}
-        color={failed ? ERROR_COLOR : Palette.PRIMARY_COLOR}
-        style={styles.icon}
-      />
+      {icon ? (
+        <Ionicons
+          name={icon}
+          size={20}
+          color={failed ? ERROR_COLOR : Palette.PRIMARY_COLOR}
+          style={styles.icon}
+        />
+      ) : null}
       <TextInput
         style={[styles.input, framedInputStyle]}
         value={field.value}
