@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { setLogSink } from '@/platform/log';
 import { POLL_PERIOD_MS } from '@/stores/BasketStore';
@@ -256,6 +256,15 @@ describe('the 3-D Secure sheet', () => {
     expect(screen.queryByLabelText('CVC')).toBeNull();
     await answerLatest({ check: { paymentStatus: 'SUCCESS' } });
     expect(screen.getByText('Ödemeniz tamamlandı!')).toBeOnTheScreen();
+  });
+
+  it('in the browser the bank page takes taps only once the sheet stands in place', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await paid();
+    const frame = () => StyleSheet.flatten(screen.getByTestId('three-ds-frame').props.style);
+    expect(frame().pointerEvents).toBe('none');
+    fireEvent(screen.UNSAFE_getByProps({ presentationStyle: 'formSheet' }), 'show');
+    expect(frame().pointerEvents).toBeUndefined();
   });
 
   it('"SUCCESS" closes the sheet and shows "Onay"', async () => {
