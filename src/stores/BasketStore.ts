@@ -81,7 +81,7 @@ function startFailureMessage(failure: unknown): string {
   return PAYMENT_NOT_STARTED;
 }
 
-/** One card payment: the booking and the session it was started in, and what the bank answered. */
+/** One card payment: the booking and session it was started in, and the answer that started it. */
 interface Payment {
   readonly booking: number;
   readonly session: number;
