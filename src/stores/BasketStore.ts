@@ -158,7 +158,10 @@ export class BasketStore {
     this.onScreen = true;
   }
 
-  /** The wizard left the screen (its back, the browser's back, another tab): as the sheet's "İptal". */
+  /**
+   * The wizard left the screen (its back, the browser's back, another tab): as the sheet's
+   * "İptal".
+   */
   leaveWizard(): void {
     this.onScreen = false;
     this.disablePaymentStatus();

@@ -6,7 +6,7 @@ import type { Expert } from '@/stores/records';
 
 type Stores = Pick<StoreRegistry, 'BasketStore' | 'ExpertStore'>;
 
-/** The record of expert `id` held already: the basket's when it is theirs, else the expert page's. */
+/** The record of expert `id` held already: the basket's when it is theirs, else the page's. */
 export function knownExpert({ BasketStore, ExpertStore }: Stores, id: string): Expert | null {
   const basket = BasketStore.expert;
   return basket && basket.id === id ? basket : ExpertStore.detailFor(id);
