@@ -27,8 +27,9 @@ export const ThreeDsSheet = observer(function ThreeDsSheet() {
   const { threeDSHtmlContent } = BasketStore.threeds;
   const html = typeof threeDSHtmlContent === 'string' ? bankPage(threeDSHtmlContent) : null;
   const visible = BasketStore.threeScreen;
-  // In the browser the sheet is laid out at its place, unseen, before it slides in: until it
-  // stands there, a tap must not reach the bank's page (it would press a button not yet seen).
+  // In the browser the sheet is laid out at its place, unseen, and then slides in. Until it
+  // stands there a tap must not reach the bank's page: it could press a button not yet seen, or
+  // go down on one spot of the moving page and come up on another.
   const [standing, setStanding] = useState(false);
   useEffect(() => {
     if (!visible) setStanding(false);
