@@ -285,7 +285,9 @@ test('Tab on the card form follows what it shows; the bank sheet keeps the focus
   await expectFocus(page, 'button "İptal"');
   await page.keyboard.press('Enter');
   await expect(sheet).toHaveCount(0);
-  // The form comes back empty, its "Tamamla" gone: Tab starts again at the top of the page.
+  // The form comes back empty, its "Tamamla" gone (once the payment's last status check has
+  // answered): Tab starts again at the top of the page.
+  await expect(shown(page.getByLabel('CVC', { exact: true }))).toHaveValue('');
   stops = await tabStops(page);
   expectVisibleInReadingOrder(stops);
   expect(labels(stops)).toEqual([...CARD_FORM, ...TAB_BAR]);

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { bankPage } from './bankSheet';
 import {
   apiAs,
   expect,
@@ -37,12 +38,14 @@ const ROADS: Record<string, (ids: Ids) => string[]> = {
   'start-up with a stored token': () => ['GET auth/checkMobile', ...HOME_LISTS],
   'sign-in to Home': () => ['POST auth/login', ...HOME_LISTS],
   'an expert page and back': ({ expert }) => [`GET theaters/${expert}`],
+  // "Tamam" leads to the appointment list over the profile menu, which loads its picture.
   'the booking road': ({ expert }) => [
     `GET theaters/${expert}`,
     `GET theaters/${expert}/free`,
     'POST baskets/secure3d',
     'POST baskets/checkPayment',
     'GET users/myAppointments',
+    'GET users/profileData',
   ],
   'the appointment detail': ({ appointment }) => [
     'GET users/myAppointments',
@@ -193,7 +196,7 @@ test('the booking road, from the expert page to the appointment list', async ({
     await shown(page.getByRole('button', { name: 'Ödeme', exact: true })).click();
     await shown(page.getByLabel('CVC', { exact: true })).fill('123');
     await shown(page.getByRole('button', { name: 'Tamamla', exact: true })).click();
-    const bank = page.frameLocator('[data-testid="three-ds-page"]');
+    const bank = await bankPage(page);
     await bank.getByRole('button', { name: 'Onayla' }).click();
     await expect(textOf(page, 'Ödemeniz tamamlandı!')).toBeVisible();
     await shown(page.getByRole('button', { name: 'Tamam', exact: true })).click();

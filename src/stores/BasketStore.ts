@@ -1,9 +1,11 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { BackendFailure, type BackendClient } from '@/backend';
+import type { Alerts } from '@/platform/alerts.shared';
 import { log } from '@/platform/log';
 
 import type { Slot } from './AgendaStore';
+import { readExpert } from './recordSchemas';
 import type { Expert } from './records';
 import { checked, v } from './schema';
 
@@ -18,8 +20,8 @@ export interface CardDetails {
 /** The body of "baskets/secure3d", keys in this order. */
 interface CheckoutRequest {
   card: CardDetails;
-  expert: Expert | null;
-  slot: Slot | null;
+  expert: Expert;
+  slot: Slot;
   note: string;
 }
 
@@ -57,6 +59,11 @@ export const PAYMENT_NOT_STARTED = 'Ödeme başlatılamadı. Lütfen tekrar dene
 export const PAYMENT_REFUSED = 'Ödeme onaylanmadı. Lütfen tekrar deneyin.';
 export const PAYMENT_NO_CONNECTION =
   'Sunucuya ulaşılamadı. Lütfen bağlantınızı kontrol edip tekrar deneyin.';
+export const BOOKING_INCOMPLETE = 'Randevu bilgileri eksik. Lütfen bir saat seçip tekrar deneyin.';
+/** Told when a payment completes while its booking's wizard is not on screen. */
+export const PAYMENT_DONE_ELSEWHERE = 'Ödemeniz tamamlandı';
+export const paymentDoneMessage = (expertTitle: string) =>
+  `${expertTitle} ile randevunuz "Randevularım" bölümünde.`;
 
 export type WizardStep = 0 | 1 | 2 | 3;
 
@@ -75,9 +82,24 @@ function startFailureMessage(failure: unknown): string {
   return PAYMENT_NOT_STARTED;
 }
 
+/** One card payment: the booking and session it was started in, and the answer that started it. */
+interface Payment {
+  readonly booking: number;
+  readonly session: number;
+  readonly expertTitle: string;
+  readonly start: ThreeDsStart;
+  /** Its "SUCCESS" has been shown (the confirmation or the notice); later ones change nothing. */
+  succeeded: boolean;
+}
+
 /**
  * The one booking in progress and the wizard's state machine: expert, slot, note, step, and the
  * card payment with its 3-D Secure page and the status poll that ends it.
+ *
+ * The booking belongs to one expert and one session: the wizard of another expert starts a new
+ * one, and so does signing out. Every payment remembers the booking it was started for, so that
+ * an answer about it never moves another booking. A payment whose sheet closes (its "İptal", or
+ * the wizard left while it is open) gets one last status check before the card form comes back.
  */
 export class BasketStore {
   loading = false;
@@ -89,9 +111,22 @@ export class BasketStore {
   error: string | null = null;
   activeStep: WizardStep = 0;
   threeds: ThreeDsStart = noPage();
+  /** The last status check after the sheet closed is under way; the card form waits for it. */
+  finalCheck = false;
 
-  constructor(private readonly client: BackendClient) {
-    makeAutoObservable<this, 'client'>(
+  /** Counts the bookings and the sessions, so that a payment knows whether it is still current. */
+  private booking = 0;
+  private session = 0;
+  /** The latest payment of the current booking. */
+  private payment: Payment | null = null;
+  /** Whether the current booking's wizard is on screen. */
+  private onScreen = false;
+
+  constructor(
+    private readonly client: BackendClient,
+    private readonly alerts: Alerts,
+  ) {
+    makeAutoObservable<this, 'client' | 'alerts' | 'booking' | 'session' | 'payment' | 'onScreen'>(
       this,
       {
         timer: observableRef,
@@ -99,13 +134,38 @@ export class BasketStore {
         slot: observableRef,
         threeds: observableRef,
         client: false,
+        alerts: false,
+        booking: false,
+        session: false,
+        payment: false,
+        onScreen: false,
       },
       { autoBind: true },
     );
   }
 
+  /**
+   * The booking of this expert: the one in progress when it is theirs (its record replaced by the
+   * newer one), else a new one, from the first step.
+   */
   setExpert(expert: Expert): void {
+    if (this.expert?.id !== expert.id) this.startAfresh();
     this.expert = expert;
+  }
+
+  /** The wizard of `expert` is on screen; it shows that expert's booking. */
+  enterWizard(expert: Expert): void {
+    this.setExpert(expert);
+    this.onScreen = true;
+  }
+
+  /**
+   * The wizard left the screen (its back, the browser's back, another tab): as the sheet's
+   * "İptal".
+   */
+  leaveWizard(): void {
+    this.onScreen = false;
+    this.disablePaymentStatus();
   }
 
   setSlot(slot: Slot): void {
@@ -130,56 +190,55 @@ export class BasketStore {
   }
 
   /**
-   * Starts the card payment. The card goes into this one request body and nowhere else: it is
-   * neither kept nor logged. The answer opens the 3-D Secure sheet and starts the status poll.
+   * Starts the card payment with this booking's expert, slot and note. The card goes into this
+   * one request body and nowhere else: it is neither kept nor logged. The answer opens the 3-D
+   * Secure sheet and starts the status poll.
    */
   payment3d(card: CardDetails): Promise<void> {
+    const { expert, slot, note } = this;
+    if (!expert || !slot) {
+      this.error = BOOKING_INCOMPLETE;
+      return Promise.resolve();
+    }
     this.loading = true;
-    const body: CheckoutRequest = { card, expert: this.expert, slot: this.slot, note: this.note };
+    const booking = this.booking;
+    const session = this.session;
+    const body: CheckoutRequest = { card, expert, slot, note };
     return this.client
       .post('baskets/secure3d', body)
       .then((answer) => {
         // An answer without its `ordered` record has neither a page to show nor a payment to ask
         // about: it counts as a failed start.
         const { ordered } = checked(StartAnswerSchema, answer, 'payment start');
-        runInAction(() => {
-          this.threeds = ordered as ThreeDsStart;
-          this.loading = false;
-          this.threeScreen = true;
-          this.checkingPaymentStatus(ordered as ThreeDsStart);
-        });
+        const start = ordered as ThreeDsStart;
+        runInAction(() =>
+          this.started({
+            booking,
+            session,
+            expertTitle: readExpert(expert).title,
+            start,
+            succeeded: false,
+          }),
+        );
       })
-      .catch(this.startFailed);
-  }
-
-  /** Checks the payment's status every 2000 ms, the first time 2000 ms from now. */
-  checkingPaymentStatus(threeds: ThreeDsStart): void {
-    this.stopTimer();
-    this.timer = setInterval(() => void this.tick(threeds), POLL_PERIOD_MS);
+      .catch((failure: unknown) => this.startFailed(failure, booking, session));
   }
 
   /**
-   * One status check. Checks may overlap; each answer applies when it arrives, also after the
-   * poll was stopped (a late "SUCCESS" still completes the booking).
+   * Closes the 3-D Secure sheet ("İptal", the system's close request, the wizard left) and stops
+   * the poll; then asks once more how the payment stands: the user may have approved it a moment
+   * ago. Closing a sheet that is not open does nothing.
    */
-  tick(threeds: ThreeDsStart): Promise<void> {
-    return this.client
-      .post('baskets/checkPayment', { conversationId: threeds.conversationId })
-      .then((answer) => {
-        const { check } = checked(CheckAnswerSchema, answer, 'payment check');
-        runInAction(() => this.applyCheck(check as PaymentCheck));
-      })
-      .catch((failure: unknown) => log.failure('payment check', failure));
-  }
-
-  /** Hides the 3-D Secure sheet and stops the poll; nothing is sent. */
   disablePaymentStatus(): void {
-    this.threeScreen = false;
-    this.stopTimer();
+    const open = this.threeScreen;
+    this.closeSheet();
+    if (open && this.payment) void this.lastCheck(this.payment);
   }
 
   reset(): void {
     this.stopTimer();
+    this.booking += 1;
+    this.payment = null;
     this.loading = false;
     this.expert = null;
     this.threeScreen = false;
@@ -188,33 +247,133 @@ export class BasketStore {
     this.note = '';
     this.activeStep = 0;
     this.threeds = noPage();
+    this.finalCheck = false;
   }
 
-  private applyCheck(check: PaymentCheck): void {
+  /** Sign-out ends the booking; nothing of it, and no answer about it, reaches the next account. */
+  signedOut(): void {
+    this.session += 1;
+    this.onScreen = false;
+    this.reset();
+  }
+
+  private startAfresh(): void {
+    this.disablePaymentStatus();
+    this.reset();
+  }
+
+  private started(payment: Payment): void {
+    // The booking it was started for has ended meanwhile: its bank page was never shown.
+    if (!this.isCurrentBooking(payment)) return;
+    this.payment = payment;
+    this.threeds = payment.start;
+    this.loading = false;
+    if (this.onScreen) {
+      this.threeScreen = true;
+      this.startPoll(payment);
+    } else {
+      void this.lastCheck(payment);
+    }
+  }
+
+  /** Checks the payment's status every 2000 ms, the first time 2000 ms from now. */
+  private startPoll(payment: Payment): void {
+    this.stopTimer();
+    this.timer = setInterval(() => void this.check(payment, false), POLL_PERIOD_MS);
+  }
+
+  private lastCheck(payment: Payment): Promise<void> {
+    this.finalCheck = true;
+    return this.check(payment, true);
+  }
+
+  /**
+   * One status check. Checks may overlap; each answer applies when it arrives, also after the
+   * poll was stopped (a late "SUCCESS" still completes the booking).
+   */
+  private check(payment: Payment, last: boolean): Promise<void> {
+    return this.client
+      .post('baskets/checkPayment', { conversationId: payment.start.conversationId })
+      .then((answer) => {
+        const { check } = checked(CheckAnswerSchema, answer, 'payment check');
+        runInAction(() => {
+          if (last) this.endLastCheck(payment);
+          this.applyCheck(payment, check as PaymentCheck);
+        });
+      })
+      .catch((failure: unknown) => {
+        log.failure('payment check', failure);
+        if (last) runInAction(() => this.endLastCheck(payment));
+      });
+  }
+
+  private endLastCheck(payment: Payment): void {
+    if (payment === this.payment) this.finalCheck = false;
+  }
+
+  private applyCheck(payment: Payment, check: PaymentCheck): void {
+    // An answer from before a sign-out belongs to another account.
+    if (payment.session !== this.session) return;
+    if (check.paymentStatus === 'SUCCESS') {
+      this.succeeded(payment);
+      return;
+    }
+    // Any other answer is about that payment alone: an older one says nothing of the current one.
+    if (payment !== this.payment) return;
     switch (check.paymentStatus) {
       case 'CALLBACK_THREEDS':
         // Only the number 0 means the 3-D Secure exchange was cancelled; the text "0" does not.
-        if (check.mdStatus === 0) this.disablePaymentStatus();
+        // The exchange ended with no message, so an earlier refusal is no longer shown either.
+        if (check.mdStatus === 0) {
+          this.error = null;
+          this.closeSheet();
+        }
         return;
       case 'FAILURE':
         // A refusal without the bank's words still says that the payment did not go through.
         this.error = check.errorMessage || PAYMENT_REFUSED;
-        this.disablePaymentStatus();
-        return;
-      case 'SUCCESS':
-        this.activeStep = 3;
-        this.disablePaymentStatus();
+        this.closeSheet();
         return;
       default:
     }
   }
 
-  private startFailed(failure: unknown): void {
+  /**
+   * A payment went through: its booking is done. On its wizard the confirmation shows; anywhere
+   * else the user is told where the appointment is, and a booking still in progress ends.
+   */
+  private succeeded(payment: Payment): void {
+    if (payment.succeeded) return;
+    payment.succeeded = true;
+    const current = this.isCurrentBooking(payment);
+    if (current && this.onScreen) {
+      this.closeSheet();
+      this.activeStep = 3;
+      return;
+    }
+    this.alerts.show({
+      title: PAYMENT_DONE_ELSEWHERE,
+      message: paymentDoneMessage(payment.expertTitle),
+    });
+    if (current) this.reset();
+  }
+
+  private isCurrentBooking(payment: Payment): boolean {
+    return payment.booking === this.booking && payment.session === this.session;
+  }
+
+  private startFailed(failure: unknown, booking: number, session: number): void {
     log.failure('payment start', failure);
+    if (booking !== this.booking || session !== this.session) return;
     runInAction(() => {
       this.error = startFailureMessage(failure);
       this.loading = false;
     });
+  }
+
+  private closeSheet(): void {
+    this.threeScreen = false;
+    this.stopTimer();
   }
 
   private stopTimer(): void {

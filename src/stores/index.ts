@@ -47,9 +47,9 @@ export interface StoreRegistry {
 export function createStores(services: Services): StoreRegistry {
   const { client, alerts } = services;
   const auth = new AuthStore(services);
-  const basket = new BasketStore(client);
-  // A payment poll never outlives the session it was started in.
-  auth.whenSignedOut(basket.disablePaymentStatus);
+  const basket = new BasketStore(client, alerts);
+  // The booking in progress, its poll and its sheet end with the session they were started in.
+  auth.whenSignedOut(basket.signedOut);
   return {
     AppointmentStore: new AppointmentStore(client),
     ExpertStore: new ExpertStore(client, alerts),

@@ -125,7 +125,10 @@ function CardFields({ onPay, onBack }: { onPay: (card: CardDetails) => void; onB
   );
 }
 
-/** The card step's form: the last failure, the fields (or the indicator while the start runs). */
+/**
+ * The card step's form: the last failure, the fields (or the indicator while the start runs, and
+ * while the last status check after the bank's sheet closed is out).
+ */
 export const CardForm = observer(function CardForm() {
   const { BasketStore } = useStores();
   return (
@@ -135,7 +138,7 @@ export const CardForm = observer(function CardForm() {
           <Text style={styles.errorText}>{BasketStore.error}</Text>
         </View>
       ) : null}
-      {BasketStore.loading ? (
+      {BasketStore.loading || BasketStore.finalCheck ? (
         <Spinner style={styles.waiting} />
       ) : (
         <CardFields onPay={BasketStore.payment3d} onBack={() => BasketStore.setStep(1)} />

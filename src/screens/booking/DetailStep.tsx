@@ -22,18 +22,21 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-/** "Detay": the booking summed up, the note for the expert, and the ways back and on. */
+/**
+ * "Detay": the booking summed up, the note for the expert, and the ways back and on. Every row
+ * comes from the booking itself, so the summary names the expert that the payment is for, whatever
+ * expert page was opened last.
+ */
 export const DetailStep = observer(function DetailStep() {
-  const { BasketStore, ExpertStore } = useStores();
+  const { BasketStore } = useStores();
   if (BasketStore.loading) return <Spinner />;
   const { note } = BasketStore;
   const slot = BasketStore.slot && readSlot(BasketStore.slot);
   const expert = BasketStore.expert && readExpert(BasketStore.expert);
-  const shown = readExpert(ExpertStore.expert);
   return (
     <View style={styles.page} testID="detail-step">
-      <Row label={shown.title}>
-        <Text style={styles.text}>{shown.community.title}</Text>
+      <Row label={expert?.title ?? ''}>
+        <Text style={styles.text}>{expert?.community.title ?? ''}</Text>
       </Row>
       <Row label="Tarih ">
         <Text style={styles.text}>{slot?.day ?? ''}</Text>

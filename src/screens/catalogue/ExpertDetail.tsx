@@ -10,7 +10,7 @@ import { readExpert } from '@/stores/recordSchemas';
 import { ExpertDetailActions } from './ExpertDetailActions';
 import { AboutBox, CommentsBox, PriceBar, ServicesBox } from './ExpertDetailBoxes';
 import { ExpertDetailHeader } from './ExpertDetailHeader';
-import { idParam, useFallbackWhen } from './routeParams';
+import { idParam, useFallbackWhen } from '@/components/routeParams';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
 
 export const MESSAGE_INACTIVE = 'Üzgünüm, şu anda uzmanın mesaj özelliği pasif durumda.';

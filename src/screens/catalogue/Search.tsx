@@ -9,7 +9,7 @@ import type { HomeIndexScreenProps } from '@/app/navigation/types';
 import { SearchLogo } from '@/assets/SearchLogo';
 import { Spinner } from '@/components/Spinner';
 
-import { textParam, useFallbackWhen } from './routeParams';
+import { textParam, useFallbackWhen } from '@/components/routeParams';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
 import { readSearchHit } from '@/stores/recordSchemas';
 
