@@ -6,16 +6,18 @@ import { settle, testStores } from '../../test/fakes';
 import { expert, slot } from '../../test/records';
 
 import {
-  BOOKING_INCOMPLETE,
   PAYMENT_DONE_ELSEWHERE,
-  PAYMENT_NO_CONNECTION,
-  PAYMENT_NOT_STARTED,
-  PAYMENT_REFUSED,
   POLL_PERIOD_MS,
   paymentDoneMessage,
   type BasketStore,
   type CardDetails,
 } from './BasketStore';
+import {
+  BOOKING_INCOMPLETE,
+  NO_CONNECTION,
+  PAYMENT_NOT_STARTED,
+  PAYMENT_REFUSED,
+} from './failureTexts';
 
 type Reply = (reply: [number, unknown]) => void;
 
@@ -274,7 +276,7 @@ describe('a payment start that fails', () => {
     {
       name: 'no answer at all',
       answer: (b: MockAdapter) => b.onPost('baskets/secure3d').networkError(),
-      error: PAYMENT_NO_CONNECTION,
+      error: NO_CONNECTION,
     },
   ])('$name: loading clears, the step stays, no sheet and no poll', async ({ answer, error }) => {
     const { basket, backend } = await atPayment();
