@@ -354,6 +354,18 @@ describe('the status poll', () => {
       error: PAYMENT_REFUSED,
     },
     {
+      name: 'SUCCESS with a message of another kind still moves on',
+      check: { paymentStatus: 'SUCCESS', errorMessage: { code: 0 } },
+      step: 3,
+      error: null,
+    },
+    {
+      name: 'FAILURE with a message of another kind tells it in plain words',
+      check: { paymentStatus: 'FAILURE', errorMessage: 51 },
+      step: 2,
+      error: PAYMENT_REFUSED,
+    },
+    {
       name: 'a cancelled exchange (mdStatus the number 0) returns to the card step silently',
       check: { paymentStatus: 'CALLBACK_THREEDS', mdStatus: 0 },
       step: 2,

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { literal, looseObject, nullable, optional, string, union } from 'valibot';
+import { literal, looseObject, optional, string, union } from 'valibot';
 
 import type { BackendClient, JsonObject } from '@/backend';
 import type { Alerts } from '@/platform/alerts.shared';
@@ -14,7 +14,7 @@ import {
 import { readExpert } from './recordSchemas';
 import type { Expert } from './records';
 import { LoadingFlag, StoreRequest, type RequestFailure } from './request';
-import { checked } from './schema';
+import { checked, readAnswer, shownText } from './schema';
 
 /** The card as the card form formats it; it goes only into the payment request. */
 export interface CardDetails {
@@ -39,11 +39,12 @@ export interface ThreeDsStart {
   [member: string]: unknown;
 }
 
-/** One answer of the payment-status check. */
+/** One answer of the payment-status check, as read. */
 export interface PaymentCheck {
   paymentStatus: string;
   mdStatus?: unknown;
-  errorMessage?: string | null;
+  /** The bank's words for a refusal; empty when it gave none (or sent something else). */
+  errorMessage: string;
   [member: string]: unknown;
 }
 
@@ -52,9 +53,10 @@ const ThreeDsStartSchema = looseObject({
   conversationId: string(),
 });
 
+/** The status identifies the answer; the message is only shown, and read tolerantly. */
 const PaymentCheckSchema = looseObject({
   paymentStatus: string(),
-  errorMessage: optional(nullable(string())),
+  errorMessage: shownText,
 });
 
 const StartAnswerSchema = looseObject({ ordered: ThreeDsStartSchema });
@@ -68,9 +70,12 @@ function readStart(answer: JsonObject): ThreeDsStart {
   return checked(StartAnswerSchema, answer, 'payment start').ordered as ThreeDsStart;
 }
 
-/** An answer without its `check` record says nothing; the poll goes on. */
+/**
+ * An answer without a `check` record whose status can be read says nothing; the poll goes on. A
+ * message of another kind does not hide the status: a "SUCCESS" is never lost for it.
+ */
 function readCheck(answer: JsonObject): PaymentCheck {
-  return checked(CheckAnswerSchema, answer, 'payment check').check as PaymentCheck;
+  return readAnswer(CheckAnswerSchema, answer, 'payment check').check;
 }
 
 export const POLL_PERIOD_MS = 2000;
