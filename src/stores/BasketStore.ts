@@ -71,8 +71,8 @@ function readStart(answer: JsonObject): ThreeDsStart {
 }
 
 /**
- * An answer without a `check` record whose status can be read says nothing; the poll goes on. A
- * message of another kind does not hide the status: a "SUCCESS" is never lost for it.
+ * An answer whose `check` record has no status that can be read says nothing; the poll goes on.
+ * A message of another kind reads as none, so it never hides the status (a "SUCCESS" above all).
  */
 function readCheck(answer: JsonObject): PaymentCheck {
   return readAnswer(CheckAnswerSchema, answer, 'payment check').check;
