@@ -1,18 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
-import { useController, type FieldValues, type Path } from 'react-hook-form';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
+import type { FieldValues, Path } from 'react-hook-form';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { focusRingStyle, framedInputStyle } from '@/components/touch';
 
+import { useFieldInput } from './useFieldInput';
 import type { RuleForm } from './useRuleForm';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -47,11 +41,8 @@ export function FormField<V extends FieldValues>({
   right,
   submitsForm = false,
 }: FormFieldProps<V>) {
-  const { field, fieldState } = useController({ control: form.control, name });
-  const message = fieldState.isTouched ? fieldState.error?.message : undefined;
+  const { input, focused, message } = useFieldInput(form, name, submitsForm);
   const failed = message !== undefined;
-  // The row draws the focus ring around the whole field, icon and message included.
-  const [focused, setFocused] = useState(false);
 
   return (
     <View
@@ -68,39 +59,13 @@ export function FormField<V extends FieldValues>({
       ) : null}
       <TextInput
         style={[styles.input, framedInputStyle]}
-        value={field.value}
         placeholder={placeholder}
         placeholderTextColor={Palette.FIELD_PLACEHOLDER}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
         secureTextEntry={secureTextEntry}
-        onChangeText={(text) => {
-          field.onChange(text);
-          form.check();
-        }}
-        // Entering a field runs the rules too (no message shows before the field is left): a
-        // fresh form's submit control goes off before the Tab key can land on it, rather than
-        // switching off under the focus and dropping it.
-        onFocus={() => {
-          setFocused(true);
-          form.check();
-        }}
-        onBlur={() => {
-          setFocused(false);
-          field.onBlur();
-          form.check();
-        }}
-        returnKeyType={submitsForm ? 'done' : undefined}
-        onSubmitEditing={
-          submitsForm
-            ? () => {
-                if (!form.submitting) form.submit();
-              }
-            : undefined
-        }
-        // In the browser Enter leaves the focus in the field; the phone's "done" closes the keyboard.
-        blurOnSubmit={Platform.OS !== 'web'}
+        {...input}
       />
       {right}
       {failed ? (

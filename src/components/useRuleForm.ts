@@ -1,7 +1,13 @@
 import { useMemo, useState } from 'react';
-import { useForm, type Control, type DefaultValues, type FieldValues } from 'react-hook-form';
+import {
+  useForm,
+  useWatch,
+  type Control,
+  type DefaultValues,
+  type FieldValues,
+} from 'react-hook-form';
 
-import { rulesResolver, type FormRules } from './rules';
+import { allPass, rulesResolver, type FormRules } from './rules';
 
 export interface RuleForm<V extends FieldValues> {
   control: Control<V>;
@@ -26,6 +32,28 @@ export function useRuleForm<V extends FieldValues>(
   action: (values: V) => unknown,
   initial?: Partial<Record<keyof V, string>>,
 ): RuleForm<V> {
+  return useFormOf(rules, action, initial, false);
+}
+
+/**
+ * A form that shows no message for a rule it breaks, so a press could not say what is missing:
+ * submit is offered only while every rule passes on the texts as they stand, from the first
+ * render on, and a submit hands them over at once (nothing while a rule fails). Fields start
+ * empty.
+ */
+export function useSilentRuleForm<V extends FieldValues>(
+  rules: FormRules<V>,
+  action: (values: V) => unknown,
+): RuleForm<V> {
+  return useFormOf(rules, action, undefined, true);
+}
+
+function useFormOf<V extends FieldValues>(
+  rules: FormRules<V>,
+  action: (values: V) => unknown,
+  initial: Partial<Record<keyof V, string>> | undefined,
+  silent: boolean,
+): RuleForm<V> {
   const resolver = useMemo(() => rulesResolver(rules), [rules]);
   const [defaultValues] = useState(
     () =>
@@ -39,6 +67,12 @@ export function useRuleForm<V extends FieldValues>(
     resolver,
     shouldFocusError: false,
   });
+  // A silent form is redrawn when its texts start or stop passing, in the turn they change.
+  const passing = useWatch({
+    control,
+    compute: (values: V) => allPass(rules, values),
+    disabled: !silent,
+  });
   const { errors, isSubmitting } = formState;
   const failing = Object.keys(errors).length > 0;
 
@@ -46,9 +80,14 @@ export function useRuleForm<V extends FieldValues>(
     control,
     check: () => void trigger(),
     fails: (name) => errors[name] !== undefined,
-    canSubmit: !failing && !isSubmitting,
+    canSubmit: silent ? passing : !failing && !isSubmitting,
     submitting: isSubmitting,
     submit() {
+      if (silent) {
+        const values = getValues();
+        if (allPass(rules, values)) void action(values);
+        return;
+      }
       setValues(getValues(), { shouldTouch: true });
       void handleSubmit(async (values) => {
         await action(values);

@@ -6,16 +6,18 @@ import { settle, testStores } from '../../test/fakes';
 import { expert, slot } from '../../test/records';
 
 import {
-  BOOKING_INCOMPLETE,
   PAYMENT_DONE_ELSEWHERE,
-  PAYMENT_NO_CONNECTION,
-  PAYMENT_NOT_STARTED,
-  PAYMENT_REFUSED,
   POLL_PERIOD_MS,
   paymentDoneMessage,
   type BasketStore,
   type CardDetails,
 } from './BasketStore';
+import {
+  BOOKING_INCOMPLETE,
+  NO_CONNECTION,
+  PAYMENT_NOT_STARTED,
+  PAYMENT_REFUSED,
+} from './failureTexts';
 
 type Reply = (reply: [number, unknown]) => void;
 
@@ -274,7 +276,7 @@ describe('a payment start that fails', () => {
     {
       name: 'no answer at all',
       answer: (b: MockAdapter) => b.onPost('baskets/secure3d').networkError(),
-      error: PAYMENT_NO_CONNECTION,
+      error: NO_CONNECTION,
     },
   ])('$name: loading clears, the step stays, no sheet and no poll', async ({ answer, error }) => {
     const { basket, backend } = await atPayment();
@@ -348,6 +350,18 @@ describe('the status poll', () => {
     {
       name: 'FAILURE without the bank message still tells the payment did not go through',
       check: { paymentStatus: 'FAILURE', errorMessage: null },
+      step: 2,
+      error: PAYMENT_REFUSED,
+    },
+    {
+      name: 'SUCCESS with a message of another kind still moves on',
+      check: { paymentStatus: 'SUCCESS', errorMessage: { code: 0 } },
+      step: 3,
+      error: null,
+    },
+    {
+      name: 'FAILURE with a message of another kind tells it in plain words',
+      check: { paymentStatus: 'FAILURE', errorMessage: 51 },
       step: 2,
       error: PAYMENT_REFUSED,
     },

@@ -1,13 +1,20 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
+import { literal, looseObject, optional, string, union } from 'valibot';
 
-import { BackendFailure, type BackendClient } from '@/backend';
+import type { BackendClient, JsonObject } from '@/backend';
 import type { Alerts } from '@/platform/alerts.shared';
-import { log } from '@/platform/log';
 
 import type { Slot } from './AgendaStore';
+import {
+  BOOKING_INCOMPLETE,
+  failureText,
+  PAYMENT_NOT_STARTED,
+  PAYMENT_REFUSED,
+} from './failureTexts';
 import { readExpert } from './recordSchemas';
 import type { Expert } from './records';
-import { checked, v } from './schema';
+import { LoadingFlag, StoreRequest, type RequestFailure } from './request';
+import { checked, readAnswer, shownText } from './schema';
 
 /** The card as the card form formats it; it goes only into the payment request. */
 export interface CardDetails {
@@ -32,34 +39,47 @@ export interface ThreeDsStart {
   [member: string]: unknown;
 }
 
-/** One answer of the payment-status check. */
+/** One answer of the payment-status check, as read. */
 export interface PaymentCheck {
   paymentStatus: string;
   mdStatus?: unknown;
-  errorMessage?: string | null;
+  /** The bank's words for a refusal; empty when it gave none (or sent something else). */
+  errorMessage: string;
   [member: string]: unknown;
 }
 
-const ThreeDsStartSchema = v.looseObject({
-  threeDSHtmlContent: v.optional(v.union([v.string(), v.literal(false)])),
-  conversationId: v.string(),
+const ThreeDsStartSchema = looseObject({
+  threeDSHtmlContent: optional(union([string(), literal(false)])),
+  conversationId: string(),
 });
 
-const PaymentCheckSchema = v.looseObject({
-  paymentStatus: v.string(),
-  errorMessage: v.optional(v.nullable(v.string())),
+/** The status identifies the answer; the message is only shown, and read tolerantly. */
+const PaymentCheckSchema = looseObject({
+  paymentStatus: string(),
+  errorMessage: shownText,
 });
 
-const StartAnswerSchema = v.looseObject({ ordered: ThreeDsStartSchema });
-const CheckAnswerSchema = v.looseObject({ check: PaymentCheckSchema });
+const StartAnswerSchema = looseObject({ ordered: ThreeDsStartSchema });
+const CheckAnswerSchema = looseObject({ check: PaymentCheckSchema });
+
+/**
+ * An answer without its `ordered` record has neither a page to show nor a payment to ask about:
+ * it counts as a failed start.
+ */
+function readStart(answer: JsonObject): ThreeDsStart {
+  return checked(StartAnswerSchema, answer, 'payment start').ordered as ThreeDsStart;
+}
+
+/**
+ * An answer whose `check` record has no status that can be read says nothing; the poll goes on.
+ * A message of another kind reads as none, so it never hides the status (a "SUCCESS" above all).
+ */
+function readCheck(answer: JsonObject): PaymentCheck {
+  return readAnswer(CheckAnswerSchema, answer, 'payment check').check;
+}
 
 export const POLL_PERIOD_MS = 2000;
 
-export const PAYMENT_NOT_STARTED = 'Ödeme başlatılamadı. Lütfen tekrar deneyin.';
-export const PAYMENT_REFUSED = 'Ödeme onaylanmadı. Lütfen tekrar deneyin.';
-export const PAYMENT_NO_CONNECTION =
-  'Sunucuya ulaşılamadı. Lütfen bağlantınızı kontrol edip tekrar deneyin.';
-export const BOOKING_INCOMPLETE = 'Randevu bilgileri eksik. Lütfen bir saat seçip tekrar deneyin.';
 /** Told when a payment completes while its booking's wizard is not on screen. */
 export const PAYMENT_DONE_ELSEWHERE = 'Ödemeniz tamamlandı';
 export const paymentDoneMessage = (expertTitle: string) =>
@@ -69,18 +89,8 @@ export type WizardStep = 0 | 1 | 2 | 3;
 
 const noPage = (): ThreeDsStart => ({ threeDSHtmlContent: false });
 
-/** The message for a payment start that failed: the server's `error`, else a plain one. */
-function startFailureMessage(failure: unknown): string {
-  if (failure instanceof BackendFailure) {
-    if (failure.kind === 'no-answer') return PAYMENT_NO_CONNECTION;
-    const body = failure.body;
-    if (body && typeof body === 'object' && 'error' in body) {
-      const error = (body as { error: unknown }).error;
-      if (typeof error === 'string' && error !== '') return error;
-    }
-  }
-  return PAYMENT_NOT_STARTED;
-}
+/** The key of the one status check made after the sheet closed; the poll's checks go without. */
+const LAST_CHECK = 'last';
 
 /** One card payment: the booking and session it was started in, and the answer that started it. */
 interface Payment {
@@ -88,6 +98,8 @@ interface Payment {
   readonly session: number;
   readonly expertTitle: string;
   readonly start: ThreeDsStart;
+  /** Its status checks: every answer is about this payment alone. */
+  readonly checks: StoreRequest<PaymentCheck>;
   /** Its "SUCCESS" has been shown (the confirmation or the notice); later ones change nothing. */
   succeeded: boolean;
 }
@@ -102,7 +114,6 @@ interface Payment {
  * the wizard left while it is open) gets one last status check before the card form comes back.
  */
 export class BasketStore {
-  loading = false;
   threeScreen = false;
   timer: ReturnType<typeof setInterval> | null = null;
   expert: Expert | null = null;
@@ -121,12 +132,26 @@ export class BasketStore {
   private payment: Payment | null = null;
   /** Whether the current booking's wizard is on screen. */
   private onScreen = false;
+  private readonly starting = new LoadingFlag(false);
+  /** The payment start; the end of a booking drops an answer still on its way. */
+  private readonly start: StoreRequest<ThreeDsStart>;
 
   constructor(
     private readonly client: BackendClient,
     private readonly alerts: Alerts,
   ) {
-    makeAutoObservable<this, 'client' | 'alerts' | 'booking' | 'session' | 'payment' | 'onScreen'>(
+    this.start = new StoreRequest(client, {
+      context: 'payment start',
+      read: readStart,
+      apply: (start) => this.started(start),
+      // The flag comes down with the message, in one change.
+      onFailure: (failure) => this.startFailed(failure),
+      flag: this.starting,
+    });
+    makeAutoObservable<
+      this,
+      'client' | 'alerts' | 'booking' | 'session' | 'payment' | 'onScreen' | 'starting' | 'start'
+    >(
       this,
       {
         timer: observableRef,
@@ -139,9 +164,16 @@ export class BasketStore {
         session: false,
         payment: false,
         onScreen: false,
+        starting: false,
+        start: false,
       },
       { autoBind: true },
     );
+  }
+
+  /** The request that starts a payment is under way. */
+  get loading(): boolean {
+    return this.starting.on;
   }
 
   /**
@@ -200,28 +232,8 @@ export class BasketStore {
       this.error = BOOKING_INCOMPLETE;
       return Promise.resolve();
     }
-    this.loading = true;
-    const booking = this.booking;
-    const session = this.session;
     const body: CheckoutRequest = { card, expert, slot, note };
-    return this.client
-      .post('baskets/secure3d', body)
-      .then((answer) => {
-        // An answer without its `ordered` record has neither a page to show nor a payment to ask
-        // about: it counts as a failed start.
-        const { ordered } = checked(StartAnswerSchema, answer, 'payment start');
-        const start = ordered as ThreeDsStart;
-        runInAction(() =>
-          this.started({
-            booking,
-            session,
-            expertTitle: readExpert(expert).title,
-            start,
-            succeeded: false,
-          }),
-        );
-      })
-      .catch((failure: unknown) => this.startFailed(failure, booking, session));
+    return this.start.post('baskets/secure3d', body).then(() => undefined);
   }
 
   /**
@@ -237,9 +249,11 @@ export class BasketStore {
 
   reset(): void {
     this.stopTimer();
+    // A start still on its way belongs to the booking that ends here: its bank page is never shown.
+    this.start.drop();
     this.booking += 1;
     this.payment = null;
-    this.loading = false;
+    this.starting.set(false);
     this.expert = null;
     this.threeScreen = false;
     this.slot = null;
@@ -262,18 +276,48 @@ export class BasketStore {
     this.reset();
   }
 
-  private started(payment: Payment): void {
-    // The booking it was started for has ended meanwhile: its bank page was never shown.
-    if (!this.isCurrentBooking(payment)) return;
+  /** The start of the booking in progress was answered (one of an ended booking was dropped). */
+  private started(start: ThreeDsStart): void {
+    const payment = this.newPayment(start);
     this.payment = payment;
-    this.threeds = payment.start;
-    this.loading = false;
+    this.threeds = start;
     if (this.onScreen) {
       this.threeScreen = true;
       this.startPoll(payment);
     } else {
       void this.lastCheck(payment);
     }
+  }
+
+  private startFailed(failure: RequestFailure): void {
+    // The server's own words (its `error`), else a plain text of what went wrong.
+    this.error = failureText(failure, { member: 'error', otherwise: PAYMENT_NOT_STARTED });
+    this.starting.set(false);
+  }
+
+  private newPayment(start: ThreeDsStart): Payment {
+    const payment: Payment = {
+      booking: this.booking,
+      session: this.session,
+      // The booking in progress has its expert: it was sent with the start.
+      expertTitle: this.expert ? readExpert(this.expert).title : '',
+      start,
+      succeeded: false,
+      // Checks may overlap; each answer applies when it arrives, also after the poll was stopped
+      // (a late "SUCCESS" still completes the booking).
+      checks: new StoreRequest(this.client, {
+        context: 'payment check',
+        read: readCheck,
+        apply: (check, { key }) => {
+          if (key === LAST_CHECK) this.endLastCheck(payment);
+          this.applyCheck(payment, check);
+        },
+        onFailure: (_failure, key) => {
+          if (key === LAST_CHECK) this.endLastCheck(payment);
+        },
+      }),
+    };
+    return payment;
   }
 
   /** Checks the payment's status every 2000 ms, the first time 2000 ms from now. */
@@ -287,24 +331,15 @@ export class BasketStore {
     return this.check(payment, true);
   }
 
-  /**
-   * One status check. Checks may overlap; each answer applies when it arrives, also after the
-   * poll was stopped (a late "SUCCESS" still completes the booking).
-   */
+  /** One status check; a failed one is only logged, and the poll goes on. */
   private check(payment: Payment, last: boolean): Promise<void> {
-    return this.client
-      .post('baskets/checkPayment', { conversationId: payment.start.conversationId })
-      .then((answer) => {
-        const { check } = checked(CheckAnswerSchema, answer, 'payment check');
-        runInAction(() => {
-          if (last) this.endLastCheck(payment);
-          this.applyCheck(payment, check as PaymentCheck);
-        });
-      })
-      .catch((failure: unknown) => {
-        log.failure('payment check', failure);
-        if (last) runInAction(() => this.endLastCheck(payment));
-      });
+    return payment.checks
+      .post(
+        'baskets/checkPayment',
+        { conversationId: payment.start.conversationId },
+        last ? LAST_CHECK : '',
+      )
+      .then(() => undefined);
   }
 
   private endLastCheck(payment: Payment): void {
@@ -360,15 +395,6 @@ export class BasketStore {
 
   private isCurrentBooking(payment: Payment): boolean {
     return payment.booking === this.booking && payment.session === this.session;
-  }
-
-  private startFailed(failure: unknown, booking: number, session: number): void {
-    log.failure('payment start', failure);
-    if (booking !== this.booking || session !== this.session) return;
-    runInAction(() => {
-      this.error = startFailureMessage(failure);
-      this.loading = false;
-    });
   }
 
   private closeSheet(): void {

@@ -9,6 +9,13 @@ export const NO_CONNECTION =
 
 export const REQUEST_FAILED = 'Bir hata oluştu. Lütfen tekrar deneyin.';
 
+/** The card step's, when the payment could not be started and the server gave no words. */
+export const PAYMENT_NOT_STARTED = 'Ödeme başlatılamadı. Lütfen tekrar deneyin.';
+/** The card step's, when the bank refused the payment without saying why. */
+export const PAYMENT_REFUSED = 'Ödeme onaylanmadı. Lütfen tekrar deneyin.';
+/** The card step's, when the booking lacks its expert or its slot. */
+export const BOOKING_INCOMPLETE = 'Randevu bilgileri eksik. Lütfen bir saat seçip tekrar deneyin.';
+
 /** The waiting screen's, when the stored session could not be checked at start. */
 export const RESTORE_NO_CONNECTION = 'Bağlantı kurulamadı.';
 export const RESTORE_SERVER_TROUBLE = 'Sunucu şu anda yanıt veremiyor.';

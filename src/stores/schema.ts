@@ -4,12 +4,9 @@ import {
   fallback,
   finite,
   is,
-  literal,
-  looseObject,
   maxValue,
   minLength,
   minValue,
-  nullable,
   number,
   optional,
   parse,
@@ -177,9 +174,3 @@ export function keepValid<T>(schema: GenericSchema, value: unknown, what: string
   if (dropped > 0) log.info(`${what}: ${dropped} record(s) that cannot be shown dropped`);
   return kept;
 }
-
-/**
- * The few checks the basket's answers are written with, until it reads its records like the
- * others; the rest of the checker stays out of the bundle.
- */
-export const v = { literal, looseObject, nullable, optional, string, union };

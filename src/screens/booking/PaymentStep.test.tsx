@@ -97,6 +97,14 @@ describe('the card form', () => {
     ]);
   });
 
+  it('"Tamamla" goes again as soon as the CVC loses a digit', async () => {
+    await atPayment();
+    type('CVC', '123');
+    expect(screen.getByRole('button', { name: 'Tamamla' })).toBeOnTheScreen();
+    type('CVC', '12');
+    expect(screen.queryByRole('button', { name: 'Tamamla' })).toBeNull();
+  });
+
   it('formats the fields as typed and hands them over formatted', async () => {
     const { backend } = await atPayment();
     backend.onPost('baskets/secure3d').reply(200, STARTED);
