@@ -1,4 +1,8 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -32,6 +36,14 @@ const REACT = [
   { name: 'react-native', message: 'Stores hold no view code.' },
   { name: 'mobx-react-lite', message: 'Stores hold no view code.' },
 ];
+
+const SHARED_WITH_SANDBOX =
+  'Only the record types, the relay protocol and the control header are shared with the app.';
+
+/** The subsystems, one folder each under src/screens. */
+const SUBSYSTEMS = readdirSync(join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 const restrict = (files, patterns, paths = []) => ({
   files,
@@ -87,28 +99,39 @@ module.exports = defineConfig([
     [APP_BEYOND_CONFIG, APP_BY_RELATIVE_PATH, SCREENS, PLATFORM_IMPLEMENTATION, BACKEND],
     [AXIOS],
   ),
-  restrict(
-    ['src/screens/**'],
-    [
-      {
-        regex: '^@/app/(?!config$|StoresProvider$|navigation/types$)',
-        message:
-          'Screens import of src/app only config.ts, the registry hooks and the route types.',
-      },
-      APP_BY_RELATIVE_PATH,
-      PLATFORM_IMPLEMENTATION,
-      BACKEND,
-    ],
-    [AXIOS],
+  // Each subsystem's screens import no other subsystem's screens: what two of them share lives
+  // in src/components.
+  ...SUBSYSTEMS.map((subsystem) =>
+    restrict(
+      [`src/screens/${subsystem}/**`],
+      [
+        {
+          regex: '^@/app/(?!config$|StoresProvider$|navigation/types$)',
+          message:
+            'Screens import of src/app only config.ts, the registry hooks and the route types.',
+        },
+        APP_BY_RELATIVE_PATH,
+        PLATFORM_IMPLEMENTATION,
+        BACKEND,
+        {
+          regex: `^(@/screens/|(\\.\\./)+screens/|\\.\\./(?!\\.\\./))(?!${subsystem}/)`,
+          message:
+            "Another subsystem's screens are not imported; move what both need to src/components.",
+        },
+      ],
+      [AXIOS],
+    ),
   ),
-  // The stand-in backend and the browser tests share only the record types with the app.
+  // The stand-in backend and the browser tests share with the app only the record types, the
+  // call relay's protocol and the name of the sandbox's control header.
   restrict(
     ['sandbox/**', 'e2e/**'],
     [
-      { regex: '^@/', message: 'Only the shared record types of the app may be imported.' },
+      { regex: '^@/', message: SHARED_WITH_SANDBOX },
       {
-        regex: '^(\\.\\./)+src/(?!stores/records$)',
-        message: 'Only the shared record types of the app may be imported.',
+        regex:
+          '^(\\.\\./)+src/(?!stores/records$|platform/relayProtocol$|platform/sandboxControl$)',
+        message: SHARED_WITH_SANDBOX,
       },
     ],
   ),

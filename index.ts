@@ -7,10 +7,12 @@ import { AppRegistry } from 'react-native';
 
 import { AppRoot } from '@/app/AppRoot';
 import { AppIdentity } from '@/app/config';
+import { installFocusRing } from '@/app/focusRing';
 import { device } from '@/platform/device';
 
 // The launch screen stays until the root has read the first-run flag, then fades out.
 device.preventSplashHide();
+installFocusRing();
 
 // The root is registered under the app's name; Expo's shell (and the web page) mount the same
 // component through `registerRootComponent`.

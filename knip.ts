@@ -12,16 +12,13 @@ const config: KnipConfig = {
     // Served by metro.config.js in place of a library's import.
     'metro/*.js',
     'bench/*.{ts,tsx}',
-    // Foundations of the subsystems landing next (answer checks, the video call).
-    'src/stores/schema.ts',
-    'src/platform/video.shared.ts',
   ],
   project: ['**/*.{ts,tsx,js,mjs}'],
   // The blank reference app of the benchmarks is a project of its own.
   ignore: ['bench/blank/**'],
   ignoreDependencies: [
-    // Used by the subsystems landing next (booking, appointments and call, staff, profile,
-    // application, answer checks, phone builds); the list is pruned once they are merged.
+    // The bare native template that the offline prebuild check (scripts/prebuild.mjs) reads from
+    // node_modules; nothing imports it.
     'expo-template-bare-minimum',
     // Loaded by expo-font for the icon fonts, without being named by it.
     'expo-asset',

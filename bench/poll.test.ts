@@ -16,7 +16,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('the poll checks 10 times in 20 s while the bank page is open, and never after "İptal"', async () => {
+it('the poll checks 10 times in 20 s while the bank page is open, and once more after "İptal"', async () => {
   const { stores, services } = testStores();
   const basket = stores.BasketStore;
   services.backend.onPost('baskets/secure3d').reply(200, {
@@ -27,7 +27,9 @@ it('the poll checks 10 times in 20 s while the bank page is open, and never afte
   const checks = () =>
     services.backend.history.post.filter((request) => request.url === 'baskets/checkPayment')
       .length;
-  basket.setExpert(expert({ id: 'e1' }));
+  // Once the session store has found no stored token: that sign-out ends any booking.
+  await settle();
+  basket.enterWizard(expert({ id: 'e1' }));
   basket.setSlot(slot());
   basket.createAppointment();
   await basket.payment3d({
@@ -45,7 +47,8 @@ it('the poll checks 10 times in 20 s while the bank page is open, and never afte
   await settle();
   const afterStop = checks() - whileOpen;
 
-  expect({ whileOpen, afterStop }).toEqual({ whileOpen: 10, afterStop: 0 });
+  // "İptal" asks one last time how the payment stands, then nothing more.
+  expect({ whileOpen, afterStop }).toEqual({ whileOpen: 10, afterStop: 1 });
   const out = process.env.VANTIRO_BENCH_POLL;
   if (!out) return;
   mkdirSync(join(out, '..'), { recursive: true });

@@ -529,7 +529,7 @@ async function measureAll(
   figure('paymentStatusChecksAfterStop', poll.afterStop, { reference: 0 });
   console.log(
     `payment status checks in 20 s: ${poll.whileOpen} (app ${poll.whileOpen} / reference 10), ` +
-      `after it stops: ${poll.afterStop} (app ${poll.afterStop} / reference 0)`,
+      `after "İptal": ${poll.afterStop} (app ${poll.afterStop} / reference 1, the last look)`,
   );
   const roadsSent = roadRequests();
   if (!roadsSent) console.log('requests per road: not measured (run `npx playwright test` first)');

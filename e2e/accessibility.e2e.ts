@@ -6,6 +6,7 @@ import {
   apiAs,
   expect,
   expectSignInForm,
+  FIRST_SLIDE_TITLE,
   openApp,
   shown,
   skipSlides,
@@ -14,6 +15,20 @@ import {
   test,
   textOf,
 } from './fixtures';
+
+test('the three slides pass the accessibility checks', async ({ page }) => {
+  // White on the slides' three backgrounds is the design's own.
+  const contrastExceptions = ['[data-testid="slide-title"]', '[data-testid="slide-text"]'];
+  await openApp(page);
+  await expect(page.getByText(FIRST_SLIDE_TITLE)).toBeVisible();
+  await expectAccessible(page, 'the first slide', { contrastExceptions });
+  await page.getByRole('button', { name: 'İleri' }).click();
+  await expect(page.getByRole('button', { name: 'Geri' })).toBeVisible();
+  await expectAccessible(page, 'the second slide', { contrastExceptions });
+  await page.getByRole('button', { name: 'İleri' }).click();
+  await expect(page.getByRole('button', { name: 'Geç', exact: true })).toBeVisible();
+  await expectAccessible(page, 'the last slide', { contrastExceptions });
+});
 
 test('the sign-in, registration and reset screens and the alert dialog pass the accessibility checks', async ({
   page,
@@ -40,11 +55,20 @@ test('the sign-in, registration and reset screens and the alert dialog pass the 
   await expectAccessible(page, 'the alert dialog');
 });
 
-test('home, a community list and its filter sheet pass the accessibility checks', async ({
+test('home, the community index, a community list and its filter sheet pass the accessibility checks', async ({
   page,
 }) => {
   await startSignedIn(page);
   await expectAccessible(page, 'the home screen');
+  await tab(page, 'Topluluk').click();
+  // The block whose demo colour once left its white text unreadable.
+  await expect(
+    page
+      .getByTestId('community-index')
+      .getByText('Nefesinizi, bedeninizi ve zihninizi dengeleyin.'),
+  ).toBeVisible();
+  await expectAccessible(page, 'the community index');
+  await tab(page, 'Anasayfa').click();
   const firstCommunity = shown(page.getByTestId('home-community-card')).first();
   await firstCommunity.click();
   await expect(shown(page.getByRole('button', { name: 'Filtre', exact: true }))).toBeVisible();
@@ -109,6 +133,12 @@ test('search, an expert page, the booking wizard and the bank sheet pass the acc
   ).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Güvenli ödeme doğrulaması' })).toBeVisible();
   await expectAccessible(page, 'the bank sheet');
+  await page
+    .frameLocator('[data-testid="three-ds-page"]')
+    .getByRole('button', { name: 'Onayla' })
+    .click();
+  await expect(textOf(page, 'Ödemeniz tamamlandı!')).toBeVisible();
+  await expectAccessible(page, 'the payment confirmation');
 });
 
 test('the appointment list, a detail and the rating dialog pass the accessibility checks', async ({
@@ -134,6 +164,15 @@ test('the appointment list, a detail and the rating dialog pass the accessibilit
   const stars = page.getByTestId('stars-dialog').getByRole('slider');
   await expect(stars).toHaveAttribute('aria-valuenow', '0');
   await expect(stars).toHaveAttribute('aria-valuemax', '5');
+});
+
+test('the expert application passes the accessibility checks', async ({ page }) => {
+  await startSignedIn(page);
+  await tab(page, 'Profil').click();
+  await shown(page.getByRole('button', { name: 'Uzman Ol', exact: true })).click();
+  await expect(shown(page.getByRole('combobox', { name: 'Kategori' }))).toBeVisible();
+  await expect(shown(page.getByPlaceholder('Market Adı'))).toBeVisible();
+  await expectAccessible(page, 'the expert application');
 });
 
 test('the staff panel and the profile menu pass the accessibility checks', async ({ page }) => {

@@ -1,6 +1,19 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 
-import { apiAs, expect, requestsTo, shown, startSignedIn, tab, test, textOf } from './fixtures';
+import { bankPage } from './bankSheet';
+import {
+  ACCOUNTS,
+  apiAs,
+  expect,
+  requestsTo,
+  shown,
+  signIn,
+  startSignedIn,
+  tab,
+  test,
+  textOf,
+} from './fixtures';
+import { resetSandbox } from './sandboxControl';
 
 interface Expert {
   id: string;
@@ -17,6 +30,7 @@ interface Slot {
 }
 
 const BANK_DECLINED = 'İşlem bankanız tarafından onaylanmadı.';
+const DONE = 'Ödemeniz tamamlandı!';
 
 /** Asks the sandbox, as the demo user, for the newest experts and an expert's free times. */
 async function api(request: APIRequestContext) {
@@ -42,10 +56,32 @@ async function facts(request: APIRequestContext) {
   const [today, tomorrow] = Object.keys(days);
   const bookable = days[tomorrow].find((slot) => slot.start === '09:00');
   const purchased = days[tomorrow].find((slot) => slot.purchased);
-  if (!bookable || !purchased) throw new Error('The sandbox seed lacks the slots these roads use');
+  const secondBookable = (await sandbox.freeTimes(second.id))[tomorrow].find(
+    (slot) => slot.start === '09:00',
+  );
+  if (!bookable || !purchased || !secondBookable) {
+    throw new Error('The sandbox seed lacks the slots these roads use');
+  }
   const record = await sandbox.detail(first.id);
-  expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
-  return { first, second, record, today, tomorrow, bookable, purchased };
+  const secondRecord = await sandbox.detail(second.id);
+  await resetSandbox(request);
+  return {
+    first,
+    second,
+    record,
+    secondRecord,
+    today,
+    tomorrow,
+    bookable,
+    purchased,
+    secondBookable,
+  };
+}
+
+/** Whether the sandbox has sold the slot (asked beside the app). */
+async function sold(request: APIRequestContext, expert: Expert, slot: Slot) {
+  const days = await (await api(request)).freeTimes(expert.id);
+  return Boolean(days[slot.day]?.find((s) => s.id === slot.id)?.purchased);
 }
 
 /** From the home screen, an expert's page, then its "Randevu". */
@@ -55,14 +91,26 @@ async function openWizard(page: Page, expert: Expert) {
   await expect(shown(page.getByTestId('expert-appointment'))).toBeVisible();
 }
 
+/** Back from the wizard to the expert page, then to the home screen. */
+async function backHome(page: Page) {
+  await shown(page.getByRole('button', { name: 'Geri' })).click();
+  await tab(page, 'Anasayfa').click();
+  await expect(page.getByTestId('home-new-experts')).toBeVisible();
+}
+
 function dayCard(page: Page, day: string) {
   return shown(page.getByTestId(`day-${day}`));
 }
 
-/** Takes a slot and fills in the detail step; ends on the card form. */
-async function toCardForm(page: Page, day: string, slot: Slot, note = '') {
+/** Takes a slot and goes on to the detail step. */
+async function toDetail(page: Page, day: string, slot: Slot) {
   await dayCard(page, day).getByRole('button', { name: slot.start, exact: true }).click();
   await expect(shown(page.getByTestId('detail-step'))).toBeVisible();
+}
+
+/** Takes a slot and fills in the detail step; ends on the card form. */
+async function toCardForm(page: Page, day: string, slot: Slot, note = '') {
+  await toDetail(page, day, slot);
   if (note) await page.getByPlaceholder('Bildirmek istediğiniz notunuz...').fill(note);
   await shown(page.getByRole('button', { name: 'Ödeme', exact: true })).click();
   await expect(shown(page.getByTestId('payment-step'))).toBeVisible();
@@ -70,9 +118,9 @@ async function toCardForm(page: Page, day: string, slot: Slot, note = '') {
 
 const cvc = (page: Page) => shown(page.getByLabel('CVC', { exact: true }));
 const sheet = (page: Page) => shown(page.getByTestId('three-ds-sheet'));
-const bank = (page: Page) => page.frameLocator('[data-testid="three-ds-page"]');
+const cardError = (page: Page) => shown(page.getByRole('alert'));
 
-/** Types only a CVC and starts the payment; ends with the bank's page in the sheet. */
+/** Types only a CVC and starts the payment; answers the bank's page once the sheet stands. */
 async function pay(page: Page) {
   await expect(shown(page.getByRole('button', { name: 'Tamamla' }))).toHaveCount(0);
   await cvc(page).fill('12');
@@ -80,9 +128,7 @@ async function pay(page: Page) {
   await cvc(page).fill('123');
   await shown(page.getByRole('button', { name: 'Tamamla', exact: true })).click();
   await expect(sheet(page)).toBeVisible();
-  await expect(
-    bank(page).getByRole('heading', { name: 'Güvenli Ödeme Doğrulaması' }),
-  ).toBeVisible();
+  return bankPage(page);
 }
 
 /** Signs in and takes tomorrow's 09:00 with the first newest expert, up to the bank's page. */
@@ -91,8 +137,38 @@ async function atBankPage(page: Page, request: APIRequestContext) {
   await startSignedIn(page);
   await openWizard(page, known.first);
   await toCardForm(page, known.tomorrow, known.bookable);
-  await pay(page);
-  return known;
+  const bank = await pay(page);
+  return { ...known, bank };
+}
+
+/**
+ * Holds the app's payment-status checks, as a slow backend would, until `release`: the road then
+ * decides whether the app learns the bank's decision from the poll or from its last check.
+ */
+async function holdStatusChecks(page: Page) {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/v1/baskets/checkPayment', (route) =>
+    holding ? void held.push(route) : route.continue(),
+  );
+  return {
+    /** From now on checks go through; `andHeld` lets the held ones go too, in order. */
+    async release({ andHeld }: { andHeld: boolean }) {
+      holding = false;
+      if (andHeld) for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+/** The browser's back button (the bank's frame may take the step, not the app). */
+function browserBack(page: Page) {
+  return page.evaluate(() => window.history.back());
+}
+
+/** Presses "Onayla" on the bank's page and waits for the bank's answer. */
+async function approve(bank: Awaited<ReturnType<typeof bankPage>>) {
+  await bank.getByRole('button', { name: 'Onayla' }).click();
+  await expect(bank.getByRole('heading', { name: 'Ödeme onaylandı' })).toBeVisible();
 }
 
 test('a booking from the expert page to the appointment list, paid with 3-D Secure', async ({
@@ -106,21 +182,21 @@ test('a booking from the expert page to the appointment list, paid with 3-D Secu
   await expect(textOf(page, 'Bugün')).toBeVisible();
   await expect(textOf(page, 'Yarın')).toBeVisible();
   await toCardForm(page, tomorrow, bookable, 'İlk görüşmemiz olacak.');
-  await pay(page);
-  await expect(bank(page).getByText('Deneme Bankası kartınızla', { exact: false })).toBeVisible();
-  await bank(page).getByRole('button', { name: 'Onayla' }).click();
+  const bank = await pay(page);
+  await expect(bank.getByText('Deneme Bankası kartınızla', { exact: false })).toBeVisible();
+  await bank.getByRole('button', { name: 'Onayla' }).click();
 
-  await expect(textOf(page, 'Ödemeniz tamamlandı!')).toBeVisible();
+  await expect(textOf(page, DONE)).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
   await shown(page.getByRole('button', { name: 'Tamam', exact: true })).click();
   await expect(shown(page.getByRole('heading', { name: 'Randevularım' }))).toBeVisible();
-  // The list is the only screen of its stack, and the home tab no longer holds the wizard.
-  await expect(shown(page.getByRole('button', { name: 'Geri' }))).toHaveCount(0);
+  await expect(textOf(page, 'Online Görüşme')).toBeVisible();
+  // The list stands over the profile menu, and the home tab no longer holds the wizard.
+  await shown(page.getByRole('button', { name: 'Geri' })).click();
+  await expect(shown(page.getByRole('button', { name: 'Çıkış', exact: true }))).toBeVisible();
   await tab(page, 'Anasayfa').click();
   await expect(page.getByTestId('home-new-experts')).toBeVisible();
   await expect(page.getByTestId('expert-appointment')).toHaveCount(0);
-  await tab(page, 'Profil').click();
-  await expect(shown(page.getByRole('heading', { name: 'Randevularım' }))).toBeVisible();
 
   // What went to the backend: the records as received, the note, and the card only redacted.
   const [start] = await requestsTo(request, 'POST', 'baskets/secure3d');
@@ -137,22 +213,27 @@ test('a booking from the expert page to the appointment list, paid with 3-D Secu
   });
   const checks = await requestsTo(request, 'POST', 'baskets/checkPayment');
   expect(checks.length).toBeGreaterThan(0);
-  const sandbox = await api(request);
-  const after = (await sandbox.freeTimes(first.id))[tomorrow].find((s) => s.id === bookable.id);
-  expect(after?.purchased).toBe(true);
+  expect(await sold(request, first, bookable)).toBe(true);
 });
 
-test('"Reddet" at the bank shows its message over an empty card form', async ({
+test('"Reddet" at the bank shows its message over an empty card form; a cancelled exchange then clears it', async ({
   page,
   request,
 }) => {
-  await atBankPage(page, request);
-  await bank(page).getByRole('button', { name: 'Reddet' }).click();
+  const { bank } = await atBankPage(page, request);
+  await bank.getByRole('button', { name: 'Reddet' }).click();
 
-  await expect(shown(page.getByRole('alert'))).toHaveText(BANK_DECLINED);
+  await expect(cardError(page)).toHaveText(BANK_DECLINED);
   await expect(sheet(page)).toHaveCount(0);
   await expect(cvc(page)).toHaveValue('');
   await expect(shown(page.getByRole('button', { name: 'Tamamla' }))).toHaveCount(0);
+
+  // The next attempt ends in a cancelled 3-D Secure exchange, which has no message at all.
+  const again = await pay(page);
+  await again.getByRole('button', { name: 'Doğrulamayı iptal et' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(cvc(page)).toHaveValue('');
+  await expect(cardError(page)).toHaveCount(0);
 });
 
 const CLOSINGS = [
@@ -162,7 +243,11 @@ const CLOSINGS = [
   },
   {
     name: "the bank page's cancelled 3-D Secure",
-    close: (page: Page) => bank(page).getByRole('button', { name: 'Doğrulamayı iptal et' }).click(),
+    close: (page: Page) =>
+      page
+        .frameLocator('[data-testid="three-ds-page"]')
+        .getByRole('button', { name: 'Doğrulamayı iptal et' })
+        .click(),
   },
 ];
 
@@ -173,10 +258,30 @@ for (const { name, close } of CLOSINGS) {
 
     await expect(sheet(page)).toHaveCount(0);
     await expect(cvc(page)).toHaveValue('');
-    await expect(shown(page.getByRole('alert'))).toHaveCount(0);
+    await expect(cardError(page)).toHaveCount(0);
     await expect(shown(page.getByTestId('payment-step'))).toBeVisible();
   });
 }
+
+test('"Onayla", then "İptal" before the next status check: the last check shows the confirmation', async ({
+  page,
+  request,
+}) => {
+  const checks = await holdStatusChecks(page);
+  const { first, bookable, bank } = await atBankPage(page, request);
+  await approve(bank);
+
+  await checks.release({ andHeld: false });
+  await sheet(page).getByRole('button', { name: 'İptal', exact: true }).click();
+  await expect(textOf(page, DONE)).toBeVisible();
+  expect(await sold(request, first, bookable)).toBe(true);
+
+  // The poll's own answers, held until now, change nothing.
+  await checks.release({ andHeld: true });
+  await shown(page.getByRole('button', { name: 'Tamam', exact: true })).click();
+  await expect(textOf(page, 'Online Görüşme')).toBeVisible();
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+});
 
 test('a purchased slot cannot be taken', async ({ page, request }) => {
   const { first, tomorrow, purchased } = await facts(request);
@@ -189,25 +294,127 @@ test('a purchased slot cannot be taken', async ({ page, request }) => {
   await expect(shown(page.getByTestId('detail-step'))).toHaveCount(0);
 });
 
-test('a wizard left at "Detay" opens there for another expert, with the first slot', async ({
+for (const next of ['the same expert', 'another expert'] as const) {
+  test(`a wizard left at "Detay" and opened for ${next}`, async ({ page, request }) => {
+    const known = await facts(request);
+    const { first, second, tomorrow, bookable } = known;
+    await startSignedIn(page);
+    await openWizard(page, first);
+    await toDetail(page, tomorrow, bookable);
+    await page.getByPlaceholder('Bildirmek istediğiniz notunuz...').fill('İlk uzmana not');
+    await backHome(page);
+
+    if (next === 'the same expert') {
+      await openWizard(page, first);
+      const detail = shown(page.getByTestId('detail-step'));
+      await expect(detail.getByText(`${bookable.start} - ${bookable.end}`)).toBeVisible();
+      await expect(detail.getByText(first.title, { exact: true })).toBeVisible();
+      await expect(page.getByPlaceholder('Bildirmek istediğiniz notunuz...')).toHaveValue(
+        'İlk uzmana not',
+      );
+      return;
+    }
+    // Another expert's booking starts afresh, and its payment is for that expert's own slot.
+    await openWizard(page, second);
+    await expect(shown(page.getByTestId('slot-step'))).toBeVisible();
+    await expect(shown(page.getByTestId('step-0-current'))).toBeVisible();
+    await toCardForm(page, tomorrow, known.secondBookable);
+    await pay(page);
+    const [start] = await requestsTo(request, 'POST', 'baskets/secure3d');
+    expect(start.body).toMatchObject({
+      expert: known.secondRecord,
+      slot: known.secondBookable,
+      note: '',
+    });
+  });
+}
+
+for (const approved of [false, true]) {
+  test(`the browser's back with the bank page open${approved ? ', just after "Onayla"' : ''}`, async ({
+    page,
+    request,
+  }) => {
+    const checks = await holdStatusChecks(page);
+    const { first, second, bookable, bank } = await atBankPage(page, request);
+    if (approved) await approve(bank);
+
+    // Back to the expert page: the wizard is left, which closes the sheet as "İptal" does. The
+    // bank's answer page is a step of the browser's history of its own, taken back first.
+    if (approved) {
+      await browserBack(page);
+      await expect(bank.getByRole('button', { name: 'Onayla' })).toBeVisible();
+    }
+    await browserBack(page);
+    await expect(shown(page.getByRole('button', { name: 'Randevu', exact: true }))).toBeVisible();
+    await expect(page.getByTestId('three-ds-sheet')).toHaveCount(0);
+    await checks.release({ andHeld: true });
+
+    const told = page.getByTestId('alert-dialog');
+    if (approved) {
+      await expect(told).toContainText('Ödemeniz tamamlandı');
+      await expect(told).toContainText(`${first.title} ile randevunuz "Randevularım" bölümünde.`);
+      await told.getByRole('button', { name: 'Tamam' }).click();
+    }
+    await expect(told).toHaveCount(0);
+    expect(await sold(request, first, bookable)).toBe(approved);
+
+    // The next expert's wizard shows that expert's booking, from its first step.
+    await tab(page, 'Anasayfa').click();
+    await page.getByTestId('home-new-experts').getByText(second.title, { exact: true }).click();
+    await shown(page.getByRole('button', { name: 'Randevu', exact: true })).click();
+    await expect(shown(page.getByTestId('slot-step'))).toBeVisible();
+    await expect(page.getByTestId('three-ds-sheet')).toHaveCount(0);
+    await expect(textOf(page, DONE)).toHaveCount(0);
+  });
+}
+
+test('sign-out ends the booking: the next account starts afresh', async ({ page, request }) => {
+  const { first, tomorrow, bookable } = await facts(request);
+  await startSignedIn(page);
+  await openWizard(page, first);
+  await toCardForm(page, tomorrow, bookable, 'Önceki hesabın notu');
+  await page.getByLabel('Kart No', { exact: true }).fill('4000000000000002');
+  await cvc(page).fill('123');
+  await shown(page.getByRole('button', { name: 'Tamamla', exact: true })).click();
+  await expect(cardError(page)).toContainText('Kartınız reddedildi.');
+
+  await tab(page, 'Profil').click();
+  await shown(page.getByRole('button', { name: 'Çıkış', exact: true })).click();
+  await signIn(page, ACCOUNTS.staff.email);
+  await openWizard(page, first);
+  await expect(shown(page.getByTestId('slot-step'))).toBeVisible();
+  await toCardForm(page, tomorrow, bookable);
+  await expect(cardError(page)).toHaveCount(0);
+  await shown(page.getByRole('button', { name: 'İptal', exact: true })).click();
+  await expect(page.getByPlaceholder('Bildirmek istediğiniz notunuz...')).toHaveValue('');
+});
+
+test('the wizard reloaded on its address loads its expert and books them', async ({
   page,
   request,
 }) => {
-  const { first, second, tomorrow, bookable } = await facts(request);
+  const { first, record, tomorrow, bookable } = await facts(request);
   await startSignedIn(page);
   await openWizard(page, first);
-  await dayCard(page, tomorrow).getByRole('button', { name: bookable.start, exact: true }).click();
-  await expect(shown(page.getByTestId('detail-step'))).toBeVisible();
+  await toDetail(page, tomorrow, bookable);
 
-  // Leaving by the back control, then the home tab (its stack goes back to the home screen).
-  await shown(page.getByRole('button', { name: 'Geri' })).click();
-  await tab(page, 'Anasayfa').click();
-  await openWizard(page, second);
-
+  await page.reload();
+  await expect(shown(page.getByTestId('slot-step'))).toBeVisible();
+  await toDetail(page, tomorrow, bookable);
   const detail = shown(page.getByTestId('detail-step'));
-  await expect(detail).toBeVisible();
-  await expect(detail.getByText(bookable.day, { exact: true })).toBeVisible();
-  await expect(detail.getByText(`${bookable.start} - ${bookable.end}`)).toBeVisible();
-  await expect(detail.getByText(`${second.price} ${second.currency}`)).toBeVisible();
-  await expect(detail.getByText(second.title, { exact: true })).toBeVisible();
+  await expect(detail.getByText(first.title, { exact: true })).toBeVisible();
+  await expect(detail.getByText(`${first.price} ${first.currency}`)).toBeVisible();
+  await shown(page.getByRole('button', { name: 'Ödeme', exact: true })).click();
+  await pay(page);
+
+  expect(await requestsTo(request, 'GET', `theaters/${first.id}`)).not.toHaveLength(0);
+  const [start] = await requestsTo(request, 'POST', 'baskets/secure3d');
+  expect(start.body).toMatchObject({ expert: record, slot: bookable });
+});
+
+test('the wizard at the address of no expert returns to the first screen', async ({ page }) => {
+  await startSignedIn(page);
+  await page.goto('/uzman/yok-boyle-uzman/randevu');
+  await expect(page.getByTestId('home-new-experts')).toBeVisible();
+  await expect(page.getByTestId('expert-appointment')).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
-import { expect, shown, startSignedIn, tab, textOf } from './fixtures';
+import { ACCOUNTS, apiAs, expect, shown, startSignedIn, tab, textOf } from './fixtures';
 
 // Helpers for the roads that hold a video call: the people in it, each in a browser context of
 // their own, and what each of them sees.
@@ -9,6 +9,8 @@ export const WAITING = ' Bağlanıyor, Lütfen Bekleyiniz. ';
 
 /** The appointment of the seeds that has begun: both sides may join its call. */
 const STARTED = { title: 'Haftalık Takip', id: 'rnd-basladi' } as const;
+
+export const REFUSED = 'Bu görüşmeye katılamıyorsunuz.';
 
 /** Keeps every camera and microphone track the page opens, so a test can see them released. */
 function recordOpenedTracks() {
@@ -21,6 +23,47 @@ function recordOpenedTracks() {
     opened.push(...stream.getTracks());
     return stream;
   };
+}
+
+/** Counts the peer connections the page makes and the remote tracks they receive. */
+function countPeerConnections() {
+  const counts = { connections: 0, tracks: 0 };
+  Object.assign(window, { __peerCounts: counts });
+  const Original = window.RTCPeerConnection;
+  window.RTCPeerConnection = class extends Original {
+    constructor(config?: RTCConfiguration) {
+      super(config);
+      counts.connections += 1;
+      this.addEventListener('track', () => (counts.tracks += 1));
+    }
+  };
+}
+
+/** Makes the page count its peer connections; call before the page is opened. */
+export async function watchPeerConnections(page: Page) {
+  await page.context().addInitScript(countPeerConnections);
+}
+
+export function peerConnectionCounts(page: Page): Promise<{ connections: number; tracks: number }> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __peerCounts: { connections: number; tracks: number } }).__peerCounts,
+  );
+}
+
+/**
+ * Shows this page's app the started appointment as if it were its own account's: an outsider
+ * who read the two identifiers the channel is named by. Only what the page is answered changes;
+ * the relay still sees the page's own session.
+ */
+export async function claimStartedAppointment(page: Page, request: APIRequestContext) {
+  const get = await apiAs(request, ACCOUNTS.user.email);
+  const list = await get<{ appointments: unknown[] }>('users/myAppointments');
+  const detail = await get<{ appointment: unknown }>(`users/myAppointments/${STARTED.id}`);
+  await page.route('**/v1/users/myAppointments', (route) => route.fulfill({ json: list }));
+  await page.route(`**/v1/users/myAppointments/${STARTED.id}`, (route) =>
+    route.fulfill({ json: detail }),
+  );
 }
 
 /** Makes the page record the tracks it opens; call before the page is opened. */

@@ -12,6 +12,7 @@ import {
   test,
   textOf,
 } from './fixtures';
+import { resetSandbox } from './sandboxControl';
 
 interface Community {
   id: string;
@@ -57,7 +58,7 @@ async function lookUp<T>(
     get: async (path) => answer(await request.get(`/v1/${path}`, { headers })),
     post: async (path, body) => answer(await request.post(`/v1/${path}`, { headers, data: body })),
   });
-  expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
+  await resetSandbox(request);
   return facts;
 }
 
@@ -79,7 +80,7 @@ function whole(text: string): RegExp {
 /** The logged list requests of one community, in the order they were sent. */
 async function listRequests(request: APIRequestContext, communityId: string) {
   const all = await requestsTo(request, 'GET', 'experts');
-  return all.filter((entry) => entry.query.community === communityId);
+  return all.filter((entry) => entry.query?.community === communityId);
 }
 
 /** Waits until more than `count` list requests are logged; returns those after the first `count`. */
@@ -184,7 +185,10 @@ test('a community card opens its list, which pages on as it is scrolled', async 
   await expect(listCard(page, first[0].title)).toBeVisible();
   await listCard(page, first[9].title).scrollIntoViewIfNeeded();
   await expect(listCard(page, second[9].title)).toBeAttached();
-  expect((await listRequests(request, LARGE)).map((entry) => entry.query.page)).toEqual(['1', '2']);
+  expect((await listRequests(request, LARGE)).map((entry) => entry.query?.page)).toEqual([
+    '1',
+    '2',
+  ]);
   expect(await cardTitles(page)).toEqual([...first, ...second].map((expert) => expert.title));
   await openFilter(page);
   await expect(filterSheet(page).getByText('20 Uzman Listelendi')).toBeVisible();
@@ -194,7 +198,7 @@ test('a community card opens its list, which pages on as it is scrolled', async 
   // Scrolling down to the twentieth card asks for the third page, which is appended.
   await listCard(page, second[9].title).scrollIntoViewIfNeeded();
   await expect(listCard(page, third[third.length - 1].title)).toBeAttached();
-  const pages = (await listRequests(request, LARGE)).map((entry) => entry.query.page);
+  const pages = (await listRequests(request, LARGE)).map((entry) => entry.query?.page);
   expect(pages.slice(0, 3)).toEqual(['1', '2', '3']);
   await openFilter(page);
   await expect(filterSheet(page).getByText(`${20 + third.length} Uzman Listelendi`)).toBeVisible();
@@ -219,7 +223,7 @@ test('deselecting a chip and "Uygula" reloads page 1 with the remaining tags', a
 
   const [reload, ...later] = await requestsAfter(request, LARGE, before);
   const remaining = community.tags.filter((tag) => tag !== dropped);
-  expect(reload.query.page).toBe('1');
+  expect(reload.query?.page).toBe('1');
   expect(queryList(reload, 'tags[]')).toEqual(remaining);
   for (const next of later) expect(queryList(next, 'tags[]')).toEqual(remaining);
 });
@@ -266,7 +270,7 @@ test('a sort row and "Uygula" order the list by it', async ({ page, request }) =
   const [sortBy, ...otherSorts] = queryList(sorted, 'sortBy[]');
   expect(sortBy).toMatch(/^price:(asc|desc)$/);
   expect(otherSorts).toEqual([]);
-  expect(sorted.query.page).toBe('1');
+  expect(sorted.query?.page).toBe('1');
   expect(queryList(sorted, 'tags[]')).toEqual(facts.community.tags);
 
   const descending = sortBy === 'price:desc';

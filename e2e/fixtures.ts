@@ -3,6 +3,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 // Every test that imports `test` from here is also checked for secrets in the logs (logWatch.ts);
 // a test registers its own typed values with the `secrets` fixture.
 import { test as base } from './logWatch';
+import { controlGet, controlPost, resetSandbox } from './sandboxControl';
 
 // Every test starts from a freshly reset sandbox and, as Playwright gives each test its own
 // browser context, from empty browser storage: the app sees its very first start.
@@ -18,20 +19,20 @@ export const GOOGLE_DEMO_NAME = 'Deniz Yıldız';
 
 export const FIRST_SLIDE_TITLE = 'Uzmanlar sizin için burada';
 
-/** One request to /v1 as the sandbox logged it. */
+/** One request to /v1 as the sandbox logged it (of a 401, only method, path and status). */
 export interface LoggedRequest {
   method: string;
   path: string;
-  url: string;
-  query: Record<string, string | string[] | undefined>;
-  body: unknown;
+  status?: number;
+  url?: string;
+  query?: Record<string, string | string[] | undefined>;
+  body?: unknown;
 }
 
 export const test = base.extend<{ resetSandbox: void }>({
   resetSandbox: [
     async ({ request }, use) => {
-      const answer = await request.post('/__sandbox/reset');
-      expect(answer.ok(), 'the sandbox reset answers 2xx').toBe(true);
+      await resetSandbox(request);
       await use();
     },
     { auto: true },
@@ -104,7 +105,7 @@ export async function apiAs(
 
 /** The sandbox's log of the /v1 requests since the last reset. */
 export async function sandboxRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
-  const answer = await request.get('/__sandbox/requests');
+  const answer = await controlGet(request, 'requests');
   expect(answer.ok(), 'the sandbox request log answers 2xx').toBe(true);
   return (await answer.json()) as LoggedRequest[];
 }
@@ -117,10 +118,33 @@ export async function requestsTo(request: APIRequestContext, method: string, pat
 
 /** Makes the sandbox forget the access tokens it issued (of one account, or all). */
 export async function revokeTokens(request: APIRequestContext, email?: string) {
-  const answer = await request.post('/__sandbox/revoke-tokens', {
-    data: email ? { email } : {},
-  });
+  const answer = await controlPost(request, 'revoke-tokens', email ? { email } : {});
   expect(answer.ok(), 'revoking tokens answers 2xx').toBe(true);
+}
+
+/** Signs in and takes tomorrow's first free time of the newest expert; ends on the card form. */
+export async function openCardForm(page: Page, request: APIRequestContext) {
+  const get = await apiAs(request);
+  const [expert] = (
+    await get<{ experts: { results: { id: string; title: string }[] } }>(
+      'experts?limit=10&page=1&sortBy[]=createdAt:desc',
+    )
+  ).experts.results;
+  const days = (
+    await get<{ theater: Record<string, { start: string; purchased: boolean }[]> }>(
+      `theaters/${expert.id}/free`,
+    )
+  ).theater;
+  const [, tomorrow] = Object.keys(days);
+  const slot = days[tomorrow].find((s) => !s.purchased)!;
+  await startSignedIn(page);
+  await page.getByTestId('home-new-experts').getByText(expert.title, { exact: true }).click();
+  await shown(page.getByRole('button', { name: 'Randevu', exact: true })).click();
+  await shown(page.getByTestId(`day-${tomorrow}`))
+    .getByRole('button', { name: slot.start, exact: true })
+    .click();
+  await shown(page.getByRole('button', { name: 'Ödeme', exact: true })).click();
+  await expect(shown(page.getByTestId('payment-step'))).toBeVisible();
 }
 
 /** Only the elements of a locator that are on screen (screens below the top one stay in the page). */
@@ -135,7 +159,7 @@ export function textOf(page: Page, text: string): Locator {
 
 /** The values of a repeated query key ("tags[]") as a list. */
 export function queryList(entry: LoggedRequest, key: string): string[] {
-  const value = entry.query[key];
+  const value = entry.query?.[key];
   if (value === undefined) return [];
   return Array.isArray(value) ? value : [value];
 }

@@ -48,6 +48,45 @@ function probeFocus([probe, seen, index]: [string, string, number]) {
     unseen = 'is hidden from assistive technology';
   else if (!drawn) unseen = 'shows nothing';
   else if (middle && !node.contains(middle)) unseen = 'is covered by another element';
+  else if (node.tagName !== 'IFRAME') unseen = ringFault(node);
+
+  // The app's focus ring: an outline around the element, or (a text field inside a framed row)
+  // around its frame; it must stand out against what lies behind it by 3:1, in its outer colour
+  // or in the inner ring drawn as a shadow.
+  function ringFault(element: HTMLElement): string {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = (colour: string) => {
+      const [r, g, b] = channels(colour).map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const ratio = (a: string, b: string) => {
+      const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (light + 0.05) / (dark + 0.05);
+    };
+    const framed = /^(INPUT|TEXTAREA)$/.test(element.tagName)
+      ? [element, element.parentElement, element.parentElement?.parentElement]
+      : [element];
+    const ringed = framed.find((candidate): candidate is HTMLElement => {
+      if (!candidate) return false;
+      const style = getComputedStyle(candidate);
+      return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+    });
+    if (!ringed) return 'shows no focus ring';
+    let behind: string | null = null;
+    for (let up = ringed.parentElement; up && !behind; up = up.parentElement) {
+      const background = getComputedStyle(up).backgroundColor;
+      const alpha = channels(background)[3] ?? 1;
+      if (alpha > 0.9) behind = background;
+    }
+    const back = behind ?? 'rgb(255, 255, 255)';
+    const style = getComputedStyle(ringed);
+    const inner = /rgba?\([^)]*\)/.exec(style.boxShadow)?.[0];
+    const best = Math.max(ratio(style.outlineColor, back), inner ? ratio(inner, back) : 0);
+    return best >= 3 ? '' : `shows a focus ring that does not stand out (${best.toFixed(2)}:1)`;
+  }
 
   // The nearest container that scrolls (either way), and the box within it as it stands when
   // that is not scrolled.

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   expectFocus,
@@ -9,11 +9,11 @@ import {
 } from './focusOrder';
 import {
   ACCOUNTS,
-  apiAs,
   DEMO_PASSWORD,
   expect,
   expectSignInForm,
   openApp,
+  openCardForm,
   requestsTo,
   shown,
   skipSlides,
@@ -113,30 +113,6 @@ test('the reset form is sent with Enter in its field', async ({ page }) => {
 });
 
 /** Signs in and walks the booking wizard of the newest expert to its card form. */
-async function openCardForm(page: Page, request: APIRequestContext) {
-  const get = await apiAs(request);
-  const [expert] = (
-    await get<{ experts: { results: { id: string; title: string }[] } }>(
-      'experts?limit=10&page=1&sortBy[]=createdAt:desc',
-    )
-  ).experts.results;
-  const days = (
-    await get<{ theater: Record<string, { start: string; purchased: boolean }[]> }>(
-      `theaters/${expert.id}/free`,
-    )
-  ).theater;
-  const [, tomorrow] = Object.keys(days);
-  const slot = days[tomorrow].find((s) => !s.purchased)!;
-  await startSignedIn(page);
-  await page.getByTestId('home-new-experts').getByText(expert.title, { exact: true }).click();
-  await shown(page.getByRole('button', { name: 'Randevu', exact: true })).click();
-  await shown(page.getByTestId(`day-${tomorrow}`))
-    .getByRole('button', { name: slot.start, exact: true })
-    .click();
-  await shown(page.getByRole('button', { name: 'Ödeme', exact: true })).click();
-  await expect(shown(page.getByTestId('payment-step'))).toBeVisible();
-}
-
 const bankPage = (page: Page) =>
   page
     .frameLocator('[data-testid="three-ds-page"]')
@@ -309,7 +285,9 @@ test('Tab on the card form follows what it shows; the bank sheet keeps the focus
   await expectFocus(page, 'button "İptal"');
   await page.keyboard.press('Enter');
   await expect(sheet).toHaveCount(0);
-  // The form comes back empty, its "Tamamla" gone: Tab starts again at the top of the page.
+  // The form comes back empty, its "Tamamla" gone (once the payment's last status check has
+  // answered): Tab starts again at the top of the page.
+  await expect(shown(page.getByLabel('CVC', { exact: true }))).toHaveValue('');
   stops = await tabStops(page);
   expectVisibleInReadingOrder(stops);
   expect(labels(stops)).toEqual([...CARD_FORM, ...TAB_BAR]);

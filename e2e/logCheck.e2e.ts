@@ -3,6 +3,7 @@ import { expect, test as plain, type APIRequestContext } from '@playwright/test'
 import { ACCOUNTS, DEMO_PASSWORD, test } from './fixtures';
 import { findLeaks, isIdentityNumber, secretsIn, type Secret } from './logScan';
 import { LogWatch, sandboxLogPath, watchNewContexts, watchRequests } from './logWatch';
+import { controlGet, openQuietPage } from './sandboxControl';
 
 // The log check must fail when a secret reaches a log, and stay quiet on ordinary lines.
 
@@ -153,7 +154,7 @@ plain(
     try {
       await watch.watchContext(first);
       const page = await first.newPage();
-      await page.goto('/__sandbox/health');
+      await openQuietPage(page);
       // The page signs in itself: the token in the answer is registered, then logged.
       await page.evaluate(
         async ({ email, password }) => {
@@ -169,7 +170,7 @@ plain(
       );
       // A page of the other context logs an offer and a card.
       const other = await second.newPage();
-      await other.goto('/__sandbox/health');
+      await openQuietPage(other);
       await other.evaluate(
         ({ sdp, card }) => {
           console.warn('offer', sdp);
@@ -183,7 +184,7 @@ plain(
       // The sandbox writes the path of every request into its log (tokens in it masked): a
       // registered value placed there shows.
       watch.addSecret('gizli-not-77', 'note');
-      await request.get('/__sandbox/echo/gizli-not-77');
+      await controlGet(request, 'echo/gizli-not-77');
 
       await expect
         .poll(async () => {
@@ -221,7 +222,7 @@ plain(
     try {
       await watch.watchContext(context);
       const page = await context.newPage();
-      await page.goto('/__sandbox/health');
+      await openQuietPage(page);
       await page.evaluate(async () => {
         await fetch('/v1/communities');
         console.log('loaded at', Date.now(), performance.now());
@@ -249,7 +250,7 @@ test('the shared fixture fails a test whose page logs a typed password (an expec
 }) => {
   // Expected to fail, at the fixture's check after the test body: the password is in the console.
   test.fail();
-  await page.goto('/__sandbox/health');
+  await openQuietPage(page);
   await page.evaluate(() => {
     const field = document.createElement('input');
     field.type = 'password';
@@ -267,6 +268,6 @@ test('the shared fixture fails a test whose page logs a value it registered (an 
   test.fail();
   // A value of no telling shape: only its registration makes it a secret.
   secrets.add('gizli-kod-7731', 'reference code');
-  await page.goto('/__sandbox/health');
+  await openQuietPage(page);
   await page.evaluate(() => console.log('kod gizli-kod-7731'));
 });

@@ -21,6 +21,7 @@ import {
   type LogLine,
   type Secret,
 } from './logScan';
+import { controlGet } from './sandboxControl';
 
 // Every browser test records what was written to a log while it ran (the console of every page of
 // every browser context, uncaught page errors, the sandbox's log and request log) and fails when a
@@ -205,7 +206,7 @@ export class LogWatch {
   private async readSandboxLog(request: APIRequestContext) {
     // Short enough that the sandbox does not take it for a token and mask it.
     const mark = `log-mark-${randomBytes(8).toString('hex')}`;
-    const answer = await request.get(`/__sandbox/${mark}`);
+    const answer = await controlGet(request, mark);
     expect(answer.status(), 'the sandbox answers the log mark').toBe(404);
     const read = () => {
       const whole = readFileSync(this.sandboxLog);
@@ -219,7 +220,7 @@ export class LogWatch {
     for (const line of read().split('\n')) {
       if (line.trim() !== '' && !line.includes(mark)) this.record('sandbox log', line);
     }
-    const requests = await request.get('/__sandbox/requests');
+    const requests = await controlGet(request, 'requests');
     expect(requests.ok(), 'the sandbox request log answers 2xx').toBe(true);
     for (const entry of (await requests.json()) as unknown[]) {
       this.record('sandbox request log', JSON.stringify(entry));

@@ -1,18 +1,22 @@
 import {
   anotherPerson,
   callOf,
+  claimStartedAppointment,
   expectMediaFlowing,
   expertJoinsCall,
   expertOpensOwnRoom,
   openedTrackStates,
+  peerConnectionCounts,
+  REFUSED,
   remoteViews,
   userCallsExpertDirectly,
   userInCall,
   userStartsCall,
   WAITING,
   watchMedia,
+  watchPeerConnections,
 } from './calls';
-import { ACCOUNTS, expect, startSignedIn, test } from './fixtures';
+import { ACCOUNTS, expect, shown, startSignedIn, test } from './fixtures';
 
 // Calls between browser contexts of one Chromium, whose fake camera gives a moving test picture
 // and whose fake microphone a tone: the media really travels from one side to the other.
@@ -73,31 +77,107 @@ test('an appointment call carries picture and sound both ways; camera off and en
   }
 });
 
-test('a third participant: each of the three sees the two others, with moving pictures', async ({
+test('the same account on a second device takes the call over: the first is told, the expert sees the second', async ({
   page,
   browser,
   baseURL,
 }) => {
   await userInCall(page);
   const expert = await anotherPerson(browser, baseURL, ACCOUNTS.staff.email);
-  // The same user on a second device joins the same appointment's channel.
   const second = await anotherPerson(browser, baseURL, ACCOUNTS.user.email);
   try {
     await expertJoinsCall(expert.page);
+    await expect(remoteViews(page)).toHaveCount(1);
     await userStartsCall(second.page);
-    for (const side of [page, expert.page, second.page]) {
-      await expect(remoteViews(side)).toHaveCount(2);
-      for (const view of await remoteViews(side).all()) await expectMediaFlowing(view);
+
+    await expect(callOf(page).getByText(REFUSED)).toBeVisible();
+    await expect(
+      callOf(page).getByText('Bu görüşme hesabınızla başka bir pencerede ya da cihazda açıldı.'),
+    ).toBeVisible();
+    await expect
+      .poll(async () => (await openedTrackStates(page)).map((t) => t.readyState))
+      .toEqual(['ended', 'ended']);
+    for (const side of [second.page, expert.page]) {
+      await expect(remoteViews(side)).toHaveCount(1);
+      await expectMediaFlowing(remoteViews(side).first());
     }
 
-    // One leaves: the two others see one another only.
-    await callOf(second.page).getByRole('button', { name: 'Aramayı bitir' }).click();
+    // "Geri dön" leaves the call screen for the appointment it was opened from.
+    await callOf(page).getByRole('button', { name: 'Geri dön' }).click();
+    await expect(callOf(page)).toHaveCount(0);
+    await expect(page.getByTestId('appointment-detail')).toBeVisible();
+  } finally {
+    await second.context.close();
+    await expert.context.close();
+  }
+});
+
+test('an account that is not party to the appointment is refused and receives nothing of it; the two parties still see each other', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
+  await userInCall(page);
+  const expert = await anotherPerson(browser, baseURL, ACCOUNTS.staff.email);
+  const outsider = await browser.newContext({ baseURL });
+  try {
+    await expertJoinsCall(expert.page);
+    const intruder = await outsider.newPage();
+    await watchMedia(intruder);
+    await watchPeerConnections(intruder);
+    await claimStartedAppointment(intruder, request);
+    await startSignedIn(intruder, ACCOUNTS.admin.email);
+    await userStartsCall(intruder);
+
+    await expect(callOf(intruder).getByText(REFUSED)).toBeVisible();
+    await expect(
+      callOf(intruder).getByText('Bu görüşme yalnızca randevunun danışanına ve uzmanına açıktır.'),
+    ).toBeVisible();
+    expect(await peerConnectionCounts(intruder)).toEqual({ connections: 0, tracks: 0 });
+    await expect
+      .poll(async () => (await openedTrackStates(intruder)).every((t) => t.readyState === 'ended'))
+      .toBe(true);
+
+    // The parties never saw it: one remote view each, their media still flowing.
     for (const side of [page, expert.page]) {
       await expect(remoteViews(side)).toHaveCount(1);
       await expectMediaFlowing(remoteViews(side).first());
     }
+    expect(await peerConnectionCounts(intruder)).toEqual({ connections: 0, tracks: 0 });
+
+    await callOf(intruder).getByRole('button', { name: 'Geri dön' }).click();
+    await expect(callOf(intruder)).toHaveCount(0);
   } finally {
-    await second.context.close();
+    await outsider.close();
+    await expert.context.close();
+  }
+});
+
+test("the browser's back during a call leaves it as the end button does, and the page below stays", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await userInCall(page);
+  const expert = await anotherPerson(browser, baseURL, ACCOUNTS.staff.email);
+  try {
+    await expertJoinsCall(expert.page);
+    await expect(remoteViews(page)).toHaveCount(1);
+
+    await page.goBack();
+    await expect(callOf(page)).toHaveCount(0);
+    await expect(page.getByTestId('appointment-detail')).toBeVisible();
+    await expect(callOf(expert.page).getByText(WAITING)).toBeVisible();
+    await expect
+      .poll(async () => (await openedTrackStates(page)).map((t) => t.readyState))
+      .toEqual(['ended', 'ended']);
+
+    // The next back is the navigation's again: back to the list of appointments.
+    await page.goBack();
+    await expect(page.getByTestId('appointment-detail')).toHaveCount(0);
+    await expect(shown(page.getByText('Haftalık Takip', { exact: true })).first()).toBeVisible();
+  } finally {
     await expert.context.close();
   }
 });

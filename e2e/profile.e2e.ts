@@ -244,12 +244,19 @@ test('an application as "Şahıs Şirketi" is sent with its members in order and
   await expect(shown(page.getByPlaceholder('Market Adı'))).toHaveCount(0);
 });
 
-test('"Çıkış" returns to the welcome screen and a reload stays signed out', async ({ page }) => {
+test('"Çıkış" returns to the welcome screen; back and a reload stay signed out', async ({
+  page,
+}) => {
   await startSignedIn(page);
   await openProfile(page);
   await entry(page, 'Çıkış').click();
   await expectSignInForm(page);
   await expect(tab(page, 'Profil')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/giris$/);
+  // The browser's back cannot lead into the signed-in app: the address stays that of sign-in.
+  await page.goBack();
+  await expectSignInForm(page);
+  await expect(page).toHaveURL(/\/giris$/);
   await page.reload();
   await expectSignInForm(page);
   await expect(tab(page, 'Anasayfa')).toHaveCount(0);

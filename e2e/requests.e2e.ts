@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { bankPage } from './bankSheet';
 import {
   apiAs,
   expect,
@@ -14,6 +15,7 @@ import {
   textOf,
   type LoggedRequest,
 } from './fixtures';
+import { resetSandbox } from './sandboxControl';
 
 // What each road of the app sends to the backend: every request once, nothing missing, nothing
 // else. The payment-status check is the one request that repeats (every 2 s while the bank's page
@@ -36,12 +38,14 @@ const ROADS: Record<string, (ids: Ids) => string[]> = {
   'start-up with a stored token': () => ['GET auth/checkMobile', ...HOME_LISTS],
   'sign-in to Home': () => ['POST auth/login', ...HOME_LISTS],
   'an expert page and back': ({ expert }) => [`GET theaters/${expert}`],
+  // "Tamam" leads to the appointment list over the profile menu, which loads its picture.
   'the booking road': ({ expert }) => [
     `GET theaters/${expert}`,
     `GET theaters/${expert}/free`,
     'POST baskets/secure3d',
     'POST baskets/checkPayment',
     'GET users/myAppointments',
+    'GET users/profileData',
   ],
   'the appointment detail': ({ appointment }) => [
     'GET users/myAppointments',
@@ -75,7 +79,8 @@ function record(road: Road, figure: Figure) {
 
 /** "METHOD path?query" of a logged request, the path relative to the interface's base. */
 function line(entry: LoggedRequest): string {
-  return `${entry.method} ${entry.url.replace(/^\/v1\//, '')}`;
+  // A request refused before authentication is logged without its query.
+  return `${entry.method} ${(entry.url ?? entry.path).replace(/^\/v1\//, '')}`;
 }
 
 /** The identifiers the roads use, asked of the sandbox beside the app (the log is reset after). */
@@ -90,7 +95,7 @@ async function seedIds(request: APIRequestContext): Promise<Ids> {
   const appointment = appointments.find((item) => item.title === APPOINTMENT_TITLE);
   const expert = newest.experts.results[0];
   if (!appointment || !expert) throw new Error('The sandbox seed lacks what these roads use');
-  expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
+  await resetSandbox(request);
   return { expert: expert.id, appointment: appointment.id };
 }
 
@@ -191,7 +196,7 @@ test('the booking road, from the expert page to the appointment list', async ({
     await shown(page.getByRole('button', { name: 'Ödeme', exact: true })).click();
     await shown(page.getByLabel('CVC', { exact: true })).fill('123');
     await shown(page.getByRole('button', { name: 'Tamamla', exact: true })).click();
-    const bank = page.frameLocator('[data-testid="three-ds-page"]');
+    const bank = await bankPage(page);
     await bank.getByRole('button', { name: 'Onayla' }).click();
     await expect(textOf(page, 'Ödemeniz tamamlandı!')).toBeVisible();
     await shown(page.getByRole('button', { name: 'Tamam', exact: true })).click();

@@ -15,6 +15,7 @@ import {
   tab,
   test,
 } from './fixtures';
+import { controlPost, resetSandbox } from './sandboxControl';
 
 // No dead ends: hostile answers, addresses and failing screens always leave a way on.
 
@@ -39,7 +40,7 @@ async function lookUp(request: APIRequestContext) {
   const community = communities.results.find((c) => c.id === COMMUNITY)!;
   const query = `limit=10&page=1&sortBy[]=createdAt:desc&community=${COMMUNITY}`;
   const { experts } = await get<{ experts: { results: Expert[] } }>(`experts?${query}`);
-  expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
+  await resetSandbox(request);
   return { community, experts: experts.results };
 }
 
@@ -51,7 +52,7 @@ async function answerWith(
   status: number,
   body: string,
 ) {
-  const set = await request.post('/__sandbox/answers', { data: { method, path, status, body } });
+  const set = await controlPost(request, 'answers', { method, path, status, body });
   expect(set.ok(), 'the canned answer is set').toBe(true);
 }
 
@@ -63,7 +64,7 @@ async function openCommunityFromHome(page: Page, community: Community) {
 const cardTitles = (page: Page) => shown(page.getByTestId('expert-list-card-title'));
 const expertPage = (page: Page) => shown(page.getByText('Hizmet Bölümleri', { exact: true }));
 
-test('a list answer with broken experts shows the others, and the page stays usable', async ({
+test('a list answer with odd experts shows every one it can open, and the page stays usable', async ({
   page,
   request,
 }) => {
@@ -92,7 +93,13 @@ test('a list answer with broken experts shows the others, and the page stays usa
   await openCommunityFromHome(page, community);
 
   // The page holds too few cards to fill the screen, so the same answer comes again as page 2.
-  const shownFirst = ['Yalnız Vekil', ...sound.map((e) => e.title)];
+  // An expert whose community or tags cannot be read is shown without them.
+  const shownFirst = [
+    nullCommunity.title,
+    badTags.title,
+    'Yalnız Vekil',
+    ...sound.map((e) => e.title),
+  ];
   await expect(cardTitles(page).nth(shownFirst.length - 1)).toBeVisible();
   expect((await cardTitles(page).allInnerTexts()).slice(0, shownFirst.length)).toEqual(shownFirst);
 
@@ -243,12 +250,12 @@ test.describe('what a new user meets', () => {
         .filter((entry) => queryList(entry, 'sortBy[]').join() === 'stars:desc');
     await expect.poll(async () => (await sorted()).length).toBeGreaterThan(0);
     const [reload] = await sorted();
-    expect(reload.query.page).toBe('1');
+    expect(reload.query?.page).toBe('1');
     // The top of the new list is on screen; no run of later pages goes out after it.
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(cardTitles(page).first()).toBeInViewport();
     await expect(cardTitles(page).nth(9)).toBeAttached();
-    const pages = (await sorted()).map((entry) => entry.query.page);
+    const pages = (await sorted()).map((entry) => entry.query?.page);
     expect(pages[0]).toBe('1');
     expect(pages.filter((number) => Number(number) > 2)).toEqual([]);
     expect(experts.length).toBe(10);
@@ -269,7 +276,8 @@ test.describe('hostile answers leave no blank page', () => {
     price: 100,
     currency: 'TRY',
   };
-  // A broken record: the lists show the sound expert beside it, its page shows a spinner.
+  // A record with one shown member of another kind: the lists show it beside the sound expert,
+  // and its page shows it.
   const records: [string, object][] = [
     ['a community of null', { community: null }],
     ['tags as an object', { tags: {} }],
@@ -295,7 +303,7 @@ test.describe('hostile answers leave no blank page', () => {
 
   for (const [name, fault] of records) {
     test(`an expert with ${name}`, async ({ page, request }) => {
-      const broken = { ...SOUND, ...fault };
+      const broken = { ...SOUND, id: 'e-odd', _id: 'e-odd', title: 'Uzman Tuhaf', ...fault };
       await answerWith(
         request,
         'GET',
@@ -306,17 +314,20 @@ test.describe('hostile answers leave no blank page', () => {
       await answerWith(
         request,
         'GET',
-        '/v1/theaters/e-hostile',
+        '/v1/theaters/e-odd',
         200,
         JSON.stringify({ theater: broken }),
       );
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.name));
       await startSignedIn(page);
-      const tiles = page.getByTestId('home-new-experts').getByText('Uzman Sağlam', { exact: true });
-      await expect(tiles).toHaveCount(1);
-      await tiles.click();
-      await expect(shown(page.getByLabel('Yükleniyor')).first()).toBeVisible();
+      const strip = page.getByTestId('home-new-experts');
+      await expect(strip.getByText('Uzman Sağlam', { exact: true })).toHaveCount(1);
+      // The odd expert's tile comes first, the more-tile last.
+      const tiles = strip.getByRole('button');
+      await expect(tiles).toHaveCount(3);
+      await tiles.first().click();
+      await expect(expertPage(page)).toBeVisible();
       await page.goBack();
       await expect(page.getByText(`Merhaba, ${ACCOUNTS.user.name}`)).toBeVisible();
       await expectNoDeadEnd(page, errors);

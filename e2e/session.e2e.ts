@@ -14,6 +14,7 @@ import {
   tab,
   test,
 } from './fixtures';
+import { resetSandbox } from './sandboxControl';
 
 test('the first start shows the slides, "Geç" leads to sign-in, and a reload skips them', async ({
   page,
@@ -62,7 +63,7 @@ for (const { who, email, tabs } of [
   });
 }
 
-test('a wrong password shows the server message and an empty sign-in form', async ({
+test('a wrong password shows the server message; the sign-in form keeps the e-mail', async ({
   page,
   request,
 }) => {
@@ -87,9 +88,61 @@ test('a wrong password shows the server message and an empty sign-in form', asyn
   await dialog.getByRole('button', { name: 'Tamam' }).click();
   await expect(dialog).toHaveCount(0);
 
-  await expectSignInForm(page);
+  await expect(page.getByPlaceholder('E-posta')).toHaveValue(ACCOUNTS.user.email);
+  await expect(page.getByPlaceholder('Şifre', { exact: true })).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Giriş', exact: true })).toBeVisible();
   await expect(tab(page, 'Anasayfa')).toHaveCount(0);
 });
+
+const REFUSED_REGISTRATIONS = [
+  { refused: 'a malformed e-mail', email: 'deniz@ornek', password: 'gizli-sifre-1' },
+  { refused: 'a short password', email: 'deniz@ornek.test', password: 'kisa1' },
+];
+
+for (const { refused, email, password } of REFUSED_REGISTRATIONS) {
+  test(`a registration refused for ${refused} comes back with the name and e-mail typed`, async ({
+    page,
+    request,
+  }) => {
+    const name = 'Deniz Yıldız';
+    const refusal = await request.post('/v1/auth/register', {
+      data: { name, email, password, passwordConfirm: password },
+    });
+    expect(refusal.status()).toBe(400);
+    const { message } = (await refusal.json()) as { message: string };
+    // The log below is to hold only what the app sent.
+    await resetSandbox(request);
+
+    await openApp(page);
+    await skipSlides(page);
+    await page.getByText('Üye Ol', { exact: true }).click();
+    await page.getByPlaceholder('Ad Soyad').fill(name);
+    await page.getByPlaceholder('E-posta').fill(email);
+    await page.getByPlaceholder('Şifre', { exact: true }).fill(password);
+    await page.getByPlaceholder('Şifre tekrarı').fill(password);
+    await page.getByRole('button', { name: 'Üye ol', exact: true }).click();
+
+    const dialog = page.getByTestId('alert-dialog');
+    await expect(dialog).toContainText(message);
+    await dialog.getByRole('button', { name: 'Tamam' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Üye ol', exact: true })).toBeVisible();
+    await expect(page.getByPlaceholder('Ad Soyad')).toHaveValue(name);
+    await expect(page.getByPlaceholder('E-posta')).toHaveValue(email);
+    // The passwords are typed again.
+    await expect(page.getByPlaceholder('Şifre', { exact: true })).toHaveValue('');
+    await expect(page.getByPlaceholder('Şifre tekrarı')).toHaveValue('');
+
+    // Mended, the same form signs the new user in.
+    await page.getByPlaceholder('E-posta').fill('deniz.yildiz@vantiro.test');
+    await page.getByPlaceholder('Şifre', { exact: true }).fill('gizli-sifre-1');
+    await page.getByPlaceholder('Şifre tekrarı').fill('gizli-sifre-1');
+    await page.getByRole('button', { name: 'Üye ol', exact: true }).click();
+    await expect(page.getByText(`Merhaba, ${name}`)).toBeVisible();
+    const sent = await requestsTo(request, 'POST', 'auth/register');
+    expect(sent.map((entry) => (entry.body as { name: string }).name)).toEqual([name, name]);
+  });
+}
 
 test('registration signs the new user in', async ({ page, request }) => {
   const email = 'yeni.uye@vantiro.test';

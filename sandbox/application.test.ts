@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import { bearer, signIn, testSandbox } from './testSupport';
+import { bearer, reset, signIn, testSandbox } from './testSupport';
 
 let app: FastifyInstance;
 let token: string;
@@ -11,7 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+  await reset(app);
   token = await signIn(app, 'ayse@vantiro.test');
 });
 

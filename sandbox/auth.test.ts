@@ -2,7 +2,15 @@
 import type { FastifyInstance } from 'fastify';
 
 import { DEFAULT_DEMO_PASSWORD } from './server';
-import { bearer, json, signIn, TEST_PASSWORD, testSandbox } from './testSupport';
+import {
+  bearer,
+  controlPost,
+  json,
+  reset,
+  signIn,
+  TEST_PASSWORD,
+  testSandbox,
+} from './testSupport';
 
 interface AuthAnswer {
   user: { id: string; role: string; email: string | null; expertId?: string };
@@ -16,7 +24,7 @@ beforeAll(async () => {
   app = await testSandbox();
 });
 afterAll(() => app.close());
-beforeEach(() => app.inject({ method: 'POST', url: '/__sandbox/reset' }));
+beforeEach(() => reset(app));
 
 const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
   app.inject({ method: 'POST', url, payload, headers });
@@ -124,13 +132,15 @@ describe('bearer token', () => {
   it('revoking one user’s tokens leaves the others valid', async () => {
     const ayse = await signIn(app, 'ayse@vantiro.test');
     const admin = await signIn(app, 'admin@vantiro.test');
-    const revoked = await post('/__sandbox/revoke-tokens', { email: 'AYSE@vantiro.test' });
+    const revoked = await controlPost(app, '/__sandbox/revoke-tokens', {
+      email: 'AYSE@vantiro.test',
+    });
     expect(json(revoked)).toEqual({ revoked: 1 });
     const check = (token: string) =>
       app.inject({ url: '/v1/auth/checkMobile', headers: bearer(token) });
     expect((await check(ayse)).statusCode).toBe(401);
     expect((await check(admin)).statusCode).toBe(200);
-    await post('/__sandbox/revoke-tokens', {});
+    await controlPost(app, '/__sandbox/revoke-tokens', {});
     expect((await check(admin)).statusCode).toBe(401);
   });
 

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { BookingBook, CARD_MESSAGES, type BookedSlot, type SlotAnswer } from './booking';
 import { seedCommunities } from './seed/communities';
 import { seedExperts } from './seed/experts';
-import { bearer, signIn, testSandbox } from './testSupport';
+import { bearer, controlGet, reset, signIn, testSandbox } from './testSupport';
 
 type Slot = SlotAnswer;
 
@@ -45,7 +45,7 @@ afterAll(async () => {
   jest.useRealTimers();
 });
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+  await reset(app);
   token = await signIn(app, 'ayse@vantiro.test');
 });
 
@@ -254,7 +254,7 @@ describe('the payment', () => {
   it('keeps no card data in the request log', async () => {
     const { ordered } = (await start(await tomorrowAt('16:00'))).json();
     await check(ordered.conversationId);
-    const log = (await app.inject({ url: '/__sandbox/requests' })).body;
+    const log = (await controlGet(app, '/__sandbox/requests')).body;
     expect(log).toContain('baskets/secure3d');
     expect(log).toContain('Merhaba');
     for (const value of Object.values(CARD)) expect(log).not.toContain(value);

@@ -111,7 +111,9 @@ export class BookingBook {
   startPayment(fields: Omit<PaymentRecord, 'conversationId' | 'outcome' | 'errorMessage'>) {
     const payment: PaymentRecord = {
       ...fields,
-      conversationId: `conv-${randomBytes(12).toString('hex')}`,
+      // Not hex: a run of its digits could have a card number's shape, which the browser tests'
+      // log check rightly refuses to see in a log.
+      conversationId: `conv-${randomBytes(12).toString('base64url')}`,
       outcome: 'pending',
       errorMessage: null,
     };

@@ -3,14 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { splitUrl } from './http';
 import type { SandboxState } from './state';
 
-/** An answer the sandbox gives in place of the real one, for tests of hostile backends. */
-export interface CannedAnswer {
-  status: number;
-  /** The body exactly as sent: JSON, broken JSON, HTML or nothing. */
-  body: string;
-  contentType: string;
-}
-
 export function cannedKey(method: string, path: string): string {
   return `${method.toUpperCase()} ${path}`;
 }

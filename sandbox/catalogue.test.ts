@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import type { Community, Expert } from '../src/stores/records';
+import type { WholeCommunity as Community, WholeExpert as Expert } from '../src/stores/records';
 import { firstCommunitySetting } from './seed/experts';
 import { getAs, signIn, testSandbox } from './testSupport';
 
@@ -50,6 +50,23 @@ describe('communities', () => {
       const picture = await app.inject({ url: new URL(community.image).pathname });
       expect(picture.statusCode).toBe(200);
     }
+  });
+
+  it('come in colours that white text reads on, and that read on white', async () => {
+    // WCAG's relative luminance and contrast ratio; normal text needs 4.5:1.
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((at) => {
+        const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+        return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const onWhite = (hex: string) => 1.05 / (luminance(hex) + 0.05);
+    const { body } = await get<{ communities: { results: Community[] } }>('/v1/communities');
+    const weak = body.communities.results
+      .filter((community) => onWhite(community.color) < 4.5)
+      .map((community) => `${community.title} ${community.color}`);
+    expect(weak).toEqual([]);
   });
 
   it('names the categories of the expert application after the communities', async () => {

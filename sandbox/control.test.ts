@@ -1,8 +1,18 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
+import { LOGGED_BODY_BYTES } from './requestLog';
 import type { LoggedRequest } from './state';
-import { bearer, signIn, TEST_PASSWORD, testSandbox } from './testSupport';
+import {
+  bearer,
+  CONTROL,
+  controlGet,
+  controlPost,
+  reset,
+  signIn,
+  TEST_PASSWORD,
+  testSandbox,
+} from './testSupport';
 
 let app: FastifyInstance;
 
@@ -10,10 +20,9 @@ beforeAll(async () => {
   app = await testSandbox();
 });
 afterAll(() => app.close());
-beforeEach(() => app.inject({ method: 'POST', url: '/__sandbox/reset' }));
+beforeEach(() => reset(app));
 
-const log = async () =>
-  (await app.inject({ url: '/__sandbox/requests' })).json() as LoggedRequest[];
+const log = async () => (await controlGet(app, '/__sandbox/requests')).json() as LoggedRequest[];
 const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
   app.inject({ method: 'POST', url, payload, headers });
 
@@ -37,6 +46,7 @@ describe('request log', () => {
       method: 'GET',
       path: '/v1/experts',
       url,
+      status: 200,
       query: {
         limit: '10',
         page: '2',
@@ -57,7 +67,7 @@ describe('request log', () => {
       password: 'gizli-parola-7',
       passwordConfirm: 'gizli-parola-7',
     });
-    const google = (await post('/__sandbox/google/sign-in', {})).json();
+    const google = (await controlPost(app, '/__sandbox/google/sign-in')).json();
     await post('/v1/auth/signUpWithGoogle', google);
     await post('/v1/auth/signUpWithApple', {
       user: 'apple-1',
@@ -125,9 +135,9 @@ describe('reset', () => {
       password: 'gizli-parola-7',
       passwordConfirm: 'gizli-parola-7',
     });
-    const google = (await post('/__sandbox/google/sign-in', {})).json();
+    const google = (await controlPost(app, '/__sandbox/google/sign-in')).json();
 
-    expect((await post('/__sandbox/reset', {})).statusCode).toBe(200);
+    expect((await controlPost(app, '/__sandbox/reset', {})).statusCode).toBe(200);
 
     expect(await log()).toEqual([]);
     const check = await app.inject({ url: '/v1/auth/checkMobile', headers: bearer(token) });
@@ -149,7 +159,7 @@ describe('reset', () => {
 describe('canned answers', () => {
   it('replace the answers to one method and path, whatever the query, until the reset', async () => {
     const token = await signIn(app, 'ayse@vantiro.test');
-    const set = await post('/__sandbox/answers', {
+    const set = await controlPost(app, '/__sandbox/answers', {
       method: 'get',
       path: '/v1/experts',
       status: 200,
@@ -167,7 +177,7 @@ describe('canned answers', () => {
     const communities = await app.inject({ url: '/v1/communities', headers: bearer(token) });
     expect(communities.json()).toHaveProperty('communities.results');
 
-    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    await reset(app);
     const again = await app.inject({ url: '/v1/experts?limit=10&page=1', headers: bearer(token) });
     expect(again.statusCode).toBe(401);
   });
@@ -178,7 +188,7 @@ describe('canned answers', () => {
     { name: 'a body that is not a text', data: { body: { experts: [] } } },
     { name: 'another method', data: { method: 'DELETE' } },
   ])('refuse $name', async ({ data }) => {
-    const answer = await post('/__sandbox/answers', {
+    const answer = await controlPost(app, '/__sandbox/answers', {
       method: 'GET',
       path: '/v1/experts',
       status: 500,
@@ -186,5 +196,101 @@ describe('canned answers', () => {
       ...data,
     });
     expect(answer.statusCode).toBe(400);
+  });
+});
+
+describe('the request log keeps little', () => {
+  it('keeps only method, path and status of a request refused before authentication', async () => {
+    await post('/v1/theaters/search?kaynak=form', { keyword: 'gizli-arama' });
+    await post('/v1/auth/login', { email: 'ayse@vantiro.test', password: 'yanlis-parola-1' });
+    expect(await log()).toEqual([
+      { method: 'POST', path: '/v1/theaters/search', status: 401 },
+      { method: 'POST', path: '/v1/auth/login', status: 401 },
+    ]);
+  });
+
+  it('keeps the first few KB of a long body as text, and a short one whole', async () => {
+    const token = await signIn(app, 'ayse@vantiro.test');
+    await post('/v1/theaters/search', { keyword: 'ç'.repeat(50_000) }, bearer(token));
+    const entry = (await log()).find((one) => one.path === '/v1/theaters/search');
+    expect(entry?.status).toBe(200);
+    expect(typeof entry?.body).toBe('string');
+    const body = entry?.body as string;
+    expect(body.startsWith('{"keyword":"çç')).toBe(true);
+    expect(body).toContain('(100014 bytes)');
+    expect(Buffer.byteLength(body)).toBeLessThanOrEqual(LOGGED_BODY_BYTES + 32);
+  });
+});
+
+describe('the control routes', () => {
+  const OWN = 'http://localhost:80';
+  const routes = [
+    { method: 'POST' as const, url: '/__sandbox/reset' },
+    { method: 'POST' as const, url: '/__sandbox/revoke-tokens' },
+    { method: 'POST' as const, url: '/__sandbox/answers' },
+    { method: 'POST' as const, url: '/__sandbox/google/sign-in' },
+    { method: 'GET' as const, url: '/__sandbox/requests' },
+    { method: 'GET' as const, url: '/__sandbox/health' },
+  ];
+  const refused = [
+    { name: 'without the control header', headers: {} },
+    {
+      name: "a cross-site form's text/plain post",
+      headers: { origin: 'https://kotu.example', 'content-type': 'text/plain' },
+      payload: '{}',
+    },
+    {
+      name: 'another origin, header and all',
+      headers: { ...CONTROL, origin: 'https://kotu.example' },
+    },
+    {
+      name: 'a body that is not JSON',
+      headers: { ...CONTROL, 'content-type': 'text/plain' },
+      payload: 'reset',
+    },
+    { name: 'another machine', headers: CONTROL, remoteAddress: '192.0.2.7' },
+  ];
+
+  it.each(refused)('refuse $name with 403, and do nothing', async (row) => {
+    const token = await signIn(app, 'ayse@vantiro.test');
+    // A row with a body is about posts only.
+    const asked = routes.filter((route) => row.payload === undefined || route.method === 'POST');
+    for (const { method, url } of asked) {
+      const answer = await app.inject({
+        method,
+        url,
+        headers: row.headers,
+        ...(row.payload !== undefined ? { payload: row.payload } : {}),
+        ...(row.remoteAddress ? { remoteAddress: row.remoteAddress } : {}),
+      });
+      expect({ url, status: answer.statusCode }).toEqual({ url, status: 403 });
+      expect(answer.body).not.toContain('vantiro.test');
+    }
+    // Neither the reset nor the revocation happened: the session still holds.
+    const check = await app.inject({ url: '/v1/auth/checkMobile', headers: bearer(token) });
+    expect(check.statusCode).toBe(200);
+  });
+
+  it.each([
+    { name: 'no origin (a test or a script)', headers: CONTROL },
+    { name: "the sandbox's own origin", headers: { ...CONTROL, origin: OWN } },
+  ])('answer $name', async ({ headers }) => {
+    const reset = await app.inject({ method: 'POST', url: '/__sandbox/reset', headers });
+    expect(reset.statusCode).toBe(200);
+    const json = await app.inject({
+      method: 'POST',
+      url: '/__sandbox/revoke-tokens',
+      headers,
+      payload: { email: 'ayse@vantiro.test' },
+    });
+    expect(json.json()).toEqual({ revoked: 0 });
+  });
+
+  it("let Expo's development server use the Google stand-in, and nothing else", async () => {
+    const headers = { ...CONTROL, origin: 'http://localhost:8081', host: 'localhost' };
+    const google = await app.inject({ method: 'POST', url: '/__sandbox/google/sign-in', headers });
+    expect(google.statusCode).toBe(200);
+    const reset = await app.inject({ method: 'POST', url: '/__sandbox/reset', headers });
+    expect(reset.statusCode).toBe(403);
   });
 });

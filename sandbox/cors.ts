@@ -13,7 +13,10 @@ export function installCors(app: FastifyInstance): void {
     if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
       reply.header('access-control-allow-origin', origin);
       reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
-      reply.header('access-control-allow-headers', 'Authorization, Content-Type, Accept');
+      reply.header(
+        'access-control-allow-headers',
+        'Authorization, Content-Type, Accept, X-Sandbox-Control',
+      );
       reply.header('access-control-max-age', '600');
     }
     reply.header('vary', 'Origin');

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { IssuedToken, SandboxState, UserRecord } from './state';
+import type { IssuedToken, UserRecord } from './records';
+import type { SandboxState } from './state';
 
 declare module 'fastify' {
   interface FastifyContextConfig {

@@ -1,6 +1,6 @@
 // Records as the app receives them: picture addresses are made absolute at answer time, from
 // the origin by which the client reached the sandbox.
-import type { Community, Expert } from '../src/stores/records';
+import type { WholeCommunity as Community, WholeExpert as Expert } from '../src/stores/records';
 import { calendarDay } from './calendar';
 import type {
   AppointmentRecord,

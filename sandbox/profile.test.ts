@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import { bearer, getAs, signIn, testSandbox } from './testSupport';
+import { bearer, controlGet, getAs, reset, signIn, testSandbox } from './testSupport';
 
 let app: FastifyInstance;
 let token: string;
@@ -11,7 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+  await reset(app);
   token = await signIn(app, 'ayse@vantiro.test');
 });
 
@@ -60,7 +60,7 @@ describe('personal data', () => {
       identityNumber: '12345678901',
       registerType: 'PERSONAL',
     });
-    const log = (await app.inject({ url: '/__sandbox/requests' })).json() as { body: unknown }[];
+    const log = (await controlGet(app, '/__sandbox/requests')).json() as { body: unknown }[];
     const bodies = JSON.stringify(log.map((entry) => entry.body));
     expect(bodies).not.toContain('10000000146');
     expect(bodies).not.toContain('12345678901');

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import { json, testSandbox } from './testSupport';
+import { CONTROL, json, reset, testSandbox } from './testSupport';
 
 interface GoogleRecord {
   type: string;
@@ -22,7 +22,7 @@ beforeAll(async () => {
   app = await testSandbox();
 });
 afterAll(() => app.close());
-beforeEach(() => app.inject({ method: 'POST', url: '/__sandbox/reset' }));
+beforeEach(() => reset(app));
 
 const post = (url: string, payload?: object) => app.inject({ method: 'POST', url, payload });
 const pick = async () =>
@@ -30,7 +30,7 @@ const pick = async () =>
     await app.inject({
       method: 'POST',
       url: '/__sandbox/google/sign-in',
-      headers: { host: '127.0.0.1:4010' },
+      headers: { host: '127.0.0.1:4010', ...CONTROL },
     }),
   );
 

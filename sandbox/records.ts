@@ -51,14 +51,21 @@ export interface ApplicationRecord {
   createdAt: string;
 }
 
+/**
+ * One request to the REST interface as the request log keeps it. Of a request refused before
+ * authentication (a 401) only the method, the path and the status are kept.
+ */
 export interface LoggedRequest {
   method: string;
   /** The path as received (still percent-encoded), without the query. */
   path: string;
+  /** The answer's status, once answered. */
+  status?: number;
   /** Path and query exactly as received. */
-  url: string;
-  query: Record<string, string | string[]>;
-  body: unknown;
+  url?: string;
+  query?: Record<string, string | string[]>;
+  /** The body with secrets replaced; a long one cut to its first few KB, as text. */
+  body?: unknown;
 }
 
 export interface IssuedToken {
@@ -83,4 +90,12 @@ export interface AppointmentRecord {
   finished: boolean;
   note: string;
   createdAt: string;
+}
+
+/** An answer the sandbox gives in place of the real one, for tests of hostile backends. */
+export interface CannedAnswer {
+  status: number;
+  /** The body exactly as sent: JSON, broken JSON, HTML or nothing. */
+  body: string;
+  contentType: string;
 }

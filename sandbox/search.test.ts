@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import type { Expert, SearchHit } from '../src/stores/records';
+import type { WholeExpert as Expert, WholeSearchHit as SearchHit } from '../src/stores/records';
 import { getAs, signIn, testSandbox } from './testSupport';
 
 let app: FastifyInstance;
@@ -35,6 +35,11 @@ describe('search', () => {
     { keyword: 'kariyer koclugu', title: 'Kariyer Koçluğu' },
     { keyword: 'psikolog', title: 'Psikoloji' },
     { keyword: 'is hukuku', title: 'İş Hukuku' },
+    // The dotless "ı" typed as "i", and the capital "I" that lower-cases to it.
+    { keyword: 'yazilim', title: 'Yazılım' },
+    { keyword: 'YAZILIM', title: 'Yazılım' },
+    { keyword: 'kira', title: 'Kira Hukuku' },
+    { keyword: 'KIRA', title: 'Kira Hukuku' },
   ])('finds "$title" for "$keyword", with its experts', async ({ keyword, title }) => {
     const { body } = await search(keyword);
     const hit = body.hits.find((candidate) => candidate.title === title);
@@ -48,6 +53,18 @@ describe('search', () => {
     expect(new Set(body.hits.map((h) => h.objectID)).size).toBe(body.hits.length);
   });
 
+  it('finds the same experts for a name with and without the Turkish letters', async () => {
+    const titles = async (keyword: string) =>
+      (await search(keyword)).body.hits
+        .filter((hit) => hit.objectID.startsWith('expert:'))
+        .map((hit) => hit.title);
+    const written = await titles('kılıç');
+    expect(written.length).toBeGreaterThan(0);
+    for (const title of written) expect(title).toContain('Kılıç');
+    expect(await titles('kilic')).toEqual(written);
+    expect(await titles('KILIÇ')).toEqual(written);
+  });
+
   it('lists the experts that offer a tag', async () => {
     const { body } = await search('Çift Terapisi');
     const ids = body.hits[0].expert.map((entry) => entry.id);
@@ -57,8 +74,7 @@ describe('search', () => {
     }
   });
 
-  it.each(['Arama...', '', 'KIRA'])('answers no hits for "%s"', async (keyword) => {
-    // "KIRA" lower-cases to "kıra" in Turkish: it is not "Kira".
+  it.each(['Arama...', ''])('answers no hits for "%s"', async (keyword) => {
     expect(await search(keyword)).toEqual({ status: 200, body: { hits: [] } });
   });
 

@@ -1,4 +1,4 @@
-import type { SearchHit } from '../src/stores/records';
+import type { WholeSearchHit as SearchHit } from '../src/stores/records';
 import type { ExpertRecord, SandboxState } from './state';
 
 /** Related experts listed per hit, best rated first: the result page does not scroll. */
@@ -7,10 +7,15 @@ const RELATED_LIMIT = 10;
 /**
  * Lower case the Turkish way, then without marks, as people type on keyboards without Turkish
  * letters: "Müzik", "muzik" and "MÜZİK" fold alike, "psikolog" finds "psikoloğ". The dotless
- * "ı" has no mark and stays a letter of its own.
+ * "ı" has no mark to drop but is typed as "i" on such keyboards just as well: it folds to "i".
  */
 function fold(value: string): string {
-  return value.normalize('NFC').toLocaleLowerCase('tr').normalize('NFD').replace(/\p{M}/gu, '');
+  return value
+    .normalize('NFC')
+    .toLocaleLowerCase('tr')
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/ı/g, 'i');
 }
 
 function related(experts: ExpertRecord[]): SearchHit['expert'] {
@@ -22,7 +27,8 @@ function related(experts: ExpertRecord[]): SearchHit['expert'] {
 
 /**
  * Keyword search over community titles and descriptions, tags and expert names, case-insensitive the Turkish
- * way ("İ"/"i", "I"/"ı") and blind to marks ("psikolog" finds "Psikoloğ", "muzik" "Müzik").
+ * way ("İ"/"i", "I"/"ı"), blind to marks ("psikolog" finds "Psikoloğ", "muzik" "Müzik") and to
+ * the dot of "i" ("yazilim" finds "Yazılım").
  * Communities come first, then tags, then experts.
  */
 export function searchCatalogue(state: SandboxState, keyword: string): SearchHit[] {

@@ -91,7 +91,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   await app.register(mediaRoutes, { prefix: '/media', state });
   await app.register(bankRoutes, { prefix: '/bank', state });
   await app.register(expertSiteRoutes, { state });
-  await registerRelay(app);
+  await registerRelay(app, state);
   await app.register(qrCodeRoutes, { prefix: '/media/qrcodes', state });
   await registerWebBuild(app, options.webRoot);
   return app;

@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
 import { BookingBook } from './booking';
-import type { CannedAnswer } from './cannedAnswers';
 import type { PasswordHash } from './passwords';
 import { ProfileState } from './profileState';
 import type {
   AppointmentRecord,
   ApplicationRecord,
+  CannedAnswer,
   CommunityRecord,
   ExpertRecord,
   IssuedToken,
@@ -26,7 +26,6 @@ export type {
   ExpertRecord,
   IssuedToken,
   LoggedRequest,
-  Role,
   UserRecord,
 } from './records';
 

@@ -7,7 +7,7 @@ import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 import { cacheControlFor } from './routes/web';
-import { testSandbox } from './testSupport';
+import { CONTROL, testSandbox } from './testSupport';
 
 const HASHED_SCRIPT = 'index-0123456789abcdef0123456789abcdef.js';
 const SCRIPT_TEXT = `console.log(${JSON.stringify('vantiro '.repeat(400))});`;
@@ -46,7 +46,8 @@ describe('the web build', () => {
   it.each(['/v1/yok', '/__sandbox/yok', '/media/yok.svg', '/media/experts/yok.svg'])(
     'keeps %s a JSON 404',
     async (url) => {
-      const response = await app.inject({ url });
+      // The control routes answer only with their header; with it, an unknown one is a 404.
+      const response = await app.inject({ url, headers: CONTROL });
       expect(response.statusCode).toBe(404);
       expect(response.json()).toEqual({ message: expect.any(String) });
     },

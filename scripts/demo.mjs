@@ -1,6 +1,9 @@
-// Builds the web export against the local sandbox and serves both from one origin:
-// `npm run demo`, then open the address printed. Ctrl-C stops it.
+// Installs the packages when needed, builds the web export against the local sandbox and serves
+// both from one origin: `npm run demo`, then open the address printed. Ctrl-C stops it.
+// SANDBOX_PORT alone sets the address: the two EXPO_PUBLIC_* addresses are made from it.
 import { spawn, spawnSync } from 'node:child_process';
+
+import { ensureInstalled } from './setup.mjs';
 
 const port = process.env.SANDBOX_PORT || '4010';
 if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
@@ -12,7 +15,8 @@ const listenHost = process.env.SANDBOX_HOST || '127.0.0.1';
 const probeHost = listenHost === '0.0.0.0' ? '127.0.0.1' : listenHost === '::' ? '::1' : listenHost;
 const probe = `http://${probeHost.includes(':') ? `[${probeHost}]` : probeHost}:${port}`;
 
-console.log('Building the web app...');
+ensureInstalled();
+console.log(`Building the web app for ${origin}...`);
 const build = spawnSync(
   'npx',
   ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'],
@@ -57,7 +61,9 @@ const deadline = Date.now() + 60_000;
 let ready = false;
 while (!ready && Date.now() < deadline && sandbox.exitCode === null) {
   try {
-    ready = (await fetch(`${probe}/__sandbox/health`)).ok;
+    // The control routes answer only with their header (src/platform/sandboxControl.ts).
+    ready = (await fetch(`${probe}/__sandbox/health`, { headers: { 'x-sandbox-control': '1' } }))
+      .ok;
   } catch {
     // not listening yet
   }

@@ -165,6 +165,7 @@ export function fakeScreenServices(overrides: Partial<ScreenServices> = {}): Fak
 
 export type TestServices = Services & {
   backend: MockAdapter;
+  push: jest.Mocked<PushPort>;
   tokenStorage: ReturnType<typeof memoryTokenStorage>;
   alerts: ReturnType<typeof recordingAlerts>;
   google: jest.Mocked<GoogleSignInPort>;
@@ -180,6 +181,7 @@ function testServices(overrides: Partial<TestServices> = {}): TestServices {
     tokenStorage: memoryTokenStorage(),
     google: fakeGoogle(),
     alerts: recordingAlerts(),
+    push: fakePush(),
     storeVersion: fakeStoreVersion(),
     releaseVersion: '2.6.1',
     appleAppId: '1234567890',
@@ -211,6 +213,10 @@ export interface FakeVideoEngine extends VideoEngine {
   calls: string[];
   /** The operations that reject from now on. */
   failing: Set<VideoOperation>;
+  /** The operations that wait, from now on, until `complete` lets them finish. */
+  holding: Set<VideoOperation>;
+  /** Lets every held call of `name` finish. */
+  complete(name: VideoOperation): void;
   destroyed: boolean;
   /** Fires an event at this engine's handlers, as the engine would; nothing after `destroy`. */
   fire<E extends VideoEventName>(event: E, ...args: Parameters<VideoEngineEvents[E]>): void;
@@ -221,6 +227,12 @@ function fakeVideoEngine(): FakeVideoEngine {
   const engine: FakeVideoEngine = {
     calls: [],
     failing: new Set(),
+    holding: new Set(),
+    complete(name) {
+      const waiting = held.get(name) ?? [];
+      held.delete(name);
+      for (const finish of waiting) finish();
+    },
     destroyed: false,
     on(event, handler) {
       engine.calls.push(`on(${event})`);
@@ -232,7 +244,7 @@ function fakeVideoEngine(): FakeVideoEngine {
         (handler as (...a: unknown[]) => void)(...args);
     },
     init: () => record('init'),
-    joinChannel: (channel, uid) => record('joinChannel', channel, uid),
+    joinChannel: (channel, uid, sessionToken) => record('joinChannel', channel, uid, sessionToken),
     enableAudio: () => record('enableAudio'),
     startPreview: () => record('startPreview'),
     switchCamera: () => record('switchCamera'),
@@ -247,11 +259,15 @@ function fakeVideoEngine(): FakeVideoEngine {
       return done;
     },
   };
+  const held = new Map<VideoOperation, (() => void)[]>();
   function record(name: VideoOperation, ...args: unknown[]): Promise<void> {
     engine.calls.push(args.length ? `${name}(${args.map(String).join(',')})` : name);
-    return engine.failing.has(name)
-      ? Promise.reject(new Error(`${name} failed`))
-      : Promise.resolve();
+    const outcome = () =>
+      engine.failing.has(name) ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve();
+    if (!engine.holding.has(name)) return outcome();
+    return new Promise<void>((finish) => {
+      held.set(name, [...(held.get(name) ?? []), finish]);
+    }).then(outcome);
   }
   return engine;
 }

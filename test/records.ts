@@ -1,19 +1,56 @@
-import type { AuthResult, AuthUser, Role } from '@/stores/AuthStore';
-import type { Slot } from '@/stores/AgendaStore';
-import type { Appointment } from '@/stores/appointments';
-import type { Community, Expert, SearchHit } from '@/stores/records';
+import type { Role } from '@/stores/AuthStore';
+import type { WholeCommunity, WholeExpert, WholeSearchHit } from '@/stores/records';
 
-function authUser(role: Role = 'user', displayName = 'Ayşe Demir'): AuthUser {
+// Whole records, of the shape the backend sends when nothing in them is broken. The stores hold
+// them as received (`Received` types); tests build and read them through these shapes.
+
+interface Whole {
+  [member: string]: unknown;
+}
+
+interface WholeSlot extends Whole {
+  day: string;
+  start: string;
+  end: string;
+  expired: boolean;
+  purchased: boolean;
+}
+
+interface WholeAppointment extends Whole {
+  id: string;
+  title: string;
+  theater: {
+    _id: string;
+    title: string;
+    image: string;
+    community: { title: string };
+    freeCall: boolean;
+    [member: string]: unknown;
+  };
+  user: { id: string; [member: string]: unknown };
+  day: string;
+  start: string;
+  end: string;
+  price: number;
+  order?: unknown;
+  acceptedAt?: unknown;
+  ready: boolean;
+  finished: boolean;
+  countdown: number | false;
+  createdAt: string;
+}
+
+function authUser(role: Role = 'user', displayName = 'Ayşe Demir') {
   return { role, data: { displayName, avatar: null } };
 }
 
-export function authResult(role: Role = 'user', token = `token-${role}`): AuthResult {
+export function authResult(role: Role = 'user', token = `token-${role}`) {
   return { user: authUser(role), tokens: { access: { token } } };
 }
 
 let serial = 0;
 
-export function expert(overrides: Partial<Expert> = {}): Expert {
+export function expert(overrides: Partial<WholeExpert> = {}): WholeExpert {
   serial += 1;
   const id = overrides.id ?? `e${serial}`;
   return {
@@ -32,7 +69,7 @@ export function expert(overrides: Partial<Expert> = {}): Expert {
   };
 }
 
-export function community(overrides: Partial<Community> = {}): Community {
+export function community(overrides: Partial<WholeCommunity> = {}): WholeCommunity {
   serial += 1;
   return {
     id: `c${serial}`,
@@ -45,7 +82,7 @@ export function community(overrides: Partial<Community> = {}): Community {
   };
 }
 
-export function searchHit(overrides: Partial<SearchHit> = {}): SearchHit {
+export function searchHit(overrides: Partial<WholeSearchHit> = {}): WholeSearchHit {
   serial += 1;
   return {
     objectID: `hit-${serial}`,
@@ -56,7 +93,7 @@ export function searchHit(overrides: Partial<SearchHit> = {}): SearchHit {
   };
 }
 
-export function slot(overrides: Partial<Slot> = {}): Slot {
+export function slot(overrides: Partial<WholeSlot> = {}): WholeSlot {
   serial += 1;
   return {
     id: `slot-${serial}`,
@@ -70,7 +107,7 @@ export function slot(overrides: Partial<Slot> = {}): Slot {
 }
 
 /** An appointment as the backend sends it; by default paid, approved and a day away. */
-export function appointment(overrides: Partial<Appointment> = {}): Appointment {
+export function appointment(overrides: Partial<WholeAppointment> = {}): WholeAppointment {
   serial += 1;
   return {
     id: `a${serial}`,

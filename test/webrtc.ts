@@ -1,11 +1,12 @@
-// Fakes of the browser's media and peer connections and of the sandbox's relay, for tests of the
-// web video engine. They keep the rules the engine depends on: a candidate is refused before a
-// remote description, a closed connection refuses everything, the relay forwards only within a
-// channel and tells the others when a connection leaves or closes.
+// Fakes of the browser's media and peer connections, and the sandbox's own relay over in-memory
+// sockets, for tests of the web video engine. The fakes keep the rules the engine depends on: a
+// candidate is refused before a remote description, a closed connection refuses everything.
 
 import type { WebRtcDeps } from '@/platform/webrtc/engine';
 import type { MediaDevicesLike } from '@/platform/webrtc/localMedia';
 import { RelayPresence, type RelaySocket } from '@/platform/relayPresence';
+
+import { Relay, type Admission, type RelayConnection } from '../sandbox/routes/relay';
 
 export class FakeTrack {
   enabled = true;
@@ -225,49 +226,97 @@ export class FakeMediaDevices implements MediaDevicesLike {
   }
 }
 
-interface HubMember {
-  peer: string;
-  channel: string;
-  uid: number;
-  socket: FakeSocket;
-}
-
+/** The client end of a socket to the relay; what the engine's presence talks to. */
 export class FakeSocket implements RelaySocket {
   readyState = 0;
+  /** Every message this side sent, parsed. */
   sent: unknown[] = [];
   onopen: ((event: unknown) => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
-  onclose: ((event: unknown) => void) | null = null;
+  onclose: ((event: { code?: number }) => void) | null = null;
   onerror: ((event: unknown) => void) | null = null;
-  constructor(private readonly hub: FakeRelay) {}
+  server: ServerEnd | null = null;
+
   send(data: string): void {
     if (this.readyState !== 1) throw new Error('InvalidStateError: not open');
-    const message = JSON.parse(data) as Record<string, unknown>;
-    this.sent.push(message);
-    this.hub.receive(this, message);
+    this.sent.push(JSON.parse(data));
+    const server = this.server;
+    setTimeout(() => server?.deliver(data), 0);
   }
   close(): void {
     if (this.readyState >= 2) return;
     this.readyState = 3;
-    this.hub.gone(this);
-    setTimeout(() => this.onclose?.({}), 0);
+    this.server?.hangUp();
+    setTimeout(() => this.onclose?.({ code: 1005 }), 0);
   }
-  deliver(message: unknown): void {
+  /** Takes a frame from the relay, a turn later, as over a socket. */
+  deliver(text: string): void {
     setTimeout(() => {
-      if (this.readyState === 1) this.onmessage?.({ data: JSON.stringify(message) });
+      if (this.readyState === 1) this.onmessage?.({ data: text });
     }, 0);
+  }
+  /** The relay closed this socket with `code`. */
+  closedBy(code: number): void {
+    if (this.readyState >= 2) return;
+    this.readyState = 3;
+    setTimeout(() => this.onclose?.({ code }), 0);
   }
 }
 
-/** The relay's protocol, in memory; messages arrive a turn later, as over a socket. */
+/** The relay's end of one socket. */
+class ServerEnd implements RelayConnection {
+  readonly OPEN = 1;
+  readyState = 1;
+  private readonly listeners: { [event: string]: ((...args: never[]) => void)[] } = {};
+  constructor(private readonly client: FakeSocket) {}
+  send(text: string): void {
+    this.client.deliver(text);
+  }
+  close(code = 1005): void {
+    if (this.readyState !== 1) return;
+    this.readyState = 3;
+    this.client.closedBy(code);
+    this.emit('close');
+  }
+  on(event: string, listener: (...args: never[]) => void): void {
+    (this.listeners[event] ??= []).push(listener);
+  }
+  deliver(text: string): void {
+    if (this.readyState !== 1) return;
+    for (const listener of this.listeners.message ?? []) {
+      (listener as (data: Buffer, binary: boolean) => void)(Buffer.from(text), false);
+    }
+  }
+  hangUp(): void {
+    if (this.readyState !== 1) return;
+    this.readyState = 3;
+    this.emit('close');
+  }
+  private emit(event: string): void {
+    for (const listener of this.listeners[event] ?? []) (listener as () => void)();
+  }
+}
+
+/** Admits every session token as the account of that name, as a party to any channel. */
+const EVERYONE: Admission = {
+  account: (token) => (token === '' ? null : token),
+  standing: () => 'party',
+};
+
+/** The sandbox's own relay, over in-memory sockets whose frames arrive a turn later. */
 export class FakeRelay {
   readonly sockets: FakeSocket[] = [];
-  private readonly members = new Map<FakeSocket, HubMember>();
-  private count = 0;
+  private readonly relay: Relay;
+
+  constructor(admission: Admission = EVERYONE) {
+    this.relay = new Relay(admission);
+  }
 
   connect(): FakeSocket {
-    const socket = new FakeSocket(this);
+    const socket = new FakeSocket();
+    socket.server = new ServerEnd(socket);
     this.sockets.push(socket);
+    this.relay.connect(socket.server);
     setTimeout(() => {
       if (socket.readyState !== 0) return;
       socket.readyState = 1;
@@ -276,49 +325,9 @@ export class FakeRelay {
     return socket;
   }
 
-  receive(socket: FakeSocket, message: Record<string, unknown>): void {
-    if (message.type === 'join' && !this.members.has(socket)) {
-      const member: HubMember = {
-        peer: `peer-${++this.count}`,
-        channel: String(message.channel),
-        uid: Number(message.uid),
-        socket,
-      };
-      const others = this.inChannel(member.channel);
-      this.members.set(socket, member);
-      socket.deliver({
-        type: 'joined',
-        peer: member.peer,
-        peers: others.map((o) => ({ peer: o.peer, uid: o.uid })),
-      });
-      for (const o of others)
-        o.socket.deliver({ type: 'peer-joined', peer: member.peer, uid: member.uid });
-    } else if (message.type === 'leave') {
-      this.gone(socket);
-    } else if (message.type === 'signal') {
-      const from = this.members.get(socket);
-      const to = from && this.inChannel(from.channel).find((m) => m.peer === message.to);
-      if (!from || !to || to === from) socket.deliver({ type: 'error', reason: 'unknown-peer' });
-      else to.socket.deliver({ type: 'signal', from: from.peer, data: message.data });
-    }
-  }
-
-  gone(socket: FakeSocket): void {
-    const member = this.members.get(socket);
-    if (!member) return;
-    this.members.delete(socket);
-    for (const o of this.inChannel(member.channel)) {
-      o.socket.deliver({ type: 'peer-left', peer: member.peer, uid: member.uid });
-    }
-  }
-
   /** The browser tab closes: the socket drops without a goodbye. */
   drop(socket: FakeSocket): void {
     socket.close();
-  }
-
-  private inChannel(channel: string): HubMember[] {
-    return [...this.members.values()].filter((m) => m.channel === channel);
   }
 }
 

@@ -1,16 +1,46 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { SANDBOX_CONTROL_HEADER } from '../../src/platform/sandboxControl';
 import { cannedKey } from '../cannedAnswers';
-import { member, originOf, refuse, text } from '../http';
+import { LOOPBACK_ORIGIN } from '../cors';
+import { member, MESSAGES, originOf, refuse, text } from '../http';
 import { mediaPath } from '../present';
 import { GOOGLE_DEMO_ACCOUNT } from '../seed/users';
 import type { SandboxState } from '../state';
+
+const CONTROL_REFUSED = 'Bu denetim yalnızca bu makinedeki uygulamaya ve testlere açık.';
+const LOOPBACK_ADDRESS =
+  /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
+/**
+ * Whether a control request may be answered: it comes from this machine, carries the control
+ * header (which a page of another site cannot send), names no other origin than the sandbox's
+ * own (Expo's development server on a loopback port may use the Google stand-in), and a body it
+ * carries is JSON. A plain cross-site form or `text/plain` post fails on the header alone.
+ */
+function controlAllowed(request: FastifyRequest): boolean {
+  if (!LOOPBACK_ADDRESS.test(request.socket.remoteAddress ?? '')) return false;
+  if (request.headers[SANDBOX_CONTROL_HEADER] !== '1') return false;
+  const origin = request.headers.origin;
+  const developmentServer =
+    request.url.startsWith('/__sandbox/google/') && LOOPBACK_ORIGIN.test(origin ?? '');
+  if (origin !== undefined && origin !== originOf(request) && !developmentServer) return false;
+  const length = Number(request.headers['content-length'] ?? 0);
+  const hasBody = length > 0 || request.headers['transfer-encoding'] !== undefined;
+  return !hasBody || JSON_TYPE.test(request.headers['content-type'] ?? '');
+}
 
 /** Test and development controls, and the stand-in for Google's account picker. */
 export const controlRoutes: FastifyPluginAsync<{ state: SandboxState }> = async (
   app,
   { state },
 ) => {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!controlAllowed(request)) return refuse(reply, 403, CONTROL_REFUSED);
+  });
+  app.setNotFoundHandler(async (_request, reply) => refuse(reply, 404, MESSAGES.notFound));
+
   app.get('/health', async () => ({ ok: true }));
 
   app.get('/requests', async () => state.requests);

@@ -3,27 +3,27 @@ import { randomBytes } from 'node:crypto';
 import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 
+import {
+  frame,
+  readClientMessage,
+  RELAY_CLOSE,
+  RELAY_LIMITS,
+  type ClientMessage,
+  type RelayErrorReason,
+  type RelayMessage,
+} from '../../src/platform/relayProtocol';
 import { LOOPBACK_ORIGIN } from '../cors';
 import { originOf } from '../http';
+import type { SandboxState } from '../state';
 
 /**
- * The web build's video relay at "/relay": participants who join one channel name are told of
- * each other and pass their messages (WebRTC offers, answers, candidates) through it.
- *
- *   client → relay  {"type":"join","channel","uid"} (once) · {"type":"leave"} · {"type":"signal","to","data"}
- *   relay → client  {"type":"joined","peer","peers":[{peer,uid}]} to the joiner
- *                   {"type":"peer-joined","peer","uid"} · {"type":"peer-left","peer","uid"} to the others
- *                   {"type":"signal","from","data"} to `to` only · {"type":"error","reason"}
- *
- * A peer id is the relay's own name for one connection. A signal reaches only a peer of the
- * sender's own channel, and names the sender by its connection, so no one speaks for another.
- * Message contents are never logged.
+ * The web build's call relay at "/relay" (its messages and limits: src/platform/relayProtocol.ts).
+ * A socket is admitted by the session it presents in its first message, only to a channel its
+ * account belongs to; from then on the relay names it, and passes its signals to the members of
+ * its channel only. A second socket of the same account takes the first one's place: the first
+ * is closed as "replaced" and the others see it leave, so a reload or a second device carries on
+ * as the one participant that the account is. Nothing of a message or a token is ever logged.
  */
-
-const MAX_MESSAGE_BYTES = 64 * 1024;
-const MAX_CHANNEL_LENGTH = 256;
-/** Frames above this end the connection outright; up to it, a large message is refused. */
-const HARD_LIMIT_BYTES = 4 * MAX_MESSAGE_BYTES;
 
 type RawData = Buffer | ArrayBuffer | Buffer[];
 
@@ -37,55 +37,73 @@ export interface RelayConnection {
   on(event: 'close' | 'error', listener: () => void): void;
 }
 
-interface Peer {
-  id: string;
-  socket: RelayConnection;
-  channel: string | null;
-  uid: number;
+/** How an account belongs to a channel: one of its parties, or a caller of a direct room. */
+type Standing = 'party' | 'caller';
+
+/** Who may be where, from the sandbox's own records. */
+export interface Admission {
+  /** The account a session token belongs to; null when unknown or expired. */
+  account(token: string): string | null;
+  standing(account: string, channel: string): Standing | null;
 }
 
-type Incoming =
-  | { type: 'join'; channel: string; uid: number }
-  | { type: 'leave' }
-  | { type: 'signal'; to: string; data: unknown };
+interface Member {
+  account: string;
+  token: string;
+  channel: string;
+  standing: Standing;
+  uid: number;
+  /** Peers an offer has gone to or come from. */
+  negotiated: Set<string>;
+  /** Signals passed to each peer before an offer went between the two. */
+  early: Map<string, number>;
+}
 
-function parse(text: string): Incoming | null {
-  let message: unknown;
-  try {
-    message = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
-  const record = message as Record<string, unknown>;
-  switch (record.type) {
-    case 'join': {
-      const { channel, uid } = record;
-      const validChannel =
-        typeof channel === 'string' && channel.length > 0 && channel.length <= MAX_CHANNEL_LENGTH;
-      const validUid =
-        typeof uid === 'number' && Number.isInteger(uid) && uid >= 0 && uid <= 2 ** 32;
-      return validChannel && validUid ? { type: 'join', channel, uid } : null;
-    }
-    case 'leave':
-      return { type: 'leave' };
-    case 'signal':
-      return typeof record.to === 'string'
-        ? { type: 'signal', to: record.to, data: record.data }
-        : null;
-    default:
-      return null;
-  }
+interface Peer {
+  readonly id: string;
+  readonly socket: RelayConnection;
+  member: Member | null;
+  gone: boolean;
+  joinTimer: ReturnType<typeof setTimeout> | null;
+  /** Messages this socket may still send now; refilled over time. */
+  allowance: number;
+  refilledAt: number;
 }
 
 export class Relay {
   private readonly channels = new Map<string, Map<string, Peer>>();
 
+  constructor(
+    private readonly admission: Admission,
+    private readonly warn: (line: string) => void = () => undefined,
+    private readonly now: () => number = Date.now,
+  ) {}
+
   connect(socket: RelayConnection): void {
-    const peer: Peer = { id: randomBytes(9).toString('base64url'), socket, channel: null, uid: 0 };
-    socket.on('message', (data: RawData, isBinary: boolean) => this.receive(peer, data, isBinary));
-    socket.on('close', () => this.leave(peer));
-    socket.on('error', () => this.leave(peer));
+    const peer: Peer = {
+      id: randomBytes(9).toString('base64url'),
+      socket,
+      member: null,
+      gone: false,
+      joinTimer: null,
+      allowance: RELAY_LIMITS.messageBurst,
+      refilledAt: this.now(),
+    };
+    peer.joinTimer = setTimeout(
+      () => this.close(peer, RELAY_CLOSE.joinTimeout),
+      RELAY_LIMITS.joinTimeoutMs,
+    );
+    peer.joinTimer.unref?.();
+    socket.on('message', (data: RawData, isBinary: boolean) => {
+      try {
+        this.receive(peer, data, isBinary);
+      } catch {
+        this.warn('relay: a message could not be handled; the socket was closed');
+        this.close(peer, RELAY_CLOSE.internal);
+      }
+    });
+    socket.on('close', () => this.forget(peer));
+    socket.on('error', () => this.forget(peer));
   }
 
   /** How many peers are in each channel (for tests). */
@@ -94,74 +112,192 @@ export class Relay {
   }
 
   private receive(peer: Peer, data: RawData, isBinary: boolean): void {
-    const size = Array.isArray(data)
-      ? data.reduce((total, part) => total + part.length, 0)
-      : data instanceof ArrayBuffer
-        ? data.byteLength
-        : data.length;
-    if (size > MAX_MESSAGE_BYTES) return send(peer, { type: 'error', reason: 'too-large' });
-    const text = Array.isArray(data)
-      ? Buffer.concat(data).toString('utf8')
-      : Buffer.from(data instanceof ArrayBuffer ? new Uint8Array(data) : data).toString('utf8');
-    const message = isBinary ? null : parse(text);
-    if (!message) return send(peer, { type: 'error', reason: 'bad-message' });
+    if (peer.gone) return;
+    if (!this.allowed(peer)) return this.close(peer, RELAY_CLOSE.tooManyMessages);
+    const member = peer.member;
+    const size = byteLength(data);
+    // Until it has joined, a socket gets no answer but its admission or its refusal.
+    if (!member) {
+      const first =
+        size <= RELAY_LIMITS.frameBytes && !isBinary ? readClientMessage(decode(data)) : null;
+      if (first?.type !== 'join') return this.close(peer, RELAY_CLOSE.unauthorized);
+      return this.admit(peer, first);
+    }
+    // A session revoked or ended since the join ends its sockets too.
+    if (this.admission.account(member.token) !== member.account) {
+      return this.close(peer, RELAY_CLOSE.unauthorized);
+    }
+    if (size > RELAY_LIMITS.frameBytes) return this.refuse(peer, 'too-large');
+    const message = isBinary ? null : readClientMessage(decode(data));
+    if (!message) return this.refuse(peer, 'bad-message');
     switch (message.type) {
       case 'join':
-        return this.join(peer, message.channel, message.uid);
+        return this.refuse(peer, 'already-joined');
       case 'leave':
-        return this.leave(peer);
-      case 'signal': {
-        const target = peer.channel ? this.channels.get(peer.channel)?.get(message.to) : undefined;
-        if (!target || target === peer)
-          return send(peer, { type: 'error', reason: 'unknown-peer' });
-        return send(target, { type: 'signal', from: peer.id, data: message.data });
-      }
+        return this.close(peer, { code: 1000, reason: 'left' });
+      case 'signal':
+        return this.forward(peer, member, message);
     }
   }
 
-  private join(peer: Peer, channel: string, uid: number): void {
-    if (peer.channel !== null) return send(peer, { type: 'error', reason: 'already-joined' });
-    const members = this.channels.get(channel) ?? new Map<string, Peer>();
-    this.channels.set(channel, members);
-    const present = [...members.values()].map((other) => ({ peer: other.id, uid: other.uid }));
-    peer.channel = channel;
-    peer.uid = uid;
+  private admit(peer: Peer, join: Extract<ClientMessage, { type: 'join' }>): void {
+    const account = this.admission.account(join.token);
+    if (account === null) return this.close(peer, RELAY_CLOSE.unauthorized);
+    const standing = this.admission.standing(account, join.channel);
+    if (standing === null) return this.close(peer, RELAY_CLOSE.notAParty);
+    const members = this.channels.get(join.channel) ?? new Map<string, Peer>();
+    const previous = [...members.values()].find((other) => other.member?.account === account);
+    if (previous) this.close(previous, RELAY_CLOSE.replaced);
+    if (standing === 'caller') {
+      const callers = [...members.values()].filter((other) => other.member?.standing === 'caller');
+      if (callers.length >= RELAY_LIMITS.callersPerRoom) return this.close(peer, RELAY_CLOSE.full);
+    }
+    if (peer.joinTimer) clearTimeout(peer.joinTimer);
+    peer.joinTimer = null;
+    const present = [...members.values()].flatMap((other) =>
+      other.member ? [{ peer: other.id, uid: other.member.uid }] : [],
+    );
+    const uid = freeUid(join.uid, new Set(present.map((other) => other.uid)));
+    peer.member = {
+      account,
+      token: join.token,
+      channel: join.channel,
+      standing,
+      uid,
+      negotiated: new Set(),
+      early: new Map(),
+    };
     members.set(peer.id, peer);
-    send(peer, { type: 'joined', peer: peer.id, peers: present });
+    this.channels.set(join.channel, members);
+    send(peer, { type: 'joined', peer: peer.id, uid, peers: present });
     for (const other of members.values()) {
       if (other !== peer) send(other, { type: 'peer-joined', peer: peer.id, uid });
     }
   }
 
-  private leave(peer: Peer): void {
-    const channel = peer.channel;
-    if (channel === null) return;
-    peer.channel = null;
-    const members = this.channels.get(channel);
-    if (!members) return;
-    members.delete(peer.id);
-    if (members.size === 0) this.channels.delete(channel);
+  private forward(
+    peer: Peer,
+    member: Member,
+    message: Extract<ClientMessage, { type: 'signal' }>,
+  ): void {
+    const target = this.channels.get(member.channel)?.get(message.to);
+    if (!target?.member || target === peer) return this.refuse(peer, 'unknown-peer');
+    const { data } = message;
+    if (data.kind === 'offer' || data.kind === 'answer') {
+      member.negotiated.add(target.id);
+      target.member.negotiated.add(peer.id);
+    } else if (!member.negotiated.has(target.id)) {
+      const early = member.early.get(target.id) ?? 0;
+      if (early >= RELAY_LIMITS.signalsBeforeOffer) return this.refuse(peer, 'too-many-signals');
+      member.early.set(target.id, early + 1);
+    }
+    send(target, { type: 'signal', from: peer.id, data });
+  }
+
+  /** Token bucket: `messageBurst` at once, `messagesPerSecond` over time. */
+  private allowed(peer: Peer): boolean {
+    const now = this.now();
+    const refill = ((now - peer.refilledAt) / 1000) * RELAY_LIMITS.messagesPerSecond;
+    peer.allowance = Math.min(RELAY_LIMITS.messageBurst, peer.allowance + refill);
+    peer.refilledAt = now;
+    if (peer.allowance < 1) return false;
+    peer.allowance -= 1;
+    return true;
+  }
+
+  private refuse(peer: Peer, reason: RelayErrorReason): void {
+    send(peer, { type: 'error', reason });
+  }
+
+  /** Closes the socket; its channel hears that it left. */
+  private close(peer: Peer, { code, reason }: { code: number; reason: string }): void {
+    this.forget(peer);
+    try {
+      peer.socket.close(code, reason);
+    } catch {
+      // Already closing.
+    }
+  }
+
+  private forget(peer: Peer): void {
+    if (peer.gone) return;
+    peer.gone = true;
+    if (peer.joinTimer) clearTimeout(peer.joinTimer);
+    peer.joinTimer = null;
+    const member = peer.member;
+    if (!member) return;
+    const members = this.channels.get(member.channel);
+    if (!members?.delete(peer.id)) return;
+    if (members.size === 0) this.channels.delete(member.channel);
     for (const other of members.values()) {
-      send(other, { type: 'peer-left', peer: peer.id, uid: peer.uid });
+      send(other, { type: 'peer-left', peer: peer.id, uid: member.uid });
+      other.member?.negotiated.delete(peer.id);
+      other.member?.early.delete(peer.id);
     }
   }
 }
 
-function send(peer: Peer, message: object): void {
-  if (peer.socket.readyState === peer.socket.OPEN) peer.socket.send(JSON.stringify(message));
+function byteLength(data: RawData): number {
+  if (Array.isArray(data)) return data.reduce((total, part) => total + part.length, 0);
+  return data instanceof ArrayBuffer ? data.byteLength : data.length;
 }
 
-/** Browsers on another site may not open the relay; the app's own origin and loopback may. */
+function decode(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data instanceof ArrayBuffer ? new Uint8Array(data) : data).toString('utf8');
+}
+
+/** The uid asked for when no one present has it; otherwise the lowest free one. */
+function freeUid(wanted: number, taken: Set<number>): number {
+  if (!taken.has(wanted)) return wanted;
+  for (let uid = 0; uid <= RELAY_LIMITS.maxUid; uid += 1) if (!taken.has(uid)) return uid;
+  // A channel holds far fewer members than uids; this is never reached.
+  return wanted;
+}
+
+function send(peer: Peer, message: RelayMessage): void {
+  if (peer.socket.readyState !== peer.socket.OPEN) return;
+  peer.socket.send(frame(message));
+}
+
+/**
+ * The sandbox's records decide: an appointment's channel (its expert's id followed by its
+ * user's id) holds that user and that expert; an expert's direct room (the expert's id) holds
+ * the expert and, while the expert takes direct calls, a signed-in caller.
+ */
+function sandboxAdmission(state: SandboxState): Admission {
+  return {
+    account: (token) => state.session(token)?.user.id ?? null,
+    standing(account, channel) {
+      const user = state.users.get(account);
+      if (!user) return null;
+      const party = state.appointments.some(
+        (appointment) =>
+          appointment.expertId + appointment.userId === channel &&
+          (appointment.userId === account || appointment.expertId === user.expertId),
+      );
+      if (party) return 'party';
+      const expert = state.expert(channel);
+      if (!expert) return null;
+      if (expert.id === user.expertId) return 'party';
+      return expert.freeCall ? 'caller' : null;
+    },
+  };
+}
+
+/** Only the app's own origin, and loopback pages in development, may open the relay. */
 function originAllowed(origin: string | undefined, own: string): boolean {
-  return origin === undefined || origin === own || LOOPBACK_ORIGIN.test(origin);
+  return origin !== undefined && (origin === own || LOOPBACK_ORIGIN.test(origin));
 }
 
-export async function registerRelay(app: FastifyInstance): Promise<Relay> {
-  const relay = new Relay();
-  await app.register(fastifyWebsocket, { options: { maxPayload: HARD_LIMIT_BYTES } });
+export async function registerRelay(app: FastifyInstance, state: SandboxState): Promise<Relay> {
+  const relay = new Relay(sandboxAdmission(state), (line) => app.log.warn(line));
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: RELAY_LIMITS.hardFrameBytes },
+  });
   app.get('/relay', { websocket: true }, (socket: RelayConnection, request) => {
     if (!originAllowed(request.headers.origin, originOf(request))) {
-      socket.close(1008, 'origin not allowed');
+      socket.close(RELAY_CLOSE.origin.code, RELAY_CLOSE.origin.reason);
       return;
     }
     relay.connect(socket);

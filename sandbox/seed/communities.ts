@@ -1,4 +1,4 @@
-import type { CommunityRecord } from '../state';
+import type { CommunityRecord } from '../records';
 
 const COMMUNITIES: readonly CommunityRecord[] = [
   {
@@ -19,14 +19,14 @@ const COMMUNITIES: readonly CommunityRecord[] = [
     id: 'yoga-ve-meditasyon',
     title: 'Yoga ve Meditasyon',
     body: 'Nefesinizi, bedeninizi ve zihninizi dengeleyin.',
-    color: '#2A9D8F',
+    color: '#1F7A6F',
     tags: ['Hatha Yoga', 'Nefes Çalışması', 'Meditasyon', 'Yin Yoga', 'Stres Yönetimi'],
   },
   {
     id: 'beslenme',
     title: 'Beslenme',
     body: 'Size özel beslenme planlarıyla sağlıklı yaşama adım atın.',
-    color: '#4C9A2A',
+    color: '#3F7F22',
     tags: [
       'Kilo Yönetimi',
       'Sporcu Beslenmesi',
@@ -39,7 +39,7 @@ const COMMUNITIES: readonly CommunityRecord[] = [
     id: 'kariyer-koclugu',
     title: 'Kariyer Koçluğu',
     body: 'Hedeflerinizi netleştirin, kariyerinizde bir sonraki adımı atın.',
-    color: '#D9731A',
+    color: '#B35A12',
     tags: [
       'Kişisel Gelişim',
       'Mülakat Hazırlığı',

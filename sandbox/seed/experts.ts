@@ -1,4 +1,4 @@
-import type { CommunityRecord, ExpertRecord } from '../state';
+import type { CommunityRecord, ExpertRecord } from '../records';
 
 interface CommunityPlan {
   count: number;

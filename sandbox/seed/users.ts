@@ -1,5 +1,5 @@
 import type { PasswordHash } from '../passwords';
-import type { Role, UserRecord } from '../state';
+import type { Role, UserRecord } from '../records';
 
 interface DemoAccount {
   id: string;

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RESTORE_NO_CONNECTION, RESTORE_SERVER_TROUBLE } from '@/stores/failureTexts';
+
 import { Palette } from './config';
 import { useStores } from './StoresProvider';
-
-const NO_CONNECTION_TEXT = 'Bağlantı kurulamadı.';
-const SERVER_TROUBLE_TEXT = 'Sunucu şu anda yanıt veremiyor.';
 
 /**
  * The waiting screen. When the start-up check failed: a retry, and a way to the welcome screen
@@ -17,7 +16,7 @@ export const Authing = observer(function Authing() {
     return (
       <View style={styles.page}>
         <Text style={styles.message}>
-          {AuthStore.restoreAnswered ? SERVER_TROUBLE_TEXT : NO_CONNECTION_TEXT}
+          {AuthStore.restoreAnswered ? RESTORE_SERVER_TROUBLE : RESTORE_NO_CONNECTION}
         </Text>
         <Pressable accessibilityRole="button" style={styles.retry} onPress={AuthStore.retryRestore}>
           <Text style={styles.retryText}>Tekrar dene</Text>

@@ -1,5 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Modal } from 'react-native';
+
+import { holdBrowserBack } from '@/platform/browserBack';
 
 import { useStores } from './StoresProvider';
 import { lazyScreen } from './navigation/lazyScreen';
@@ -13,19 +16,25 @@ const VideoCallScreen = lazyScreen(
   'VideoCallScreen',
 );
 
-/** The full-screen call window over everything else, shown while a call is open. */
+/**
+ * The full-screen call window over everything else, shown while a call is open. The system's
+ * back (Android's key, the browser's back on the web) leaves the call and closes the window; the
+ * screen below stays as it was.
+ */
 export const CallModal = observer(function CallModal() {
   const { CallStore } = useStores();
+  const open = CallStore.open;
+  useEffect(() => (open ? holdBrowserBack(CallStore.closeModal) : undefined), [open, CallStore]);
   return (
     <Modal
-      visible={CallStore.open}
+      visible={open}
       animationType="slide"
       transparent={false}
       presentationStyle="fullScreen"
       aria-label="Görüntülü görüşme"
       onRequestClose={CallStore.closeModal}
     >
-      {CallStore.open ? <VideoCallScreen /> : null}
+      {open ? <VideoCallScreen /> : null}
     </Modal>
   );
 });

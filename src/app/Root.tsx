@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Palette } from '@/app/config';
 import { AlertHost } from '@/platform/alerts';
 import type { KeyValueStorage } from '@/platform/keyValue';
+import { log } from '@/platform/log';
 import type { StoreRegistry } from '@/stores';
 
 import { CallModal } from './CallModal';
@@ -23,7 +24,9 @@ const AppNavigation = lazyScreen(loadNavigation, 'AppNavigation');
 
 /** Opens the route a push message names, once the navigation has arrived. */
 function openPushRoute(type: unknown) {
-  void loadNavigation().then((navigation) => navigation.openPushRoute(type));
+  loadNavigation()
+    .then((navigation) => navigation.openPushRoute(type))
+    .catch((failure: unknown) => log.failure('push route', failure));
 }
 
 /** The screens' facilities and the root's own first-run storage. */

@@ -189,8 +189,8 @@ export const Palette = {
   WHITE_85: 'rgba(255, 255, 255, 0.85)',
   /** The booking wizard's accent: its step indicator and its main buttons. */
   BOOKING_ACCENT: '#5d4782',
-  /** Done and go-ahead: the confirmation's seal and its "Tamam". */
-  SUCCESS_GREEN: '#3cb371',
+  /** Done and go-ahead: the confirmation's seal and its "Tamam" (white reads on it, 4.9:1). */
+  SUCCESS_GREEN: '#2a7f4f',
   /** A time slot that can be booked, and one that cannot (passed or bought). */
   SLOT_FREE: '#f4ffeb',
   SLOT_TAKEN: '#FFCFD1',

@@ -25,6 +25,7 @@ export const registry: StoreRegistry = createStores({
   tokenStorage,
   google,
   alerts,
+  push,
   storeVersion,
   releaseVersion: AppConfig.RELEASE_VERSION,
   appleAppId: AppConfig.APPLE_APP_ID,

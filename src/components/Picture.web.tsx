@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PictureProps } from './Picture';
+import { NoPicture, type PictureProps } from './Picture';
 
 export type { PictureProps };
 
@@ -10,14 +10,16 @@ export type { PictureProps };
  * has loaded: on a screen of twenty tiles, or in a long list, those are commits and work for
  * nothing.
  */
-export function Picture({ uri, style }: PictureProps) {
+export function Picture({ uri, style, resizeMode = 'cover' }: PictureProps) {
+  // An empty address would make the browser ask for the page itself.
+  if (!uri) return <NoPicture style={style} />;
   return (
     <View style={[styles.box, style]}>
-      {uri ? <img src={uri} alt="" draggable={false} style={FILL} /> : null}
+      <img src={uri} alt="" draggable={false} style={{ ...FILL, objectFit: resizeMode }} />
     </View>
   );
 }
 
-const FILL = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' } as const;
+const FILL = { display: 'block', width: '100%', height: '100%' } as const;
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

@@ -5,6 +5,7 @@ import {
   type GoogleSignInPort,
   type GoogleSignInResult,
 } from './google.shared';
+import { sandboxControlHeaders } from './sandboxControl';
 
 export type { GoogleSignInPort } from './google.shared';
 
@@ -16,7 +17,10 @@ export const google: GoogleSignInPort = {
   configure() {},
   async hasPlayServices() {},
   async signIn() {
-    const response = await fetch(`${origin}/__sandbox/google/sign-in`, { method: 'POST' });
+    const response = await fetch(`${origin}/__sandbox/google/sign-in`, {
+      method: 'POST',
+      headers: sandboxControlHeaders,
+    });
     if (!response.ok) throw new GoogleSignInCancelled();
     return (await response.json()) as GoogleSignInResult;
   },

@@ -1,29 +1,29 @@
+import {
+  frame,
+  readRelayMessage,
+  refusalOf,
+  type RelayPeer,
+  type SignalData,
+} from './relayProtocol';
+import type { CallRefusal } from './video.shared';
+
 /**
- * Presence in a video channel over the development relay (the sandbox's "/relay" WebSocket):
- * who else is in the channel, who comes and goes, and a way to pass messages to one of them.
- * The web build's video engine is built on it; a media layer adds its own listener and sends
- * its offers, answers and candidates with `signal`.
- *
- * Protocol (JSON text frames):
- *   → {"type":"join","channel","uid"}  {"type":"leave"}  {"type":"signal","to","data"}
- *   ← {"type":"joined","peer","peers":[{peer,uid}]}  {"type":"peer-joined","peer","uid"}
- *     {"type":"peer-left","peer","uid"}  {"type":"signal","from","data"}  {"type":"error","reason"}
- * A peer id is the relay's own name for one connection, so two participants with one uid differ.
+ * Presence in a video channel over the development relay (the sandbox's "/relay" WebSocket; its
+ * messages in relayProtocol.ts): who else is in the channel, who comes and goes, and a way to
+ * pass signals to one of them. The web build's video engine is built on it. One connection is
+ * one stay in one channel, admitted by the session token it presents first.
  */
 
-interface RelayPeer {
-  peer: string;
-  uid: number;
-}
-
 export interface PresenceListener {
-  /** This connection is in the channel as `self`; `peers` were there before it. */
-  joined?(self: string, peers: RelayPeer[]): void;
+  /** This connection is in the channel as `self` with `uid`; `peers` were there before it. */
+  joined?(self: string, uid: number, peers: RelayPeer[]): void;
   peerJoined?(peer: RelayPeer): void;
   peerLeft?(peer: RelayPeer): void;
   signal?(from: string, data: unknown): void;
   /** The relay refused a message (e.g. "unknown-peer"). */
   error?(reason: string): void;
+  /** The relay would not have this participant, or another socket of its account took over. */
+  refused?(reason: CallRefusal): void;
   /** The connection ended (after `close`, or lost). */
   closed?(): void;
 }
@@ -35,19 +35,13 @@ export interface RelaySocket {
   close(): void;
   onopen: ((event: unknown) => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: ((event: unknown) => void) | null;
+  onclose: ((event: { code?: number }) => void) | null;
   onerror: ((event: unknown) => void) | null;
 }
 
 export type RelaySocketFactory = (url: string) => RelaySocket;
 
 const OPEN = 1;
-
-function isPeer(value: unknown): value is RelayPeer {
-  if (typeof value !== 'object' || value === null) return false;
-  const { peer, uid } = value as Record<string, unknown>;
-  return typeof peer === 'string' && typeof uid === 'number';
-}
 
 /** The relay's address beside a backend address: same host, "ws(s):", path "/relay". */
 export function relayUrl(apiUrl: string): string {
@@ -57,7 +51,7 @@ export function relayUrl(apiUrl: string): string {
 }
 
 export class RelayPresence {
-  /** The remote peers now in the channel, by peer id. */
+  /** The remote peers now in the channel: their uid by peer id. */
   readonly peers = new Map<string, number>();
   /** This connection's peer id once joined. */
   self: string | null = null;
@@ -80,20 +74,24 @@ export class RelayPresence {
     };
   }
 
-  /** Connects (once) and joins `channel` as `uid`; resolves when the join is sent. */
-  join(channel: string, uid: number): Promise<void> {
-    return this.connect().then(() => this.send({ type: 'join', channel, uid }));
+  /**
+   * Connects and asks to join `channel`, presenting the session `token` in the first message
+   * (never in the address); resolves when the request is sent. The answer comes as `joined`,
+   * or as `refused` when the relay closes the connection.
+   */
+  join(channel: string, uid: number, token: string): Promise<void> {
+    return this.connect().then(() => this.send(frame({ type: 'join', token, channel, uid })));
   }
 
-  /** Leaves the channel; everyone else there is told. The connection stays open. */
+  /** Leaves the channel; everyone else there is told, and the relay ends the connection. */
   leave(): void {
-    if (this.socket?.readyState === OPEN) this.send({ type: 'leave' });
+    if (this.socket?.readyState === OPEN) this.send(frame({ type: 'leave' }));
     this.forgetChannel();
   }
 
   /** Passes `data` to one peer of the channel. */
-  signal(to: string, data: unknown): void {
-    this.send({ type: 'signal', to, data });
+  signal(to: string, data: SignalData): void {
+    this.send(frame({ type: 'signal', to, data }));
   }
 
   /** Ends the connection; the relay tells the others. No listener is called after it. */
@@ -107,74 +105,63 @@ export class RelayPresence {
   }
 
   private connect(): Promise<void> {
-    if (this.closedByUs) return Promise.reject(new Error('The relay connection is closed'));
-    if (this.socket?.readyState === OPEN) return Promise.resolve();
+    if (this.closedByUs || this.socket) {
+      return Promise.reject(new Error('A relay connection serves one stay in one channel'));
+    }
     return new Promise((resolve, reject) => {
       const socket = this.createSocket(this.url);
       this.socket = socket;
       socket.onopen = () => resolve();
       socket.onerror = () => reject(new Error('The relay could not be reached'));
       socket.onmessage = (event) => {
-        if (this.socket === socket) this.receive(event.data);
+        if (this.socket === socket && typeof event.data === 'string') this.receive(event.data);
       };
-      socket.onclose = () => {
+      socket.onclose = (event) => {
         if (this.socket !== socket) return;
         this.socket = null;
+        const refusal = refusalOf(event.code ?? 0);
+        if (refusal) this.emit((listener) => listener.refused?.(refusal));
         this.forgetChannel();
         this.emit((listener) => listener.closed?.());
       };
     });
   }
 
-  private send(message: object): void {
+  private send(text: string): void {
     if (this.socket?.readyState !== OPEN) throw new Error('The relay is not connected');
-    this.socket.send(JSON.stringify(message));
+    this.socket.send(text);
   }
 
-  private receive(data: unknown): void {
-    if (typeof data !== 'string') return;
-    let message: Record<string, unknown>;
-    try {
-      const parsed: unknown = JSON.parse(data);
-      if (typeof parsed !== 'object' || parsed === null) return;
-      message = parsed as Record<string, unknown>;
-    } catch {
-      return;
-    }
+  private receive(data: string): void {
+    const message = readRelayMessage(data);
+    if (!message) return;
     switch (message.type) {
       case 'joined': {
-        if (typeof message.peer !== 'string' || !Array.isArray(message.peers)) return;
-        const present = message.peers.filter(isPeer);
         this.self = message.peer;
         this.peers.clear();
-        for (const peer of present) this.peers.set(peer.peer, peer.uid);
-        this.emit((listener) => listener.joined?.(message.peer as string, present));
+        for (const peer of message.peers) this.peers.set(peer.peer, peer.uid);
+        this.emit((listener) => listener.joined?.(message.peer, message.uid, message.peers));
         return;
       }
       case 'peer-joined': {
+        if (this.self === null) return;
         const peer = { peer: message.peer, uid: message.uid };
-        if (!isPeer(peer) || this.self === null) return;
         this.peers.set(peer.peer, peer.uid);
         this.emit((listener) => listener.peerJoined?.(peer));
         return;
       }
       case 'peer-left': {
+        if (!this.peers.delete(message.peer)) return;
         const peer = { peer: message.peer, uid: message.uid };
-        if (!isPeer(peer) || !this.peers.delete(peer.peer)) return;
         this.emit((listener) => listener.peerLeft?.(peer));
         return;
       }
       case 'signal':
-        if (typeof message.from !== 'string' || !this.peers.has(message.from)) return;
-        this.emit((listener) => listener.signal?.(message.from as string, message.data));
+        if (!this.peers.has(message.from)) return;
+        this.emit((listener) => listener.signal?.(message.from, message.data));
         return;
       case 'error':
-        if (typeof message.reason === 'string') {
-          const reason = message.reason;
-          this.emit((listener) => listener.error?.(reason));
-        }
-        return;
-      default:
+        this.emit((listener) => listener.error?.(message.reason));
         return;
     }
   }

@@ -12,6 +12,12 @@ export interface VideoEngineConfig {
   video: { width: 640; height: 360; frameRate: 15; bitrate: 1; orientation: 'adaptive' };
 }
 
+/**
+ * Why a call cannot go on for this participant: no valid session, not a party to the channel,
+ * the expert's room already has its caller, or the same account took the call elsewhere.
+ */
+export type CallRefusal = 'unauthorized' | 'not-a-party' | 'full' | 'replaced';
+
 export interface VideoEngineEvents {
   userJoined: (uid: number) => void;
   userOffline: (uid: number) => void;
@@ -19,6 +25,11 @@ export interface VideoEngineEvents {
   mediaEngineLoaded: () => void;
   /** The camera or the microphone could not be opened (none there, or permission refused). */
   mediaUnavailable: () => void;
+  /**
+   * The channel would not have this participant, or no longer has it (the web build's relay
+   * admits only the parties of a call). The vendor's engine on phones never reports it.
+   */
+  refused: (reason: CallRefusal) => void;
 }
 
 export type VideoEventName = keyof VideoEngineEvents;
@@ -27,8 +38,13 @@ export interface VideoEngine {
   /** Registers a handler; handlers are dropped by `destroy`. */
   on<E extends VideoEventName>(event: E, handler: VideoEngineEvents[E]): void;
   init(config: VideoEngineConfig): Promise<void>;
-  /** Joins without an access token; completes later, reported by "joinChannelSuccess". */
-  joinChannel(channel: string, uid: number): Promise<void>;
+  /**
+   * Joins; completes later, reported by "joinChannelSuccess" with the uid the participant has
+   * in the channel. `sessionToken` is the signed-in session's: the web build's engine presents it
+   * to its relay, which admits only the call's parties. The vendor's engine on phones joins
+   * without any token (the backend issues none) and is never handed the session's.
+   */
+  joinChannel(channel: string, uid: number, sessionToken: string | null): Promise<void>;
   enableAudio(): Promise<void>;
   startPreview(): Promise<void>;
   switchCamera(): Promise<void>;
@@ -40,7 +56,7 @@ export interface VideoEngine {
   destroy(): Promise<void>;
 }
 
-/** Builds a fresh engine for each call screen. */
+/** @public Builds a fresh engine for each call screen. */
 export type VideoEngineFactory = () => VideoEngine;
 
 export interface VideoViewProps {

@@ -31,6 +31,8 @@ function agoraEngine(): VideoEngine {
     joinChannelSuccess: [],
     mediaEngineLoaded: [],
     mediaUnavailable: [],
+    // Only the web build's relay refuses a participant; the vendor's service admits by channel.
+    refused: [],
   };
   let released = false;
   let mediaLoaded = false;
@@ -107,6 +109,9 @@ function agoraEngine(): VideoEngine {
         });
       });
     },
+    // The first argument is the vendor's channel token: the backend issues none, so the channel
+    // is joined by application identifier alone (README, "Phone builds"). The session token the
+    // port is offered belongs to our own backend and never goes to the vendor.
     joinChannel: (channel, uid) =>
       call('joinChannel', () =>
         rtc.joinChannel('', channel, uid, {

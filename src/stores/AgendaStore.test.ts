@@ -1,5 +1,7 @@
 import type MockAdapter from 'axios-mock-adapter';
 
+import { isBookable } from '@/stores/AgendaStore';
+
 import { settle, testStores } from '../../test/fakes';
 import { slot } from '../../test/records';
 
@@ -32,12 +34,34 @@ describe('getFreeTimes', () => {
     expect(Object.keys(agenda.freeTimes)).toEqual(['2027-01-02']);
   });
 
-  it('drops malformed slots and keeps the rest of the day', async () => {
+  it('keeps every slot that is a record; one whose state cannot be read is not bookable', async () => {
     const { agenda, backend } = setup();
     const good = slot();
-    backend.onGet().reply(200, { theater: { '2026-12-25': [good, { day: 3 }, null] } });
+    const unreadable = { day: 3, start: '11:00', expired: 'belki' };
+    backend.onGet().reply(200, {
+      theater: { '2026-12-25': [good, unreadable, null, [1]], '2026-12-26': 'kapalı' },
+    });
     await agenda.getFreeTimes('e1');
-    expect(agenda.freeTimes).toEqual({ '2026-12-25': [good] });
+    // A day whose slots are not a list cannot be shown: it is left out, the others stay.
+    expect(agenda.freeTimes).toEqual({ '2026-12-25': [good, unreadable] });
+    expect(agenda.freeTimes['2026-12-25'].map(isBookable)).toEqual([true, false]);
+  });
+
+  it.each([
+    {
+      name: 'flags written as 0 and "false"',
+      flags: { expired: 0, purchased: 'false' },
+      bookable: true,
+    },
+    { name: 'expired written as 1', flags: { expired: 1, purchased: false }, bookable: false },
+    {
+      name: 'purchased written as "true"',
+      flags: { expired: false, purchased: 'true' },
+      bookable: false,
+    },
+    { name: 'a missing flag', flags: { expired: false, purchased: undefined }, bookable: false },
+  ])('$name: bookable $bookable', ({ flags, bookable }) => {
+    expect(isBookable({ ...slot(), ...flags })).toBe(bookable);
   });
 
   it.each([

@@ -1,61 +1,86 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
+
+import { looseObject, optional, record, string, unknown } from 'valibot';
 
 import { segment, type BackendClient } from '@/backend';
 import { log } from '@/platform/log';
 
-import { checked, keepValid, v } from './schema';
+import type { Received } from './records';
+import { LoadingFlag, StoreRequest } from './request';
+import { AnswerShapeError, flag, keepValid, readable, reading, shownText } from './schema';
 
-/** One time slot of one day, held whole as the backend sends it and sent back unchanged. */
-export interface Slot {
-  day: string;
-  start: string;
-  end: string;
-  expired: boolean;
-  purchased: boolean;
-  [member: string]: unknown;
-}
+/**
+ * One time slot of one day (`day`, `start`, `end`, `expired`, `purchased`), held whole as the
+ * backend sends it and sent back unchanged with the payment. Read it through `readSlot`.
+ */
+export type Slot = Received;
 
 /** Day key (a calendar date as the backend writes it) → that day's slots, in answer order. */
 export type FreeTimes = Record<string, Slot[]>;
 
-const SlotSchema = v.looseObject({
-  day: v.string(),
-  start: v.string(),
-  end: v.string(),
-  expired: v.boolean(),
-  purchased: v.boolean(),
+/** A slot whose state cannot be read is shown, but not offered: it reads as taken. */
+const SlotSchema = looseObject({
+  day: shownText,
+  start: shownText,
+  end: shownText,
+  expired: flag(true),
+  purchased: flag(true),
 });
 
-/** The free-times map: each day's list is checked slot by slot (see `keepValid`). */
-const FreeTimesSchema = v.record(v.string(), v.array(v.unknown()));
+export const readSlot = reading(SlotSchema);
 
-const FreeTimesAnswerSchema = v.looseObject({ theater: v.optional(FreeTimesSchema) });
+const FreeTimesAnswerSchema = looseObject({ theater: optional(record(string(), unknown())) });
 
-/** The map in answer order; each slot is the very record received, malformed ones dropped. */
-function readFreeTimes(theater: Record<string, unknown[]> | undefined): FreeTimes {
+/**
+ * The map in answer order; each slot is the very record received. A day whose slots are not a
+ * list cannot be shown and is left out; so is a slot that is not a record.
+ */
+function readFreeTimes({ theater }: { theater?: unknown }): FreeTimes {
+  if (Array.isArray(theater)) throw new AnswerShapeError('free times');
   const freeTimes: FreeTimes = {};
   for (const [day, slots] of Object.entries(theater ?? {})) {
-    freeTimes[day] = keepValid(SlotSchema, slots, `slots of ${day}`) as Slot[];
+    if (!Array.isArray(slots)) {
+      log.info(`slots of ${day}: not a list, the day is left out`);
+      continue;
+    }
+    freeTimes[day] = keepValid<Slot>(SlotSchema, slots, `slots of ${day}`);
   }
   return freeTimes;
 }
 
 /** A slot can be booked when it has neither passed nor been bought. */
 export function isBookable(slot: Slot): boolean {
-  return !slot.expired && !slot.purchased;
+  const { expired, purchased } = readSlot(slot);
+  return !expired && !purchased;
 }
 
 /** The free times of the expert whose booking wizard is open. */
 export class AgendaStore {
   freeTimes: FreeTimes = {};
-  loadingState = false;
 
-  constructor(private readonly client: BackendClient) {
-    makeAutoObservable<this, 'client'>(
+  private readonly busy = new LoadingFlag(false);
+  /** No answer is dropped: of two overlapping loads, the answer that arrives last stays. */
+  private readonly free: StoreRequest<FreeTimes>;
+
+  constructor(client: BackendClient) {
+    this.free = new StoreRequest(client, {
+      context: 'free times',
+      read: (answer) => readFreeTimes(readable(FreeTimesAnswerSchema, answer, 'free times')),
+      apply: (freeTimes) => {
+        this.freeTimes = freeTimes;
+      },
+      flag: this.busy,
+    });
+    makeAutoObservable<this, 'busy' | 'free'>(
       this,
-      { freeTimes: observableRef, client: false },
+      { freeTimes: observableRef, busy: false, free: false },
       { autoBind: true },
     );
+  }
+
+  /** A free-times request is under way, or the last one failed. */
+  get loadingState(): boolean {
+    return this.busy.on;
   }
 
   /**
@@ -63,21 +88,10 @@ export class AgendaStore {
    * and leaves the flag set and the old map in place. An answer without a map leaves an empty one.
    */
   getFreeTimes(expertId: string): Promise<void> {
-    this.loadingState = true;
-    return this.client
-      .get(`theaters/${segment(expertId)}/free`)
-      .then((answer) => {
-        const { theater } = checked(FreeTimesAnswerSchema, answer, 'free times');
-        const freeTimes = readFreeTimes(theater);
-        runInAction(() => {
-          this.freeTimes = freeTimes;
-          this.loadingState = false;
-        });
-      })
-      .catch((failure: unknown) => log.failure('free times', failure));
+    return this.free.get(`theaters/${segment(expertId)}/free`).then(() => undefined);
   }
 
   loading(flag: boolean): void {
-    this.loadingState = flag;
+    this.busy.set(flag);
   }
 }

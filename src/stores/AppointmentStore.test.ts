@@ -21,19 +21,24 @@ describe('AppointmentStore', () => {
     });
   });
 
-  it('keeps the listed records as received and drops malformed ones', async () => {
+  it('keeps every listed record it can show, as received, and drops only those without an id', async () => {
     const { stores, services } = testStores();
     const first = { ...appointment(), extra: { kept: true } };
-    const second = appointment();
-    services.backend
-      .onGet('users/myAppointments')
-      .reply(200, { appointments: [first, { id: 7 }, second] });
+    // Paid, with display members of other kinds: still an appointment of the user.
+    const odd = {
+      ...appointment(),
+      theater: { ...appointment().theater, image: null },
+      price: '250',
+      createdAt: undefined,
+    };
+    const numbered = { ...appointment(), id: 7 };
+    services.backend.onGet('users/myAppointments').reply(200, {
+      appointments: [first, { title: 'Kimliksiz' }, odd, null, 'x', numbered],
+    });
 
     await stores.AppointmentStore.myAppointments();
 
-    expect(stores.AppointmentStore.appointments).toHaveLength(2);
-    expect(stores.AppointmentStore.appointments[0]).toEqual(first);
-    expect(stores.AppointmentStore.appointments[1]).toEqual(second);
+    expect(stores.AppointmentStore.appointments).toEqual([first, odd, numbered]);
     expect(stores.AppointmentStore.loading).toBe(false);
   });
 
@@ -76,12 +81,26 @@ describe('AppointmentStore', () => {
     { name: 'a countdown that is neither a number nor false', record: { countdown: 'yakında' } },
     { name: 'no expert', record: { theater: undefined } },
     { name: 'a start that is not text', record: { start: 12 } },
-  ])('treats a detail with $name as a failed request', async ({ record }) => {
+    { name: 'a finished flag written as 1', record: { finished: 1 } },
+  ])('shows a detail with $name as it came', async ({ record }) => {
+    const { stores, services } = testStores();
+    const received = { ...appointment({ id: 'a1' }), ...record };
+    services.backend.onGet('users/myAppointments/a1').reply(200, { appointment: received });
+
+    await stores.AppointmentStore.myAppointmentsDetail('a1');
+
+    expect(stores.AppointmentStore.appointmentDetail).toEqual(received);
+    expect(stores.AppointmentStore.loadingDetail).toBe(false);
+  });
+
+  it.each([
+    { name: 'no id', appointment: { ...appointment(), id: undefined } },
+    { name: 'a text', appointment: 'randevu' },
+    { name: 'nothing', appointment: undefined },
+  ])('treats a detail with $name as a failed request', async ({ appointment: sent }) => {
     const lines = logLines();
     const { stores, services } = testStores();
-    services.backend
-      .onGet('users/myAppointments/a1')
-      .reply(200, { appointment: { ...appointment({ id: 'a1' }), ...record } });
+    services.backend.onGet('users/myAppointments/a1').reply(200, { appointment: sent });
 
     await stores.AppointmentStore.myAppointmentsDetail('a1');
 

@@ -1,75 +1,77 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import { segment, type BackendClient } from '@/backend';
-import { log } from '@/platform/log';
 
-import {
-  appointmentDetailSchema,
-  appointmentSchema,
-  emptyAppointment,
-  type Appointment,
-} from './appointments';
-import { checked, keepValid } from './schema';
+import { AppointmentSchema, emptyAppointment, type Appointment } from './appointments';
+import { LoadingFlag, StoreRequest } from './request';
+import { keepValid, readable } from './schema';
 
 /** The signed-in user's appointments and the one whose detail is open. */
 export class AppointmentStore {
   appointments: Appointment[] = [];
   appointmentDetail: Appointment = emptyAppointment();
-  loading = true;
-  loadingDetail = false;
 
-  /** Counts detail requests: only the answer to the latest one is applied. */
-  private detailRequest = 0;
+  private readonly listLoading = new LoadingFlag(true);
+  private readonly detailLoading = new LoadingFlag(false);
+  private readonly list: StoreRequest<Appointment[]>;
+  /** Only the answer to the latest detail request is applied. */
+  private readonly detail: StoreRequest<Appointment>;
 
-  constructor(private readonly client: BackendClient) {
-    makeAutoObservable<this, 'client' | 'detailRequest'>(
+  constructor(client: BackendClient) {
+    this.list = new StoreRequest(client, {
+      // The list's failures go to the log under "hata".
+      context: 'hata',
+      read: (answer) =>
+        keepValid<Appointment>(AppointmentSchema, answer.appointments, 'appointment list'),
+      apply: (appointments) => {
+        this.appointments = appointments;
+      },
+      flag: this.listLoading,
+    });
+    this.detail = new StoreRequest(client, {
+      context: 'appointment detail',
+      read: (answer) => readable<Appointment>(AppointmentSchema, answer.appointment, 'appointment'),
+      apply: (appointment) => {
+        this.appointmentDetail = appointment;
+      },
+      latest: 'all',
+      flag: this.detailLoading,
+    });
+    makeAutoObservable<this, 'listLoading' | 'detailLoading' | 'list' | 'detail'>(
       this,
       {
         appointments: observableRef,
         appointmentDetail: observableRef,
-        client: false,
-        detailRequest: false,
+        listLoading: false,
+        detailLoading: false,
+        list: false,
+        detail: false,
       },
       { autoBind: true },
     );
   }
 
+  /** A list request is under way, or the last one failed (the list's refresh indicator). */
+  get loading(): boolean {
+    return this.listLoading.on;
+  }
+
+  /** A detail request is under way, or the last one failed. */
+  get loadingDetail(): boolean {
+    return this.detailLoading.on;
+  }
+
   myAppointments(): Promise<void> {
-    this.loading = true;
-    return this.client
-      .get<{ appointments?: unknown }>('users/myAppointments')
-      .then((answer) => {
-        const list = keepValid(appointmentSchema, answer.appointments, 'appointment list');
-        runInAction(() => {
-          this.appointments = list as Appointment[];
-          this.loading = false;
-        });
-      })
-      .catch((failure: unknown) => log.failure('hata', failure));
+    return this.list.get('users/myAppointments').then(() => undefined);
   }
 
   myAppointmentsDetail(id: string): Promise<void> {
-    this.detailRequest += 1;
-    const request = this.detailRequest;
-    this.loadingDetail = true;
-    return this.client
-      .get<{ appointment?: unknown }>(`users/myAppointments/${segment(id)}`)
-      .then((answer) => {
-        if (request !== this.detailRequest) return;
-        const detail = checked(appointmentDetailSchema, answer.appointment, 'appointment');
-        runInAction(() => {
-          this.appointmentDetail = detail as Appointment;
-          this.loadingDetail = false;
-        });
-      })
-      .catch((failure: unknown) => {
-        if (request === this.detailRequest) log.failure('appointment detail', failure);
-      });
+    return this.detail.get(`users/myAppointments/${segment(id)}`).then(() => undefined);
   }
 
   /** Empties the detail when its screen closes; an answer still on its way is dropped. */
   cleanDetail(): void {
-    this.detailRequest += 1;
+    this.detail.drop();
     this.appointmentDetail = emptyAppointment();
   }
 }

@@ -2,11 +2,13 @@ import type MockAdapter from 'axios-mock-adapter';
 import { reaction } from 'mobx';
 
 import type { AppleCredential } from '@/platform/apple.shared';
-import { AuthStore, NO_CONNECTION, REQUEST_FAILED, RESET_MAIL_SENT } from '@/stores/AuthStore';
+import { AuthStore, RESET_MAIL_SENT } from '@/stores/AuthStore';
+import { NO_CONNECTION, REQUEST_FAILED } from '@/stores/failureTexts';
 
 import {
   fakeBackend,
   fakeGoogle,
+  fakePush,
   googleResult,
   memoryTokenStorage,
   receivedHeader,
@@ -44,6 +46,7 @@ interface Snapshot {
   isLogged: boolean;
   loading: boolean;
   providerLoading: boolean;
+  formRefused: boolean;
   restoreFailed: boolean;
   restoreAnswered: boolean;
   role: string;
@@ -57,6 +60,7 @@ function snapshot(store: AuthStore, services: TestServices): Snapshot {
     isLogged: store.isLogged,
     loading: store.loading,
     providerLoading: store.providerLoading,
+    formRefused: store.formRefused,
     restoreFailed: store.restoreFailed,
     restoreAnswered: store.restoreAnswered,
     role: store.role,
@@ -156,7 +160,16 @@ const rows: Row[] = [
     arrange: (b) => b.onPost('auth/login').reply(400, REFUSED),
     act: (s) => s.login({ email: 'ayse@example.com', password: 'yanlis' }),
     during: { loading: true },
-    expected: SIGNED_OUT,
+    expected: { ...SIGNED_OUT, formRefused: true },
+    alerts: [REFUSED.message],
+  },
+  {
+    // The interceptor signs out, and so ends the loading, before the refusal is handled.
+    name: 'login refused with 401: the server message, signed out, refused',
+    arrange: (b) => b.onPost('auth/login').reply(401, REFUSED),
+    act: (s) => s.login({ email: 'ayse@example.com', password: 'yanlis' }),
+    during: { loading: true, formRefused: true },
+    expected: { ...SIGNED_OUT, formRefused: true },
     alerts: [REFUSED.message],
   },
   {
@@ -167,6 +180,7 @@ const rows: Row[] = [
     expected: {
       isLogged: true,
       loading: false,
+      formRefused: false,
       role: 'user',
       token: 'new-token',
       stored: 'new-token',
@@ -187,7 +201,7 @@ const rows: Row[] = [
     arrange: (b) => b.onPost('auth/forgot-password').reply(200, {}),
     act: (s) => s.resetPassword('ayse@example.com'),
     during: { loading: true },
-    expected: SIGNED_OUT,
+    expected: { ...SIGNED_OUT, formRefused: false },
     alerts: [RESET_MAIL_SENT],
     sent: [['post', 'auth/forgot-password', { email: 'ayse@example.com' }, undefined]],
   },
@@ -199,7 +213,7 @@ const rows: Row[] = [
         ? s.resetPassword('ayse@example.com')
         : s[operation](registration),
     during: { loading: true },
-    expected: SIGNED_OUT,
+    expected: { ...SIGNED_OUT, formRefused: true },
     alerts: [NO_CONNECTION],
   })),
   {
@@ -259,7 +273,7 @@ const rows: Row[] = [
     name: 'a refusal without a message: the general alert, not the client text',
     arrange: (b) => b.onPost('auth/register').reply(500, '<html>'),
     act: (s) => s.register(registration),
-    expected: SIGNED_OUT,
+    expected: { ...SIGNED_OUT, formRefused: true },
     alerts: [REQUEST_FAILED],
   },
   {
@@ -271,6 +285,25 @@ const rows: Row[] = [
     googleSignOuts: 1,
   },
 ];
+
+describe('AuthStore form refusals', () => {
+  it.each(['login', 'register', 'resetPassword'] as const)(
+    'a %s request counts as refused from the moment it is sent until it is accepted',
+    async (operation) => {
+      const { stores, services } = testStores();
+      const store = stores.AuthStore;
+      services.backend.onPost().reply(200, authResult('user', 'new-token'));
+      await settle();
+      const sent =
+        operation === 'resetPassword'
+          ? store.resetPassword('ayse@example.com')
+          : store[operation](registration);
+      expect(store).toMatchObject({ loading: true, formRefused: true });
+      await sent;
+      expect(store).toMatchObject({ loading: false, formRefused: false });
+    },
+  );
+});
 
 describe('AuthStore transitions', () => {
   it.each(rows)('$name', async (row) => {
@@ -362,6 +395,7 @@ describe('AuthStore construction', () => {
       tokenStorage,
       google: fakeGoogle(),
       alerts: recordingAlerts(),
+      push: fakePush(),
     });
 
     expect(install).toHaveBeenCalledTimes(1);
@@ -377,5 +411,29 @@ describe('AuthStore construction', () => {
       ['auth/checkMobile', 'Bearer stored-token'],
     ]);
     expect(store.isLogged).toBe(true);
+  });
+});
+
+describe('push registration', () => {
+  it.each([
+    { name: 'a token', token: async () => 'device-1', sent: ['device-1'] },
+    { name: 'no token on this device', token: async () => null, sent: [] },
+    {
+      name: 'a token read that fails',
+      token: async (): Promise<string> => {
+        throw new Error('no service');
+      },
+      sent: [],
+    },
+  ])('with $name: asks for permission once and sends what there is', async ({ token, sent }) => {
+    const { stores, services } = testStores();
+    services.push.getToken.mockImplementation(token);
+    services.push.requestPermission.mockRejectedValue(new Error('refused'));
+    services.backend.onPost('auth/updateFcmToken').reply(200, {});
+
+    await expect(stores.AuthStore.registerForPush()).resolves.toBeUndefined();
+
+    expect(services.push.requestPermission).toHaveBeenCalledTimes(1);
+    expect(services.backend.history.post.map((r) => JSON.parse(r.data).token)).toEqual(sent);
   });
 });

@@ -1,23 +1,26 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { BackendFailure, type BackendClient } from '@/backend';
+import type { BackendClient, JsonObject } from '@/backend';
 import type { Alerts } from '@/platform/alerts.shared';
 import type { AppleCredential } from '@/platform/apple.shared';
 import type { GoogleSignInPort, GoogleSignInResult } from '@/platform/google.shared';
 import { log } from '@/platform/log';
+import type { PushPort } from '@/platform/push.shared';
 import type { TokenStorage } from '@/platform/tokenStorage.shared';
 
-import { AuthResultSchema } from './recordSchemas';
-import { v } from './schema';
+import { failureText } from './failureTexts';
+import { AuthResultSchema, readUser } from './recordSchemas';
+import type { Received } from './records';
+import { ignoreAnswer, LoadingFlag, StoreRequest, type RequestFailure } from './request';
+import { checked } from './schema';
 
 export type Role = 'user' | 'staff' | 'admin';
 
-/** The signed-in user, held as the backend sends it; a role other than the three counts as none. */
-export interface AuthUser {
-  role: string;
-  data: { displayName: string; avatar?: string | null; [member: string]: unknown };
-  [member: string]: unknown;
-}
+/**
+ * The signed-in user, held as the backend sends it (`role`, and `data` with `displayName` and
+ * `avatar`); screens read it through `readUser`. A role other than the three counts as none.
+ */
+export type AuthUser = Received;
 
 export interface AuthResult {
   user: AuthUser;
@@ -37,33 +40,15 @@ export interface RegisterValues extends LoginValues {
 const EMPTY_USER: AuthUser = Object.freeze({
   role: '',
   data: Object.freeze({ displayName: '', avatar: null }),
-}) as AuthUser;
+});
 
 export const RESET_MAIL_SENT = 'E-Posta Gönderildi. Lütfen mailinizi kontrol ediniz.';
-export const NO_CONNECTION =
-  'Sunucuya ulaşılamadı. Lütfen bağlantınızı kontrol edip tekrar deneyin.';
-
-export const REQUEST_FAILED = 'Bir hata oluştu. Lütfen tekrar deneyin.';
 
 const ROLES: readonly string[] = ['user', 'staff', 'admin'] satisfies Role[];
 
-/** A sign-in answer the session can be built from (the very object received); else a failure. */
-function checkedAuthResult(method: 'GET' | 'POST', path: string) {
-  return (answer: object): AuthResult => {
-    if (!v.is(AuthResultSchema, answer)) {
-      throw new BackendFailure('malformed', method, path, 'The sign-in answer has no session');
-    }
-    return answer;
-  };
-}
-
-/** What a user is told when a request they started failed; always Turkish, never the client's text. */
-function failureText(failure: unknown): string {
-  if (failure instanceof BackendFailure && failure.kind === 'no-answer') return NO_CONNECTION;
-  if (failure instanceof BackendFailure && failure.kind === 'refused') {
-    return failure.serverMessage || REQUEST_FAILED;
-  }
-  return REQUEST_FAILED;
+/** A sign-in answer the session can be built from (the very object received); else malformed. */
+function readAuthResult(answer: JsonObject): AuthResult {
+  return checked(AuthResultSchema, answer, 'sign-in');
 }
 
 export interface AuthServices {
@@ -71,13 +56,20 @@ export interface AuthServices {
   tokenStorage: TokenStorage;
   google: Pick<GoogleSignInPort, 'signOut'>;
   alerts: Alerts;
+  push: Pick<PushPort, 'getToken' | 'requestPermission'>;
 }
 
 export class AuthStore {
   token: string | null = null;
   isLogged = false;
-  loading = true;
   providerLoading = false;
+  /**
+   * The last sign-in, registration or reset request was not accepted (refused, or unanswered).
+   * It holds from the moment the request is sent until the server accepts it, so the welcome
+   * screen drawn when `loading` goes off knows it, whichever way that happens (a 401 answer
+   * signs out, and so ends `loading`, before the refusal itself is handled).
+   */
+  formRefused = false;
   auth: AuthUser = EMPTY_USER;
   /** The start-up check failed without a 401; `retryRestore` tries again. */
   restoreFailed = false;
@@ -91,14 +83,96 @@ export class AuthStore {
   private readonly tokenStorage: TokenStorage;
   private readonly google: Pick<GoogleSignInPort, 'signOut'>;
   private readonly alerts: Alerts;
+  private readonly push: AuthServices['push'];
   private readonly signOutHooks: (() => void)[] = [];
+  /** The session is being restored, or a sign-in the welcome screen waits on is under way. */
+  private readonly busy = new LoadingFlag(true);
+  private readonly check: StoreRequest<AuthResult>;
+  /** E-mail sign-in and registration: the root's waiting screen shows while one runs. */
+  private readonly signIn: StoreRequest<AuthResult>;
+  private readonly registration: StoreRequest<AuthResult>;
+  private readonly reset: StoreRequest<undefined>;
+  /** Google and Apple sign-ins: the welcome screen keeps its own spinner meanwhile. */
+  private readonly provider: StoreRequest<AuthResult>;
+  private readonly pushToken: StoreRequest<undefined>;
 
   constructor(services: AuthServices) {
     this.client = services.client;
     this.tokenStorage = services.tokenStorage;
     this.google = services.google;
     this.alerts = services.alerts;
-    makeAutoObservable<this, 'client' | 'tokenStorage' | 'google' | 'alerts' | 'signOutHooks'>(
+    this.push = services.push;
+    const client = services.client;
+    const tell = (failure: RequestFailure) => this.alerts.show({ title: failureText(failure) });
+    this.check = new StoreRequest(client, {
+      context: 'session check',
+      read: readAuthResult,
+      apply: (answer) => this.setUser(answer),
+      onFailure: (failure) => {
+        // A 401 has already signed the user out through the interceptor. Without an answer (or
+        // on a server error) the session is neither confirmed nor refused: the root offers a retry.
+        if (failure.kind === 'refused' && failure.status === 401) return;
+        runInAction(() => {
+          this.restoreFailed = true;
+          this.restoreAnswered = failure.kind !== 'no-answer';
+        });
+      },
+      flag: this.busy,
+    });
+    const formRequest = (context: string) =>
+      new StoreRequest(client, {
+        context,
+        read: readAuthResult,
+        apply: (answer) => this.setUser(answer),
+        onFailure: tell,
+        flag: this.busy,
+        lowersFlagOnFailure: true,
+      });
+    this.signIn = formRequest('auth/login');
+    this.registration = formRequest('auth/register');
+    this.reset = new StoreRequest(client, {
+      context: 'password reset',
+      read: ignoreAnswer,
+      apply: () => {
+        this.formRefused = false;
+        this.alerts.show({ title: RESET_MAIL_SENT });
+      },
+      onFailure: tell,
+      flag: this.busy,
+      lowersFlagOnFailure: true,
+    });
+    this.provider = new StoreRequest(client, {
+      context: 'provider sign-in',
+      read: readAuthResult,
+      apply: async (answer) => {
+        await this.setUser(answer);
+        this.setProviderLoading(false);
+      },
+      onFailure: (failure) => {
+        this.setProviderLoading(false);
+        tell(failure);
+      },
+    });
+    this.pushToken = new StoreRequest(client, {
+      context: 'push token registration',
+      read: ignoreAnswer,
+    });
+    makeAutoObservable<
+      this,
+      | 'client'
+      | 'tokenStorage'
+      | 'google'
+      | 'alerts'
+      | 'push'
+      | 'signOutHooks'
+      | 'busy'
+      | 'check'
+      | 'signIn'
+      | 'registration'
+      | 'reset'
+      | 'provider'
+      | 'pushToken'
+    >(
       this,
       {
         auth: observableRef,
@@ -107,7 +181,15 @@ export class AuthStore {
         tokenStorage: false,
         google: false,
         alerts: false,
+        push: false,
         signOutHooks: false,
+        busy: false,
+        check: false,
+        signIn: false,
+        registration: false,
+        reset: false,
+        provider: false,
+        pushToken: false,
       },
       { autoBind: true },
     );
@@ -115,14 +197,22 @@ export class AuthStore {
     this.setNonAuthInterceptor();
   }
 
+  /**
+   * The stored session is being restored, or a sign-in, registration or password reset is under
+   * way: the root shows its waiting screen meanwhile.
+   */
+  get loading(): boolean {
+    return this.busy.on;
+  }
+
   get role(): Role | '' {
-    const { role } = this.auth;
+    const { role } = readUser(this.auth);
     return ROLES.includes(role) ? (role as Role) : '';
   }
 
   /** Reads the stored token; a read that fails counts as no token. */
   controlToken(): Promise<string | null> {
-    this.loading = true;
+    this.busy.set(true);
     return this.tokenStorage.read().catch((failure: unknown) => {
       log.failure('token read', failure);
       return null;
@@ -134,29 +224,13 @@ export class AuthStore {
       this.client.setAuthToken(token);
       return this.verifyToken();
     }
-    this.loading = false;
+    this.busy.set(false);
     return this.clearUser();
   }
 
   verifyToken(): Promise<void> {
     this.restoreFailed = false;
-    const path = 'auth/checkMobile';
-    return this.client
-      .get<AuthResult>(path)
-      .then(checkedAuthResult('GET', path))
-      .then(this.setUser, (failure) => {
-        log.failure('session check', failure);
-        // A 401 has already signed the user out through the interceptor. Without an answer (or on
-        // a server error) the session is neither confirmed nor refused: the root offers a retry.
-        if (!(failure instanceof BackendFailure && failure.status === 401)) {
-          runInAction(() => {
-            this.restoreFailed = true;
-            this.restoreAnswered =
-              failure instanceof BackendFailure &&
-              (failure.kind === 'refused' || failure.kind === 'malformed');
-          });
-        }
-      });
+    return this.check.get('auth/checkMobile').then(() => undefined);
   }
 
   /** Ends the stored session from the retry screen: the welcome screen follows. */
@@ -166,7 +240,6 @@ export class AuthStore {
 
   /** Tries the start-up check again after it could not reach the server. */
   retryRestore(): Promise<void> {
-    this.loading = true;
     return this.verifyToken();
   }
 
@@ -177,7 +250,8 @@ export class AuthStore {
       this.isLogged = true;
       this.auth = answer.user;
       this.token = token;
-      this.loading = false;
+      this.busy.set(false);
+      this.formRefused = false;
       this.restoreFailed = false;
       this.restoreAnswered = false;
     });
@@ -198,7 +272,7 @@ export class AuthStore {
       this.token = null;
       this.auth = EMPTY_USER;
       this.isLogged = false;
-      this.loading = false;
+      this.busy.set(false);
       this.restoreFailed = false;
       this.restoreAnswered = false;
     });
@@ -225,72 +299,50 @@ export class AuthStore {
   }
 
   login(values: LoginValues): Promise<void> {
-    return this.formRequest('auth/login', { email: values.email, password: values.password });
+    const { email, password } = values;
+    this.formRefused = true;
+    return this.signIn.post('auth/login', { email, password }).then(() => undefined);
   }
 
   register(values: RegisterValues): Promise<void> {
     const { name, email, password, passwordConfirm } = values;
-    return this.formRequest('auth/register', { name, email, password, passwordConfirm });
+    this.formRefused = true;
+    return this.registration
+      .post('auth/register', { name, email, password, passwordConfirm })
+      .then(() => undefined);
   }
 
   resetPassword(email: string): Promise<void> {
-    this.loading = true;
-    return this.client.post('auth/forgot-password', { email }).then(
-      () => {
-        runInAction(() => {
-          this.loading = false;
-        });
-        this.alerts.show({ title: RESET_MAIL_SENT });
-      },
-      (failure) => this.formFailed('password reset', failure),
-    );
+    this.formRefused = true;
+    return this.reset.post('auth/forgot-password', { email }).then(() => undefined);
   }
 
   signUpWithGoogle(result: GoogleSignInResult): Promise<void> {
-    return this.providerRequest('auth/signUpWithGoogle', result);
+    return this.provider.post('auth/signUpWithGoogle', result).then(() => undefined);
   }
 
   signUpWithApple(credential: AppleCredential): Promise<void> {
-    return this.providerRequest('auth/signUpWithApple', credential);
+    return this.provider.post('auth/signUpWithApple', credential).then(() => undefined);
   }
 
+  /**
+   * Registers the device for push messages: hands its push token to the backend, and right after
+   * asking for the token, without waiting for it, asks for permission to show notifications (its
+   * answer is not used). A device without a token sends nothing; failures are only logged.
+   */
+  registerForPush(): Promise<void> {
+    const token = this.push
+      .getToken()
+      .then((device) => (device ? this.updateFcmToken(device) : undefined))
+      .catch((failure: unknown) => log.failure('push token', failure));
+    const permission = this.push
+      .requestPermission()
+      .catch((failure: unknown) => log.failure('push permission', failure));
+    return Promise.all([token, permission]).then(() => undefined);
+  }
+
+  /** A failure is only logged. */
   updateFcmToken(token: string): Promise<void> {
-    return this.client.post('auth/updateFcmToken', { token }).then(
-      () => undefined,
-      (failure) => log.failure('push token registration', failure),
-    );
-  }
-
-  private formRequest(path: string, body: object): Promise<void> {
-    this.loading = true;
-    return this.client
-      .post<AuthResult>(path, body)
-      .then(checkedAuthResult('POST', path))
-      .then(this.setUser, (failure) => this.formFailed(path, failure));
-  }
-
-  private formFailed(context: string, failure: unknown): void {
-    log.failure(context, failure);
-    runInAction(() => {
-      this.loading = false;
-    });
-    this.alerts.show({ title: failureText(failure) });
-  }
-
-  private providerRequest(path: string, record: object): Promise<void> {
-    return this.client
-      .post<AuthResult>(path, record)
-      .then(checkedAuthResult('POST', path))
-      .then(
-        async (answer) => {
-          await this.setUser(answer);
-          this.setProviderLoading(false);
-        },
-        (failure: unknown) => {
-          log.failure(path, failure);
-          this.setProviderLoading(false);
-          this.alerts.show({ title: failureText(failure) });
-        },
-      );
+    return this.pushToken.post('auth/updateFcmToken', { token }).then(() => undefined);
   }
 }

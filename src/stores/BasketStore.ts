@@ -1,11 +1,20 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
+import { literal, looseObject, optional, string, union } from 'valibot';
 
-import { BackendFailure, type BackendClient } from '@/backend';
-import { log } from '@/platform/log';
+import type { BackendClient, JsonObject } from '@/backend';
+import type { Alerts } from '@/platform/alerts.shared';
 
 import type { Slot } from './AgendaStore';
+import {
+  BOOKING_INCOMPLETE,
+  failureText,
+  PAYMENT_NOT_STARTED,
+  PAYMENT_REFUSED,
+} from './failureTexts';
+import { readExpert } from './recordSchemas';
 import type { Expert } from './records';
-import { checked, v } from './schema';
+import { LoadingFlag, StoreRequest, type RequestFailure } from './request';
+import { checked, readAnswer, shownText } from './schema';
 
 /** The card as the card form formats it; it goes only into the payment request. */
 export interface CardDetails {
@@ -18,8 +27,8 @@ export interface CardDetails {
 /** The body of "baskets/secure3d", keys in this order. */
 interface CheckoutRequest {
   card: CardDetails;
-  expert: Expert | null;
-  slot: Slot | null;
+  expert: Expert;
+  slot: Slot;
   note: string;
 }
 
@@ -30,57 +39,81 @@ export interface ThreeDsStart {
   [member: string]: unknown;
 }
 
-/** One answer of the payment-status check. */
+/** One answer of the payment-status check, as read. */
 export interface PaymentCheck {
   paymentStatus: string;
   mdStatus?: unknown;
-  errorMessage?: string | null;
+  /** The bank's words for a refusal; empty when it gave none (or sent something else). */
+  errorMessage: string;
   [member: string]: unknown;
 }
 
-const ThreeDsStartSchema = v.looseObject({
-  threeDSHtmlContent: v.optional(v.union([v.string(), v.literal(false)])),
-  conversationId: v.string(),
+const ThreeDsStartSchema = looseObject({
+  threeDSHtmlContent: optional(union([string(), literal(false)])),
+  conversationId: string(),
 });
 
-const PaymentCheckSchema = v.looseObject({
-  paymentStatus: v.string(),
-  errorMessage: v.optional(v.nullable(v.string())),
+/** The status identifies the answer; the message is only shown, and read tolerantly. */
+const PaymentCheckSchema = looseObject({
+  paymentStatus: string(),
+  errorMessage: shownText,
 });
 
-const StartAnswerSchema = v.looseObject({ ordered: ThreeDsStartSchema });
-const CheckAnswerSchema = v.looseObject({ check: PaymentCheckSchema });
+const StartAnswerSchema = looseObject({ ordered: ThreeDsStartSchema });
+const CheckAnswerSchema = looseObject({ check: PaymentCheckSchema });
+
+/**
+ * An answer without its `ordered` record has neither a page to show nor a payment to ask about:
+ * it counts as a failed start.
+ */
+function readStart(answer: JsonObject): ThreeDsStart {
+  return checked(StartAnswerSchema, answer, 'payment start').ordered as ThreeDsStart;
+}
+
+/**
+ * An answer whose `check` record has no status that can be read says nothing; the poll goes on.
+ * A message of another kind reads as none, so it never hides the status (a "SUCCESS" above all).
+ */
+function readCheck(answer: JsonObject): PaymentCheck {
+  return readAnswer(CheckAnswerSchema, answer, 'payment check').check;
+}
 
 export const POLL_PERIOD_MS = 2000;
 
-export const PAYMENT_NOT_STARTED = 'Ödeme başlatılamadı. Lütfen tekrar deneyin.';
-export const PAYMENT_REFUSED = 'Ödeme onaylanmadı. Lütfen tekrar deneyin.';
-export const PAYMENT_NO_CONNECTION =
-  'Sunucuya ulaşılamadı. Lütfen bağlantınızı kontrol edip tekrar deneyin.';
+/** Told when a payment completes while its booking's wizard is not on screen. */
+export const PAYMENT_DONE_ELSEWHERE = 'Ödemeniz tamamlandı';
+export const paymentDoneMessage = (expertTitle: string) =>
+  `${expertTitle} ile randevunuz "Randevularım" bölümünde.`;
 
 export type WizardStep = 0 | 1 | 2 | 3;
 
 const noPage = (): ThreeDsStart => ({ threeDSHtmlContent: false });
 
-/** The message for a payment start that failed: the server's `error`, else a plain one. */
-function startFailureMessage(failure: unknown): string {
-  if (failure instanceof BackendFailure) {
-    if (failure.kind === 'no-answer') return PAYMENT_NO_CONNECTION;
-    const body = failure.body;
-    if (body && typeof body === 'object' && 'error' in body) {
-      const error = (body as { error: unknown }).error;
-      if (typeof error === 'string' && error !== '') return error;
-    }
-  }
-  return PAYMENT_NOT_STARTED;
+/** The key of the one status check made after the sheet closed; the poll's checks go without. */
+const LAST_CHECK = 'last';
+
+/** One card payment: the booking and session it was started in, and the answer that started it. */
+interface Payment {
+  readonly booking: number;
+  readonly session: number;
+  readonly expertTitle: string;
+  readonly start: ThreeDsStart;
+  /** Its status checks: every answer is about this payment alone. */
+  readonly checks: StoreRequest<PaymentCheck>;
+  /** Its "SUCCESS" has been shown (the confirmation or the notice); later ones change nothing. */
+  succeeded: boolean;
 }
 
 /**
  * The one booking in progress and the wizard's state machine: expert, slot, note, step, and the
  * card payment with its 3-D Secure page and the status poll that ends it.
+ *
+ * The booking belongs to one expert and one session: the wizard of another expert starts a new
+ * one, and so does signing out. Every payment remembers the booking it was started for, so that
+ * an answer about it never moves another booking. A payment whose sheet closes (its "İptal", or
+ * the wizard left while it is open) gets one last status check before the card form comes back.
  */
 export class BasketStore {
-  loading = false;
   threeScreen = false;
   timer: ReturnType<typeof setInterval> | null = null;
   expert: Expert | null = null;
@@ -89,9 +122,36 @@ export class BasketStore {
   error: string | null = null;
   activeStep: WizardStep = 0;
   threeds: ThreeDsStart = noPage();
+  /** The last status check after the sheet closed is under way; the card form waits for it. */
+  finalCheck = false;
 
-  constructor(private readonly client: BackendClient) {
-    makeAutoObservable<this, 'client'>(
+  /** Counts the bookings and the sessions, so that a payment knows whether it is still current. */
+  private booking = 0;
+  private session = 0;
+  /** The latest payment of the current booking. */
+  private payment: Payment | null = null;
+  /** Whether the current booking's wizard is on screen. */
+  private onScreen = false;
+  private readonly starting = new LoadingFlag(false);
+  /** The payment start; the end of a booking drops an answer still on its way. */
+  private readonly start: StoreRequest<ThreeDsStart>;
+
+  constructor(
+    private readonly client: BackendClient,
+    private readonly alerts: Alerts,
+  ) {
+    this.start = new StoreRequest(client, {
+      context: 'payment start',
+      read: readStart,
+      apply: (start) => this.started(start),
+      // The flag comes down with the message, in one change.
+      onFailure: (failure) => this.startFailed(failure),
+      flag: this.starting,
+    });
+    makeAutoObservable<
+      this,
+      'client' | 'alerts' | 'booking' | 'session' | 'payment' | 'onScreen' | 'starting' | 'start'
+    >(
       this,
       {
         timer: observableRef,
@@ -99,13 +159,45 @@ export class BasketStore {
         slot: observableRef,
         threeds: observableRef,
         client: false,
+        alerts: false,
+        booking: false,
+        session: false,
+        payment: false,
+        onScreen: false,
+        starting: false,
+        start: false,
       },
       { autoBind: true },
     );
   }
 
+  /** The request that starts a payment is under way. */
+  get loading(): boolean {
+    return this.starting.on;
+  }
+
+  /**
+   * The booking of this expert: the one in progress when it is theirs (its record replaced by the
+   * newer one), else a new one, from the first step.
+   */
   setExpert(expert: Expert): void {
+    if (this.expert?.id !== expert.id) this.startAfresh();
     this.expert = expert;
+  }
+
+  /** The wizard of `expert` is on screen; it shows that expert's booking. */
+  enterWizard(expert: Expert): void {
+    this.setExpert(expert);
+    this.onScreen = true;
+  }
+
+  /**
+   * The wizard left the screen (its back, the browser's back, another tab): as the sheet's
+   * "İptal".
+   */
+  leaveWizard(): void {
+    this.onScreen = false;
+    this.disablePaymentStatus();
   }
 
   setSlot(slot: Slot): void {
@@ -130,57 +222,38 @@ export class BasketStore {
   }
 
   /**
-   * Starts the card payment. The card goes into this one request body and nowhere else: it is
-   * neither kept nor logged. The answer opens the 3-D Secure sheet and starts the status poll.
+   * Starts the card payment with this booking's expert, slot and note. The card goes into this
+   * one request body and nowhere else: it is neither kept nor logged. The answer opens the 3-D
+   * Secure sheet and starts the status poll.
    */
   payment3d(card: CardDetails): Promise<void> {
-    this.loading = true;
-    const body: CheckoutRequest = { card, expert: this.expert, slot: this.slot, note: this.note };
-    return this.client
-      .post('baskets/secure3d', body)
-      .then((answer) => {
-        // An answer without its `ordered` record has neither a page to show nor a payment to ask
-        // about: it counts as a failed start.
-        const { ordered } = checked(StartAnswerSchema, answer, 'payment start');
-        runInAction(() => {
-          this.threeds = ordered as ThreeDsStart;
-          this.loading = false;
-          this.threeScreen = true;
-          this.checkingPaymentStatus(ordered as ThreeDsStart);
-        });
-      })
-      .catch(this.startFailed);
-  }
-
-  /** Checks the payment's status every 2000 ms, the first time 2000 ms from now. */
-  checkingPaymentStatus(threeds: ThreeDsStart): void {
-    this.stopTimer();
-    this.timer = setInterval(() => void this.tick(threeds), POLL_PERIOD_MS);
+    const { expert, slot, note } = this;
+    if (!expert || !slot) {
+      this.error = BOOKING_INCOMPLETE;
+      return Promise.resolve();
+    }
+    const body: CheckoutRequest = { card, expert, slot, note };
+    return this.start.post('baskets/secure3d', body).then(() => undefined);
   }
 
   /**
-   * One status check. Checks may overlap; each answer applies when it arrives, also after the
-   * poll was stopped (a late "SUCCESS" still completes the booking).
+   * Closes the 3-D Secure sheet ("İptal", the system's close request, the wizard left) and stops
+   * the poll; then asks once more how the payment stands: the user may have approved it a moment
+   * ago. Closing a sheet that is not open does nothing.
    */
-  tick(threeds: ThreeDsStart): Promise<void> {
-    return this.client
-      .post('baskets/checkPayment', { conversationId: threeds.conversationId })
-      .then((answer) => {
-        const { check } = checked(CheckAnswerSchema, answer, 'payment check');
-        runInAction(() => this.applyCheck(check as PaymentCheck));
-      })
-      .catch((failure: unknown) => log.failure('payment check', failure));
-  }
-
-  /** Hides the 3-D Secure sheet and stops the poll; nothing is sent. */
   disablePaymentStatus(): void {
-    this.threeScreen = false;
-    this.stopTimer();
+    const open = this.threeScreen;
+    this.closeSheet();
+    if (open && this.payment) void this.lastCheck(this.payment);
   }
 
   reset(): void {
     this.stopTimer();
-    this.loading = false;
+    // A start still on its way belongs to the booking that ends here: its bank page is never shown.
+    this.start.drop();
+    this.booking += 1;
+    this.payment = null;
+    this.starting.set(false);
     this.expert = null;
     this.threeScreen = false;
     this.slot = null;
@@ -188,33 +261,145 @@ export class BasketStore {
     this.note = '';
     this.activeStep = 0;
     this.threeds = noPage();
+    this.finalCheck = false;
   }
 
-  private applyCheck(check: PaymentCheck): void {
+  /** Sign-out ends the booking; nothing of it, and no answer about it, reaches the next account. */
+  signedOut(): void {
+    this.session += 1;
+    this.onScreen = false;
+    this.reset();
+  }
+
+  private startAfresh(): void {
+    this.disablePaymentStatus();
+    this.reset();
+  }
+
+  /** The start of the booking in progress was answered (one of an ended booking was dropped). */
+  private started(start: ThreeDsStart): void {
+    const payment = this.newPayment(start);
+    this.payment = payment;
+    this.threeds = start;
+    if (this.onScreen) {
+      this.threeScreen = true;
+      this.startPoll(payment);
+    } else {
+      void this.lastCheck(payment);
+    }
+  }
+
+  private startFailed(failure: RequestFailure): void {
+    // The server's own words (its `error`), else a plain text of what went wrong.
+    this.error = failureText(failure, { member: 'error', otherwise: PAYMENT_NOT_STARTED });
+    this.starting.set(false);
+  }
+
+  private newPayment(start: ThreeDsStart): Payment {
+    const payment: Payment = {
+      booking: this.booking,
+      session: this.session,
+      // The booking in progress has its expert: it was sent with the start.
+      expertTitle: this.expert ? readExpert(this.expert).title : '',
+      start,
+      succeeded: false,
+      // Checks may overlap; each answer applies when it arrives, also after the poll was stopped
+      // (a late "SUCCESS" still completes the booking).
+      checks: new StoreRequest(this.client, {
+        context: 'payment check',
+        read: readCheck,
+        apply: (check, { key }) => {
+          if (key === LAST_CHECK) this.endLastCheck(payment);
+          this.applyCheck(payment, check);
+        },
+        onFailure: (_failure, key) => {
+          if (key === LAST_CHECK) this.endLastCheck(payment);
+        },
+      }),
+    };
+    return payment;
+  }
+
+  /** Checks the payment's status every 2000 ms, the first time 2000 ms from now. */
+  private startPoll(payment: Payment): void {
+    this.stopTimer();
+    this.timer = setInterval(() => void this.check(payment, false), POLL_PERIOD_MS);
+  }
+
+  private lastCheck(payment: Payment): Promise<void> {
+    this.finalCheck = true;
+    return this.check(payment, true);
+  }
+
+  /** One status check; a failed one is only logged, and the poll goes on. */
+  private check(payment: Payment, last: boolean): Promise<void> {
+    return payment.checks
+      .post(
+        'baskets/checkPayment',
+        { conversationId: payment.start.conversationId },
+        last ? LAST_CHECK : '',
+      )
+      .then(() => undefined);
+  }
+
+  private endLastCheck(payment: Payment): void {
+    if (payment === this.payment) this.finalCheck = false;
+  }
+
+  private applyCheck(payment: Payment, check: PaymentCheck): void {
+    // An answer from before a sign-out belongs to another account.
+    if (payment.session !== this.session) return;
+    if (check.paymentStatus === 'SUCCESS') {
+      this.succeeded(payment);
+      return;
+    }
+    // Any other answer is about that payment alone: an older one says nothing of the current one.
+    if (payment !== this.payment) return;
     switch (check.paymentStatus) {
       case 'CALLBACK_THREEDS':
         // Only the number 0 means the 3-D Secure exchange was cancelled; the text "0" does not.
-        if (check.mdStatus === 0) this.disablePaymentStatus();
+        // The exchange ended with no message, so an earlier refusal is no longer shown either.
+        if (check.mdStatus === 0) {
+          this.error = null;
+          this.closeSheet();
+        }
         return;
       case 'FAILURE':
         // A refusal without the bank's words still says that the payment did not go through.
         this.error = check.errorMessage || PAYMENT_REFUSED;
-        this.disablePaymentStatus();
-        return;
-      case 'SUCCESS':
-        this.activeStep = 3;
-        this.disablePaymentStatus();
+        this.closeSheet();
         return;
       default:
     }
   }
 
-  private startFailed(failure: unknown): void {
-    log.failure('payment start', failure);
-    runInAction(() => {
-      this.error = startFailureMessage(failure);
-      this.loading = false;
+  /**
+   * A payment went through: its booking is done. On its wizard the confirmation shows; anywhere
+   * else the user is told where the appointment is, and a booking still in progress ends.
+   */
+  private succeeded(payment: Payment): void {
+    if (payment.succeeded) return;
+    payment.succeeded = true;
+    const current = this.isCurrentBooking(payment);
+    if (current && this.onScreen) {
+      this.closeSheet();
+      this.activeStep = 3;
+      return;
+    }
+    this.alerts.show({
+      title: PAYMENT_DONE_ELSEWHERE,
+      message: paymentDoneMessage(payment.expertTitle),
     });
+    if (current) this.reset();
+  }
+
+  private isCurrentBooking(payment: Payment): boolean {
+    return payment.booking === this.booking && payment.session === this.session;
+  }
+
+  private closeSheet(): void {
+    this.threeScreen = false;
+    this.stopTimer();
   }
 
   private stopTimer(): void {

@@ -1,36 +1,51 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import type { BackendClient, JsonObject } from '@/backend';
+import type { BackendClient } from '@/backend';
 
-import { backgroundLoad } from './backgroundLoad';
 import { PagedExpertList } from './expertList';
 import { CommunitySchema, PageSchema } from './recordSchemas';
 import type { Community, Expert, ExpertListOptions, TagOption } from './records';
+import { LoadingFlag, StoreRequest } from './request';
 import { checked, keepValid } from './schema';
 
 /** The communities, and the paged expert list of one community with its own page and tags. */
 export class CategoryStore {
   list: Community[] = [];
   /** The experts of the community opened from the community tab (`CommunitySelected`). */
-  readonly expertList: PagedExpertList = new PagedExpertList(
-    (path, context, write) => this.load(path, context, write),
-    'community experts',
-  );
-  loading = true;
+  readonly expertList: PagedExpertList;
 
-  constructor(private readonly client: BackendClient) {
-    makeAutoObservable<this, 'client'>(
+  /** One flag for every request of this store: any start sets it, any answer clears it. */
+  private readonly busy = new LoadingFlag(true);
+  private readonly communities: StoreRequest<Community[]>;
+
+  constructor(client: BackendClient) {
+    this.expertList = new PagedExpertList(client, this.busy, 'community experts');
+    this.communities = new StoreRequest(client, {
+      context: 'communities',
+      read: (answer) =>
+        keepValid<Community>(
+          CommunitySchema,
+          checked(PageSchema, answer.communities, 'communities').results,
+          'communities',
+        ),
+      apply: (list) => {
+        this.list = list;
+      },
+      flag: this.busy,
+    });
+    makeAutoObservable<this, 'busy' | 'communities'>(
       this,
-      { list: observableRef, expertList: false, client: false },
+      { list: observableRef, expertList: false, busy: false, communities: false },
       { autoBind: true },
     );
   }
 
+  get loading(): boolean {
+    return this.busy.on;
+  }
+
   getCategory(): Promise<void> {
-    return this.load('communities', 'communities', (answer) => {
-      const page = checked(PageSchema, answer.communities, 'communities');
-      this.list = keepValid(CommunitySchema, page.results, 'communities');
-    });
+    return this.communities.get('communities').then(() => undefined);
   }
 
   get experts(): Expert[] {
@@ -75,9 +90,5 @@ export class CategoryStore {
 
   tagSelect(index: number): void {
     this.expertList.tagSelect(index);
-  }
-
-  private load(path: string, context: string, write: (answer: JsonObject) => void) {
-    return backgroundLoad(this, this.client, path, context, write);
   }
 }

@@ -6,6 +6,7 @@ import { settle, testStores } from '../../test/fakes';
 import { expert } from '../../test/records';
 
 import type { ExpertApplication } from './records';
+import { readCategory } from './recordSchemas';
 
 type Reply = (reply: [number, unknown]) => void;
 
@@ -194,11 +195,14 @@ describe('application status and categories are checked', () => {
     expect(alerts.shown).toEqual([]);
   });
 
-  it('keeps only the categories that carry an id and a title', async () => {
+  it('keeps every category that carries an id; one without a title reads as an empty one', async () => {
     const { store, backend } = plainSetup();
     const yoga = { id: 'c1', title: 'Yoga', color: '#fff' };
-    backend.onGet('theaters/categories').reply(200, { categories: [yoga, { id: 'c2' }] });
+    backend
+      .onGet('theaters/categories')
+      .reply(200, { categories: [yoga, { id: 'c2' }, { title: 'Kimliksiz' }, 'c3'] });
     await store.getCategories();
-    expect(store.categories).toEqual([yoga]);
+    expect(store.categories).toEqual([yoga, { id: 'c2' }]);
+    expect(store.categories.map(readCategory)).toEqual([yoga, { id: 'c2', title: '' }]);
   });
 });

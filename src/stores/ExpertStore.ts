@@ -1,11 +1,11 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
+import { literal, looseObject, union } from 'valibot';
 
-import { BackendFailure, segment, type BackendClient, type JsonObject } from '@/backend';
+import { segment, type BackendClient } from '@/backend';
 import type { Alerts } from '@/platform/alerts.shared';
-import { log } from '@/platform/log';
 
-import { backgroundLoad } from './backgroundLoad';
 import { pageResults, PagedExpertList } from './expertList';
+import { tellRefusal } from './failureTexts';
 import type {
   AppealStatus,
   AwardForm,
@@ -18,7 +18,8 @@ import type {
   TagOption,
 } from './records';
 import { AppealStatusSchema, CategorySchema, ExpertSchema } from './recordSchemas';
-import { checked, keepValid, v } from './schema';
+import { LoadingFlag, StoreRequest } from './request';
+import { checked, isPresent, keepValid, readable } from './schema';
 
 /** Stands for "no expert loaded"; never handed out by `detailFor`. */
 const EMPTY_EXPERT: Expert = Object.freeze({
@@ -43,10 +44,10 @@ function defaultSorts(): SortOption[] {
   ];
 }
 
-const StatusAnswerSchema = v.looseObject({ appealStatus: AppealStatusSchema });
+const StatusAnswerSchema = looseObject({ appealStatus: AppealStatusSchema });
 /** A taken application comes back as its record (or true); anything else is not a success. */
-const CreatedAnswerSchema = v.looseObject({
-  createdExpert: v.union([v.literal(true), v.looseObject({})]),
+const CreatedAnswerSchema = looseObject({
+  createdExpert: union([literal(true), looseObject({})]),
 });
 
 const NEW_EXPERTS = 'experts?limit=10&page=1&sortBy[]=createdAt:desc';
@@ -55,33 +56,105 @@ const POPULAR_EXPERTS = 'experts?limit=10&page=1&sortBy[]=stars:desc';
 /** Experts from the backend: the community list, the home lists, one expert, the application. */
 export class ExpertStore {
   /** The community list of the home tab (`ExpertCategory`), with its page and chips. */
-  readonly expertList: PagedExpertList = new PagedExpertList(
-    (path, context, write) => this.load(path, context, write),
-    'expert list',
-  );
+  readonly expertList: PagedExpertList;
   advancedExpertsNew: Expert[] = [];
   advancedExpertsPopular: Expert[] = [];
   sorts: SortOption[] = defaultSorts();
-  /** One flag for every request of this store; the detail page waits on `detailFor` instead. */
-  loading = true;
   expert: Expert = EMPTY_EXPERT;
   categories: Category[] = [];
   appealStatus: AppealStatus = false;
   award: AwardForm = { modal: false, text: 'Yorum...', dialog: 0, solved: 0, resume: 0 };
 
-  /** Counts detail requests, so that only the answer to an id's latest one ends its wait. */
-  private detailRequest = 0;
+  /** One flag for every request of this store; the detail page waits on `detailFor` instead. */
+  private readonly busy = new LoadingFlag(true);
+  private readonly newExperts: StoreRequest<Expert[]>;
+  private readonly popularExperts: StoreRequest<Expert[]>;
+  /** Per expert id, only the answer to its latest request counts. */
+  private readonly detail: StoreRequest<Expert>;
+  private readonly categoryList: StoreRequest<Category[]>;
+  private readonly status: StoreRequest<AppealStatus>;
+  private readonly application: StoreRequest<AppealStatus>;
   /**
-   * Per expert id: the number of its latest detail request while that is outstanding, then its
-   * answer. Kept per id, so that a page left open in the other tab keeps its expert.
+   * Per expert id, the answer to its latest detail request, once it is in. Kept per id, so that
+   * a page left open in the other tab keeps its expert.
    */
-  private details: ReadonlyMap<string, { request: number } | { expert: Expert }> = new Map();
+  private details: ReadonlyMap<string, Expert> = new Map();
 
-  constructor(
-    private readonly client: BackendClient,
-    private readonly alerts: Alerts,
-  ) {
-    makeAutoObservable<this, 'client' | 'alerts' | 'detailRequest' | 'details'>(
+  constructor(client: BackendClient, alerts: Alerts) {
+    const flag = this.busy;
+    this.expertList = new PagedExpertList(client, flag, 'expert list');
+    this.newExperts = new StoreRequest(client, {
+      context: 'new experts',
+      read: pageResults,
+      apply: (experts) => {
+        this.advancedExpertsNew = experts;
+      },
+      flag,
+    });
+    this.popularExperts = new StoreRequest(client, {
+      context: 'popular experts',
+      read: pageResults,
+      apply: (experts) => {
+        this.advancedExpertsPopular = experts;
+      },
+      flag,
+    });
+    this.detail = new StoreRequest(client, {
+      context: 'expert detail',
+      read: (answer) => readable<Expert>(ExpertSchema, answer.theater, 'expert'),
+      // Every answer becomes `expert`, also a late one; only the answer to an id's latest request
+      // ends the wait of the pages showing that id.
+      apply: (theater, { key: id, latest }) => {
+        this.expert = theater;
+        if (latest) this.details = new Map(this.details).set(id, theater);
+      },
+      latest: 'per-key',
+      superseded: 'apply',
+      flag,
+    });
+    this.categoryList = new StoreRequest(client, {
+      context: 'categories',
+      read: (answer) => keepValid<Category>(CategorySchema, answer.categories, 'categories'),
+      apply: (categories) => {
+        this.categories = categories;
+      },
+      flag,
+    });
+    this.status = new StoreRequest(client, {
+      context: 'expert status',
+      read: (answer) => checked(StatusAnswerSchema, answer, 'expert status').appealStatus,
+      apply: (status) => {
+        this.appealStatus = status;
+      },
+      flag,
+    });
+    // The values are personal data: they go into the request body and nowhere else.
+    this.application = new StoreRequest(client, {
+      context: 'expert application',
+      // A taken application with an empty record is under review all the same: the status
+      // says so, rather than an empty record that reads as none pending.
+      read: (answer): AppealStatus => {
+        const created = checked(CreatedAnswerSchema, answer, 'application').createdExpert;
+        return created === true || isPresent(created) ? created : true;
+      },
+      apply: (created) => {
+        this.appealStatus = created;
+      },
+      // Only a refusal with the server's words is told; without an answer nothing is shown.
+      onFailure: tellRefusal(alerts),
+      flag,
+    });
+    makeAutoObservable<
+      this,
+      | 'busy'
+      | 'newExperts'
+      | 'popularExperts'
+      | 'detail'
+      | 'categoryList'
+      | 'status'
+      | 'application'
+      | 'details'
+    >(
       this,
       {
         expertList: false,
@@ -92,13 +165,22 @@ export class ExpertStore {
         categories: observableRef,
         appealStatus: observableRef,
         award: observableRef,
-        client: false,
-        alerts: false,
-        detailRequest: false,
+        busy: false,
+        newExperts: false,
+        popularExperts: false,
+        detail: false,
+        categoryList: false,
+        status: false,
+        application: false,
         details: observableRef,
       },
       { autoBind: true },
     );
+  }
+
+  /** Set when any request of this store starts, cleared when any of them is answered. */
+  get loading(): boolean {
+    return this.busy.on;
   }
 
   /** The sort fragment of the active row; undefined when none is active (newest first then). */
@@ -140,68 +222,37 @@ export class ExpertStore {
   }
 
   getNewExperts(): Promise<void> {
-    return this.load(NEW_EXPERTS, 'new experts', (answer) => {
-      this.advancedExpertsNew = pageResults(answer);
-    });
+    return this.newExperts.get(NEW_EXPERTS).then(() => undefined);
   }
 
   getPopularExperts(): Promise<void> {
-    return this.load(POPULAR_EXPERTS, 'popular experts', (answer) => {
-      this.advancedExpertsPopular = pageResults(answer);
-    });
+    return this.popularExperts.get(POPULAR_EXPERTS).then(() => undefined);
   }
 
+  /** Asks for one expert; its page waits for this very answer (`detailFor`). */
   getDetail(id: string): Promise<void> {
-    this.detailRequest += 1;
-    const request = this.detailRequest;
-    this.details = new Map(this.details).set(id, { request });
-    return this.load(`theaters/${segment(id)}`, 'expert detail', (answer) => {
-      const theater: Expert = checked(ExpertSchema, answer.theater, 'expert');
-      // A late answer to an older request still becomes `expert`, but only the answer to the
-      // latest request for this id ends the wait of the pages showing it.
-      this.expert = theater;
-      const entry = this.details.get(id);
-      if (entry && 'request' in entry && entry.request === request) {
-        this.details = new Map(this.details).set(id, { expert: theater });
-      }
-    });
+    const waiting = new Map(this.details);
+    waiting.delete(id);
+    this.details = waiting;
+    return this.detail.get(`theaters/${segment(id)}`, id).then(() => undefined);
   }
 
   /** The expert of a detail page for `id`, once the answer to its latest request is in; else null. */
   detailFor(id: string): Expert | null {
-    const entry = this.details.get(id);
-    return entry && 'expert' in entry ? entry.expert : null;
+    return this.details.get(id) ?? null;
   }
 
   getCategories(): Promise<void> {
-    return this.load('theaters/categories', 'categories', (answer) => {
-      this.categories = keepValid(CategorySchema, answer.categories, 'categories');
-    });
+    return this.categoryList.get('theaters/categories').then(() => undefined);
   }
 
   checkNewExpertStatus(): Promise<void> {
-    return this.load('theaters/checkExpertStatus', 'expert status', (answer) => {
-      this.appealStatus = checked(StatusAnswerSchema, answer, 'expert status').appealStatus;
-    });
+    return this.status.get('theaters/checkExpertStatus').then(() => undefined);
   }
 
   /** Sends the application; a refusal shows the server's message. The values are never logged. */
   postExpertApplication(application: ExpertApplication): Promise<void> {
-    this.loading = true;
-    return this.client
-      .post('theaters/newExpert', application)
-      .then((answer) => checked(CreatedAnswerSchema, answer, 'application').createdExpert)
-      .then((created) =>
-        runInAction(() => {
-          this.appealStatus = created;
-          this.loading = false;
-        }),
-      )
-      .catch((failure: unknown) => {
-        log.failure('expert application', failure);
-        const message = failure instanceof BackendFailure ? failure.serverMessage : undefined;
-        if (message) this.alerts.show({ title: message });
-      });
+    return this.application.post('theaters/newExpert', application).then(() => undefined);
   }
 
   setPage(page: number): void {
@@ -248,9 +299,5 @@ export class ExpertStore {
 
   changeNoteText(text: string): void {
     this.award = { ...this.award, text };
-  }
-
-  private load(path: string, context: string, write: (answer: JsonObject) => void) {
-    return backgroundLoad(this, this.client, path, context, write);
   }
 }

@@ -5,6 +5,7 @@ import { setLogSink } from '@/platform/log';
 import { testStores } from '../../test/fakes';
 import { profileData } from '../../test/records';
 
+import { readFaq, readNotification, readProfile } from './profileRecords';
 import type { ProfileStore } from './ProfileStore';
 
 function setup() {
@@ -164,8 +165,8 @@ describe('the profile', () => {
   });
 
   it.each([
-    { name: 'a member of another kind', profile: { ...PROFILE, tcno: 12345678901 } },
     { name: 'no profile at all', profile: undefined },
+    { name: 'a profile that is a text', profile: 'Ayşe' },
   ])('refuses an answer with $name and keeps what it had', async ({ profile }) => {
     const { store, backend } = setup();
     backend.onGet('users/profileData').reply(200, { userProfile: { profile } });
@@ -173,6 +174,21 @@ describe('the profile', () => {
     await store.getProfileData();
     expect(store.profileData.city).toBe('İzmir');
     expect(store.loading).toBe(true);
+  });
+
+  it('takes a profile with members of other kinds as it came; the form reads them', async () => {
+    const { store, backend } = setup();
+    const profile = { ...PROFILE, tcno: 12345678901, city: null, surname: { first: 'x' } };
+    backend.onGet('users/profileData').reply(200, { userProfile: { profile } });
+    await store.getProfileData();
+    expect(store.loading).toBe(false);
+    expect(store.profileData).toEqual(profile);
+    expect(readProfile(store.profileData)).toMatchObject({
+      name: PROFILE.name,
+      surname: '',
+      city: '',
+      tcno: '12345678901',
+    });
   });
 
   it('shows exactly the message of the save answer', async () => {
@@ -215,10 +231,16 @@ describe('the profile', () => {
       .onGet('users/profileData')
       .replyOnce(200, { userProfile: { profile: PROFILE } })
       .onGet('users/profileData')
-      .replyOnce(500, {});
+      .replyOnce(500, {})
+      // Each of these once made the menu's promise reject, with nobody to catch it.
+      .onGet('users/profileData')
+      .replyOnce(200, { ok: true })
+      .onGet('users/profileData')
+      .replyOnce(200, { userProfile: 'x' })
+      .onGet('users/profileData')
+      .replyOnce(200, { userProfile: { qrcode: 42 } });
     await expect(store.getQrCode()).resolves.toBe('http://x.test/qr.svg');
-    await expect(store.getQrCode()).resolves.toBe(false);
-    await expect(store.getQrCode()).resolves.toBe(false);
+    for (let rest = 5; rest > 0; rest -= 1) await expect(store.getQrCode()).resolves.toBe(false);
     expect(store.loading).toBe(false);
     expect(store.profileData.name).toBe('');
   });
@@ -234,7 +256,7 @@ describe('tickets', () => {
       .onGet('profile/tickets')
       .replyOnce(200, { tickets: [] })
       .onGet('profile/tickets')
-      .replyOnce(200, { tickets: [ticket('Fatura'), { title: 'Bozuk' }, ticket('İade', true)] });
+      .replyOnce(200, { tickets: [ticket('Fatura'), null, 'Bozuk', ticket('İade', true)] });
     await store.getTickets();
     expect(store.tickets).toBe(false);
     await store.getTickets();
@@ -281,24 +303,26 @@ describe('tickets', () => {
 });
 
 describe('questions and notifications', () => {
-  it('replace their lists whole, keep only well-formed entries and survive a failed load', async () => {
+  it('replace their lists whole, keep every entry that is a record and survive a failed load', async () => {
     const { store, backend } = setup();
     const faq = { question: 'Nasıl?', answer: 'Böyle.' };
     backend
       .onGet('profile/faqs')
-      .replyOnce(200, { faqs: [faq, { question: 'Cevapsız' }] })
+      .replyOnce(200, { faqs: [faq, 'Cevapsız', { question: 'Cevapsız' }] })
       .onGet('profile/faqs')
       .replyOnce(500, {});
     backend
       .onGet('profile/notifications')
-      .replyOnce(200, { notifications: [{ note: 'Randevunuz yarın.' }, { note: 3 }] })
+      .replyOnce(200, { notifications: [{ note: 'Randevunuz yarın.' }, 3, { note: 3 }] })
       .onGet('profile/notifications')
       .replyOnce(200, { notifications: [] });
     await store.getFaqs();
     await store.getFaqs();
-    expect(store.faqs).toEqual([faq]);
+    expect(store.faqs).toEqual([faq, { question: 'Cevapsız' }]);
+    expect(readFaq(store.faqs[1])).toMatchObject({ question: 'Cevapsız', answer: '' });
     await store.getNotifications();
-    expect(store.notifications).toEqual([{ note: 'Randevunuz yarın.' }]);
+    expect(store.notifications).toEqual([{ note: 'Randevunuz yarın.' }, { note: 3 }]);
+    expect(readNotification(store.notifications[1]).note).toBe('');
     await store.getNotifications();
     expect(store.notifications).toEqual([]);
   });

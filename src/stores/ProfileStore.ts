@@ -1,11 +1,9 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
-import { BackendFailure, type BackendClient, type JsonObject } from '@/backend';
+import type { BackendClient } from '@/backend';
 import type { Alerts } from '@/platform/alerts.shared';
-import { log } from '@/platform/log';
 
-import { NO_CONNECTION, REQUEST_FAILED } from './AuthStore';
-import { backgroundLoad } from './backgroundLoad';
+import { failureText, tellRefusal } from './failureTexts';
 import {
   FaqEntrySchema,
   NotificationEntrySchema,
@@ -18,7 +16,8 @@ import {
   type SupportTicket,
   type TicketDraft,
 } from './profileRecords';
-import { checked, keepValid } from './schema';
+import { ignoreAnswer, LoadingFlag, StoreRequest } from './request';
+import { keepValid, readAnswer, readable } from './schema';
 
 const TICKET_SENT = 'Gönderildi.';
 
@@ -28,60 +27,155 @@ function emptyProfile(): ProfileData {
   return { name: '', surname: '', city: '', address: '', tcno: '' };
 }
 
-function serverMessage(failure: unknown): string | undefined {
-  return failure instanceof BackendFailure ? failure.serverMessage : undefined;
-}
-
 /**
  * The profile tab's data: personal and billing data, support tickets, questions and
- * notifications. One `loading` flag for all of it: the profile loads and the save set it, and any
+ * notifications. One `loading` flag for all of it: the profile load and the save set it, and any
  * successful answer clears it.
  */
 export class ProfileStore {
-  loading = false;
   profileData: ProfileData = emptyProfile();
   /** False until the first answer that carries a list. */
   tickets: SupportTicket[] | false = false;
   faqs: FaqEntry[] = [];
   notifications: NotificationEntry[] = [];
 
-  constructor(
-    private readonly client: BackendClient,
-    private readonly alerts: Alerts,
-  ) {
-    makeAutoObservable<this, 'client' | 'alerts'>(
+  private readonly busy = new LoadingFlag(false);
+  private readonly profile: StoreRequest<ProfileData>;
+  private readonly qrCode: StoreRequest<string | false>;
+  private readonly save: StoreRequest<unknown>;
+  private readonly ticketList: StoreRequest<SupportTicket[] | false>;
+  private readonly ticket: StoreRequest<undefined>;
+  private readonly faqList: StoreRequest<FaqEntry[]>;
+  private readonly notificationList: StoreRequest<NotificationEntry[]>;
+
+  constructor(client: BackendClient, alerts: Alerts) {
+    const flag = this.busy;
+    this.profile = new StoreRequest(client, {
+      context: 'profile',
+      read: (answer) =>
+        readable<{ userProfile: { profile: ProfileData } }>(ProfileAnswerSchema, answer, 'profile')
+          .userProfile.profile,
+      apply: (profile) => {
+        this.profileData = profile;
+      },
+      flag,
+    });
+    // The menu's own read of the same answer: only the picture's address, no field of the store.
+    this.qrCode = new StoreRequest(client, {
+      context: 'QR code',
+      read: (answer) =>
+        readAnswer(QrCodeAnswerSchema, answer, 'QR code').userProfile.qrcode ?? false,
+    });
+    // A failed save says so (the server's message where it sent one) and gives the form back
+    // with the edits still in it.
+    this.save = new StoreRequest(client, {
+      context: 'profile save',
+      read: (answer) => answer.message,
+      apply: (message) => {
+        if (typeof message === 'string' && message) alerts.show({ title: message });
+      },
+      onFailure: (failure) => alerts.show({ title: failureText(failure) }),
+      flag,
+      lowersFlagOnFailure: true,
+    });
+    this.ticketList = new StoreRequest(client, {
+      context: 'tickets',
+      // An answer without a list means there is none yet.
+      read: (answer) =>
+        answer.tickets === undefined || answer.tickets === null
+          ? false
+          : keepValid<SupportTicket>(SupportTicketSchema, answer.tickets, 'tickets'),
+      apply: (tickets) => {
+        this.tickets = tickets;
+      },
+      flag,
+      raisesFlag: false,
+    });
+    // A refusal shows the server's message; without an answer nothing is shown.
+    this.ticket = new StoreRequest(client, {
+      context: 'support ticket',
+      read: ignoreAnswer,
+      apply: () => {
+        alerts.show({ title: TICKET_SENT });
+      },
+      onFailure: tellRefusal(alerts),
+      flag,
+      raisesFlag: false,
+    });
+    this.faqList = new StoreRequest(client, {
+      context: 'questions',
+      read: (answer) => keepValid<FaqEntry>(FaqEntrySchema, answer.faqs, 'questions'),
+      apply: (faqs) => {
+        this.faqs = faqs;
+      },
+      flag,
+      raisesFlag: false,
+    });
+    this.notificationList = new StoreRequest(client, {
+      context: 'notifications',
+      read: (answer) =>
+        keepValid<NotificationEntry>(
+          NotificationEntrySchema,
+          answer.notifications,
+          'notifications',
+        ),
+      apply: (notifications) => {
+        this.notifications = notifications;
+      },
+      flag,
+      raisesFlag: false,
+    });
+    makeAutoObservable<
+      this,
+      | 'busy'
+      | 'profile'
+      | 'qrCode'
+      | 'save'
+      | 'ticketList'
+      | 'ticket'
+      | 'faqList'
+      | 'notificationList'
+    >(
       this,
       {
         profileData: observableRef,
         tickets: observableRef,
         faqs: observableRef,
         notifications: observableRef,
-        client: false,
-        alerts: false,
+        busy: false,
+        profile: false,
+        qrCode: false,
+        save: false,
+        ticketList: false,
+        ticket: false,
+        faqList: false,
+        notificationList: false,
       },
       { autoBind: true },
     );
   }
 
+  /** A profile request is under way; any successful answer of the store clears it. */
+  get loading(): boolean {
+    return this.busy.on;
+  }
+
+  set loading(on: boolean) {
+    this.busy.set(on);
+  }
+
   getProfileData(): Promise<void> {
-    return backgroundLoad(this, this.client, PROFILE_PATH, 'profile', (answer) => {
-      this.profileData = checked(ProfileAnswerSchema, answer, 'profile').userProfile
-        .profile as ProfileData;
-    });
+    return this.profile.get(PROFILE_PATH).then(() => undefined);
   }
 
   /**
    * The address of the user's QR-code picture, for the menu; false when the answer has none or
-   * the request fails. Reads only that member and changes no field of the store.
+   * the request fails. Changes no field of the store.
    */
   getQrCode(): Promise<string | false> {
-    return this.client.get(PROFILE_PATH).then(
-      (answer) => checked(QrCodeAnswerSchema, answer, 'QR code').userProfile.qrcode || false,
-      (failure: unknown) => {
-        log.failure('QR code', failure);
-        return false as const;
-      },
-    );
+    return this.qrCode
+      .get(PROFILE_PATH)
+      .then((settled) => (settled.outcome === 'done' ? settled.value : false));
   }
 
   /** The profile with the given members replaced; every other member stays, in its place. */
@@ -89,85 +183,31 @@ export class ProfileStore {
     this.profileData = { ...this.profileData, ...changes };
   }
 
-  /**
-   * Saves the profile and shows the server's answer. A failed save says so (the server's message
-   * where it sent one) and gives the form back with the edits still in it.
-   */
+  /** Saves the profile and shows the server's answer. */
   postProfileData(profile: ProfileData): Promise<void> {
-    this.loading = true;
-    return this.client.post<{ message?: unknown }>(PROFILE_PATH, { profile }).then(
-      (answer) => {
-        runInAction(() => {
-          this.loading = false;
-        });
-        if (typeof answer.message === 'string' && answer.message) {
-          this.alerts.show({ title: answer.message });
-        }
-      },
-      (failure: unknown) => {
-        log.failure('profile save', failure);
-        runInAction(() => {
-          this.loading = false;
-        });
-        const noAnswer = failure instanceof BackendFailure && failure.kind === 'no-answer';
-        this.alerts.show({
-          title: serverMessage(failure) || (noAnswer ? NO_CONNECTION : REQUEST_FAILED),
-        });
-      },
-    );
+    return this.save.post(PROFILE_PATH, { profile }).then(() => undefined);
   }
 
   /** Does not set `loading`; its answer clears it. */
   getTickets(): Promise<void> {
-    return this.receive('profile/tickets', 'tickets', (answer) => {
-      // An answer without a list means there is none yet.
-      this.tickets =
-        answer.tickets === undefined || answer.tickets === null
-          ? false
-          : keepValid(SupportTicketSchema, answer.tickets, 'tickets');
-    });
+    return this.ticketList.get('profile/tickets').then(() => undefined);
   }
 
   /**
    * Sends a ticket; settles once its answer has been handled (alert shown), with true when the
-   * ticket was taken. A refusal shows the server's message; `loading` is left as it was.
+   * ticket was taken. `loading` is left as it was by a failure.
    */
   postTicket(ticket: TicketDraft): Promise<boolean> {
-    return this.client.post('profile/tickets', ticket).then(
-      () => {
-        runInAction(() => {
-          this.loading = false;
-        });
-        this.alerts.show({ title: TICKET_SENT });
-        return true;
-      },
-      (failure: unknown) => {
-        log.failure('support ticket', failure);
-        const message = serverMessage(failure);
-        if (message) this.alerts.show({ title: message });
-        return false;
-      },
-    );
+    return this.ticket
+      .post('profile/tickets', ticket)
+      .then((settled) => settled.outcome === 'done');
   }
 
   getFaqs(): Promise<void> {
-    return this.receive('profile/faqs', 'questions', (answer) => {
-      this.faqs = keepValid(FaqEntrySchema, answer.faqs, 'questions');
-    });
+    return this.faqList.get('profile/faqs').then(() => undefined);
   }
 
   getNotifications(): Promise<void> {
-    return this.receive('profile/notifications', 'notifications', (answer) => {
-      this.notifications = keepValid(
-        NotificationEntrySchema,
-        answer.notifications,
-        'notifications',
-      );
-    });
-  }
-
-  /** A load that leaves `loading` as it is when it starts; its answer clears it. */
-  private receive(path: string, context: string, write: (answer: JsonObject) => void) {
-    return backgroundLoad(this, this.client, path, context, write, false);
+    return this.notificationList.get('profile/notifications').then(() => undefined);
   }
 }

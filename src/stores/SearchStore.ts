@@ -1,37 +1,43 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { BackendClient } from '@/backend';
-import { log } from '@/platform/log';
 
 import { SearchHitSchema } from './recordSchemas';
 import type { SearchHit } from './records';
+import { LoadingFlag, StoreRequest } from './request';
 import { keepValid } from './schema';
 
 /** The keyword search and the hits of the last answered search. */
 export class SearchStore {
-  loadingSearch = false;
   results: SearchHit[] = [];
 
-  constructor(private readonly client: BackendClient) {
-    makeAutoObservable<this, 'client'>(
+  private readonly busy = new LoadingFlag(false);
+  /** Nothing is dropped: a late answer to an earlier search still replaces the hits. */
+  private readonly search: StoreRequest<SearchHit[]>;
+
+  constructor(client: BackendClient) {
+    this.search = new StoreRequest(client, {
+      context: 'search',
+      read: (answer) => keepValid<SearchHit>(SearchHitSchema, answer.hits, 'search hits'),
+      apply: (hits) => {
+        this.results = hits;
+      },
+      flag: this.busy,
+    });
+    makeAutoObservable<this, 'busy' | 'search'>(
       this,
-      { results: observableRef, client: false },
+      { results: observableRef, busy: false, search: false },
       { autoBind: true },
     );
   }
 
+  /** From the time a search is sent until its answer is stored; stays after a failure. */
+  get loadingSearch(): boolean {
+    return this.busy.on;
+  }
+
   /** Sends the keyword; the hits replace the last ones. A failure keeps them and the spinner. */
   searchKeyword(keyword: string): Promise<void> {
-    this.loadingSearch = true;
-    return this.client
-      .post('theaters/search', { keyword })
-      .then((answer) => {
-        const hits: SearchHit[] = keepValid(SearchHitSchema, answer.hits, 'search hits');
-        runInAction(() => {
-          this.results = hits;
-          this.loadingSearch = false;
-        });
-      })
-      .catch((failure: unknown) => log.failure('search', failure));
+    return this.search.post('theaters/search', { keyword }).then(() => undefined);
   }
 }

@@ -1,17 +1,17 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import { segment, type BackendClient } from '@/backend';
-import { log } from '@/platform/log';
 
-import { emptyAppointment, staffAppointmentSchema, type Appointment } from './appointments';
+import {
+  AppointmentSchema,
+  emptyAppointment,
+  StaffAppointmentSchema,
+  type Appointment,
+} from './appointments';
 import type { Expert } from './records';
-import { checked, keepValid, v } from './schema';
-
-/** What the panel reads of the expert's own listing: the id of its direct-call channel. */
-const expertCardSchema = v.looseObject({
-  id: v.union([v.string(), v.number()]),
-  title: v.string(),
-});
+import { LoadingFlag, StoreRequest, type RequestStatus } from './request';
+import { ExpertSchema } from './recordSchemas';
+import { keepValid, readable } from './schema';
 
 function emptyExpertCard(): Expert {
   return {
@@ -31,79 +31,97 @@ function emptyExpertCard(): Expert {
 
 /** The expert panel: the expert's appointments, one appointment's detail, the own listing. */
 export class StaffStore {
-  loading = true;
   approachs: Appointment[] = [];
   appointment: Appointment = emptyAppointment();
   expertCard: Expert = emptyExpertCard();
+  /** How many list answers have been applied: a panel shows the list once one came in its time. */
+  appointmentsAnswered = 0;
 
-  /** The id of the latest detail request, and whether its answer is in. */
-  private detail: { request: number; id: string; answered: boolean } = {
-    request: 0,
-    id: '',
-    answered: false,
-  };
+  /** Shared by the list and the detail requests. */
+  private readonly busy = new LoadingFlag(true);
+  private readonly settings: StoreRequest<Expert>;
+  private readonly list: StoreRequest<Appointment[]>;
+  /** Only the answer to the latest opening counts. */
+  private readonly detail: StoreRequest<Appointment>;
+  /** The id the applied detail belongs to. */
+  private detailId = '';
 
-  constructor(private readonly client: BackendClient) {
-    makeAutoObservable<this, 'client' | 'detail'>(
+  constructor(client: BackendClient) {
+    this.settings = new StoreRequest(client, {
+      context: 'expert card',
+      // The panel reads the id of the direct-call channel.
+      read: (answer) => readable<Expert>(ExpertSchema, answer.theater, 'expert card'),
+      apply: (card) => {
+        this.expertCard = card;
+      },
+    });
+    this.list = new StoreRequest(client, {
+      context: 'expert appointments',
+      read: (answer) =>
+        keepValid<Appointment>(
+          AppointmentSchema,
+          (answer.approach as { results?: unknown } | undefined)?.results,
+          'appointments',
+        ),
+      apply: (appointments) => {
+        this.approachs = appointments;
+        this.appointmentsAnswered += 1;
+      },
+      flag: this.busy,
+    });
+    this.detail = new StoreRequest(client, {
+      context: 'expert appointment',
+      read: (answer) =>
+        readable<Appointment>(StaffAppointmentSchema, answer.appointment, 'appointment'),
+      apply: (appointment, { key: id }) => {
+        this.appointment = appointment;
+        this.detailId = id;
+      },
+      latest: 'all',
+      flag: this.busy,
+    });
+    makeAutoObservable<this, 'busy' | 'settings' | 'list' | 'detail'>(
       this,
       {
         approachs: observableRef,
         appointment: observableRef,
         expertCard: observableRef,
-        client: false,
-        detail: observableRef,
+        busy: false,
+        settings: false,
+        list: false,
+        detail: false,
       },
       { autoBind: true },
     );
   }
 
+  /** The appointment list or a detail is being fetched (or the last of them failed). */
+  get loading(): boolean {
+    return this.busy.on;
+  }
+
+  get appointmentsStatus(): RequestStatus {
+    return this.list.status;
+  }
+
+  get settingsStatus(): RequestStatus {
+    return this.settings.status;
+  }
+
   getSettings(): Promise<void> {
-    return this.client
-      .get<{ theater?: unknown }>('staff')
-      .then((answer) => {
-        const card = checked(expertCardSchema, answer.theater, 'expert card');
-        runInAction(() => {
-          this.expertCard = card as Expert;
-        });
-      })
-      .catch((failure: unknown) => log.failure('expert card', failure));
+    return this.settings.get('staff').then(() => undefined);
   }
 
   getAppointments(): Promise<void> {
-    this.loading = true;
-    return this.client
-      .get<{ approach?: { results?: unknown } }>('staff/free-approach-list')
-      .then((answer) => {
-        const list = keepValid(staffAppointmentSchema, answer.approach?.results, 'appointments');
-        runInAction(() => {
-          this.approachs = list as Appointment[];
-          this.loading = false;
-        });
-      })
-      .catch((failure: unknown) => log.failure('expert appointments', failure));
+    return this.list.get('staff/free-approach-list').then(() => undefined);
   }
 
   getAppointmentDetail(id: string): Promise<void> {
-    const request = this.detail.request + 1;
-    this.detail = { request, id, answered: false };
-    this.loading = true;
-    return this.client
-      .get<{ appointment?: unknown }>(`staff/appointment/${segment(id)}`)
-      .then((answer) => {
-        // An answer to an earlier opening never replaces the appointment opened now.
-        if (request !== this.detail.request) return;
-        const appointment = checked(staffAppointmentSchema, answer.appointment, 'appointment');
-        runInAction(() => {
-          this.appointment = appointment as Appointment;
-          this.detail = { request, id, answered: true };
-          this.loading = false;
-        });
-      })
-      .catch((failure: unknown) => log.failure('expert appointment', failure));
+    return this.detail.get(`staff/appointment/${segment(id)}`, id).then(() => undefined);
   }
 
   /** The appointment of a detail screen for `id`, once the answer to its latest request is in. */
   appointmentFor(id: string): Appointment | null {
-    return this.detail.id === id && this.detail.answered ? this.appointment : null;
+    return this.detail.status === 'done' && this.detailId === id ? this.appointment : null;
   }
 }

@@ -2,7 +2,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import * as fc from 'fast-check';
 
 import { googleResult, memoryTokenStorage, settle, testStores } from '../../test/fakes';
-import { community, expert, searchHit } from '../../test/records';
+import { community, expert, searchHit, slot } from '../../test/records';
 
 import {
   AppealStatusSchema,
@@ -12,7 +12,7 @@ import {
   ExpertSchema,
   SearchHitSchema,
 } from './recordSchemas';
-import { v } from './schema';
+import { is } from 'valibot';
 import type { StoreRegistry } from './index';
 
 /**
@@ -106,15 +106,15 @@ function expectSound(stores: StoreRegistry) {
     CategoryStore.experts,
   ]) {
     expect(Array.isArray(list)).toBe(true);
-    list.forEach((item) => expect(v.is(ExpertSchema, item)).toBe(true));
+    list.forEach((item) => expect(is(ExpertSchema, item)).toBe(true));
   }
   // The placeholder for "no expert loaded" is of the same shape.
-  expect(v.is(ExpertSchema, ExpertStore.expert)).toBe(true);
-  ExpertStore.categories.forEach((item) => expect(v.is(CategorySchema, item)).toBe(true));
-  expect(v.is(AppealStatusSchema, ExpertStore.appealStatus)).toBe(true);
-  CategoryStore.list.forEach((item) => expect(v.is(CommunitySchema, item)).toBe(true));
-  SearchStore.results.forEach((item) => expect(v.is(SearchHitSchema, item)).toBe(true));
-  expect(v.is(AuthUserSchema, AuthStore.auth)).toBe(true);
+  expect(is(ExpertSchema, ExpertStore.expert)).toBe(true);
+  ExpertStore.categories.forEach((item) => expect(is(CategorySchema, item)).toBe(true));
+  expect(is(AppealStatusSchema, ExpertStore.appealStatus)).toBe(true);
+  CategoryStore.list.forEach((item) => expect(is(CommunitySchema, item)).toBe(true));
+  SearchStore.results.forEach((item) => expect(is(SearchHitSchema, item)).toBe(true));
+  expect(is(AuthUserSchema, AuthStore.auth)).toBe(true);
   for (const flag of [ExpertStore.loading, CategoryStore.loading, SearchStore.loadingSearch]) {
     expect(typeof flag).toBe('boolean');
   }
@@ -286,7 +286,7 @@ describe('single records over any answer', () => {
         expectSound(stores);
         const detail = stores.ExpertStore.detailFor(wanted);
         if (detail === null || wanted === 'shown') return;
-        expect(v.is(ExpertSchema, detail)).toBe(true);
+        expect(is(ExpertSchema, detail)).toBe(true);
         expect(detail).toEqual((parsed(answer) as { theater: unknown }).theater);
       }),
       { numRuns: 80 },
@@ -412,6 +412,97 @@ describe('single records over any answer', () => {
         }
       }),
       { numRuns: 60 },
+    );
+  });
+});
+
+describe('the payment over any answer', () => {
+  const CARD = { holderName: '', cardNumber: '', cardDate: '', cardCvc: '123' };
+  const START = { threeDSHtmlContent: 'PGI+', conversationId: 'conv-1' };
+
+  /** A booking at "Ödeme" in its wizard, once the session store has found no stored token. */
+  async function atPayment() {
+    const context = testStores();
+    await settle();
+    const basket = context.stores.BasketStore;
+    basket.enterWizard(expert());
+    basket.setSlot(slot());
+    basket.createAppointment();
+    return { ...context, basket };
+  }
+
+  it('the start never leaves the spinner up: the sheet opens on a payment record, else a message', async () => {
+    const shaped = fc.oneof(
+      broken(START).map((ordered) => ({ ordered })),
+      fc.jsonValue().map((ordered) => ({ ordered })),
+      fc.jsonValue().map((error) => ({ error })),
+    );
+    await fc.assert(
+      fc.asyncProperty(answers(shaped), async (answer) => {
+        const { basket, services } = await atPayment();
+        answerWith(services.backend, answer);
+        await expect(basket.payment3d(CARD)).resolves.toBeUndefined();
+        const ordered = (parsed(answer) as { ordered?: { conversationId?: unknown } } | null)
+          ?.ordered;
+        const seen = {
+          loading: basket.loading,
+          step: basket.activeStep,
+          sheet: basket.threeScreen,
+          page: basket.threeds,
+          error: basket.error,
+        };
+        basket.reset();
+
+        expect(seen.loading).toBe(false);
+        expect(seen.step).toBe(2);
+        if (seen.sheet) {
+          expect(answer.kind === 'reply' && answer.status < 300).toBe(true);
+          expect(typeof ordered?.conversationId).toBe('string');
+          expect(seen.page).toEqual(ordered);
+          expect(seen.error).toBeNull();
+        } else {
+          expect(seen.error).toMatch(/\S/);
+        }
+      }),
+      { numRuns: 80 },
+    );
+  });
+
+  it('the last check after "İptal" always lets the card form back; only a decisive status moves on', async () => {
+    const shaped = fc.oneof(
+      fc
+        .record({
+          paymentStatus: fc.constantFrom('SUCCESS', 'FAILURE', 'CALLBACK_THREEDS', 'PENDING'),
+          mdStatus: fc.oneof(fc.constant(0), fc.jsonValue()),
+          errorMessage: fc.oneof(fc.string(), fc.constant(null), fc.jsonValue()),
+        })
+        .map((check) => ({ check })),
+      fc.jsonValue().map((check) => ({ check })),
+    );
+    await fc.assert(
+      fc.asyncProperty(answers(shaped), async (answer) => {
+        const { basket, services } = await atPayment();
+        services.backend.onPost('baskets/secure3d').reply(200, { ordered: START });
+        await basket.payment3d(CARD);
+        expect(basket.threeScreen).toBe(true);
+
+        answerWith(services.backend, answer);
+        basket.disablePaymentStatus();
+        await settle(2);
+
+        expect(basket.finalCheck).toBe(false);
+        expect(basket.timer).toBeNull();
+        const body = parsed(answer) as { check?: { paymentStatus?: unknown } } | null;
+        const readable =
+          answer.kind === 'reply' &&
+          answer.status < 300 &&
+          typeof body?.check?.paymentStatus === 'string';
+        const status = readable ? body?.check?.paymentStatus : undefined;
+        expect(basket.activeStep).toBe(status === 'SUCCESS' ? 3 : 2);
+        if (status === 'FAILURE') expect(basket.error).toEqual(expect.any(String));
+        else expect(basket.error).toBeNull();
+      }),
+      { numRuns: 80 },
     );
   });
 });

@@ -1,73 +1,87 @@
-import { v } from './schema';
+import {
+  fallback,
+  finite,
+  is,
+  literal,
+  looseObject,
+  number,
+  pipe,
+  union,
+  type InferOutput,
+} from 'valibot';
 
-/** A booked meeting as the backend sends it; its shown states derive from its members. */
-export interface Appointment {
-  id: string;
-  title: string;
-  theater: {
-    _id: string | number;
-    title: string;
-    image: string;
-    community: { title: string; [member: string]: unknown };
-    freeCall?: boolean;
-    [member: string]: unknown;
-  };
-  user: { id: string | number; [member: string]: unknown };
-  day: string;
-  start: string;
-  end: string;
-  price: number;
-  /** Present once invoiced; only its presence is read. */
-  order?: unknown;
-  /** Present once the expert approved; only its presence is read. */
-  acceptedAt?: unknown;
-  ready?: boolean;
-  finished?: boolean;
+import type { Received } from './records';
+import {
+  flag,
+  identifier,
+  optionalIdentifier,
+  presence,
+  reading,
+  shownAddress,
+  shownNumber,
+  shownText,
+} from './schema';
+
+/**
+ * A booked meeting as the backend sends it (`id`, `title`, `theater`, `user`, `day`, `start`,
+ * `end`, `price`, `order`, `acceptedAt`, `ready`, `finished`, `countdown`, `createdAt`); its shown
+ * states derive from its members. Read it through `readAppointment`.
+ */
+export type Appointment = Received<'id'> & { theater?: unknown; user?: unknown };
+
+/** The embedded expert: what the rows and the detail show of it. */
+const TheaterSchema = looseObject({
+  _id: optionalIdentifier,
+  title: shownText,
+  image: shownAddress,
+  community: fallback(looseObject({ title: shownText }), { title: '' }),
+  freeCall: flag(false),
+});
+
+/**
+ * The members the user's list and detail read. Only the id is needed to show an appointment;
+ * every other member reads as absent when it cannot be read.
+ */
+export const AppointmentSchema = looseObject({
+  id: identifier,
+  title: shownText,
+  theater: fallback(TheaterSchema, {
+    _id: undefined,
+    title: '',
+    image: undefined,
+    community: { title: '' },
+    freeCall: false,
+  }),
+  user: fallback(looseObject({ id: optionalIdentifier }), { id: undefined }),
+  day: shownText,
+  start: shownText,
+  end: shownText,
+  price: shownNumber,
+  order: presence,
+  acceptedAt: presence,
+  ready: flag(false),
+  finished: flag(false),
   /** Seconds from the answer to the start; negative once started; false when not given. */
-  countdown: number | false;
-  createdAt: string;
-  [member: string]: unknown;
-}
-
-const identifier = v.union([v.string(), v.number()]);
-
-const theaterSchema = v.looseObject({
-  _id: identifier,
-  title: v.string(),
-  image: v.string(),
-  community: v.looseObject({ title: v.string() }),
-  freeCall: v.optional(v.nullable(v.boolean())),
+  countdown: fallback(union([pipe(number(), finite()), literal(false)]), false),
+  createdAt: shownText,
 });
 
-/** The members the user's list and detail read. */
-export const appointmentSchema = v.looseObject({
-  id: v.string(),
-  title: v.string(),
-  theater: theaterSchema,
-  user: v.looseObject({ id: identifier }),
-  day: v.string(),
-  start: v.string(),
-  end: v.string(),
-  price: v.number(),
-  ready: v.optional(v.nullable(v.boolean())),
-  finished: v.optional(v.nullable(v.boolean())),
-  createdAt: v.string(),
+export type ShownAppointment = InferOutput<typeof AppointmentSchema>;
+export const readAppointment = reading(AppointmentSchema);
+
+/** The two ids an appointment's video channel is named from. */
+const ChannelSchema = looseObject({
+  theater: looseObject({ _id: identifier }),
+  user: looseObject({ id: identifier }),
 });
 
-/** A detail also carries its countdown: a number of seconds, or false. */
-export const appointmentDetailSchema = v.looseObject({
-  ...appointmentSchema.entries,
-  countdown: v.union([v.pipe(v.number(), v.finite()), v.literal(false)]),
-});
-
-/** What the expert panel reads of an appointment: its times and the two ids of its channel. */
-export const staffAppointmentSchema = v.looseObject({
-  id: v.string(),
-  day: v.string(),
-  start: v.string(),
-  end: v.string(),
-  theater: v.looseObject({ _id: identifier }),
-  user: v.looseObject({ id: identifier }),
+/**
+ * What the expert's detail screen needs: its only control joins the appointment's channel, so an
+ * appointment without the channel's ids cannot be shown there.
+ */
+export const StaffAppointmentSchema = looseObject({
+  ...AppointmentSchema.entries,
+  ...ChannelSchema.entries,
 });
 
 /** Stands for "no appointment open". */
@@ -86,15 +100,16 @@ export function emptyAppointment(): Appointment {
   };
 }
 
-/** Present in the sense the screens read it: neither missing, null, false nor empty. */
-export function isPresent(value: unknown): boolean {
-  if (value === undefined || value === null || value === false || value === '') return false;
-  if (Array.isArray(value)) return value.length > 0;
-  if (typeof value === 'object') return Object.keys(value).length > 0;
-  return true;
+/** Whether the appointment's video channel can be named: its expert's and its user's ids. */
+export function hasChannel(appointment: object): boolean {
+  return is(ChannelSchema, appointment);
 }
 
-/** The video channel of an appointment: the expert's `_id` followed by the user's `id`. */
+/**
+ * The video channel of an appointment: the expert's `_id` followed by the user's `id`; empty when
+ * either cannot be read (screens offer no call then).
+ */
 export function appointmentChannel(appointment: Pick<Appointment, 'theater' | 'user'>): string {
+  if (!is(ChannelSchema, appointment)) return '';
   return `${appointment.theater._id}${appointment.user.id}`;
 }

@@ -1,8 +1,9 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { queryValue, type JsonObject } from '@/backend';
+import { queryValue, type BackendClient, type JsonObject } from '@/backend';
 
 import { ExpertSchema, PageSchema } from './recordSchemas';
+import { LoadingFlag, StoreRequest } from './request';
 import { checked, keepValid } from './schema';
 
 import type { Expert, ExpertListOptions, TagOption } from './records';
@@ -10,17 +11,13 @@ import type { Expert, ExpertListOptions, TagOption } from './records';
 /** The order of a paged request that names none: newest first. */
 const DEFAULT_SORT = '&sortBy[]=createdAt:desc';
 
-/** Sends one request of the owning store (its loading flag) and writes the answer in one step. */
-export type ExpertPageLoad = (
-  path: string,
-  context: string,
-  write: (answer: JsonObject) => void,
-) => Promise<void>;
+const FIRST_PAGE = 'first';
+const NEXT_PAGE = 'next';
 
 /**
  * The paged expert list of a community with its own page, limit, order and tag chips: one in
  * `ExpertStore`, one in `CategoryStore`. The stores' fields and operations read and call through
- * to it; requests go out through the owning store, under its loading flag.
+ * to it; its requests drive the owning store's loading flag.
  */
 export class PagedExpertList {
   experts: Expert[] = [];
@@ -31,22 +28,29 @@ export class PagedExpertList {
   tagArray = '';
   tags: TagOption[] = [];
 
-  constructor(
-    private readonly send: ExpertPageLoad,
-    private readonly context: string,
-  ) {
-    makeAutoObservable<this, 'send' | 'context'>(
+  /** Every page applies in the order its answer arrives; the key says whether it is a first page. */
+  private readonly pages: StoreRequest<Expert[]>;
+
+  constructor(client: BackendClient, flag: LoadingFlag, context: string) {
+    this.pages = new StoreRequest(client, {
+      context,
+      read: pageResults,
+      apply: (results, { key }) => {
+        this.experts = mergePage(this.experts, results, key === FIRST_PAGE);
+      },
+      flag,
+    });
+    makeAutoObservable<this, 'pages'>(
       this,
-      { experts: observableRef, tags: observableRef, send: false, context: false },
+      { experts: observableRef, tags: observableRef, pages: false },
       { autoBind: true },
     );
   }
 
   /** Asks for a page; a first page (`init`) replaces the list, a later one is appended. */
   load(options: ExpertListOptions): Promise<void> {
-    return this.send(preparePagedRequest(this, options), this.context, (answer) => {
-      this.experts = mergePage(this.experts, pageResults(answer), options.init);
-    });
+    const path = preparePagedRequest(this, options);
+    return this.pages.get(path, options.init ? FIRST_PAGE : NEXT_PAGE).then(() => undefined);
   }
 
   setPage(page: number): void {
@@ -69,7 +73,7 @@ export class PagedExpertList {
 
 /**
  * Takes the options of one paged request into the list's fields and forms its path. Runs inside
- * the calling store's action. Community ids and tag names are query-encoded, so a name with spaces,
+ * the calling action. Community ids and tag names are query-encoded, so a name with spaces,
  * "&" or Turkish letters reaches the server as it is; the sort fragment is our own text and goes in
  * unchanged.
  */
@@ -104,7 +108,7 @@ function tagFragment(tags: readonly TagOption[]): string {
  */
 export function pageResults(answer: JsonObject): Expert[] {
   const page = checked(PageSchema, answer.experts, 'expert page');
-  return keepValid(ExpertSchema, page.results, 'expert page');
+  return keepValid<Expert>(ExpertSchema, page.results, 'expert page');
 }
 
 /** A first page replaces the list; a later page is appended (as a new array) in answer order. */

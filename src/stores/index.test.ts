@@ -11,36 +11,33 @@ import {
 
 import { settle, testStores } from '../../test/fakes';
 
-// Every store of the app, in the registry's order.
-const ORDER = [
-  'AppointmentStore',
-  'ExpertStore',
-  'AuthStore',
-  'CategoryStore',
-  'CallStore',
-  'AgendaStore',
-  'BasketStore',
-  'ProfileStore',
-  'SearchStore',
-  'StaffStore',
-  'ConfigStore',
-];
+import { AppointmentStore } from './AppointmentStore';
+import { CallStore } from './CallStore';
+import { StaffStore } from './StaffStore';
 
-it('holds one instance of every store built so far, by name and in order', async () => {
+// Every store of the app, in the registry's order, with its class.
+const STORES = [
+  ['AppointmentStore', AppointmentStore],
+  ['ExpertStore', ExpertStore],
+  ['AuthStore', AuthStore],
+  ['CategoryStore', CategoryStore],
+  ['CallStore', CallStore],
+  ['AgendaStore', AgendaStore],
+  ['BasketStore', BasketStore],
+  ['ProfileStore', ProfileStore],
+  ['SearchStore', SearchStore],
+  ['StaffStore', StaffStore],
+  ['ConfigStore', ConfigStore],
+] as const;
+
+it('holds one instance of each of the eleven stores, by name and in order', async () => {
   const { stores, services } = testStores();
   await settle();
 
-  expect(stores.ExpertStore).toBeInstanceOf(ExpertStore);
-  expect(stores.AuthStore).toBeInstanceOf(AuthStore);
-  expect(stores.CategoryStore).toBeInstanceOf(CategoryStore);
-  expect(stores.AgendaStore).toBeInstanceOf(AgendaStore);
-  expect(stores.BasketStore).toBeInstanceOf(BasketStore);
-  expect(stores.ProfileStore).toBeInstanceOf(ProfileStore);
-  expect(stores.SearchStore).toBeInstanceOf(SearchStore);
-  expect(stores.ConfigStore).toBeInstanceOf(ConfigStore);
-  const names = Object.keys(stores);
-  expect(names.filter((name) => ORDER.includes(name))).toEqual(names);
-  expect(names).toEqual(ORDER.filter((name) => names.includes(name)));
+  expect(Object.keys(stores)).toEqual(STORES.map(([name]) => name));
+  for (const [name, Store] of STORES) expect(stores[name]).toBeInstanceOf(Store);
+  // One instance each: no two names share a store.
+  expect(new Set(Object.values(stores)).size).toBe(STORES.length);
 
   // The stores work on the services they were given.
   expect(services.tokenStorage.read).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 import type { BackendClient } from '@/backend';
 import type { Alerts } from '@/platform/alerts.shared';
 import type { GoogleSignInPort } from '@/platform/google.shared';
+import type { PushPort } from '@/platform/push.shared';
 import type { StoreVersionPort } from '@/platform/storeVersion.shared';
 import type { TokenStorage } from '@/platform/tokenStorage.shared';
 
@@ -22,6 +23,7 @@ export interface Services {
   tokenStorage: TokenStorage;
   google: Pick<GoogleSignInPort, 'signOut'>;
   alerts: Alerts;
+  push: Pick<PushPort, 'getToken' | 'requestPermission'>;
   storeVersion: StoreVersionPort;
   releaseVersion: string;
   appleAppId: string;
@@ -45,9 +47,9 @@ export interface StoreRegistry {
 export function createStores(services: Services): StoreRegistry {
   const { client, alerts } = services;
   const auth = new AuthStore(services);
-  const basket = new BasketStore(client);
-  // A payment poll never outlives the session it was started in.
-  auth.whenSignedOut(basket.disablePaymentStatus);
+  const basket = new BasketStore(client, alerts);
+  // The booking in progress, its poll and its sheet end with the session they were started in.
+  auth.whenSignedOut(basket.signedOut);
   return {
     AppointmentStore: new AppointmentStore(client),
     ExpertStore: new ExpertStore(client, alerts),

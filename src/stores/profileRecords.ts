@@ -1,39 +1,27 @@
-import { v } from './schema';
+import { looseObject } from 'valibot';
+
+import type { Received } from './records';
+import { digits, flag, reading, shownAddress, shownText } from './schema';
 
 /**
- * The user's personal and billing data, shown and edited as typed. The backend may send further
- * members; they are kept and sent back unchanged, in their places.
+ * The user's personal and billing data (`name`, `surname`, `city`, `address`, `tcno`, the
+ * national identity number, which is never logged), shown and edited as typed. The backend may
+ * send further members; they are kept and sent back unchanged, in their places. The form reads it
+ * through `readProfile`.
  */
-export interface ProfileData {
-  name?: string;
-  surname?: string;
-  city?: string;
-  address?: string;
-  /** The national identity number: never logged. */
-  tcno?: string;
-  [member: string]: unknown;
-}
+export type ProfileData = Received;
 
 /** The members of `ProfileData` that the form edits, in the form's order. */
 export type ProfileKey = 'name' | 'surname' | 'city' | 'address' | 'tcno';
 
-export interface SupportTicket {
-  title: string;
-  solved: boolean;
-  createdAt: string;
-  [member: string]: unknown;
-}
+/** A support ticket as listed (`title`, `solved`, `createdAt`); read it through `readTicket`. */
+export type SupportTicket = Received;
 
-export interface FaqEntry {
-  question: string;
-  answer: string;
-  [member: string]: unknown;
-}
+/** A frequently asked question (`question`, `answer`); read it through `readFaq`. */
+export type FaqEntry = Received;
 
-export interface NotificationEntry {
-  note: string;
-  [member: string]: unknown;
-}
+/** A notification (`note`); read it through `readNotification`. */
+export type NotificationEntry = Received;
 
 /** What the support form sends. */
 export interface TicketDraft {
@@ -42,32 +30,39 @@ export interface TicketDraft {
   body: string;
 }
 
-// A profile may lack a member it has never had a value for; one of another kind is refused.
-const text = v.optional(v.string());
-
-const ProfileDataSchema = v.looseObject({
-  name: text,
-  surname: text,
-  city: text,
-  address: text,
-  tcno: text,
+/** What the form shows of a profile; a member of another kind shows as an empty field. */
+const ProfileDataSchema = looseObject({
+  name: shownText,
+  surname: shownText,
+  city: shownText,
+  address: shownText,
+  tcno: digits,
 });
 
-export const ProfileAnswerSchema = v.looseObject({
-  userProfile: v.looseObject({ profile: ProfileDataSchema }),
+export const readProfile = reading(ProfileDataSchema);
+
+/** An answer carries the profile as a record; what it holds reads as above. */
+export const ProfileAnswerSchema = looseObject({
+  userProfile: looseObject({ profile: looseObject({}) }),
 });
 
 /** The menu reads only the address of the QR-code picture. */
-export const QrCodeAnswerSchema = v.looseObject({
-  userProfile: v.looseObject({ qrcode: v.optional(v.nullable(v.string())) }),
+export const QrCodeAnswerSchema = looseObject({
+  userProfile: looseObject({ qrcode: shownAddress }),
 });
 
-export const SupportTicketSchema = v.looseObject({
-  title: v.string(),
-  solved: v.boolean(),
-  createdAt: v.string(),
+export const SupportTicketSchema = looseObject({
+  title: shownText,
+  solved: flag(false),
+  createdAt: shownText,
 });
 
-export const FaqEntrySchema = v.looseObject({ question: v.string(), answer: v.string() });
+export const readTicket = reading(SupportTicketSchema);
 
-export const NotificationEntrySchema = v.looseObject({ note: v.string() });
+export const FaqEntrySchema = looseObject({ question: shownText, answer: shownText });
+
+export const readFaq = reading(FaqEntrySchema);
+
+export const NotificationEntrySchema = looseObject({ note: shownText });
+
+export const readNotification = reading(NotificationEntrySchema);

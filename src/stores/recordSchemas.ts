@@ -1,77 +1,109 @@
-import { v } from './schema';
+import {
+  array,
+  boolean,
+  fallback,
+  looseObject,
+  minLength,
+  null_,
+  pipe,
+  string,
+  union,
+  unknown,
+  type InferOutput,
+} from 'valibot';
+
+import {
+  flag,
+  identifier,
+  reading,
+  shownAddress,
+  shownList,
+  shownNumber,
+  shownStars,
+  shownText,
+  shownTexts,
+} from './schema';
 
 /**
- * The checks on the records the stores read from answers, one beside each record type. Each
- * names the members screens and stores read, with their kinds; every other member passes, and a
- * record that passes is kept as the very object received (see `checked` and `keepValid`).
+ * The checks and readings of the records the stores keep from answers, one beside each record
+ * type (see schema.ts): what identifies a record is required, what is only shown reads tolerantly.
  */
 
-const text = v.string();
-const texts = v.array(v.string());
+/** The `community` member of an expert: its name and colour on every tile and card. */
+const CommunityRefSchema = looseObject({ title: shownText, color: shownAddress });
 
-/** The `community` member of an expert: its name and colour are drawn on every tile and card. */
-const CommunityRefSchema = v.looseObject({
-  id: v.optional(text),
-  title: text,
-  color: text,
+export const ExpertSchema = looseObject({
+  id: identifier,
+  _id: fallback(identifier, ''),
+  title: shownText,
+  image: shownAddress,
+  stars: shownStars,
+  community: fallback(CommunityRefSchema, { title: '', color: undefined }),
+  tags: shownTexts,
+  freeCall: flag(false),
+  body: shownText,
+  price: shownNumber,
+  currency: shownText,
 });
 
-export const ExpertSchema = v.looseObject({
-  id: text,
-  _id: text,
-  title: text,
-  image: text,
-  stars: v.number(),
-  community: CommunityRefSchema,
-  tags: texts,
-  freeCall: v.boolean(),
-  body: text,
-  price: v.number(),
-  currency: text,
+export type ShownExpert = InferOutput<typeof ExpertSchema>;
+export const readExpert = reading(ExpertSchema);
+
+export const CommunitySchema = looseObject({
+  id: identifier,
+  title: shownText,
+  body: shownText,
+  image: shownAddress,
+  color: shownAddress,
+  tags: shownTexts,
 });
 
-export const CommunitySchema = v.looseObject({
-  id: text,
-  title: text,
-  body: text,
-  image: text,
-  color: text,
-  tags: texts,
+export type ShownCommunity = InferOutput<typeof CommunitySchema>;
+export const readCommunity = reading(CommunitySchema);
+
+/** An expert a search hit names: without an id there is nothing to open. */
+const RelatedExpertSchema = looseObject({ id: identifier, name: shownText });
+
+export const SearchHitSchema = looseObject({
+  objectID: identifier,
+  title: shownText,
+  body: shownText,
+  expert: shownList(RelatedExpertSchema),
 });
 
-export const SearchHitSchema = v.looseObject({
-  objectID: text,
-  title: text,
-  body: text,
-  expert: v.array(v.looseObject({ id: text, name: text })),
-});
+export type ShownSearchHit = InferOutput<typeof SearchHitSchema>;
+export const readSearchHit = reading(SearchHitSchema);
 
-export const CategorySchema = v.looseObject({ id: text, title: text });
+export const CategorySchema = looseObject({ id: identifier, title: shownText });
+
+export const readCategory = reading(CategorySchema);
 
 /** False or empty: no application pending; true or the application record: under review. */
-export const AppealStatusSchema = v.union([v.boolean(), v.string(), v.null(), v.looseObject({})]);
+export const AppealStatusSchema = union([boolean(), string(), null_(), looseObject({})]);
 
 /** The list envelope of a paged answer ("experts", "communities"): only `results` is read. */
-export const PageSchema = v.looseObject({ results: v.array(v.unknown()) });
+export const PageSchema = looseObject({ results: array(unknown()) });
 
-export const AuthUserSchema = v.looseObject({
-  role: text,
-  data: v.looseObject({
-    displayName: text,
-    avatar: v.optional(v.nullable(text)),
+export const AuthUserSchema = looseObject({
+  role: shownText,
+  data: fallback(looseObject({ displayName: shownText, avatar: shownAddress }), {
+    displayName: '',
+    avatar: undefined,
   }),
 });
 
-/** A sign-in answer the session can be built from: the user and a non-empty bearer token. */
-export const AuthResultSchema = v.looseObject({
-  user: AuthUserSchema,
-  tokens: v.looseObject({
-    access: v.looseObject({ token: v.pipe(text, v.minLength(1)) }),
+export const readUser = reading(AuthUserSchema);
+
+/** A sign-in answer the session can be built from: a user and a non-empty bearer token. */
+export const AuthResultSchema = looseObject({
+  user: looseObject({}),
+  tokens: looseObject({
+    access: looseObject({ token: pipe(string(), minLength(1)) }),
   }),
 });
 
 /** What the store-version facility reports: both versions as dotted texts. */
-export const VersionInfoSchema = v.looseObject({
-  currentVersion: text,
-  latestVersion: text,
+export const VersionInfoSchema = looseObject({
+  currentVersion: string(),
+  latestVersion: string(),
 });

@@ -1,40 +1,61 @@
 /**
- * Records shared by several stores and screens, held whole as the backend sends them. Each one
- * read from an answer has its check in recordSchemas.ts; a store takes it through `checked` (one
- * record) or `keepValid` (a list) where the answer enters, and assigns the result to this type,
- * so a member added here without its check fails the type check there.
+ * Records shared by several stores and screens, held whole as the backend sends them and sent
+ * back unchanged. What identifies a record is typed; every other member may be of any kind, and a
+ * screen reads it through the record's reading in recordSchemas.ts (`readExpert`, ...), which
+ * says what each member reads as.
  */
 
-/** @public The community an expert record names. */
-export interface CommunityRef {
-  id?: string;
-  title: string;
-  color: string;
+/** A record as received: its identifying members, and whatever else the backend sent. */
+export type Received<Id extends string = never> = { [K in Id]: string | number } & {
   [member: string]: unknown;
-}
+};
 
-export interface Expert {
+/** One expert as received; a whole one is a `WholeExpert`. */
+export type Expert = Received<'id'>;
+
+/** One community of experts as received; a whole one is a `WholeCommunity`. */
+export type Community = Received<'id'>;
+
+/** One hit of the keyword search as received; a whole one is a `WholeSearchHit`. */
+export type SearchHit = Received<'objectID'>;
+
+// What a whole record holds, every member of its kind: what the backend is to send (and the
+// stand-in backend sends), and what the tests build.
+
+export interface WholeExpert {
   id: string;
   _id: string;
   title: string;
+  /** The full address of the expert's picture. */
   image: string;
+  /** 0 to 5. */
   stars: number;
-  community: CommunityRef;
+  community: { id?: string; title: string; color: string; [member: string]: unknown };
   tags: string[];
+  /** The expert takes calls at once, without a booking. */
   freeCall: boolean;
+  /** Markdown. */
   body: string;
   price: number;
   currency: string;
   [member: string]: unknown;
 }
 
-export interface Community {
+export interface WholeCommunity {
   id: string;
   title: string;
   body: string;
   image: string;
   color: string;
   tags: string[];
+  [member: string]: unknown;
+}
+
+export interface WholeSearchHit {
+  objectID: string;
+  title: string;
+  body: string;
+  expert: { id: string; name: string }[];
   [member: string]: unknown;
 }
 
@@ -50,14 +71,6 @@ export interface ExpertListOptions {
   sortMode?: string;
   category?: string;
   tagFilter: boolean;
-}
-
-export interface SearchHit {
-  objectID: string;
-  title: string;
-  body: string;
-  expert: { id: string; name: string }[];
-  [member: string]: unknown;
 }
 
 /** One row of the sort list of the filter sheet; `field` is the expert key it orders by. */
@@ -82,12 +95,8 @@ export interface AwardForm {
   resume: number;
 }
 
-/** A category offered by the expert application form. */
-export interface Category {
-  id: string;
-  title: string;
-  [member: string]: unknown;
-}
+/** A category offered by the expert application form (`id`, `title`). */
+export type Category = Received<'id'>;
 
 /** @public For the expert application form. */
 export type RegisterType = 'PERSONAL' | 'PRIVATE_COMPANY' | 'LIMITED_OR_JOINT_STOCK_COMPANY';

@@ -5,6 +5,7 @@ import { linking } from './linking';
 import { NavigationHandle } from './NavigationHandle';
 import { RootNavigator } from './RootNavigator';
 import { applyStatusBar } from './statusBar';
+import { useAddressOfShownScreen } from './useAddressOfShownScreen';
 
 // In this module, so that the push routing arrives in the navigation's own chunk.
 export { openPushRoute } from './pushRouting';
@@ -16,6 +17,7 @@ const onFocusChange = () => applyStatusBar(NavigationHandle.getCurrentRoute()?.n
  * route has its own address; `initialState`, when given, starts it there instead.
  */
 export function AppNavigation({ initialState }: { initialState?: InitialState }) {
+  useAddressOfShownScreen();
   return (
     <NavigationContainer
       ref={NavigationHandle}

@@ -58,6 +58,17 @@ describe('web addresses', () => {
       path: '/arama/sonuc/tag:Yoga',
       leaf: { name: 'SearchDetail', params: { result: 'tag:Yoga' } },
     },
+    {
+      name: 'a staff appointment, by the parameter its screen reads',
+      state: at('Staff', {
+        routes: [
+          { name: 'StaffMain' },
+          { name: 'StaffAppointmentDetail', params: { appointmentId: 'a 7' } },
+        ],
+      }),
+      path: '/yonetim/randevu/a%207',
+      leaf: { name: 'StaffAppointmentDetail', params: { appointmentId: 'a 7' } },
+    },
   ])('$name', ({ state, path, leaf: expected }) => {
     expect(getPathFromState(state, config)).toBe(path);
     expect(leaf(getStateFromPath(path, config))).toEqual(expected);

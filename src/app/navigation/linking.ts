@@ -81,7 +81,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
             screens: {
               StaffMain: 'yonetim',
               StaffSettings: 'yonetim/ayarlar',
-              StaffAppointmentDetail: { path: 'yonetim/randevu/:id', stringify: id },
+              StaffAppointmentDetail: {
+                path: 'yonetim/randevu/:appointmentId',
+                stringify: { appointmentId: wellFormed },
+              },
             },
           },
           Profile: {

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { insetFocusRingStyle, touchTarget } from '@/components/touch';
 
 import { SLIDES } from './onboardingSlides';
 
@@ -20,7 +21,12 @@ type Glyph = ComponentProps<typeof AntDesign>['name'];
 
 function Control({ glyph, label, onPress }: { glyph: Glyph; label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={10}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={touchTarget}
+    >
       <AntDesign name={glyph} size={23} color={Palette.WHITE} />
     </Pressable>
   );
@@ -47,15 +53,24 @@ export function Slides({ onDone }: { onDone: () => void }) {
       <ScrollView
         ref={scroller}
         horizontal
+        // Reached by Tab too, so that the arrow keys can turn the slides in the browser.
+        focusable
+        accessibilityLabel="Tanıtım"
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScrollEnd}
+        // It fills the screen: a ring outside it would fall off the screen.
+        style={insetFocusRingStyle}
       >
         {SLIDES.map(({ key, title, text, Picture, backgroundColor }) => (
           <View key={key} style={[styles.slide, { width, height, backgroundColor }]}>
             <Picture size={Math.min(width * 0.7, 280)} />
-            <Text style={styles.title}>{title}</Text>
-            <Text style={styles.text}>{text}</Text>
+            <Text style={styles.title} testID="slide-title">
+              {title}
+            </Text>
+            <Text style={styles.text} testID="slide-text">
+              {text}
+            </Text>
           </View>
         ))}
       </ScrollView>
@@ -75,7 +90,7 @@ export function Slides({ onDone }: { onDone: () => void }) {
               <Control glyph="right" label="İleri" onPress={() => goTo(index + 1)} />
             </>
           ) : (
-            <Pressable accessibilityRole="button" onPress={onDone} hitSlop={10}>
+            <Pressable accessibilityRole="button" onPress={onDone} style={styles.doneTarget}>
               <Text style={styles.done}>Geç</Text>
             </Pressable>
           )}
@@ -96,18 +111,20 @@ const styles = StyleSheet.create({
     marginTop: 32,
   },
   text: { fontSize: 16, color: Palette.WHITE, textAlign: 'center', marginTop: 16, lineHeight: 22 },
+  // The controls' touch areas reach past their glyphs: the glyphs stand 24 in from the edges.
   bar: {
     position: 'absolute',
-    left: 24,
-    right: 24,
-    bottom: 40,
+    left: 14,
+    right: 14,
+    bottom: 30,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  side: { flex: 1, flexDirection: 'row', gap: 24 },
+  side: { flex: 1, flexDirection: 'row', gap: 4 },
   end: { justifyContent: 'flex-end' },
   dots: { flexDirection: 'row', gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Palette.WHITE_40 },
   dotActive: { backgroundColor: Palette.WHITE },
+  doneTarget: { ...touchTarget, paddingHorizontal: 10 },
   done: { color: Palette.WHITE, fontSize: 18, fontWeight: '600' },
 });

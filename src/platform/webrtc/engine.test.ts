@@ -1,4 +1,5 @@
 import { setLogSink } from '@/platform/log';
+import { RELAY_LIMITS } from '@/platform/relayProtocol';
 import type { VideoEngineConfig } from '@/platform/video.shared';
 
 import {
@@ -21,9 +22,17 @@ interface Participant {
   engine: WebRtcEngine;
   browser: FakeBrowser;
   events: string[];
+  /** The session token it presents; the test relay takes it for the account's name. */
+  account: string;
 }
 
-function participant(relay: FakeRelay, options: FakeDevicesOptions = {}): Participant {
+let accounts = 0;
+
+function participant(
+  relay: FakeRelay,
+  options: FakeDevicesOptions = {},
+  account = `account-${++accounts}`,
+): Participant {
   const browser = new FakeBrowser(relay, options);
   const engine = new WebRtcEngine(browser.deps());
   const events: string[] = [];
@@ -35,13 +44,14 @@ function participant(relay: FakeRelay, options: FakeDevicesOptions = {}): Partic
   engine.on('userOffline', (uid) => events.push(`userOffline ${uid}`));
   engine.on('mediaEngineLoaded', () => events.push('mediaEngineLoaded'));
   engine.on('mediaUnavailable', () => events.push('mediaUnavailable'));
-  return { engine, browser, events };
+  engine.on('refused', (reason) => events.push(`refused ${reason}`));
+  return { engine, browser, events, account };
 }
 
 /** Starts a participant the way the call screen does and waits for the exchange to settle. */
 async function join(p: Participant, uid: number, channel = 'a1b2') {
   await p.engine.init(CONFIG);
-  await p.engine.joinChannel(channel, uid);
+  await p.engine.joinChannel(channel, uid, p.account);
   await p.engine.enableAudio();
   await settle();
 }
@@ -143,25 +153,76 @@ describe('the web video engine', () => {
     expect(first.browser.connections).toHaveLength(0);
   });
 
-  it('lets two participants with the same uid meet, and shows a third one under an alias', async () => {
+  it('shows each participant under the uid the relay gave it, unique and within 0-99', async () => {
     const relay = new FakeRelay();
     const [a, b, c] = [participant(relay), participant(relay), participant(relay)];
     await join(a, 7);
     await join(b, 7);
     await join(c, 7);
 
-    expect(a.events.filter((e) => e.startsWith('userJoined'))).toEqual([
-      'userJoined 7',
-      'userJoined 100',
-    ]);
-    expect(a.engine.remote(7)).not.toBeNull();
-    expect(a.engine.remote(100)).not.toBeNull();
-    expect(a.engine.remote(7)?.stream).not.toBe(a.engine.remote(100)?.stream);
+    const joinedUids = (p: Participant) =>
+      p.events.filter((e) => e.startsWith('userJoined')).map((e) => Number(e.split(' ')[1]));
+    const [bUid, cUid] = joinedUids(a);
+    expect(new Set([7, bUid, cUid]).size).toBe(3);
+    for (const uid of [bUid, cUid]) expect(uid).toBeLessThanOrEqual(99);
+    // Each learns its own uid from the relay and the others see it under that one.
+    expect(b.events[0]).toBe(`joinChannelSuccess a1b2 ${bUid}`);
+    expect(joinedUids(c)).toEqual([7, bUid]);
+    expect(a.engine.remote(bUid)?.stream).not.toBe(a.engine.remote(cUid)?.stream);
 
     await c.engine.leaveChannel();
     await settle();
-    expect(a.events.at(-1)).toBe('userOffline 100');
-    expect(a.engine.remote(7)).not.toBeNull();
+    expect(a.events.at(-1)).toBe(`userOffline ${cUid}`);
+    expect(a.engine.remote(bUid)).not.toBeNull();
+  });
+
+  it(`keeps a connection with at most ${RELAY_LIMITS.peersPerPage} others`, async () => {
+    const relay = new FakeRelay();
+    const crowd = Array.from({ length: RELAY_LIMITS.peersPerPage + 2 }, () => participant(relay));
+    for (const [i, p] of crowd.entries()) await join(p, i);
+    expect(crowd[0].browser.connections).toHaveLength(RELAY_LIMITS.peersPerPage);
+  });
+
+  describe('refused by the relay', () => {
+    it.each([
+      { name: 'not a party', standing: null, reason: 'not-a-party' },
+      { name: 'an unknown session', account: null, reason: 'unauthorized' },
+    ])('$name: says why, opens no connection and releases the camera', async (row) => {
+      const relay = new FakeRelay({
+        account: (token) => (row.account === null ? null : token),
+        standing: (account) => (account === 'account-party' ? 'party' : (row.standing ?? null)),
+      });
+      const party = participant(relay, {}, 'account-party');
+      const outsider = participant(relay);
+      await join(party, 1);
+      await join(outsider, 2);
+
+      expect(outsider.events).toEqual([`refused ${row.reason}`]);
+      expect(outsider.browser.connections).toEqual([]);
+      expect(outsider.browser.devices.issued.every((t) => t.readyState === 'ended')).toBe(true);
+      expect(outsider.engine.localStream).toBeNull();
+      expect(party.events.filter((e) => e.startsWith('userJoined'))).toEqual([]);
+    });
+
+    it('the same account joining elsewhere takes over: the first page is told and lets go', async () => {
+      const relay = new FakeRelay();
+      const other = participant(relay);
+      const first = participant(relay, {}, 'account-same');
+      const second = participant(relay, {}, 'account-same');
+      await join(other, 1);
+      await join(first, 2);
+      await join(second, 3);
+
+      expect(first.events.at(-1)).toBe('refused replaced');
+      expect(first.browser.connections.every((pc) => pc.closed)).toBe(true);
+      expect(first.browser.devices.issued.every((t) => t.readyState === 'ended')).toBe(true);
+      expect(other.events.filter((e) => /^user/.test(e))).toEqual([
+        'userJoined 2',
+        'userOffline 2',
+        expect.stringMatching(/^userJoined \d+$/),
+      ]);
+      expect(second.events.filter((e) => e.startsWith('userJoined'))).toEqual(['userJoined 1']);
+    });
   });
 
   it('stops every local track and closes every connection on leave', async () => {
@@ -289,7 +350,7 @@ describe('the web video engine', () => {
     const lateEvents: string[] = [];
     late.on('userJoined', (uid) => lateEvents.push(`userJoined ${uid}`));
     late.on('userOffline', (uid) => lateEvents.push(`userOffline ${uid}`));
-    await late.joinChannel('a1b2', 2);
+    await late.joinChannel('a1b2', 2, 'account-late');
     await settle();
     const pc = only(b.browser.connections);
     expect(pc.calls).toEqual(['createOffer']);

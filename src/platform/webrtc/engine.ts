@@ -1,4 +1,7 @@
+import type { RelayPresence } from '@/platform/relayPresence';
+import { RELAY_LIMITS, type SignalData } from '@/platform/relayProtocol';
 import type {
+  CallRefusal,
   VideoEngine,
   VideoEngineConfig,
   VideoEngineEvents,
@@ -7,8 +10,7 @@ import type {
 import { log } from '@/platform/log';
 
 import { LocalMedia, type MediaDevicesLike } from './localMedia';
-import { PeerLink, type PeerId, type SignalData } from './peerLink';
-import type { RelayPresence } from '@/platform/relayPresence';
+import { PeerLink, type PeerId } from './peerLink';
 import { chooseAudioOutput, type AudioOutput } from './speaker';
 
 /** What the engine needs of the browser; the web build hands the real ones, tests fakes. */
@@ -30,9 +32,6 @@ export interface RemoteMedia {
 
 type Handlers = { [E in VideoEventName]: VideoEngineEvents[E][] };
 
-/** Remote participants whose uid is taken by another one present get an alias from here up. */
-const FIRST_ALIAS = 100;
-
 /**
  * The web build's video engine: the browser's own camera, microphone and peer connections, with
  * the sandbox's relay carrying the signalling within a channel. One peer connection per remote
@@ -44,7 +43,7 @@ export class WebRtcEngine implements VideoEngine {
   private localStreamValue: MediaStream | null = null;
   private presence: RelayPresence | null = null;
   private readonly links = new Map<PeerId, PeerLink>();
-  /** The uid each remote participant is shown under, by relay connection. */
+  /** The uid each remote participant has in the channel (the relay's own), by relay connection. */
   private readonly shownUid = new Map<PeerId, number>();
   private readonly listeners = new Set<() => void>();
   private readonly outputs = new Set<AudioOutput>();
@@ -73,7 +72,8 @@ export class WebRtcEngine implements VideoEngine {
     return Promise.resolve();
   }
 
-  joinChannel(channel: string, uid: number): Promise<void> {
+  /** Joins with the session's token, which the relay checks: only a call's parties get in. */
+  joinChannel(channel: string, uid: number, sessionToken: string | null): Promise<void> {
     if (this.destroyed) return Promise.reject(new Error('EngineDestroyed'));
     if (this.presence) return Promise.reject(new Error('AlreadyJoined'));
     this.local = new LocalMedia(this.deps.mediaDevices, () => this.localChanged(), this.camera);
@@ -82,18 +82,19 @@ export class WebRtcEngine implements VideoEngine {
     // Once this call left, its relay connection reports nothing more (not even our own going).
     const current = () => this.presence === presence;
     presence.listen({
-      joined: (_self, peers) => {
+      joined: (_self, given, peers) => {
         if (!current()) return;
-        this.emit('joinChannelSuccess', channel, uid);
+        this.emit('joinChannelSuccess', channel, given);
         for (const peer of peers) this.addPeer(peer.peer, peer.uid, true);
       },
       peerJoined: (peer) => current() && this.addPeer(peer.peer, peer.uid, false),
       peerLeft: (peer) => current() && this.dropPeer(peer.peer),
       signal: (from, data) => current() && this.links.get(from)?.receive(data),
       error: (reason) => log.info(`Video: the relay refused a message (${reason})`),
+      refused: (reason) => current() && this.refused(reason),
       closed: () => current() && log.info('Video: the signalling connection ended'),
     });
-    return presence.join(channel, uid);
+    return presence.join(channel, uid, sessionToken ?? '');
   }
 
   enableAudio(): Promise<void> {
@@ -211,6 +212,12 @@ export class WebRtcEngine implements VideoEngine {
 
   private addPeer(peer: PeerId, uid: number, offerer: boolean): void {
     if (this.destroyed || !this.local || this.links.has(peer)) return;
+    // The relay gives each participant a uid of its own and holds a channel to its members;
+    // a page that is told otherwise keeps what it has.
+    if ([...this.shownUid.values()].includes(uid) || this.links.size >= RELAY_LIMITS.peersPerPage) {
+      log.info('Video: a participant the relay should not have announced was left out');
+      return;
+    }
     const link = new PeerLink(peer, uid, this.local, {
       createPeerConnection: () => this.deps.createPeerConnection(),
       createStream: () => this.deps.createStream(),
@@ -222,11 +229,17 @@ export class WebRtcEngine implements VideoEngine {
       },
     });
     this.links.set(peer, link);
-    const shown = this.freeUid(uid);
-    this.shownUid.set(peer, shown);
+    this.shownUid.set(peer, uid);
     link.start(offerer);
-    this.emit('userJoined', shown);
+    this.emit('userJoined', uid);
     this.notify();
+  }
+
+  /** The relay would not have this participant: nothing of the call is kept, the camera goes off. */
+  private refused(reason: CallRefusal): void {
+    log.info(`Video: the relay ended this participant's stay (${reason})`);
+    void this.leaveChannel();
+    this.emit('refused', reason);
   }
 
   private signal(to: PeerId, data: SignalData): void {
@@ -246,14 +259,6 @@ export class WebRtcEngine implements VideoEngine {
     this.shownUid.delete(peer);
     this.emit('userOffline', shown);
     this.notify();
-  }
-
-  private freeUid(uid: number): number {
-    const taken = new Set(this.shownUid.values());
-    if (!taken.has(uid)) return uid;
-    let alias = FIRST_ALIAS;
-    while (taken.has(alias)) alias += 1;
-    return alias;
   }
 
   private localChanged(): void {
@@ -305,5 +310,6 @@ function emptyHandlers(): Handlers {
     joinChannelSuccess: [],
     mediaEngineLoaded: [],
     mediaUnavailable: [],
+    refused: [],
   };
 }

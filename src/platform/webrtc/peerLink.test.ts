@@ -1,7 +1,9 @@
 import { FakeMediaDevices, FakePeerConnection, FakeStream } from '../../../test/webrtc';
 
+import { RELAY_LIMITS, type SignalData } from '@/platform/relayProtocol';
+
 import { LocalMedia } from './localMedia';
-import { PeerLink, type SignalData } from './peerLink';
+import { PeerLink } from './peerLink';
 
 async function link(offerer: boolean) {
   const local = new LocalMedia(new FakeMediaDevices(), () => undefined);
@@ -69,6 +71,22 @@ describe('one peer connection', () => {
       kind: 'candidate',
       candidate: { candidate: 'host-1', sdpMid: '0', sdpMLineIndex: 0, usernameFragment: 'u' },
     });
+  });
+
+  it('keeps only so many candidates before the offer, and answers with those', async () => {
+    const { peer, pc } = await link(false);
+    // As a flood of 60 KB candidates would be, were each not refused for its size.
+    peer.receive(candidate('c'.repeat(60 * 1024)));
+    for (let i = 0; i < RELAY_LIMITS.signalsBeforeOffer + 500; i += 1) {
+      peer.receive(candidate(`early-${i}`));
+    }
+    peer.receive({ kind: 'offer', sdp: 'offer audio,video' });
+    await settle();
+
+    const added = pc.calls.filter((call) => call.startsWith('addIceCandidate'));
+    expect(added).toHaveLength(RELAY_LIMITS.signalsBeforeOffer);
+    expect(added[0]).toBe('addIceCandidate early-0');
+    expect(pc.calls.at(-1)).toBe('setLocalDescription answer');
   });
 
   it.each([

@@ -1,30 +1,10 @@
-import * as v from 'valibot';
-
 import { log } from '@/platform/log';
+import { readSignal, RELAY_LIMITS, type SignalData } from '@/platform/relayProtocol';
 
 import type { LocalMedia } from './localMedia';
-/** The relay's own name for one connection: two participants with the same uid stay apart. */
+
+/** The relay's own name for one connection. */
 export type PeerId = string;
-
-const optionalText = v.optional(v.nullable(v.string()));
-
-/** What two participants tell each other through the relay. */
-const signalData = v.variant('kind', [
-  v.object({ kind: v.picklist(['offer', 'answer']), sdp: v.string() }),
-  v.object({
-    kind: v.literal('candidate'),
-    candidate: v.object({
-      candidate: v.string(),
-      sdpMid: optionalText,
-      sdpMLineIndex: v.optional(v.nullable(v.number())),
-      usernameFragment: optionalText,
-    }),
-  }),
-  /** Whether the sender is sending its picture and its sound (camera off, no camera...). */
-  v.object({ kind: v.literal('media'), video: v.boolean(), audio: v.boolean() }),
-]);
-
-export type SignalData = v.InferOutput<typeof signalData>;
 
 export interface PeerLinkDeps {
   createPeerConnection(): RTCPeerConnection;
@@ -48,6 +28,7 @@ export class PeerLink {
   remoteAudio = false;
   private readonly pc: RTCPeerConnection;
   private pendingCandidates: RTCIceCandidateInit[] = [];
+  private droppedCandidates = false;
   private hasRemoteDescription = false;
   private steps: Promise<void> = Promise.resolve();
   private closed = false;
@@ -111,13 +92,12 @@ export class PeerLink {
 
   /** Handles what the remote participant sent; a malformed message is dropped. */
   receive(raw: unknown): void {
-    const parsed = v.safeParse(signalData, raw);
-    if (!parsed.success || this.closed) {
-      if (!parsed.success)
-        log.info('Video: a participant sent a signalling message of an unknown shape');
+    if (this.closed) return;
+    const data = readSignal(raw);
+    if (!data) {
+      log.info('Video: a participant sent a signalling message of an unknown shape');
       return;
     }
-    const data = parsed.output;
     switch (data.kind) {
       case 'offer':
         this.step(() => this.answer(data.sdp));
@@ -127,7 +107,7 @@ export class PeerLink {
         break;
       case 'candidate':
         if (this.hasRemoteDescription) this.addCandidate(data.candidate);
-        else this.pendingCandidates.push(data.candidate);
+        else this.keepCandidate(data.candidate);
         break;
       case 'media':
         this.remoteVideo = data.video;
@@ -197,6 +177,18 @@ export class PeerLink {
     const waiting = this.pendingCandidates;
     this.pendingCandidates = [];
     for (const candidate of waiting) this.addCandidate(candidate);
+  }
+
+  /** Keeps a candidate until the remote description is set; only so many are kept. */
+  private keepCandidate(candidate: RTCIceCandidateInit): void {
+    if (this.pendingCandidates.length >= RELAY_LIMITS.signalsBeforeOffer) {
+      if (!this.droppedCandidates) {
+        log.info('Video: a participant sent more candidates than are kept before its offer');
+      }
+      this.droppedCandidates = true;
+      return;
+    }
+    this.pendingCandidates.push(candidate);
   }
 
   private addCandidate(candidate: RTCIceCandidateInit): void {

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TextBox } from '@/components/TextBox';
-import { SubmitButton } from '@/screens/session/SubmitButton';
+import { FormField } from '@/components/FormField';
+import type { FormRules } from '@/components/rules';
+import { SubmitButton } from '@/components/SubmitButton';
+import { useRuleForm } from '@/components/useRuleForm';
 import type { RegisterType } from '@/stores';
 
 import { FORM_FIELDS, type ApplicationValues } from './application';
@@ -18,42 +19,45 @@ interface FormProps extends ApplicationFormProps {
   lockWhileHanding: boolean;
 }
 
-function ApplicationForm({ type, lockWhileHanding, onSubmit }: FormProps) {
-  const [values, setValues] = useState<ApplicationValues>({});
-  /** Submissions being handed over; the spinner shows while there is one. */
-  const [handing, setHanding] = useState(0);
-  const locked = useRef(false);
+type TypedValues = Record<string, string>;
 
-  const submit = () => {
-    if (lockWhileHanding && locked.current) return;
-    locked.current = true;
-    setHanding((count) => count + 1);
-    const typed = values;
-    // The spinner is drawn first; the next frame hands the values over.
-    requestAnimationFrame(() => {
-      onSubmit(typed);
-      locked.current = false;
-      setHanding((count) => count - 1);
-    });
-  };
+/** No field is checked: whatever was typed is sent, empty fields included; the backend decides. */
+function noRules(type: RegisterType): FormRules<TypedValues> {
+  return Object.fromEntries(FORM_FIELDS[type].map(({ key }) => [key, []]));
+}
+
+/** Made once, so the form keeps its state across renders. */
+const NO_RULES: Record<RegisterType, FormRules<TypedValues>> = {
+  PERSONAL: noRules('PERSONAL'),
+  PRIVATE_COMPANY: noRules('PRIVATE_COMPANY'),
+  LIMITED_OR_JOINT_STOCK_COMPANY: noRules('LIMITED_OR_JOINT_STOCK_COMPANY'),
+};
+
+/** The next frame, so that the spinner is drawn before the values are handed over. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+function ApplicationForm({ type, lockWhileHanding, onSubmit }: FormProps) {
+  const form = useRuleForm(NO_RULES[type], async (values: TypedValues) => {
+    await nextFrame();
+    onSubmit(values);
+  });
 
   return (
     <View style={styles.form} testID={`application-form-${type}`}>
       {FORM_FIELDS[type].map(({ key, placeholder }) => (
-        <TextBox
+        <FormField
           key={key}
+          form={form}
+          name={key}
           placeholder={placeholder}
           autoCapitalize="words"
-          keyboardType="default"
-          value={values[key] ?? ''}
-          onChangeText={(text) => setValues((old) => ({ ...old, [key]: text }))}
         />
       ))}
       <SubmitButton
         label="Tamamla"
-        busy={handing > 0}
-        enabled={!(lockWhileHanding && handing > 0)}
-        onPress={submit}
+        busy={form.submitting}
+        enabled={!(lockWhileHanding && form.submitting)}
+        onPress={form.submit}
       />
     </View>
   );
@@ -74,5 +78,5 @@ export function CompanyApplicationForm({ onSubmit }: ApplicationFormProps) {
 }
 
 const styles = StyleSheet.create({
-  form: { marginTop: 8, gap: 10 },
+  form: { marginTop: 8 },
 });

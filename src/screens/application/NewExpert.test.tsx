@@ -29,10 +29,19 @@ const type = (placeholder: string, text: string) =>
 const pick = (testID: string, value: string) =>
   fireEvent(screen.getByTestId(testID), 'valueChange', value, 0);
 
-/** Presses "Tamamla" and lets the hand-over (next frame) and the answer run. */
+/** Waits for the hand-over (the next frame) to end, as its spinner shows, then for the answer. */
+async function handedOver() {
+  for (let round = 0; round < 50 && screen.queryByTestId('submit-busy'); round += 1) {
+    await act(() => settle(1));
+  }
+  expect(screen.queryByTestId('submit-busy')).toBeNull();
+  await act(() => settle());
+}
+
+/** Presses "Tamamla" and lets the hand-over and the answer run. */
 async function complete() {
   fireEvent.press(screen.getByRole('button', { name: 'Tamamla' }));
-  await act(() => settle());
+  await handedOver();
 }
 
 describe('NewExpert', () => {
@@ -167,10 +176,31 @@ describe('NewExpert', () => {
       fireEvent.press(button());
       expect(screen.getByTestId('submit-busy')).toBeOnTheScreen();
       fireEvent.press(button());
-      await act(() => settle());
+      await handedOver();
       expect(sent()).toHaveLength(sends);
     },
   );
+
+  it.each([
+    { name: 'its record', created: { id: 'app-1' } },
+    { name: 'true', created: true },
+    { name: 'an empty record', created: {} },
+  ])('an application taken with $name shows the review text', async ({ name, created }) => {
+    const { stores } = await openForm({ created });
+    await complete();
+    expect(screen.getByText(UNDER_REVIEW)).toBeOnTheScreen();
+    expect(stores.ExpertStore.appealStatus).toEqual(name === 'an empty record' ? true : created);
+  });
+
+  it('an answer that does not say it was taken keeps the form, as typed', async () => {
+    const { services } = await openForm();
+    services.backend.resetHandlers();
+    services.backend.onPost('theaters/newExpert').reply(200, { createdExpert: false });
+    type('Market Adı', 'Ayşe Danışmanlık');
+    await complete();
+    expect(screen.queryByText(UNDER_REVIEW)).toBeNull();
+    expect(screen.getByPlaceholderText('Market Adı').props.value).toBe('Ayşe Danışmanlık');
+  });
 
   it('another member type starts with an empty form', async () => {
     await openForm();

@@ -14,8 +14,9 @@ import {
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
-import { useStartBeforePaint } from '@/screens/catalogue/useStartBeforePaint';
+import { useStartBeforePaint } from '@/components/useStartBeforePaint';
 import type { RegisterType } from '@/stores';
+import { readCategory } from '@/stores/recordSchemas';
 
 import {
   CompanyApplicationForm,
@@ -82,7 +83,7 @@ export const NewExpert = observer(function NewExpert() {
             style={styles.picker}
           >
             <Picker.Item label="Kategori" value="" />
-            {ExpertStore.categories.map((item) => (
+            {ExpertStore.categories.map(readCategory).map((item) => (
               <Picker.Item key={item.id} label={item.title} value={item.id} />
             ))}
           </Picker>

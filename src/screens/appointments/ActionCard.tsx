@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import type { Appointment } from '@/stores/appointments';
+import type { ShownAppointment } from '@/stores/appointments';
 
 import { detailAction } from './appointmentStatus';
 import { Countdown } from './Countdown';
@@ -16,9 +16,10 @@ export function ActionCard({
   onStart,
   onCountdownDone,
 }: {
-  appointment: Appointment;
+  appointment: ShownAppointment;
   onRate: () => void;
-  onStart: () => void;
+  /** Absent when the appointment's channel cannot be named: then there is nothing to start. */
+  onStart: (() => void) | undefined;
   onCountdownDone: () => void;
 }) {
   const { width } = useWindowDimensions();
@@ -26,7 +27,7 @@ export function ActionCard({
   let content = null;
   if (action === 'rate') {
     content = <CardButton label="Değerlendir" color={Palette.RATE_BUTTON} onPress={onRate} />;
-  } else if (action === 'start') {
+  } else if (action === 'start' && onStart) {
     content = <CardButton label="Başla" color={Palette.STATUS_DONE} onPress={onStart} />;
   } else if (action === 'countdown' && typeof appointment.countdown === 'number') {
     content = (

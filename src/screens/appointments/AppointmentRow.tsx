@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import type { Appointment } from '@/stores/appointments';
+import { localTime } from '@/components/localTime';
+import { Picture } from '@/components/Picture';
+import { readAppointment, type Appointment } from '@/stores/appointments';
 
-import { localTime, statusLines } from './appointmentStatus';
+import { statusLines } from './appointmentStatus';
 
 /** One appointment of the user's list. */
 export const AppointmentRow = memo(
@@ -16,30 +18,27 @@ export const AppointmentRow = memo(
     appointment: Appointment;
     onOpen: (id: string) => void;
   }) {
-    const times =
-      `${localTime(appointment.start, 'HH:mm')} -${localTime(appointment.end, 'HH:mm')} ` +
-      `${appointment.price} TL`;
+    const shown = readAppointment(appointment);
+    // Without a readable price the line ends at the times.
+    const price = shown.price === undefined ? '' : ` ${shown.price} TL`;
+    const times = `${localTime(shown.start, 'HH:mm')} -${localTime(shown.end, 'HH:mm')}${price}`;
     return (
       <Pressable
         accessibilityRole="button"
         style={styles.row}
-        onPress={() => onOpen(appointment.id)}
-        testID={`appointment-${appointment.id}`}
+        onPress={() => onOpen(shown.id)}
+        testID={`appointment-${shown.id}`}
       >
-        <Image
-          source={{ uri: appointment.theater.image }}
-          style={styles.thumb}
-          accessibilityIgnoresInvertColors
-        />
+        <Picture uri={shown.theater.image} style={styles.thumb} />
         <View style={styles.middle}>
           <Text style={styles.title} numberOfLines={2}>
-            {appointment.title}
+            {shown.title}
           </Text>
           <Text style={styles.line}>{times}</Text>
-          <Text style={styles.line}>{`${appointment.day} `}</Text>
+          <Text style={styles.line}>{`${shown.day} `}</Text>
         </View>
         <View style={styles.right}>
-          {statusLines(appointment).map((line) => (
+          {statusLines(shown).map((line) => (
             <Text
               key={line.text}
               style={[

@@ -1,9 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import type { Appointment } from '@/stores/appointments';
+import { localTime } from '@/components/localTime';
+import { MIN_TOUCH } from '@/components/touch';
+import type { ShownAppointment } from '@/stores/appointments';
 
-import { localTime, timeStatus } from './appointmentStatus';
+import { timeStatus } from './appointmentStatus';
 
 const CANCEL_INFO =
   'Randevunuzu istediğiniz zaman iptal edebilirsiniz. Ödemiş olduğunuz ücret üç iş günü içerisinde kartınıza geri gönderilecektir.';
@@ -12,17 +14,19 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.infoRow}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.value} testID={`value-${label}`}>
+        {value}
+      </Text>
     </View>
   );
 }
 
-export function AppointmentDetailTab({ appointment }: { appointment: Appointment }) {
+export function AppointmentDetailTab({ appointment }: { appointment: ShownAppointment }) {
   const { theater } = appointment;
   return (
     <View style={styles.box}>
       <InfoRow label="İsim" value={theater.title} />
-      <InfoRow label="Topluluk" value={theater.community?.title ?? ''} />
+      <InfoRow label="Topluluk" value={theater.community.title} />
       <InfoRow label="Direkt Arama" value={theater.freeCall ? 'Var' : ''} />
       <InfoRow label="İşlem Tarihi" value={localTime(appointment.createdAt, 'YYYY-MM-DD HH:mm')} />
       <InfoRow label="Randevu Başlama" value={localTime(appointment.start, 'YYYY-MM-DD HH:mm')} />
@@ -31,7 +35,7 @@ export function AppointmentDetailTab({ appointment }: { appointment: Appointment
   );
 }
 
-export function AppointmentTimeTab({ appointment }: { appointment: Appointment }) {
+export function AppointmentTimeTab({ appointment }: { appointment: ShownAppointment }) {
   return (
     <View style={styles.box}>
       <InfoRow label="Randevu Başlama" value={localTime(appointment.start, 'YYYY-MM-DD HH:mm')} />
@@ -97,13 +101,15 @@ const styles = StyleSheet.create({
     marginTop: 15,
     backgroundColor: Palette.STATUS_PENDING,
     borderRadius: 8,
-    paddingVertical: 10,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     alignItems: 'center',
   },
   cancelLabel: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 15 },
   tabs: { flexDirection: 'row', justifyContent: 'center', marginVertical: 15 },
   tab: {
-    paddingVertical: 8,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     paddingHorizontal: 18,
     borderRadius: 20,
     marginHorizontal: 5,

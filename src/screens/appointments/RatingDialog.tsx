@@ -14,6 +14,7 @@ import StarRating from 'react-native-star-rating-widget';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
+import { MIN_TOUCH } from '@/components/touch';
 import type { AwardStar } from '@/stores/records';
 
 const ROWS: { label: string; key: AwardStar }[] = [
@@ -21,6 +22,8 @@ const ROWS: { label: string; key: AwardStar }[] = [
   { label: 'Çözüm', key: 'solved' },
   { label: 'Devamlılık', key: 'resume' },
 ];
+
+const STAR_SIZE = 32;
 
 /** Half steps from 0 to 5. */
 function halfStep(value: number): number {
@@ -64,6 +67,7 @@ function RatingForm() {
         numberOfLines={4}
         value={text}
         placeholder="Uzman hakkında görüşlerinizi yazabilirsiniz."
+        placeholderTextColor={Palette.FIELD_PLACEHOLDER}
         onChangeText={(next) => {
           setText(next);
           ExpertStore.changeNoteText(next);
@@ -80,7 +84,11 @@ function RatingForm() {
             <StarRating
               rating={stars[row.key]}
               step="half"
-              starSize={32}
+              starSize={STAR_SIZE}
+              // Each star, and the row, a thumb's width: the stars' margins and the row's
+              // padding make up the difference to the size drawn.
+              starStyle={styles.star}
+              starContainerStyle={styles.stars}
               color={Palette.RATE_ORANGE}
               accessibilityLabel={`${row.label} puanı: %value% yıldız`}
               accessibilityAdjustmentLabel="%value% yıldız"
@@ -115,6 +123,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, fontWeight: 'bold', color: Palette.INK, marginBottom: 8 },
   input: {
     minHeight: 96,
+    color: Palette.INK,
     borderWidth: 1,
     borderColor: '#d9dde6',
     borderRadius: 8,
@@ -123,15 +132,24 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   starRow: { marginBottom: 18 },
+  star: { marginHorizontal: (MIN_TOUCH - STAR_SIZE) / 2 },
+  stars: { paddingVertical: (MIN_TOUCH - STAR_SIZE) / 2, alignSelf: 'flex-start' },
   save: {
     backgroundColor: Palette.PRIMARY_COLOR,
     borderRadius: 8,
-    paddingVertical: 12,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     alignItems: 'center',
     marginTop: 10,
   },
   buttonLabel: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 16 },
-  close: { borderRadius: 8, paddingVertical: 12, alignItems: 'center', marginTop: 10 },
+  close: {
+    borderRadius: 8,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 10,
+  },
   closeLabel: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold', fontSize: 16 },
 });
 

@@ -25,6 +25,9 @@ function openDetail(record: ReturnType<typeof appointment>, ctx = testStores()) 
   return { ...ctx, screenServices: services, view };
 }
 
+/** The value of a row of the detail tab. */
+const rowValue = (label: string): unknown => screen.getByTestId(`value-${label}`).props.children;
+
 /** The countdown's four figures, e.g. "00 00 01 05". */
 function figures(): string {
   const box = screen.getByTestId('countdown');
@@ -165,10 +168,37 @@ describe('UserAppointmentDetail', () => {
     );
   });
 
-  it('keeps its spinner when the detail fails its check', async () => {
+  it('shows a detail whose shown members are of other kinds, and offers no call it cannot name', async () => {
+    const record = appointment({ id: 'a6', countdown: -30 });
+    openDetail({
+      ...record,
+      theater: { ...record.theater, _id: null, community: null, freeCall: 'true' },
+      createdAt: 12,
+      start: null,
+    } as unknown as ReturnType<typeof appointment>);
+    await act(() => settle());
+
+    expect(rowValue('İsim')).toBe(record.theater.title);
+    // Started, but without the expert's id there is no channel to join.
+    expect(screen.queryByRole('button', { name: 'Başla' })).toBeNull();
+    expect(screen.getByText('Var')).toBeOnTheScreen();
+    expect(rowValue('Topluluk')).toBe('');
+    expect(rowValue('İşlem Tarihi')).toBe('');
+    expect(rowValue('Randevu Bitiş')).not.toBe('');
+  });
+
+  it('keeps its spinner when the detail has no id to show it by', async () => {
+    const ctx = testStores();
     const record = appointment({ id: 'a6' });
-    openDetail({ ...record, countdown: 'bilinmiyor' as unknown as number });
-    await settle();
+    ctx.services.backend
+      .onGet('users/myAppointments/a6')
+      .reply(200, { appointment: { ...record, id: undefined } });
+    renderScreen(ctx.stores, {
+      screens: { UserAppointmentDetail },
+      initial: 'UserAppointmentDetail',
+      params: { id: 'a6' },
+    });
+    await act(() => settle());
     expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
     expect(screen.queryByText(record.theater.title)).toBeNull();
   });

@@ -6,6 +6,7 @@ import { Palette } from '@/app/config';
 import type { ProfileAppointmentsScreenProps } from '@/app/navigation/types';
 import { useServices, useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
+import { hasChannel, readAppointment } from '@/stores/appointments';
 
 import { ActionCard } from './ActionCard';
 import {
@@ -32,7 +33,8 @@ export const UserAppointmentDetail = observer(function UserAppointmentDetail({
     return () => AppointmentStore.cleanDetail();
   }, [AppointmentStore, id]);
 
-  const detail = AppointmentStore.appointmentDetail;
+  const record = AppointmentStore.appointmentDetail;
+  const detail = readAppointment(record);
   // The spinner also covers the moment before this screen's own detail is in.
   if (AppointmentStore.loadingDetail || detail.id !== id) return <Spinner />;
 
@@ -47,7 +49,7 @@ export const UserAppointmentDetail = observer(function UserAppointmentDetail({
         <ActionCard
           appointment={detail}
           onRate={ExpertStore.openAwardModal}
-          onStart={() => CallStore.setRoom(detail)}
+          onStart={hasChannel(record) ? () => CallStore.setRoom(record) : undefined}
           onCountdownDone={() => AppointmentStore.myAppointmentsDetail(id)}
         />
         <TabButtons active={activeTab} onSelect={setActiveTab} />

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { testStores } from '../../../test/fakes';
 import { appointment } from '../../../test/records';
@@ -51,5 +51,32 @@ describe('UserAppointments', () => {
 
     fireEvent.press(screen.getByTestId('appointment-a1'));
     expect(await screen.findByText('UserAppointmentDetail {"id":"a1"}')).toBeOnTheScreen();
+  });
+
+  it('keeps a paid appointment whose shown members are of other kinds in the list', async () => {
+    const base = appointment({
+      id: 'a2',
+      title: 'Aile Danışmanlığı',
+      start: '2026-12-25T14:00:00',
+    });
+    openList([
+      {
+        ...base,
+        theater: { ...base.theater, image: null },
+        price: '250',
+        createdAt: undefined,
+        end: 17,
+        finished: 'true',
+      },
+      appointment({ id: 'a3', title: 'Yanındaki' }),
+    ]);
+    expect(await screen.findByText('Aile Danışmanlığı')).toBeOnTheScreen();
+    expect(screen.getByText('Yanındaki')).toBeOnTheScreen();
+    const row = within(screen.getByTestId('appointment-a2'));
+    // No picture, no end time, no price: the rest of the line as it can be read.
+    expect(row.getByTestId('no-picture')).toBeOnTheScreen();
+    expect(row.getByText('14:00 -')).toBeOnTheScreen();
+    expect(row.getByText('Faturalandı')).toBeOnTheScreen();
+    expect(row.getByText('Tamamlandı')).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,9 @@
+import { readAppointment } from '@/stores/appointments';
+
 import { detailAction, statusLines, timeStatus } from './appointmentStatus';
+
+/** What the screens read of a record with these members. */
+const read = (record: object) => readAppointment({ id: 'a1', ...record });
 
 describe('status lines', () => {
   it.each([
@@ -27,9 +32,19 @@ describe('status lines', () => {
       record: { order: 'o1', acceptedAt: '2026-12-20T09:00:00Z', finished: true },
       lines: ['Faturalandı green', 'Onaylandı green', 'Tamamlandı green'],
     },
+    {
+      name: 'finished written as 1',
+      record: { order: 'o1', acceptedAt: 'x', finished: 1 },
+      lines: ['Faturalandı green', 'Onaylandı green', 'Tamamlandı green'],
+    },
+    {
+      name: 'finished written as a word it cannot read',
+      record: { order: 'o1', acceptedAt: 'x', finished: 'evet' },
+      lines: ['Faturalandı green', 'Onaylandı green'],
+    },
   ])('$name', ({ record, lines }) => {
     expect(
-      statusLines(record).map((line) => `${line.text} ${line.reached ? 'green' : 'red'}`),
+      statusLines(read(record)).map((line) => `${line.text} ${line.reached ? 'green' : 'red'}`),
     ).toEqual(lines);
   });
 });
@@ -42,8 +57,10 @@ describe('the action card rule', () => {
     { name: 'ahead', finished: false, countdown: 60, action: 'countdown' },
     { name: 'exactly at the start', finished: false, countdown: 0, action: 'none' },
     { name: 'the empty detail', finished: undefined, countdown: false as const, action: 'none' },
+    { name: 'finished as "true"', finished: 'true', countdown: -1, action: 'rate' },
+    { name: 'a countdown it cannot read', finished: false, countdown: '60', action: 'none' },
   ])('$name → $action', ({ finished, countdown, action }) => {
-    expect(detailAction({ finished, countdown })).toBe(action);
+    expect(detailAction(read({ finished, countdown }))).toBe(action);
   });
 });
 
@@ -53,7 +70,8 @@ describe('the time tab status', () => {
     { record: { countdown: -5, ready: true, finished: true }, text: 'Görüşme BaşladıTamamlandı' },
     { record: { countdown: false as const, ready: false, finished: false }, text: '' },
     { record: { countdown: 0, ready: true, finished: false }, text: 'Görüşme Başladı' },
+    { record: { countdown: 0, ready: 'true', finished: 0 }, text: 'Görüşme Başladı' },
   ])('$text', ({ record, text }) => {
-    expect(timeStatus(record)).toBe(text);
+    expect(timeStatus(read(record))).toBe(text);
   });
 });

@@ -1,6 +1,4 @@
-import dayjs from 'dayjs';
-
-import { isPresent, type Appointment } from '@/stores/appointments';
+import type { ShownAppointment } from '@/stores/appointments';
 
 export interface StatusLine {
   text: string;
@@ -10,17 +8,17 @@ export interface StatusLine {
 
 /** The status lines of a list row: payment, approval and, once over, completion. */
 export function statusLines(
-  appointment: Pick<Appointment, 'order' | 'acceptedAt' | 'finished'>,
+  appointment: Pick<ShownAppointment, 'order' | 'acceptedAt' | 'finished'>,
 ): StatusLine[] {
   const lines: StatusLine[] = [
-    isPresent(appointment.order)
+    appointment.order
       ? { text: 'Faturalandı', reached: true }
       : { text: 'Ödeme Bekliyor', reached: false },
-    isPresent(appointment.acceptedAt)
+    appointment.acceptedAt
       ? { text: 'Onaylandı', reached: true }
       : { text: 'Uzman Onayında', reached: false },
   ];
-  if (appointment.finished === true) lines.push({ text: 'Tamamlandı', reached: true });
+  if (appointment.finished) lines.push({ text: 'Tamamlandı', reached: true });
   return lines;
 }
 
@@ -28,9 +26,9 @@ export type DetailAction = 'rate' | 'start' | 'countdown' | 'none';
 
 /** What the detail's action card offers; the first rule that holds wins. */
 export function detailAction(
-  appointment: Pick<Appointment, 'finished' | 'countdown'>,
+  appointment: Pick<ShownAppointment, 'finished' | 'countdown'>,
 ): DetailAction {
-  if (appointment.finished === true) return 'rate';
+  if (appointment.finished) return 'rate';
   const { countdown } = appointment;
   if (typeof countdown === 'number' && countdown < 0) return 'start';
   if (typeof countdown === 'number' && countdown > 0) return 'countdown';
@@ -39,21 +37,15 @@ export function detailAction(
 
 /** The status of the time tab: each text that holds, directly one after the other. */
 export function timeStatus(
-  appointment: Pick<Appointment, 'countdown' | 'ready' | 'finished'>,
+  appointment: Pick<ShownAppointment, 'countdown' | 'ready' | 'finished'>,
 ): string {
   return [
     typeof appointment.countdown === 'number' && appointment.countdown > 0
       ? 'Yakında Başlayacak'
       : '',
-    appointment.ready === true ? 'Görüşme Başladı' : '',
-    appointment.finished === true ? 'Tamamlandı' : '',
+    appointment.ready ? 'Görüşme Başladı' : '',
+    appointment.finished ? 'Tamamlandı' : '',
   ].join('');
-}
-
-/** A backend date-time in the device's local time; empty when it does not parse. */
-export function localTime(value: string, pattern: 'HH:mm' | 'YYYY-MM-DD HH:mm'): string {
-  const time = dayjs(value);
-  return value && time.isValid() ? time.format(pattern) : '';
 }
 
 /** Whole seconds as days, hours, minutes and seconds. */

@@ -1,52 +1,46 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Platform, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
 import { Palette } from '@/app/config';
 import { CardPicture } from '@/assets/CardPicture';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
+import { useFieldInput } from '@/components/useFieldInput';
+import { useSilentRuleForm, type RuleForm } from '@/components/useRuleForm';
 import type { CardDetails } from '@/stores/BasketStore';
 
-import {
-  cardCvcMask,
-  cardDateMask,
-  cardNumberMask,
-  holderNameMask,
-  isCardValid,
-} from './cardMasks';
+import { CardRules, cardCvcMask, cardDateMask, cardNumberMask, holderNameMask } from './cardMasks';
 import { ThreeDsSheet } from './ThreeDsSheet';
 import { WizardButtons } from './WizardButtons';
 
-const EMPTY_CARD: CardDetails = { holderName: '', cardNumber: '', cardDate: '', cardCvc: '' };
-
-function Field({
+/** One card field: its label over a masked input whose text is the field's value, as formatted. */
+function CardField({
+  form,
+  name,
   label,
-  value,
   mask,
   placeholder,
   keyboardType = 'default',
-  onChange,
-  onSubmit,
+  submitsForm = false,
 }: {
+  form: RuleForm<CardDetails>;
+  name: keyof CardDetails;
   label: string;
-  value: string;
   mask: Mask;
   placeholder: string;
   keyboardType?: KeyboardTypeOptions;
-  onChange: (text: string) => void;
-  /** The form's last field: the keyboard's Enter (or "done") sends the form. */
-  onSubmit?: () => void;
+  /** The form's last field: the keyboard's Enter (or "done") pays, once the form is complete. */
+  submitsForm?: boolean;
 }) {
+  // The card form shows no message: the missing "Tamamla" is the only sign of a broken rule.
+  const { input } = useFieldInput(form, name, submitsForm);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <MaskInput
         style={styles.input}
-        value={value}
         mask={mask}
-        onChangeText={(masked) => onChange(masked)}
         placeholder={placeholder}
         placeholderTextColor={Palette.FIELD_PLACEHOLDER}
         keyboardType={keyboardType}
@@ -54,10 +48,7 @@ function Field({
         autoCorrect={false}
         autoComplete="off"
         importantForAutofill="no"
-        returnKeyType={onSubmit ? 'done' : undefined}
-        onSubmitEditing={onSubmit}
-        // In the browser Enter leaves the focus in the field; the phone's "done" closes the keyboard.
-        blurOnSubmit={Platform.OS !== 'web'}
+        {...input}
       />
     </View>
   );
@@ -68,64 +59,62 @@ function Field({
  * in the payment request: each showing of the form starts empty.
  */
 function CardFields({ onPay, onBack }: { onPay: (card: CardDetails) => void; onBack: () => void }) {
-  const [card, setCard] = useState(EMPTY_CARD);
-  const set = (key: keyof CardDetails) => (text: string) =>
-    setCard((current) => ({ ...current, [key]: text }));
-  const valid = isCardValid(card);
+  const form = useSilentRuleForm(CardRules, onPay);
   return (
     <View>
       <View style={styles.picture}>
         <CardPicture />
       </View>
-      <Field
+      <CardField
+        form={form}
+        name="holderName"
         label="İsim"
-        value={card.holderName}
         mask={holderNameMask}
         placeholder="Ad Soyad"
-        onChange={set('holderName')}
       />
-      <Field
+      <CardField
+        form={form}
+        name="cardNumber"
         label="Kart No"
-        value={card.cardNumber}
         mask={cardNumberMask}
         placeholder="0000 0000 0000 0000"
         keyboardType="number-pad"
-        onChange={set('cardNumber')}
       />
       <View style={styles.pair}>
         <View style={styles.half}>
-          <Field
+          <CardField
+            form={form}
+            name="cardDate"
             label="Tarih"
-            value={card.cardDate}
             mask={cardDateMask}
             placeholder="12/24"
             keyboardType="number-pad"
-            onChange={set('cardDate')}
           />
         </View>
         <View style={styles.half}>
-          <Field
+          <CardField
+            form={form}
+            name="cardCvc"
             label="CVC"
-            value={card.cardCvc}
             mask={cardCvcMask}
             placeholder="000"
             keyboardType="number-pad"
-            onChange={set('cardCvc')}
-            onSubmit={() => {
-              if (valid) onPay(card);
-            }}
+            submitsForm
           />
         </View>
       </View>
       <WizardButtons
         back={{ label: 'İptal', onPress: onBack }}
-        next={valid ? { label: 'Tamamla', onPress: () => onPay(card) } : undefined}
+        next={form.canSubmit ? { label: 'Tamamla', onPress: form.submit } : undefined}
       />
     </View>
   );
 }
 
-/** The card step's form: the last failure, the fields (or the indicator while the start runs). */
+/**
+ * The card step's form: the last failure, the fields (or the indicator while the start runs, and
+ * while the last status check after the bank's sheet closed is out).
+ */
 export const CardForm = observer(function CardForm() {
   const { BasketStore } = useStores();
   return (
@@ -135,10 +124,13 @@ export const CardForm = observer(function CardForm() {
           <Text style={styles.errorText}>{BasketStore.error}</Text>
         </View>
       ) : null}
-      {BasketStore.loading ? (
+      {BasketStore.loading || BasketStore.finalCheck ? (
         <Spinner style={styles.waiting} />
       ) : (
-        <CardFields onPay={BasketStore.payment3d} onBack={() => BasketStore.setStep(1)} />
+        <CardFields
+          onPay={(card) => void BasketStore.payment3d(card)}
+          onBack={() => BasketStore.setStep(1)}
+        />
       )}
       <ThreeDsSheet />
     </View>

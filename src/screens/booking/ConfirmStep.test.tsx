@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
+  CommonActions,
   createNavigationContainerRef,
   NavigationContainer,
   type NavigationState,
@@ -24,7 +25,7 @@ type HomeRoutes = {
 type TabRoutes = {
   Home: NavigatorScreenParams<HomeRoutes>;
   Community: undefined;
-  Profile: undefined;
+  Profile: NavigatorScreenParams<{ Profile: undefined }>;
 };
 
 const Tabs = createBottomTabNavigator<TabRoutes>();
@@ -45,8 +46,8 @@ function AppointmentsStack() {
 function ProfileTab() {
   return (
     <TestStack
-      screens={{ ProfileMenu: RouteProbe, ProfileAppointments: AppointmentsStack }}
-      initial="ProfileMenu"
+      screens={{ Profile: RouteProbe, ProfileAppointments: AppointmentsStack }}
+      initial="Profile"
     />
   );
 }
@@ -64,8 +65,10 @@ function shape(state: AnyState | undefined): string {
     .join(' ');
 }
 
-it('"Tamam" leaves only the appointment list in the profile tab, and clears the booking', async () => {
+/** The tabs with the wizard of a booking at "Onay" on top of the home tab's stack. */
+async function atConfirmation({ profileSeen }: { profileSeen: boolean }) {
   const ctx = testStores();
+  await act(() => settle());
   ctx.services.backend.onGet().reply(200, { theater: {} });
   const basket = ctx.stores.BasketStore;
   basket.setExpert(expert({ id: 'e1' }));
@@ -90,6 +93,17 @@ it('"Tamam" leaves only the appointment list in the profile tab, and clears the 
     </StoresProvider>,
   );
   await act(() => settle());
+  if (profileSeen) {
+    // Once in the profile tab, its own stack takes the name (its menu is named as the tab).
+    for (const open of [
+      () => ref.navigate('Profile', { screen: 'Profile' }),
+      () => ref.dispatch(CommonActions.navigate('ProfileAppointments')),
+      () => ref.navigate('Home', { screen: 'Index' }),
+    ]) {
+      act(open);
+      await act(() => settle());
+    }
+  }
   act(() => {
     ref.navigate('Home', { screen: 'ExpertDetail', params: { id: 'e1' } });
   });
@@ -98,6 +112,15 @@ it('"Tamam" leaves only the appointment list in the profile tab, and clears the 
   });
   await act(() => settle());
   expect(shape(rootState())).toContain('ExpertAppointment');
+  return { basket, ref, rootState };
+}
+
+type ProfileRoutes = { key: string; name: string }[];
+const profileRoutes = (root: NavigationState) =>
+  (root.routes[2].state?.routes ?? []) as ProfileRoutes;
+
+it('"Tamam" shows the appointment list over the profile menu, and clears the booking', async () => {
+  const { basket, ref, rootState } = await atConfirmation({ profileSeen: false });
   const homeIndexKey = () => rootState().routes[0].state?.routes[0]?.key;
   const indexBefore = homeIndexKey();
   expect(indexBefore).toBeDefined();
@@ -108,7 +131,9 @@ it('"Tamam" leaves only the appointment list in the profile tab, and clears the 
   const root = rootState();
   expect(root.routes[root.index].name).toBe('Profile');
   // The stack that held the wizard is back at its first screen.
-  expect(shape(root)).toBe('Home[Index] Community Profile[ProfileAppointments[UserAppointments]]');
+  expect(shape(root)).toBe(
+    'Home[Index] Community Profile[Profile ProfileAppointments[UserAppointments]]',
+  );
   // That first screen is the one that was there, not a new one that would load its data again.
   expect(homeIndexKey()).toBe(indexBefore);
   expect(screen.getByText('UserAppointments {}')).toBeOnTheScreen();
@@ -117,11 +142,29 @@ it('"Tamam" leaves only the appointment list in the profile tab, and clears the 
   expect(basket.note).toBe('');
   expect(basket.expert).toBeNull();
 
-  // Nothing of the booking is reachable by going back: not in this stack, not in the tabs.
+  // Back from the list is the profile menu; back from there is the first tab, without the wizard.
+  act(() => ref.goBack());
+  await act(() => settle());
+  expect(screen.getByText('Profile {}')).toBeOnTheScreen();
+  expect(shape(rootState())).toBe('Home[Index] Community Profile[Profile]');
   act(() => ref.goBack());
   await act(() => settle());
   const after = rootState();
   expect(after.routes[after.index].name).toBe('Home');
   expect(shape(after)).not.toContain('ExpertAppointment');
   expect(screen.queryByTestId('expert-appointment')).toBeNull();
+});
+
+it('a profile menu shown before keeps its place; the list comes anew, to load the booking', async () => {
+  const { rootState } = await atConfirmation({ profileSeen: true });
+  const [menuBefore, listBefore] = profileRoutes(rootState());
+  expect(listBefore?.name).toBe('ProfileAppointments');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
+  await act(() => settle());
+
+  const [menu, list] = profileRoutes(rootState());
+  expect(menu.key).toBe(menuBefore.key);
+  expect(list.name).toBe('ProfileAppointments');
+  expect(list.key).not.toBe(listBefore.key);
 });

@@ -5,15 +5,13 @@ import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { PaymentDone } from '@/assets/PaymentDone';
 
-/** The profile tab holding nothing but the user's appointment list. */
-const APPOINTMENTS_ONLY = {
-  routes: [{ name: 'ProfileAppointments', state: { routes: [{ name: 'UserAppointments' }] } }],
-};
-
 /** What the step needs of the wizard's navigation: the tab bar above its stack. */
 type WizardNavigation = Pick<NavigationProp<ParamListBase>, 'getParent'>;
 
 type TabRoute = ReturnType<NavigationProp<ParamListBase>['getState']>['routes'][number];
+
+/** The profile tab's first route, its menu. */
+const PROFILE_MENU = 'Profile';
 
 /**
  * The tab that held the wizard, back at its first screen. That screen keeps its key, so it stays
@@ -27,11 +25,31 @@ function backToFirstScreen(route: TabRoute): TabRoute {
 }
 
 /**
- * Leads from the wizard to the appointment list: the profile tab's stack becomes that list alone,
- * and the stack that held the wizard goes back to its first screen, so going back reaches no
- * booking screen.
+ * The profile tab as its menu with the appointment list on top: the list has its back control
+ * and leads back to the menu. A menu already shown keeps its key (it does not load again); the
+ * list is always a new one, so it loads the appointment just booked.
  */
+function menuWithAppointments(route: TabRoute): TabRoute {
+  const first = route.state?.routes[0];
+  const menu = first?.name === PROFILE_MENU ? { key: first.key, name: first.name } : undefined;
+  return {
+    key: route.key,
+    name: route.name,
+    state: {
+      index: 1,
+      routes: [
+        menu ?? { name: PROFILE_MENU },
+        { name: 'ProfileAppointments', state: { routes: [{ name: 'UserAppointments' }] } },
+      ],
+    },
+  } as TabRoute;
+}
 
+/**
+ * Leads from the wizard to the appointment list: the profile tab's stack becomes its menu with
+ * the list on top, and the stack that held the wizard goes back to its first screen, so going
+ * back reaches no booking screen.
+ */
 function showAppointments(navigation: WizardNavigation): void {
   const tabs = navigation.getParent();
   if (!tabs) return;
@@ -44,12 +62,11 @@ function showAppointments(navigation: WizardNavigation): void {
       index: profile,
       // Each tab route keeps its key; only the two tabs touched get new inner states.
       routes: tabState.routes.map((route) => {
-        if (route.name === 'Profile')
-          return { key: route.key, name: route.name, state: APPOINTMENTS_ONLY };
+        if (route.name === 'Profile') return menuWithAppointments(route);
         if (route.key === wizardTab) return backToFirstScreen(route);
         return route;
       }),
-      // Back from the list leads to the first tab, as from any tab, not through the booking.
+      // Back from the menu leads to the first tab, as from any tab, not through the booking.
       history: [...new Set([tabState.routes[0]?.key, tabState.routes[profile]?.key])].map(
         (key) => ({ type: 'route', key }),
       ),

@@ -5,6 +5,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
+import { readSlot } from '@/stores/AgendaStore';
+import { readExpert } from '@/stores/recordSchemas';
 
 import { WizardButtons } from './WizardButtons';
 
@@ -20,16 +22,21 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-/** "Detay": the booking summed up, the note for the expert, and the ways back and on. */
+/**
+ * "Detay": the booking summed up, the note for the expert, and the ways back and on. Every row
+ * comes from the booking itself, so the summary names the expert that the payment is for, whatever
+ * expert page was opened last.
+ */
 export const DetailStep = observer(function DetailStep() {
-  const { BasketStore, ExpertStore } = useStores();
+  const { BasketStore } = useStores();
   if (BasketStore.loading) return <Spinner />;
-  const { slot, expert, note } = BasketStore;
-  const shown = ExpertStore.expert;
+  const { note } = BasketStore;
+  const slot = BasketStore.slot && readSlot(BasketStore.slot);
+  const expert = BasketStore.expert && readExpert(BasketStore.expert);
   return (
     <View style={styles.page} testID="detail-step">
-      <Row label={shown.title}>
-        <Text style={styles.text}>{shown.community.title}</Text>
+      <Row label={expert?.title ?? ''}>
+        <Text style={styles.text}>{expert?.community.title ?? ''}</Text>
       </Row>
       <Row label="Tarih ">
         <Text style={styles.text}>{slot?.day ?? ''}</Text>
@@ -38,7 +45,9 @@ export const DetailStep = observer(function DetailStep() {
         <Text style={styles.text}>{slot ? `${slot.start} - ${slot.end}` : ''}</Text>
       </Row>
       <Row label="Tutar ">
-        <Text style={styles.text}>{expert ? `${expert.price} ${expert.currency}` : ''}</Text>
+        <Text style={styles.text}>
+          {expert?.price === undefined ? '' : `${expert.price} ${expert.currency}`}
+        </Text>
       </Row>
       <Row label="Not ">
         <TextInput

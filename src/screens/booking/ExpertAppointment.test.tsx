@@ -1,16 +1,37 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { Expert } from '@/stores/records';
+
 import { settle, testStores } from '../../../test/fakes';
 import { expert, slot } from '../../../test/records';
-import { renderScreen } from '../../../test/render';
+import { renderScreen, RouteProbe } from '../../../test/render';
 
 import { ExpertAppointment } from './ExpertAppointment';
 
 type Reply = (reply: [number, unknown]) => void;
 
-function openWizard(ctx = testStores(), id = 'e1') {
+/** Fresh stores once the session store has found no stored token (that sign-out ends any booking). */
+async function ready() {
+  const ctx = testStores();
+  await act(() => settle());
+  return ctx;
+}
+
+/**
+ * Opens the wizard for `id` as the expert page does: with that expert handed to the basket
+ * (unless the basket already holds their booking). `fromAddress` opens it as a reload or a
+ * pasted link does, with nothing handed over; the stack's first screen is then a probe.
+ */
+function openWizard(
+  ctx: Awaited<ReturnType<typeof ready>>,
+  id = 'e1',
+  { booked = expert({ id }), fromAddress = false }: { booked?: Expert; fromAddress?: boolean } = {},
+) {
+  if (!fromAddress && ctx.stores.BasketStore.expert?.id !== id) {
+    ctx.stores.BasketStore.setExpert(booked);
+  }
   renderScreen(ctx.stores, {
-    screens: { ExpertAppointment },
+    screens: fromAddress ? { Index: RouteProbe, ExpertAppointment } : { ExpertAppointment },
     initial: 'ExpertAppointment',
     params: { id },
   });
@@ -39,7 +60,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('the slot step', () => {
   it('loads the free times of its expert, with the indicator meanwhile, then one card per day', async () => {
-    const ctx = testStores();
+    const ctx = await ready();
     const answer = heldFreeTimes(ctx);
     openWizard(ctx, 'e 7');
     expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
@@ -68,7 +89,7 @@ describe('the slot step', () => {
   });
 
   it('an empty map shows no card at all', async () => {
-    const ctx = testStores();
+    const ctx = await ready();
     ctx.services.backend.onGet().reply(200, { theater: {} });
     openWizard(ctx);
     await act(() => settle());
@@ -78,7 +99,7 @@ describe('the slot step', () => {
   });
 
   it('only a bookable slot is taken; it moves on to "Detay"', async () => {
-    const ctx = testStores();
+    const ctx = await ready();
     const bookable = slot({ start: '12:00' });
     ctx.services.backend.onGet().reply(200, {
       theater: {
@@ -108,11 +129,12 @@ describe('the slot step', () => {
   });
 
   it('coming back after a failed load shows the map held before', async () => {
-    const ctx = testStores();
+    const ctx = await ready();
     const held = { '2026-12-25': [slot({ start: '15:00' })] };
     ctx.services.backend.onGet().replyOnce(200, { theater: held });
     await ctx.stores.AgendaStore.getFreeTimes('other');
     ctx.services.backend.onGet().replyOnce(500, { message: 'Sunucu hatası' });
+    ctx.stores.BasketStore.setExpert(expert({ id: 'e1' }));
     ctx.stores.BasketStore.setSlot(slot());
 
     openWizard(ctx);
@@ -126,8 +148,8 @@ describe('the slot step', () => {
 });
 
 describe('the detail step', () => {
-  function atDetail(overrides: { note?: string } = {}) {
-    const ctx = testStores();
+  async function atDetail(overrides: { note?: string } = {}) {
+    const ctx = await ready();
     const shown = expert({ id: 'e1', title: 'Psk. Zeynep Arslan', price: 250, currency: 'TRY' });
     ctx.services.backend.onGet('theaters/e1').reply(200, { theater: shown });
     ctx.services.backend.onGet(/free$/).reply(200, { theater: {} });
@@ -138,8 +160,15 @@ describe('the detail step', () => {
   }
 
   it('sums up the booking and keeps the note in the basket', async () => {
-    const { ctx, shown } = atDetail({ note: 'Önceki not' });
-    await ctx.stores.ExpertStore.getDetail('e1');
+    const { ctx, shown } = await atDetail({ note: 'Önceki not' });
+    // Another expert's page was opened last: the summary still names the booking's own expert.
+    const other = expert({
+      id: 'e9',
+      title: 'Başka Uzman',
+      community: { title: 'Başka', color: '#febe29' },
+    });
+    ctx.services.backend.onGet('theaters/e9').reply(200, { theater: other });
+    await ctx.stores.ExpertStore.getDetail('e9');
     openWizard(ctx);
     await act(() => settle());
 
@@ -148,6 +177,7 @@ describe('the detail step', () => {
     expect(screen.getByText('2026-12-25')).toBeOnTheScreen();
     expect(screen.getByText('10:00 - 10:45')).toBeOnTheScreen();
     expect(screen.getByText('250 TRY')).toBeOnTheScreen();
+    expect(screen.queryByText(other.title)).toBeNull();
     const note = screen.getByPlaceholderText('Bildirmek istediğiniz notunuz...');
     expect(note).toHaveDisplayValue('Önceki not');
     expect(note.props.maxLength).toBe(250);
@@ -156,7 +186,7 @@ describe('the detail step', () => {
   });
 
   it('"Ödeme" moves on without a request; "İptal" goes back keeping slot and note', async () => {
-    const { ctx } = atDetail();
+    const { ctx } = await atDetail();
     openWizard(ctx);
     await act(() => settle());
     const sent = ctx.services.backend.history.post.length;
@@ -172,26 +202,69 @@ describe('the detail step', () => {
     expect(ctx.stores.BasketStore.slot).not.toBeNull();
   });
 
-  it('a wizard left at "Detay" opens there for another expert, with the first slot and the new price', async () => {
-    const { ctx } = atDetail();
-    const chosen = ctx.stores.BasketStore.slot;
+  it.each([
+    { name: 'the same expert resumes at "Detay" with the slot', id: 'e1', step: 'detail-step' },
+    { name: 'another expert starts afresh at "Tarih Seç"', id: 'e2', step: 'slot-step' },
+  ])('a wizard left at "Detay", opened again: $name', async ({ id, step }) => {
+    const { ctx } = await atDetail({ note: 'Not' });
     const second = expert({ id: 'e2', price: 400, currency: 'TRY' });
-    ctx.services.backend.onGet('theaters/e2').reply(200, { theater: second });
-    await ctx.stores.ExpertStore.getDetail('e2');
-    ctx.stores.BasketStore.setExpert(second);
-
-    openWizard(ctx, 'e2');
-    expect(screen.getByTestId('detail-step')).toBeOnTheScreen();
-    expect(screen.getByText('400 TRY')).toBeOnTheScreen();
-    expect(ctx.stores.BasketStore.slot).toBe(chosen);
+    ctx.services.backend.onGet(/theaters\/e2\/free/).reply(200, { theater: {} });
+    openWizard(ctx, id, { booked: second });
     await act(() => settle());
-    expect(ctx.services.backend.history.get.map((r) => r.url)).toContain('theaters/e2/free');
+
+    expect(screen.getByTestId(step)).toBeOnTheScreen();
+    expect(ctx.stores.BasketStore.expert?.id).toBe(id);
+    expect(ctx.stores.BasketStore.note).toBe(id === 'e1' ? 'Not' : '');
+    expect(ctx.services.backend.history.get.map((r) => r.url)).toContain(`theaters/${id}/free`);
+  });
+});
+
+describe('opened from its address', () => {
+  it('loads the expert first, then starts their booking with the summary and price known', async () => {
+    const ctx = await ready();
+    const known = expert({ id: 'e5', title: 'Dr. Elif Kaya', price: 300, currency: 'TRY' });
+    let answer: Reply = () => undefined;
+    ctx.services.backend.onGet('theaters/e5').reply(() => new Promise((done) => (answer = done)));
+    ctx.services.backend
+      .onGet('theaters/e5/free')
+      .reply(200, { theater: { '2026-12-25': [slot({ start: '11:00' })] } });
+    openWizard(ctx, 'e5', { fromAddress: true });
+    await act(() => settle());
+
+    expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
+    expect(screen.queryByTestId('slot-step')).toBeNull();
+    await act(async () => {
+      answer([200, { theater: known }]);
+      await settle();
+    });
+    fireEvent.press(await screen.findByRole('button', { name: '11:00' }));
+    expect(await screen.findByText('Dr. Elif Kaya')).toBeOnTheScreen();
+    expect(screen.getByText('300 TRY')).toBeOnTheScreen();
+    expect(ctx.stores.BasketStore.expert).toEqual(known);
+  });
+
+  it.each([
+    { name: 'the expert cannot be loaded', id: 'e5', answer: 404 },
+    { name: 'the expert is not answered at all', id: 'e5', answer: 0 },
+    { name: 'the address names no expert', id: '', answer: 404 },
+  ])("$name: back to the stack's first screen, nothing booked", async ({ id, answer }) => {
+    const ctx = await ready();
+    if (answer) ctx.services.backend.onGet('theaters/e5').reply(answer, { message: 'Yok' });
+    else ctx.services.backend.onGet('theaters/e5').networkError();
+    ctx.services.backend.onGet(/free$/).reply(200, { theater: {} });
+    openWizard(ctx, id, { fromAddress: true });
+    await act(() => settle());
+
+    expect(await screen.findByText('Index {}')).toBeOnTheScreen();
+    expect(screen.queryByTestId('expert-appointment')).toBeNull();
+    expect(ctx.stores.BasketStore.expert).toBeNull();
   });
 });
 
 it('opens at "Onay" when the confirmation was left by the back action', async () => {
-  const ctx = testStores();
+  const ctx = await ready();
   ctx.services.backend.onGet().reply(200, { theater: {} });
+  ctx.stores.BasketStore.setExpert(expert({ id: 'e1' }));
   ctx.stores.BasketStore.setStep(3);
   openWizard(ctx);
   expect(screen.getByText('Ödemeniz tamamlandı!')).toBeOnTheScreen();

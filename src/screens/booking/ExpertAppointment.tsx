@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,30 +8,55 @@ import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import type { ExpertPagesScreenProps } from '@/app/navigation/types';
 import { BackButton } from '@/components/BackButton';
+import { Spinner } from '@/components/Spinner';
+import { idParam, useFallbackWhen } from '@/components/routeParams';
 
 import { ConfirmStep } from './ConfirmStep';
 import { DetailStep } from './DetailStep';
 import { PaymentStep } from './PaymentStep';
 import { SlotStep } from './SlotStep';
 import { StepIndicator } from './StepIndicator';
+import { knownExpert, useWizardExpert } from './wizardExpert';
 
 const STEP_LABELS = ['Tarih Seç', 'Detay', 'Ödeme', 'Onay'] as const;
 
 /**
- * The booking wizard. It holds no booking state: it shows the step `BasketStore` names, each step
- * created anew when it becomes current, and never resets a store on the way out.
+ * The booking wizard of the expert in its address. It holds no booking state: it shows the step
+ * `BasketStore` names, each step created anew when it becomes current, and never resets a store
+ * on the way out. While it is on screen the basket holds its expert's booking (the one left
+ * earlier, or a new one when the basket held another expert's); leaving it closes the bank's
+ * sheet as "İptal" does.
  */
 export const ExpertAppointment = observer(function ExpertAppointment({
   route,
   navigation,
 }: ExpertPagesScreenProps<'ExpertAppointment'>) {
-  const { AgendaStore, BasketStore } = useStores();
+  const stores = useStores();
+  const { AgendaStore, BasketStore } = stores;
   const insets = useSafeAreaInsets();
-  const { id } = route.params;
-  // After the slot step's own start-up call, so the load's indicator shows at once.
+  const id = idParam(route.params?.id);
+  const { expert, missing } = useWizardExpert(id);
+  useFallbackWhen(missing, navigation);
+
+  // Runs again only when the wizard is shown again, not when the record is replaced by a newer
+  // copy of the same expert.
+  const known = expert !== null;
+  useFocusEffect(
+    useCallback(() => {
+      const record = known && id !== null ? knownExpert(stores, id) : null;
+      if (!record) return undefined;
+      stores.BasketStore.enterWizard(record);
+      return stores.BasketStore.leaveWizard;
+    }, [stores, known, id]),
+  );
+
+  // The basket holds this wizard's booking (from its first showing, or again after another
+  // expert's wizard took it): its free times load. After the slot step's own start-up call, so
+  // the load's indicator shows at once.
+  const owned = id !== null && BasketStore.expert?.id === id;
   useLayoutEffect(() => {
-    void AgendaStore.getFreeTimes(id);
-  }, [AgendaStore, id]);
+    if (owned) void AgendaStore.getFreeTimes(id);
+  }, [AgendaStore, owned, id]);
 
   const step = BasketStore.activeStep;
   const steps: Record<number, ReactNode> = {
@@ -44,16 +70,22 @@ export const ExpertAppointment = observer(function ExpertAppointment({
       <View style={styles.top}>
         {navigation.canGoBack() ? <BackButton onPress={navigation.goBack} /> : null}
       </View>
-      <StepIndicator labels={STEP_LABELS} current={step} />
-      <ScrollView
-        key={step}
-        style={styles.content}
-        contentContainerStyle={styles.centred}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        {steps[step]}
-      </ScrollView>
+      {owned ? (
+        <>
+          <StepIndicator labels={STEP_LABELS} current={step} />
+          <ScrollView
+            key={step}
+            style={styles.content}
+            contentContainerStyle={styles.centred}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          >
+            {steps[step]}
+          </ScrollView>
+        </>
+      ) : (
+        <Spinner />
+      )}
     </View>
   );
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { setLogSink } from '@/platform/log';
 import { POLL_PERIOD_MS } from '@/stores/BasketStore';
@@ -19,9 +20,26 @@ const STARTED = {
   },
 };
 
-/** The wizard at "Ödeme" for a chosen slot; status checks wait until the test answers them. */
-function atPayment() {
+/** A first screen that opens the wizard, as the expert page does. */
+function Opener({ navigation }: { navigation: { navigate(name: string, params: object): void } }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => navigation.navigate('ExpertAppointment', { id: 'e1' })}
+    >
+      <Text>Randevu</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The wizard at "Ödeme" for a chosen slot, opened from a first screen it can go back to; status
+ * checks wait until the test answers them.
+ */
+async function atPayment() {
   const ctx = testStores();
+  // The session store finds no stored token first; that sign-out ends any booking.
+  await act(() => settle());
   const { backend } = ctx.services;
   backend.onGet().reply(200, { theater: {} });
   const checks: Reply[] = [];
@@ -30,11 +48,9 @@ function atPayment() {
   basket.setExpert(expert({ id: 'e1' }));
   basket.setSlot(slot());
   basket.createAppointment();
-  renderScreen(ctx.stores, {
-    screens: { ExpertAppointment },
-    initial: 'ExpertAppointment',
-    params: { id: 'e1' },
-  });
+  renderScreen(ctx.stores, { screens: { Index: Opener, ExpertAppointment }, initial: 'Index' });
+  fireEvent.press(screen.getByRole('button', { name: 'Randevu' }));
+  await act(() => settle());
   const answerCheck = async (index: number, body: unknown) => {
     await act(async () => {
       await settle();
@@ -42,7 +58,8 @@ function atPayment() {
       await settle();
     });
   };
-  return { ctx, basket, backend, answerCheck };
+  const answerLatest = (body: unknown) => answerCheck(checks.length - 1, body);
+  return { ctx, basket, backend, answerCheck, answerLatest };
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -62,7 +79,7 @@ afterEach(() => {
 
 describe('the card form', () => {
   it('shows "Tamamla" only for a CVC of three digits, and pays with what was typed', async () => {
-    const { backend } = atPayment();
+    const { backend } = await atPayment();
     backend.onPost('baskets/secure3d').reply(200, STARTED);
     expect(screen.queryByRole('button', { name: 'Tamamla' })).toBeNull();
     type('CVC', '12');
@@ -80,8 +97,16 @@ describe('the card form', () => {
     ]);
   });
 
+  it('"Tamamla" goes again as soon as the CVC loses a digit', async () => {
+    await atPayment();
+    type('CVC', '123');
+    expect(screen.getByRole('button', { name: 'Tamamla' })).toBeOnTheScreen();
+    type('CVC', '12');
+    expect(screen.queryByRole('button', { name: 'Tamamla' })).toBeNull();
+  });
+
   it('formats the fields as typed and hands them over formatted', async () => {
-    const { backend } = atPayment();
+    const { backend } = await atPayment();
     backend.onPost('baskets/secure3d').reply(200, STARTED);
     type('İsim', 'Ayşe Demir');
     type('Kart No', '5528790000000008');
@@ -107,7 +132,7 @@ describe('the card form', () => {
   ])(
     'the keyboard\'s Enter in the CVC pays only where "Tamamla" is offered (CVC "$cvc")',
     async (row) => {
-      const { backend } = atPayment();
+      const { backend } = await atPayment();
       backend.onPost('baskets/secure3d').reply(200, STARTED);
       type('İsim', 'Ayşe Demir');
       type('CVC', row.cvc);
@@ -120,7 +145,7 @@ describe('the card form', () => {
   it('a refusal shows its message over an empty form; the indicator stood in meanwhile', async () => {
     const lines: string[] = [];
     setLogSink((_level, line) => lines.push(line));
-    const { backend } = atPayment();
+    const { backend } = await atPayment();
     let refuse: Reply = () => undefined;
     backend.onPost('baskets/secure3d').replyOnce(() => new Promise((done) => (refuse = done)));
     type('Kart No', '4000000000000002');
@@ -141,7 +166,7 @@ describe('the card form', () => {
   });
 
   it('"İptal" goes back to "Detay"', async () => {
-    const { basket } = atPayment();
+    const { basket } = await atPayment();
     fireEvent.press(screen.getByRole('button', { name: 'İptal' }));
     expect(basket.activeStep).toBe(1);
     expect(await screen.findByTestId('detail-step')).toBeOnTheScreen();
@@ -150,7 +175,7 @@ describe('the card form', () => {
 
 describe('the 3-D Secure sheet', () => {
   async function paid() {
-    const context = atPayment();
+    const context = await atPayment();
     context.backend.onPost('baskets/secure3d').reply(200, STARTED);
     type('CVC', '123');
     fireEvent.press(screen.getByRole('button', { name: 'Tamamla' }));
@@ -177,7 +202,7 @@ describe('the 3-D Secure sheet', () => {
   });
 
   it('without a page it shows only "İptal" while the poll runs', async () => {
-    const { backend, basket } = atPayment();
+    const { backend, basket } = await atPayment();
     backend.onPost('baskets/secure3d').reply(200, { ordered: { conversationId: 'conv-2' } });
     type('CVC', '123');
     fireEvent.press(screen.getByRole('button', { name: 'Tamamla' }));
@@ -194,26 +219,60 @@ describe('the 3-D Secure sheet', () => {
         fireEvent.press(
           within(screen.getByTestId('three-ds-sheet')).getByRole('button', { name: 'İptal' }),
         ),
+      shown: () => expect(field('CVC')).toHaveDisplayValue(''),
     },
     {
       name: 'the system close request',
       close: () =>
         fireEvent(screen.UNSAFE_getByProps({ presentationStyle: 'formSheet' }), 'requestClose'),
+      shown: () => expect(field('CVC')).toHaveDisplayValue(''),
     },
-  ])('$name hides the sheet, stops asking and brings back the empty form', async ({ close }) => {
-    const { backend, basket } = await paid();
-    close();
+    {
+      name: "the wizard's back",
+      close: () => fireEvent.press(screen.getByRole('button', { name: 'Geri' })),
+      shown: () => expect(screen.queryByTestId('expert-appointment')).toBeNull(),
+    },
+  ])(
+    '$name closes the sheet and asks once more, then shows where it led',
+    async ({ close, shown }) => {
+      const { backend, basket, answerLatest } = await paid();
+      close();
+      await act(() => settle());
+      expect(screen.queryByTestId('three-ds-sheet')).toBeNull();
+      expect(basket.timer).toBeNull();
+      const checks = () => backend.history.post.filter((r) => r.url === 'baskets/checkPayment');
+      expect(checks()).toHaveLength(1);
+
+      await answerLatest({ check: { paymentStatus: 'CALLBACK_THREEDS' } });
+      shown();
+      expect(screen.queryByRole('alert')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(POLL_PERIOD_MS * 3);
+        await settle();
+      });
+      expect(checks()).toHaveLength(1);
+    },
+  );
+
+  it('the card form waits for that last answer; a SUCCESS then shows "Onay"', async () => {
+    const { answerLatest } = await paid();
+    fireEvent.press(
+      within(screen.getByTestId('three-ds-sheet')).getByRole('button', { name: 'İptal' }),
+    );
     await act(() => settle());
-    expect(screen.queryByTestId('three-ds-sheet')).toBeNull();
-    expect(basket.timer).toBeNull();
-    expect(field('CVC')).toHaveDisplayValue('');
-    expect(screen.queryByRole('alert')).toBeNull();
-    const sent = backend.history.post.length;
-    await act(async () => {
-      jest.advanceTimersByTime(POLL_PERIOD_MS * 3);
-      await settle();
-    });
-    expect(backend.history.post).toHaveLength(sent);
+    expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('CVC')).toBeNull();
+    await answerLatest({ check: { paymentStatus: 'SUCCESS' } });
+    expect(screen.getByText('Ödemeniz tamamlandı!')).toBeOnTheScreen();
+  });
+
+  it('in the browser the bank page takes taps only once the sheet stands in place', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await paid();
+    const frame = () => StyleSheet.flatten(screen.getByTestId('three-ds-frame').props.style);
+    expect(frame().pointerEvents).toBe('none');
+    fireEvent(screen.UNSAFE_getByProps({ presentationStyle: 'formSheet' }), 'show');
+    expect(frame().pointerEvents).toBeUndefined();
   });
 
   it('"SUCCESS" closes the sheet and shows "Onay"', async () => {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
-import { isBookable, type Slot } from '@/stores/AgendaStore';
+import { isBookable, readSlot, type Slot } from '@/stores/AgendaStore';
 
 import { dayHeading } from './dayHeading';
 
@@ -17,16 +17,17 @@ const SlotButton = memo(function SlotButton({
   onChoose: (slot: Slot) => void;
 }) {
   const bookable = isBookable(slot);
+  const { start } = readSlot(slot);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={bookable ? slot.start : `${slot.start}, dolu`}
+      accessibilityLabel={bookable ? start : `${start}, dolu`}
       accessibilityState={{ disabled: !bookable }}
       disabled={!bookable}
       onPress={() => onChoose(slot)}
       style={[styles.slot, bookable ? styles.bookable : styles.taken]}
     >
-      <Text style={styles.slotText}>{`${slot.start} `}</Text>
+      <Text style={styles.slotText}>{`${start} `}</Text>
     </Pressable>
   );
 });
@@ -50,7 +51,7 @@ const DayCard = memo(function DayCard({
       ) : (
         <View style={styles.slots}>
           {slots.map((slot, index) => (
-            <SlotButton key={`${slot.start}-${index}`} slot={slot} onChoose={onChoose} />
+            <SlotButton key={index} slot={slot} onChoose={onChoose} />
           ))}
         </View>
       )}

@@ -12,7 +12,9 @@ const allows = (request: WebViewNavigation) => allowsBankAddress(request.url, __
 /**
  * The bank's page in a web view with no bridge to the app: no message handler, nothing
  * injected, and the library's safe defaults (no file access, no mixed content) kept. Outside
- * development it only goes to https pages.
+ * development it only goes to https pages. It opens no other window (scripts may not open one
+ * by themselves, the library's default): on Android a `target=_blank` link or `window.open`
+ * loads in this view, through the same rule.
  */
 export function ThreeDsPage({ html }: { html: string }) {
   return (
@@ -21,6 +23,7 @@ export function ThreeDsPage({ html }: { html: string }) {
       source={{ html }}
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={allows}
+      setSupportMultipleWindows={false}
       testID="three-ds-page"
     />
   );

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
+import { touchTarget } from '@/components/touch';
 
 import { decodeBase64Html } from './base64Html';
 import { ThreeDsPage } from './ThreeDsPage';
@@ -25,26 +27,40 @@ export const ThreeDsSheet = observer(function ThreeDsSheet() {
   const { BasketStore } = useStores();
   const { threeDSHtmlContent } = BasketStore.threeds;
   const html = typeof threeDSHtmlContent === 'string' ? bankPage(threeDSHtmlContent) : null;
+  const visible = BasketStore.threeScreen;
+  // In the browser the sheet is laid out at its place, unseen, and then slides in. Until it
+  // stands there a tap must not reach the bank's page: it could press a button not yet seen, or
+  // go down on one spot of the moving page and come up on another.
+  const [standing, setStanding] = useState(false);
+  useEffect(() => {
+    if (!visible) setStanding(false);
+  }, [visible]);
+  const takesTaps = standing || Platform.OS !== 'web';
   return (
     <Modal
-      visible={BasketStore.threeScreen}
+      visible={visible}
       animationType="slide"
       presentationStyle="formSheet"
       transparent={false}
       aria-label="Güvenli ödeme doğrulaması"
       onRequestClose={BasketStore.disablePaymentStatus}
+      onShow={() => setStanding(true)}
     >
       <SafeAreaView style={styles.sheet} testID="three-ds-sheet">
         <View style={styles.bar}>
           <Pressable
             accessibilityRole="button"
             onPress={BasketStore.disablePaymentStatus}
-            hitSlop={8}
+            style={touchTarget}
           >
             <Text style={styles.cancel}>İptal</Text>
           </Pressable>
         </View>
-        {html !== null ? <ThreeDsPage html={html} /> : null}
+        {html !== null ? (
+          <View style={[styles.page, !takesTaps && styles.noTaps]} testID="three-ds-frame">
+            <ThreeDsPage html={html} />
+          </View>
+        ) : null}
       </SafeAreaView>
     </Modal>
   );
@@ -55,9 +71,10 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     paddingHorizontal: 16,
-    paddingVertical: 12,
     borderBottomWidth: 1,
     borderBottomColor: Palette.DIVIDER,
   },
   cancel: { fontSize: 17, color: Palette.BOOKING_ACCENT, fontWeight: '600' },
+  page: { flex: 1 },
+  noTaps: { pointerEvents: 'none' },
 });

@@ -1,12 +1,8 @@
 import { formatWithMask, type Mask } from 'react-native-mask-input';
 
-import {
-  cardCvcMask,
-  cardDateMask,
-  cardNumberMask,
-  holderNameMask,
-  isCardValid,
-} from './cardMasks';
+import { allPass } from '@/components/rules';
+
+import { CardRules, cardCvcMask, cardDateMask, cardNumberMask, holderNameMask } from './cardMasks';
 
 const typed = (mask: Mask, text: string) => formatWithMask({ text, mask }).masked;
 
@@ -49,10 +45,15 @@ describe('the card masks', () => {
   });
 });
 
+const EMPTY = { holderName: '', cardNumber: '', cardDate: '', cardCvc: '' };
+const TYPED = { holderName: 'Ayşe Demir', cardNumber: '5528 7900 0000 0008', cardDate: '12/30' };
+
 it.each([
-  { cvc: '', valid: false },
-  { cvc: '12', valid: false },
-  { cvc: '123', valid: true },
-])('a CVC of "$cvc" makes the form valid: $valid', ({ cvc, valid }) => {
-  expect(isCardValid({ cardCvc: cvc })).toBe(valid);
+  { cvc: '', others: EMPTY, valid: false },
+  { cvc: '12', others: TYPED, valid: false },
+  { cvc: '123', others: EMPTY, valid: true },
+  { cvc: '123', others: TYPED, valid: true },
+  { cvc: '1234', others: TYPED, valid: false },
+])('a CVC of "$cvc" makes the form valid: $valid', ({ cvc, others, valid }) => {
+  expect(allPass(CardRules, { ...EMPTY, ...others, cardCvc: cvc })).toBe(valid);
 });

@@ -1,5 +1,8 @@
 import type { Mask } from 'react-native-mask-input';
 
+import { exactLength, type FormRules } from '@/components/rules';
+import type { CardDetails } from '@/stores/BasketStore';
+
 const DIGIT = /\d/;
 /** A letter of any alphabet (Turkish ones included) or a digit. */
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
@@ -39,7 +42,13 @@ export const cardDateMask: Mask = [...digits(2), '/', ...digits(2)];
 
 export const cardCvcMask: Mask = digits(3);
 
-/** The one rule of the card form: a CVC of exactly three characters. */
-export function isCardValid(card: { cardCvc: string }): boolean {
-  return card.cardCvc.length === 3;
-}
+/**
+ * The one rule of the card form: a CVC of exactly three characters (so none is missing). The
+ * name, number and expiry may be empty or incomplete. No message is ever shown.
+ */
+export const CardRules: FormRules<CardDetails> = {
+  holderName: [],
+  cardNumber: [],
+  cardDate: [],
+  cardCvc: [exactLength(3, '')],
+};

@@ -3,15 +3,9 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import type { CallFlags } from '@/stores/CallSession';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
-
-export interface CallFlags {
-  rearCamera: boolean;
-  muteLocalStream: boolean;
-  speaker: boolean;
-  toggleLocalVideo: boolean;
-}
 
 /**
  * One round control. A switch-like control (`on` given) keeps its name and states whether it is

@@ -1,18 +1,30 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { Platform } from 'react-native';
 
 import { setLogSink } from '@/platform/log';
+import { drawUid } from '@/stores/CallSession';
 
-import { fakeScreenServices, settle, testStores, type FakeVideoEngine } from '../../../test/fakes';
+import {
+  fakeScreenServices,
+  settle,
+  testStores,
+  type FakeScreenServices,
+  type FakeVideoEngine,
+} from '../../../test/fakes';
 import { renderWithStores } from '../../../test/render';
 
-import { drawUid, videoRows } from './callLayout';
+import { videoRows } from './callLayout';
 
-import { VideoCallScreen, WAITING_TEXT } from './VideoCallScreen';
+import { REFUSAL_TEXTS, REFUSED_TITLE, VideoCallScreen, WAITING_TEXT } from './VideoCallScreen';
 
-async function startCall(room = 'exp1usr2') {
+async function startCall(
+  room = 'exp1usr2',
+  prepare: (services: FakeScreenServices) => void = () => undefined,
+) {
   const ctx = testStores();
   const services = fakeScreenServices();
+  prepare(services);
   ctx.stores.CallStore.openModal({ id: room });
   const view = renderWithStores(<VideoCallScreen />, ctx.stores, { services });
   await settle();
@@ -34,11 +46,47 @@ async function press(label: string) {
 const shownPeers = () =>
   screen.queryAllByTestId(/^remote-video-/).map((view) => view.props.testID as string);
 
+/** Each switch-like control: its engine operation there and back, and its icon before and after. */
+const CONTROLS = [
+  {
+    control: 'Mikrofonu kapat',
+    operation: 'enableLocalAudio' as const,
+    call: 'enableLocalAudio(false)',
+    back: 'enableLocalAudio(true)',
+    before: 'volume-up',
+    after: 'volume-off',
+  },
+  {
+    control: 'Arka kamera',
+    operation: 'switchCamera' as const,
+    call: 'switchCamera',
+    back: 'switchCamera',
+    before: 'camera-rear',
+    after: 'camera-front',
+  },
+  {
+    control: 'Hoparlör',
+    operation: 'setEnableSpeakerphone' as const,
+    call: 'setEnableSpeakerphone(true)',
+    back: 'setEnableSpeakerphone(false)',
+    before: 'phone-in-talk',
+    after: 'phone',
+  },
+  {
+    control: 'Görüntüyü kapat',
+    operation: 'enableLocalVideo' as const,
+    call: 'enableLocalVideo(false)',
+    back: 'enableLocalVideo(true)',
+    before: 'stop',
+    after: 'play-arrow',
+  },
+];
+
 describe('VideoCallScreen', () => {
   it('registers its handlers, initialises, joins its channel, turns audio on and keeps awake', async () => {
     const { engine, services } = await startCall('exp1usr2');
     const join = engine.calls.find((call) => call.startsWith('joinChannel'));
-    expect(join).toMatch(/^joinChannel\(exp1usr2,(\d+)\)$/);
+    expect(join).toMatch(/^joinChannel\(exp1usr2,(\d+),null\)$/);
     const uid = Number(join?.split(',')[1]?.replace(')', ''));
     expect(uid).toBeGreaterThanOrEqual(0);
     expect(uid).toBeLessThanOrEqual(99);
@@ -48,6 +96,7 @@ describe('VideoCallScreen', () => {
       'on(joinChannelSuccess)',
       'on(mediaEngineLoaded)',
       'on(mediaUnavailable)',
+      'on(refused)',
       'init',
       join,
       'enableAudio',
@@ -117,51 +166,25 @@ describe('VideoCallScreen', () => {
     ]);
   });
 
-  it.each([
-    {
-      control: 'Mikrofonu kapat',
-      operation: 'enableLocalAudio' as const,
-      call: 'enableLocalAudio(false)',
-      before: 'volume-up',
-      after: 'volume-off',
-    },
-    {
-      control: 'Arka kamera',
-      operation: 'switchCamera' as const,
-      call: 'switchCamera',
-      before: 'camera-rear',
-      after: 'camera-front',
-    },
-    {
-      control: 'Hoparlör',
-      operation: 'setEnableSpeakerphone' as const,
-      call: 'setEnableSpeakerphone(true)',
-      before: 'phone-in-talk',
-      after: 'phone',
-    },
-    {
-      control: 'Görüntüyü kapat',
-      operation: 'enableLocalVideo' as const,
-      call: 'enableLocalVideo(false)',
-      before: 'stop',
-      after: 'play-arrow',
-    },
-  ])('$control: flips its flag when the engine completes, not when it fails', async (row) => {
-    const { engine } = await startCall();
-    const control = () => screen.getByRole('button', { name: row.control });
-    engine.failing.add(row.operation);
-    await press(row.control);
-    expect(engine.calls).toContain(row.call);
-    expect(screen.getByTestId(`glyph-${row.before}`)).toBeOnTheScreen();
-    expect(control()).not.toBeSelected();
+  it.each(CONTROLS)(
+    '$control: flips its flag when the engine completes, not when it fails',
+    async (row) => {
+      const { engine } = await startCall();
+      const control = () => screen.getByRole('button', { name: row.control });
+      engine.failing.add(row.operation);
+      await press(row.control);
+      expect(engine.calls).toContain(row.call);
+      expect(screen.getByTestId(`glyph-${row.before}`)).toBeOnTheScreen();
+      expect(control()).not.toBeSelected();
 
-    engine.failing.delete(row.operation);
-    await press(row.control);
-    expect(screen.getByTestId(`glyph-${row.after}`)).toBeOnTheScreen();
-    expect(screen.queryByTestId(`glyph-${row.before}`)).toBeNull();
-    // The control keeps its name and states that it is now on.
-    expect(control()).toBeSelected();
-  });
+      engine.failing.delete(row.operation);
+      await press(row.control);
+      expect(screen.getByTestId(`glyph-${row.after}`)).toBeOnTheScreen();
+      expect(screen.queryByTestId(`glyph-${row.before}`)).toBeNull();
+      // The control keeps its name and states that it is now on.
+      expect(control()).toBeSelected();
+    },
+  );
 
   it('switching local video off and on again ends with video on and the preview shown', async () => {
     const { engine } = await startCall();
@@ -175,6 +198,114 @@ describe('VideoCallScreen', () => {
     ]);
     expect(screen.getByTestId('local-video')).toBeOnTheScreen();
   });
+});
+
+describe('the call controls tell the truth', () => {
+  it.each(CONTROLS)(
+    '$control: two quick presses make one change, shown once the engine has made it',
+    async ({ control, operation, call, back, before, after }) => {
+      const { engine } = await startCall();
+      const made = () => engine.calls.filter((call) => call.startsWith(operation));
+      engine.holding.add(operation);
+      await press(control);
+      await press(control);
+      expect(made()).toEqual([call]);
+      // Not yet done: the icon still shows the state the engine is in.
+      expect(screen.getByTestId(`glyph-${before}`)).toBeOnTheScreen();
+
+      await act(async () => {
+        engine.complete(operation);
+        await settle();
+      });
+      expect(screen.getByTestId(`glyph-${after}`)).toBeOnTheScreen();
+
+      // The next press acts on what is shown now, and goes back.
+      engine.holding.delete(operation);
+      await press(control);
+      expect(made()).toEqual([call, back]);
+      expect(screen.getByTestId(`glyph-${before}`)).toBeOnTheScreen();
+    },
+  );
+
+  it.each(CONTROLS)(
+    '$control: a press before the engine has started does nothing',
+    async ({ control, operation, before, after }) => {
+      const { engine } = await startCall('exp1usr2', (services) => {
+        const create = services.video.createEngine;
+        services.video.createEngine = jest.fn(() => {
+          const made = create() as FakeVideoEngine;
+          made.holding.add('init');
+          return made;
+        });
+      });
+      await press(control);
+      expect(engine.calls.some((made) => made.startsWith(operation))).toBe(false);
+      expect(screen.getByTestId(`glyph-${before}`)).toBeOnTheScreen();
+
+      await act(async () => {
+        engine.complete('init');
+        await settle();
+      });
+      await press(control);
+      expect(screen.getByTestId(`glyph-${after}`)).toBeOnTheScreen();
+    },
+  );
+
+  it('the camera switched off before the media is ready: no preview then, the preview once back on', async () => {
+    const { engine } = await startCall();
+    await press('Görüntüyü kapat');
+    act(() => engine.fire('mediaEngineLoaded'));
+    expect(screen.queryByTestId('local-video')).toBeNull();
+    await press('Görüntüyü kapat');
+    expect(engine.calls.filter((call) => call.startsWith('enableLocalVideo'))).toEqual([
+      'enableLocalVideo(false)',
+      'enableLocalVideo(true)',
+    ]);
+    expect(screen.getByTestId('local-video')).toBeOnTheScreen();
+  });
+
+  it('a press after the call ended changes nothing and asks nothing of the engine', async () => {
+    const { engine } = await startCall();
+    engine.holding.add('enableLocalAudio');
+    await press('Mikrofonu kapat');
+    await press('Aramayı bitir');
+    await act(async () => {
+      engine.complete('enableLocalAudio');
+      await settle();
+    });
+    expect(engine.calls.filter((call) => call.startsWith('enableLocalAudio'))).toHaveLength(1);
+  });
+});
+
+describe('a call the relay will not have', () => {
+  it('joins with the signed-in session, so the relay can tell who it is', async () => {
+    const ctx = testStores();
+    runInAction(() => (ctx.stores.AuthStore.token = 'oturum-anahtari'));
+    const services = fakeScreenServices();
+    renderWithStores(<VideoCallScreen />, ctx.stores, { services });
+    await settle();
+    expect(services.video.engine().calls.find((call) => call.startsWith('joinChannel'))).toMatch(
+      /,oturum-anahtari\)$/,
+    );
+  });
+
+  it.each(Object.entries(REFUSAL_TEXTS))(
+    '%s: says it cannot be joined and why, and "Geri dön" ends it as the end button does',
+    async (reason, text) => {
+      const { engine, stores, services } = await startCall();
+      fire(engine, 'userJoined', 4);
+      act(() => engine.fire('refused', reason as keyof typeof REFUSAL_TEXTS));
+      expect(screen.getByText(REFUSED_TITLE)).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByTestId('remote-video-4')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Mikrofonu kapat' })).toBeNull();
+
+      await press('Geri dön');
+      expect(stores.CallStore.open).toBe(false);
+      expect(engine.calls.slice(-2)).toEqual(['leaveChannel', 'destroy']);
+      expect(services.device.allowSleep).toHaveBeenCalled();
+    },
+  );
 });
 
 describe('call layout', () => {

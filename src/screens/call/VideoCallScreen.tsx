@@ -1,17 +1,27 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig, Palette } from '@/app/config';
 import { useServices, useStores } from '@/app/StoresProvider';
-import { log } from '@/platform/log';
-import type { VideoEngine, VideoEngineConfig } from '@/platform/video.shared';
+import type { CallRefusal, VideoEngineConfig } from '@/platform/video.shared';
+import { CallSession } from '@/stores/CallSession';
 
-import { CallControls, type CallFlags } from './CallControls';
-import { drawUid, peerJoined, peerLeft, videoRows } from './callLayout';
+import { CallControls } from './CallControls';
+import { videoRows } from './callLayout';
 
 export const WAITING_TEXT = ' Bağlanıyor, Lütfen Bekleyiniz. ';
 export const MEDIA_UNAVAILABLE_TEXT = 'Kamera veya mikrofon kullanılamıyor.';
+export const REFUSED_TITLE = 'Bu görüşmeye katılamıyorsunuz.';
+
+/** Why the call cannot be joined here, as the participant reads it. */
+export const REFUSAL_TEXTS: Record<CallRefusal, string> = {
+  unauthorized: 'Oturumunuz doğrulanamadı. Lütfen tekrar giriş yapın.',
+  'not-a-party': 'Bu görüşme yalnızca randevunun danışanına ve uzmanına açıktır.',
+  full: 'Uzman şu anda başka bir görüşmede. Lütfen daha sonra tekrar deneyin.',
+  replaced: 'Bu görüşme hesabınızla başka bir pencerede ya da cihazda açıldı.',
+};
 
 const ENGINE_CONFIG: VideoEngineConfig = {
   appId: AppConfig.AGORA_APP_ID,
@@ -19,92 +29,33 @@ const ENGINE_CONFIG: VideoEngineConfig = {
   video: { width: 640, height: 360, frameRate: 15, bitrate: 1, orientation: 'adaptive' },
 };
 
-const CLEARED: CallFlags = {
-  rearCamera: false,
-  muteLocalStream: false,
-  speaker: false,
-  toggleLocalVideo: false,
-};
-
 /**
  * The call in the call modal: joins the channel that `CallStore.room` named when the screen was
  * created, shows up to four remote participants and the local preview, and leaves the channel
- * and releases its engine however it goes away.
+ * and releases its engine however it goes away. The call itself is a `CallSession`.
  */
-export function VideoCallScreen() {
-  const { CallStore } = useStores();
+export const VideoCallScreen = observer(function VideoCallScreen() {
+  const { CallStore, AuthStore } = useStores();
   const { video, device } = useServices();
-  const [channelName] = useState(() => CallStore.room);
-  const [uid] = useState(() => drawUid());
-  const [peerIds, setPeerIds] = useState<number[]>([]);
-  const [showLocal, setShowLocal] = useState(false);
-  const [mediaUnavailable, setMediaUnavailable] = useState(false);
-  const [flags, setFlags] = useState<CallFlags>(CLEARED);
-  // One engine per screen, made with the screen and released when it goes.
-  const [engine] = useState<VideoEngine>(() => video.createEngine());
-  const ended = useRef(false);
-
+  // One call per screen, made with the screen and ended when it goes.
+  const [call] = useState(
+    () =>
+      new CallSession({
+        calls: CallStore,
+        video,
+        device,
+        sessionToken: () => AuthStore.token,
+        engineConfig: ENGINE_CONFIG,
+        askPermissions: Platform.OS === 'android',
+      }),
+  );
   useEffect(() => {
-    if (Platform.OS === 'android') {
-      video.requestCallPermissions().then(
-        (granted) => log.info(`call permissions ${granted ? 'granted' : 'not granted'}`),
-        (failure: unknown) => log.failure('call permission request', failure),
-      );
-    }
-    const own = engine;
-    let active = true;
-    own.on('userJoined', (id) => {
-      if (active) setPeerIds((ids) => peerJoined(ids, id));
-    });
-    own.on('userOffline', (id) => {
-      if (active) setPeerIds((ids) => peerLeft(ids, id));
-    });
-    own.on('joinChannelSuccess', () => {
-      if (active) own.startPreview().catch((failure: unknown) => log.failure('preview', failure));
-    });
-    own.on('mediaEngineLoaded', () => {
-      if (active) setShowLocal(true);
-    });
-    // The call goes on without them; the user is told why nobody sees or hears them.
-    own.on('mediaUnavailable', () => {
-      if (active) setMediaUnavailable(true);
-    });
-    own
-      .init(ENGINE_CONFIG)
-      .then(() => {
-        if (!active) return;
-        own.joinChannel(channelName, uid).then(
-          () => log.info('call join requested'),
-          (failure: unknown) => log.failure('call join', failure),
-        );
-        own.enableAudio().catch((failure: unknown) => log.failure('call audio', failure));
-        device.keepAwake();
-      })
-      .catch((failure: unknown) => log.failure('video engine start', failure));
-    return () => {
-      active = false;
-      // Closed without the end-call button (the system back): leave and release all the same.
-      if (!ended.current) release(own);
-      device.allowSleep();
-    };
-    // One engine per screen, for the channel this screen was created with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    call.start();
+    return call.dispose;
+  }, [call]);
 
-  const run = (operation: (e: VideoEngine) => Promise<void>, change: () => void) => {
-    operation(engine).then(change, (failure: unknown) => log.failure('call control', failure));
-  };
-
-  const end = () => {
-    if (ended.current) return;
-    ended.current = true;
-    release(engine);
-    setPeerIds([]);
-    CallStore.closeModal();
-    device.allowSleep();
-  };
-
-  const rows = videoRows(peerIds);
+  if (call.refusal) return <Refused reason={call.refusal} onBack={call.end} />;
+  const rows = videoRows(call.peerIds);
   return (
     <View style={styles.page} testID="video-call">
       {rows.length === 0 ? (
@@ -117,56 +68,46 @@ export function VideoCallScreen() {
           {rows.map((row) => (
             <View key={row.join('-')} style={styles.row}>
               {row.map((id) => (
-                <video.RemoteView key={id} engine={engine} uid={id} style={styles.cell} />
+                <video.RemoteView key={id} engine={call.engine} uid={id} style={styles.cell} />
               ))}
             </View>
           ))}
         </View>
       )}
-      {showLocal ? <video.LocalView engine={engine} style={styles.local} /> : null}
-      {mediaUnavailable ? (
+      {call.showLocal ? <video.LocalView engine={call.engine} style={styles.local} /> : null}
+      {call.mediaUnavailable ? (
         <View style={styles.notice} testID="call-media-unavailable">
           <Text style={styles.noticeText}>{MEDIA_UNAVAILABLE_TEXT}</Text>
         </View>
       ) : null}
       <CallControls
-        flags={flags}
-        onSwitchCamera={() =>
-          run(
-            (e) => e.switchCamera(),
-            () => setFlags((f) => ({ ...f, rearCamera: !f.rearCamera })),
-          )
-        }
-        onToggleMicrophone={() =>
-          run(
-            (e) => e.enableLocalAudio(flags.muteLocalStream),
-            () => setFlags((f) => ({ ...f, muteLocalStream: !f.muteLocalStream })),
-          )
-        }
-        onEnd={end}
-        onToggleSpeaker={() =>
-          run(
-            (e) => e.setEnableSpeakerphone(!flags.speaker),
-            () => setFlags((f) => ({ ...f, speaker: !f.speaker })),
-          )
-        }
-        onToggleVideo={() =>
-          run(
-            (e) => e.enableLocalVideo(flags.toggleLocalVideo),
-            () => {
-              setFlags((f) => ({ ...f, toggleLocalVideo: !f.toggleLocalVideo }));
-              setShowLocal((shown) => !shown);
-            },
-          )
-        }
+        flags={call.flags}
+        onSwitchCamera={call.switchCamera}
+        onToggleMicrophone={call.toggleMicrophone}
+        onEnd={call.end}
+        onToggleSpeaker={call.toggleSpeaker}
+        onToggleVideo={call.toggleVideo}
       />
     </View>
   );
-}
+});
 
-function release(engine: VideoEngine): void {
-  engine.leaveChannel().catch((failure: unknown) => log.failure('call leave', failure));
-  engine.destroy().catch((failure: unknown) => log.failure('video engine release', failure));
+/** The call cannot be joined here: why, and the way back. */
+function Refused({ reason, onBack }: { reason: CallRefusal; onBack: () => void }) {
+  return (
+    <View style={[styles.page, styles.waiting]} testID="video-call">
+      <View style={styles.refused} testID="call-refused">
+        <MaterialIcons name="block" size={64} color={Palette.WHITE} />
+        <Text style={styles.refusedTitle} accessibilityRole="header">
+          {REFUSED_TITLE}
+        </Text>
+        <Text style={styles.noticeText}>{REFUSAL_TEXTS[reason]}</Text>
+        <Pressable accessibilityRole="button" onPress={onBack} style={styles.back}>
+          <Text style={styles.backText}>Geri dön</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -192,5 +133,16 @@ const styles = StyleSheet.create({
     zIndex: 3,
   },
   noticeText: { color: Palette.WHITE, fontSize: 14, textAlign: 'center' },
+  refused: { alignItems: 'center', paddingHorizontal: 32, gap: 12 },
+  refusedTitle: { color: Palette.WHITE, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  back: {
+    marginTop: 12,
+    minHeight: 44,
+    paddingHorizontal: 24,
+    justifyContent: 'center',
+    borderRadius: 22,
+    backgroundColor: Palette.WHITE,
+  },
+  backText: { color: Palette.BLACK, fontSize: 16, fontWeight: 'bold' },
   local: { position: 'absolute', right: 15, bottom: 120, width: 100, height: 130, zIndex: 2 },
 });

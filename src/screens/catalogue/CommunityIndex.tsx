@@ -6,6 +6,7 @@ import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import type { CommunityStackScreenProps } from '@/app/navigation/types';
 import type { Community } from '@/stores/records';
+import { readCommunity } from '@/stores/recordSchemas';
 
 const CommunityBlock = observer(function CommunityBlock({
   community,
@@ -14,20 +15,21 @@ const CommunityBlock = observer(function CommunityBlock({
   community: Community;
   onOpen: (community: Community) => void;
 }) {
+  const shown = readCommunity(community);
   return (
     <Pressable
       accessibilityRole="button"
-      style={[styles.block, { backgroundColor: community.color }]}
+      style={[styles.block, { backgroundColor: shown.color ?? Palette.PRIMARY_LIGHT_COLOR }]}
       onPress={() => onOpen(community)}
     >
-      {community.image ? (
-        <Image source={{ uri: community.image }} style={styles.picture} />
+      {shown.image ? (
+        <Image source={{ uri: shown.image }} style={styles.picture} />
       ) : (
         <View style={styles.picture} />
       )}
       <View>
-        <Text style={styles.title}>{community.title}</Text>
-        <Text style={styles.body}>{community.body}</Text>
+        <Text style={styles.title}>{shown.title}</Text>
+        <Text style={styles.body}>{shown.body}</Text>
       </View>
     </Pressable>
   );
@@ -48,9 +50,9 @@ export const CommunityIndex = observer(function CommunityIndex({
   );
 
   return (
-    <ScrollView>
+    <ScrollView testID="community-index">
       {CategoryStore.list.map((community) => (
-        <CommunityBlock key={community.id} community={community} onOpen={open} />
+        <CommunityBlock key={String(community.id)} community={community} onOpen={open} />
       ))}
     </ScrollView>
   );

@@ -5,7 +5,8 @@ import type { CommunityStackScreenProps } from '@/app/navigation/types';
 import { Spinner } from '@/components/Spinner';
 
 import { ExpertListScreen } from './ExpertListScreen';
-import { useCommunityParam, useFallbackWhen } from './routeParams';
+import { useFallbackWhen } from '@/components/routeParams';
+import { useCommunityParam } from './routeParams';
 
 // The list stays in the store and is shown until the next opening's first page arrives.
 const keepList = () => undefined;

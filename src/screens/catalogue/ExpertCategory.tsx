@@ -5,7 +5,8 @@ import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { Spinner } from '@/components/Spinner';
 
 import { ExpertListScreen } from './ExpertListScreen';
-import { useCommunityParam, useFallbackWhen } from './routeParams';
+import { useFallbackWhen } from '@/components/routeParams';
+import { useCommunityParam } from './routeParams';
 
 /** The experts of a community opened from the home screen, paged through `ExpertStore`. */
 export const ExpertCategory = observer(function ExpertCategory({

@@ -5,12 +5,13 @@ import { Palette } from '@/app/config';
 import { useServices, useStores } from '@/app/StoresProvider';
 import type { ExpertPagesScreenProps } from '@/app/navigation/types';
 import { Spinner } from '@/components/Spinner';
+import { readExpert } from '@/stores/recordSchemas';
 
 import { ExpertDetailActions } from './ExpertDetailActions';
 import { AboutBox, CommentsBox, PriceBar, ServicesBox } from './ExpertDetailBoxes';
 import { ExpertDetailHeader } from './ExpertDetailHeader';
-import { idParam, useFallbackWhen } from './routeParams';
-import { useStartBeforePaint } from './useStartBeforePaint';
+import { idParam, useFallbackWhen } from '@/components/routeParams';
+import { useStartBeforePaint } from '@/components/useStartBeforePaint';
 
 export const MESSAGE_INACTIVE = 'Üzgünüm, şu anda uzmanın mesaj özelliği pasif durumda.';
 
@@ -29,10 +30,12 @@ export const ExpertDetail = observer(function ExpertDetail({
   const expert = id === null ? null : ExpertStore.detailFor(id);
 
   if (!expert) return <Spinner />;
+  const shown = readExpert(expert);
 
+  // The record goes to the booking whole, as received.
   const book = () => {
     BasketStore.setExpert(expert);
-    navigation.navigate('ExpertAppointment', { id: expert.id });
+    navigation.navigate('ExpertAppointment', { id: shown.id });
   };
 
   // A direct call: the call modal opens in the expert's own room.
@@ -40,17 +43,17 @@ export const ExpertDetail = observer(function ExpertDetail({
 
   return (
     <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>
-      <ExpertDetailHeader expert={expert} />
+      <ExpertDetailHeader expert={shown} />
       <ExpertDetailActions
-        freeCall={expert.freeCall}
+        freeCall={shown.freeCall}
         onOnline={onOnline}
         onMessage={() => alerts.show({ title: MESSAGE_INACTIVE })}
         onAppointment={book}
       />
       <View style={styles.column}>
-        <ServicesBox tags={expert.tags} />
-        <AboutBox body={expert.body} />
-        <PriceBar price={expert.price} onPress={book} />
+        <ServicesBox tags={shown.tags} />
+        <AboutBox body={shown.body} />
+        <PriceBar price={shown.price} onPress={book} />
         <CommentsBox />
       </View>
     </ScrollView>

@@ -40,12 +40,12 @@ export function AboutBox({ body }: { body: string }) {
 }
 
 /** The price of one appointment; the whole bar starts the booking. */
-export function PriceBar({ price, onPress }: { price: number; onPress: () => void }) {
+export function PriceBar({ price, onPress }: { price: number | undefined; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" style={styles.price} onPress={onPress}>
       <Text style={styles.priceText}>
         {'45 Dakika '}
-        <Text style={styles.bold}>{`${price}₺`}</Text>
+        {price === undefined ? null : <Text style={styles.bold}>{`${price}₺`}</Text>}
       </Text>
       <Ionicons name="arrow-forward-circle" size={35} color={Palette.WHITE} />
     </Pressable>

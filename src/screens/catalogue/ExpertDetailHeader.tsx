@@ -1,19 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Picture } from '@/components/Picture';
 import { StarRow } from '@/components/StarRow';
-import type { Expert } from '@/stores/records';
+import type { ShownExpert } from '@/stores/recordSchemas';
 
 /** The coloured top of the expert page: picture, name, community and stars. */
 export const ExpertDetailHeader = observer(function ExpertDetailHeader({
   expert,
 }: {
-  expert: Expert;
+  expert: ShownExpert;
 }) {
   return (
     <View style={styles.header}>
-      <Image source={{ uri: expert.image }} style={styles.picture} />
+      <Picture uri={expert.image} style={styles.picture} />
       <Text style={styles.title}>{expert.title}</Text>
       <Text style={styles.community}>{expert.community.title}</Text>
       <StarRow stars={expert.stars} size={15} />

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { Picture } from '@/components/Picture';
+import { readExpert } from '@/stores/recordSchemas';
 import type { Expert } from '@/stores/records';
 
 /** The height of a card and the space around it: every card has the same, so a long list can
@@ -26,9 +27,10 @@ export const ExpertListCard = observer(function ExpertListCard({
   expert: Expert;
   onOpen: (id: string) => void;
 }) {
+  const shown = readExpert(expert);
   return (
-    <Pressable accessibilityRole="button" style={styles.card} onPress={() => onOpen(expert.id)}>
-      <Picture uri={expert.image} style={styles.picture} />
+    <Pressable accessibilityRole="button" style={styles.card} onPress={() => onOpen(shown.id)}>
+      <Picture uri={shown.image} style={styles.picture} />
       <View style={styles.column}>
         <Text
           style={styles.title}
@@ -36,18 +38,18 @@ export const ExpertListCard = observer(function ExpertListCard({
           numberOfLines={1}
           maxFontSizeMultiplier={TEXT_SCALE}
         >
-          {expert.title}
+          {shown.title}
         </Text>
         <View style={styles.tags}>
-          {expert.tags.map((tag) => (
-            <Text key={tag} style={styles.chip} maxFontSizeMultiplier={TEXT_SCALE}>
+          {shown.tags.map((tag, index) => (
+            <Text key={`${index}-${tag}`} style={styles.chip} maxFontSizeMultiplier={TEXT_SCALE}>
               {tag}
             </Text>
           ))}
         </View>
         <View style={styles.bottom}>
           <View style={styles.icons}>
-            {expert.freeCall ? (
+            {shown.freeCall ? (
               <Ionicons
                 name="videocam"
                 size={18}
@@ -69,9 +71,9 @@ export const ExpertListCard = observer(function ExpertListCard({
             />
           </View>
           <View style={styles.community}>
-            <View style={[styles.dot, { backgroundColor: expert.community.color }]} />
+            <View style={[styles.dot, { backgroundColor: shown.community.color }]} />
             <Text style={styles.communityTitle} maxFontSizeMultiplier={TEXT_SCALE}>
-              {expert.community.title}
+              {shown.community.title}
             </Text>
           </View>
         </View>

@@ -140,7 +140,7 @@ describe.each(SCREENS)('$name', ({ Screen }) => {
   it.each([
     { name: 'the id of a known community', param: 'c7', opens: true },
     { name: 'the id of no community', param: 'yok', opens: false },
-    { name: 'a broken record', param: { id: 'c7', tags: 'Yoga' }, opens: false },
+    { name: 'a record without an id', param: { title: 'Yoga', tags: ['Yoga'] }, opens: false },
     { name: 'nothing', param: undefined, opens: false },
   ])('opened from an address with $name', async ({ param, opens }) => {
     const communities = { communities: { results: [CATEGORY] } };

@@ -1,15 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { BackButton } from '@/components/BackButton';
+import { HeaderIcon } from '@/components/HeaderIcon';
 import { Spinner } from '@/components/Spinner';
 import type { PagedExpertList } from '@/stores/expertList';
-import type { Community, Expert } from '@/stores/records';
+import type { Expert } from '@/stores/records';
+import type { ShownCommunity } from '@/stores/recordSchemas';
 
 import { ExpertFilterModal } from './ExpertFilterModal';
 import { EXPERT_CARD_LENGTH, ExpertListCard } from './ExpertListCard';
@@ -22,7 +23,7 @@ interface ExpertListNavigation {
 }
 
 export interface ExpertListScreenProps {
-  category: Community;
+  category: ShownCommunity;
   /** The store's paged list. */
   list: PagedExpertList;
   /** The store whose loading flag the list's requests set. */
@@ -90,17 +91,15 @@ export const ExpertListScreen = observer(function ExpertListScreen({
       title: category.title,
       headerLeft: () => <BackButton onPress={navigation.goBack} />,
       headerRight: () => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Filtre"
-          hitSlop={8}
+        <HeaderIcon
+          glyph="filter"
+          label="Filtre"
+          edge="right"
           onPress={() => {
             setFilterShown(true);
             setFilterOpen((open) => !open);
           }}
-        >
-          <Ionicons name="filter" size={30} color={Palette.PRIMARY_COLOR} />
-        </Pressable>
+        />
       ),
     });
   }, [navigation, category.title]);

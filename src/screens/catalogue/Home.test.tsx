@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakePush, fakeScreenServices, settle, testStores } from '../../../test/fakes';
+import { fakePush, settle, testStores } from '../../../test/fakes';
 import { expert } from '../../../test/records';
 import { renderScreen, renderWithStores, RouteProbe, TestStack } from '../../../test/render';
 
@@ -19,20 +19,16 @@ const NEWEST = 'experts?limit=10&page=1&sortBy[]=createdAt:desc';
 const POPULAR = 'experts?limit=10&page=1&sortBy[]=stars:desc';
 
 async function openHome({ newest = [expert()], popular = [expert()], push = fakePush() } = {}) {
-  const ctx = testStores();
+  const ctx = testStores({ push });
   const { backend } = ctx.services;
   backend.onGet(NEWEST).reply(200, { experts: { results: newest } });
   backend.onGet(POPULAR).reply(200, { experts: { results: popular } });
   backend.onGet('communities').reply(200, { communities: { results: [] } });
   backend.onPost('auth/updateFcmToken').reply(200, {});
-  renderScreen(
-    ctx.stores,
-    {
-      screens: { Home, Search: RouteProbe, ExpertDetail: RouteProbe, Community: CommunityProbe },
-      initial: 'Home',
-    },
-    fakeScreenServices({ push }),
-  );
+  renderScreen(ctx.stores, {
+    screens: { Home, Search: RouteProbe, ExpertDetail: RouteProbe, Community: CommunityProbe },
+    initial: 'Home',
+  });
   // The three loads answer at once; their strips redraw before the test goes on.
   await act(() => settle());
   const tokenPosts = () => backend.history.post.filter((r) => r.url === 'auth/updateFcmToken');

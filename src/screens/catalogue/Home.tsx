@@ -15,10 +15,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
-import { useServices, useStores } from '@/app/StoresProvider';
+import { useStores } from '@/app/StoresProvider';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
-import { log } from '@/platform/log';
 import type { Community } from '@/stores/records';
+import { readUser } from '@/stores/recordSchemas';
 
 import { HomeCommunities } from './HomeCommunities';
 import { HomeNewExperts, HomePopularExperts } from './HomeExperts';
@@ -26,7 +26,6 @@ import { HomeNewExperts, HomePopularExperts } from './HomeExperts';
 /** The first screen of the home tab: greeting, search, communities, newest and popular experts. */
 export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<'Home'>) {
   const { AuthStore, CategoryStore, ExpertStore } = useStores();
-  const { push } = useServices();
   // The field's content, not a hint: an untouched field searches for this very text.
   const [sentence, setSentence] = useState('Arama...');
   // Android draws a coloured strip under its status bar; elsewhere the page starts below it.
@@ -36,14 +35,7 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
     ExpertStore.getNewExperts();
     ExpertStore.getPopularExperts();
     CategoryStore.getCategory();
-    push
-      .getToken()
-      .then((token) => {
-        if (token) return AuthStore.updateFcmToken(token);
-      })
-      .catch((failure: unknown) => log.failure('push token', failure));
-    // Asked at once, without waiting for the token.
-    push.requestPermission().catch((failure: unknown) => log.failure('push permission', failure));
+    void AuthStore.registerForPush();
     // Runs once per creation of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -74,7 +66,7 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
         <View style={[styles.statusStrip, { height: SystemStatusBar.currentHeight ?? 0 }]} />
       ) : null}
       <Text style={styles.greeting} numberOfLines={1} ellipsizeMode="tail">
-        {'Merhaba, ' + AuthStore.auth.data.displayName + ' '}
+        {'Merhaba, ' + readUser(AuthStore.auth).data.displayName + ' '}
       </Text>
       <Text style={styles.question}>
         Arayarak istediğin uzmana ulaşabilirsin. Bugün ne öğrenmek istiyorsun?{' '}

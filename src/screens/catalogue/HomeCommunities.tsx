@@ -5,6 +5,7 @@ import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { Picture } from '@/components/Picture';
 import type { Community } from '@/stores/records';
+import { readCommunity } from '@/stores/recordSchemas';
 
 const CommunityCard = observer(function CommunityCard({
   community,
@@ -13,6 +14,7 @@ const CommunityCard = observer(function CommunityCard({
   community: Community;
   onOpen: (community: Community) => void;
 }) {
+  const shown = readCommunity(community);
   return (
     <Pressable
       accessibilityRole="button"
@@ -20,13 +22,13 @@ const CommunityCard = observer(function CommunityCard({
       testID="home-community-card"
       onPress={() => onOpen(community)}
     >
-      {community.image ? <Picture uri={community.image} style={styles.picture} /> : null}
+      {shown.image ? <Picture uri={shown.image} style={styles.picture} /> : null}
       <View style={styles.caption}>
-        <Text style={[styles.title, { color: community.color }]} numberOfLines={1}>
-          {community.title}
+        <Text style={[styles.title, { color: shown.color ?? Palette.INK }]} numberOfLines={1}>
+          {shown.title}
         </Text>
         <Text style={styles.body} numberOfLines={3}>
-          {community.body}
+          {shown.body}
         </Text>
       </View>
     </Pressable>
@@ -67,7 +69,7 @@ export const HomeCommunities = observer(function HomeCommunities({
         {list.length === 0
           ? [0, 1, 2].map((n) => <CommunityPlaceholder key={n} />)
           : list.map((community) => (
-              <CommunityCard key={community.id} community={community} onOpen={onOpen} />
+              <CommunityCard key={String(community.id)} community={community} onOpen={onOpen} />
             ))}
       </ScrollView>
     </View>

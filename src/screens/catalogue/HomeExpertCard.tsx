@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Palette } from '@/app/config';
 import { Picture } from '@/components/Picture';
 import { StarRow } from '@/components/StarRow';
+import { readExpert } from '@/stores/recordSchemas';
 import type { Expert } from '@/stores/records';
 
 export const TILE = { width: 180, height: 170, borderRadius: 20, marginRight: 12 } as const;
@@ -16,20 +17,24 @@ export const HomeExpertCard = observer(function HomeExpertCard({
   expert: Expert;
   onOpen: (id: string) => void;
 }) {
+  const shown = readExpert(expert);
   return (
     <Pressable
       accessibilityRole="button"
-      style={[styles.tile, { backgroundColor: expert.community.color }]}
-      onPress={() => onOpen(expert.id)}
+      style={[
+        styles.tile,
+        { backgroundColor: shown.community.color ?? Palette.PRIMARY_LIGHT_COLOR },
+      ]}
+      onPress={() => onOpen(shown.id)}
     >
-      <Picture uri={expert.image} style={styles.picture} />
+      <Picture uri={shown.image} style={styles.picture} />
       <Text style={styles.title} numberOfLines={1}>
-        {expert.title}
+        {shown.title}
       </Text>
       <Text style={styles.community} numberOfLines={1}>
-        {expert.community.title}
+        {shown.community.title}
       </Text>
-      <StarRow stars={expert.stars} size={12} />
+      <StarRow stars={shown.stars} size={12} />
     </Pressable>
   );
 });

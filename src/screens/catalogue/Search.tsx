@@ -9,8 +9,9 @@ import type { HomeIndexScreenProps } from '@/app/navigation/types';
 import { SearchLogo } from '@/assets/SearchLogo';
 import { Spinner } from '@/components/Spinner';
 
-import { textParam, useFallbackWhen } from './routeParams';
-import { useStartBeforePaint } from './useStartBeforePaint';
+import { textParam, useFallbackWhen } from '@/components/routeParams';
+import { useStartBeforePaint } from '@/components/useStartBeforePaint';
+import { readSearchHit } from '@/stores/recordSchemas';
 
 /** The hits of one keyword search; a hit opens its page. */
 export const Search = observer(function Search({
@@ -43,7 +44,7 @@ export const Search = observer(function Search({
           style={styles.row}
           onPress={() => navigation.navigate('SearchDetail', { result: hit })}
         >
-          <Text style={styles.title}>{hit.title}</Text>
+          <Text style={styles.title}>{readSearchHit(hit).title}</Text>
           <Ionicons name="chevron-forward" size={25} color={Palette.INK} />
         </Pressable>
       ))}

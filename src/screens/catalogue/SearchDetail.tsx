@@ -6,7 +6,8 @@ import { Palette } from '@/app/config';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
 import { Spinner } from '@/components/Spinner';
 
-import { useFallbackWhen, useSearchHitParam } from './routeParams';
+import { useFallbackWhen } from '@/components/routeParams';
+import { useSearchHitParam } from './routeParams';
 
 /** One search hit as the search handed it over, with the experts related to it. */
 export const SearchDetail = observer(function SearchDetail({

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Palette } from '@/app/config';
 import type { ProfileStackScreenProps } from '@/app/navigation/types';
 import { useStores } from '@/app/StoresProvider';
+import { readUser } from '@/stores/recordSchemas';
 
 import { ProfileCard } from './ProfileCard';
 import { ProfileMenuItem } from './ProfileMenuItem';
@@ -15,7 +16,7 @@ export const Profile = observer(function Profile({
   navigation,
 }: ProfileStackScreenProps<'Profile'>) {
   const { AuthStore, ProfileStore } = useStores();
-  const { auth } = AuthStore;
+  const auth = readUser(AuthStore.auth);
   const [qrcode, setQrcode] = useState<string | false>(false);
 
   useEffect(() => {

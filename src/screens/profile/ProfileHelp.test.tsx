@@ -56,6 +56,23 @@ describe('ProfileHelp', () => {
     expect(screen.getByText(NO_TICKETS)).toBeOnTheScreen();
   });
 
+  it('lists tickets whose flags come as 1 or "true", or not at all, instead of saying there are none', async () => {
+    const { answerList } = openHelp();
+    await answerList(0, {
+      tickets: [
+        { ...ticket('Bir', true, '2026-03-04T10:00:00'), solved: 1 },
+        { ...ticket('İki', true, '2026-03-04T10:00:00'), solved: 'true' },
+        { ...ticket('Üç', false, '2026-03-04T10:00:00'), solved: undefined },
+        { ...ticket('', false, 'dün'), title: null },
+      ],
+    });
+    expect(screen.queryByText(NO_TICKETS)).toBeNull();
+    expect(screen.getAllByText('Çözüldü / 2026-03-04')).toHaveLength(2);
+    expect(screen.getByText('Beklemede / 2026-03-04')).toBeOnTheScreen();
+    // A date it cannot read is left out; the state stays.
+    expect(screen.getByText('Beklemede / ')).toBeOnTheScreen();
+  });
+
   it('the add button flips between list and form; the form starts empty each time', async () => {
     const { answerList } = openHelp();
     await answerList(0, { tickets: [ticket('Fatura', false, '2026-03-05T10:00:00')] });

@@ -1,28 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import type { ProfileStackScreenProps } from '@/app/navigation/types';
 import { useStores } from '@/app/StoresProvider';
+import { HeaderIcon } from '@/components/HeaderIcon';
 import { Spinner } from '@/components/Spinner';
-import { useStartBeforePaint } from '@/screens/catalogue/useStartBeforePaint';
+import { useStartBeforePaint } from '@/components/useStartBeforePaint';
 
 import { TicketForm } from './TicketForm';
 import { TicketList } from './TicketList';
 
 function AddButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Yeni talep"
-      onPress={onPress}
-      hitSlop={8}
-    >
-      <Ionicons name="add" size={30} color={Palette.PRIMARY_COLOR} />
-    </Pressable>
-  );
+  return <HeaderIcon glyph="add" label="Yeni talep" onPress={onPress} edge="right" />;
 }
 
 /** The support requests: the list, or (after the add button) the form for a new one. */

@@ -4,8 +4,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
-import { useStartBeforePaint } from '@/screens/catalogue/useStartBeforePaint';
-import type { NotificationEntry } from '@/stores';
+import { useStartBeforePaint } from '@/components/useStartBeforePaint';
+import { readNotification, type NotificationEntry } from '@/stores';
 
 import { CentredNotice, listRowStyle } from './CentredNotice';
 
@@ -20,7 +20,8 @@ const NotificationRow = memo(function NotificationRow({ note }: { note: string }
   );
 });
 
-const keyOf = (entry: NotificationEntry, index: number) => `${index}:${entry.note}`;
+const keyOf = (entry: NotificationEntry, index: number) =>
+  `${index}:${readNotification(entry).note}`;
 
 /** The user's notifications, in the order the backend lists them. */
 export const ProfileNotification = observer(function ProfileNotification() {
@@ -36,7 +37,7 @@ export const ProfileNotification = observer(function ProfileNotification() {
       style={styles.page}
       data={notifications}
       keyExtractor={keyOf}
-      renderItem={({ item }) => <NotificationRow note={item.note} />}
+      renderItem={({ item }) => <NotificationRow note={readNotification(item).note} />}
     />
   );
 });

@@ -6,8 +6,8 @@ import Accordion from 'react-native-collapsible/Accordion';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
-import { useStartBeforePaint } from '@/screens/catalogue/useStartBeforePaint';
-import type { FaqEntry } from '@/stores';
+import { useStartBeforePaint } from '@/components/useStartBeforePaint';
+import { readFaq, type FaqEntry } from '@/stores';
 
 const HEADER_TOUCH = { accessibilityRole: 'button' } as const;
 // A closed answer leaves the page once it has folded, so nothing reads it out. The library
@@ -17,7 +17,7 @@ const FOLD_CLOSED = { renderChildrenCollapsed: false };
 function renderHeader(entry: FaqEntry, _index: number, open: boolean) {
   return (
     <View style={styles.header}>
-      <Text style={styles.question}>{entry.question}</Text>
+      <Text style={styles.question}>{readFaq(entry).question}</Text>
       <Ionicons
         aria-hidden
         name="arrow-down-circle"
@@ -32,7 +32,7 @@ function renderHeader(entry: FaqEntry, _index: number, open: boolean) {
 function renderContent(entry: FaqEntry) {
   return (
     <View style={styles.body}>
-      <Text style={styles.answer}>{entry.answer}</Text>
+      <Text style={styles.answer}>{readFaq(entry).answer}</Text>
     </View>
   );
 }

@@ -10,10 +10,10 @@ const PROFILE = profileData();
 
 type Reply = (reply: [number, object]) => void;
 
-function openSettings() {
+function openSettings(profile: object = PROFILE) {
   const ctx = testStores();
   const { backend } = ctx.services;
-  backend.onGet('users/profileData').reply(200, { userProfile: { profile: PROFILE } });
+  backend.onGet('users/profileData').reply(200, { userProfile: { profile } });
   const saves: Reply[] = [];
   backend
     .onPost('users/profileData')
@@ -34,6 +34,23 @@ describe('ProfileSettings', () => {
     expect(shown).toEqual(['Ayşe', 'Demir', 'İstanbul', 'Moda Cad. 12', '10000000146']);
     expect(screen.getByLabelText('TC No').props.keyboardType).toBe('number-pad');
     expect(screen.getByText(PROFILE_NOTICE)).toBeOnTheScreen();
+  });
+
+  it('shows a profile whose identity number is a number, and members of other kinds as empty', async () => {
+    const { services } = openSettings({ ...PROFILE, tcno: 10000000146, city: null, address: 7 });
+    await act(() => settle());
+    const shown = ['Ad', 'Şehir', 'Adres', 'TC No'].map(
+      (label) => screen.getByLabelText(label).props.value,
+    );
+    expect(shown).toEqual(['Ayşe', '', '', '10000000146']);
+    // Saved untouched, the members go back as they came.
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    await act(() => settle());
+    expect(JSON.parse(services.backend.history.post[0]?.data as string).profile).toMatchObject({
+      tcno: 10000000146,
+      city: null,
+      address: 7,
+    });
   });
 
   it('a keystroke reaches the store at once; "Kaydet" sends the whole profile and shows the answer', async () => {

@@ -13,9 +13,9 @@ import { Palette } from '@/app/config';
 import { TextBox } from '@/components/TextBox';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
-import { useStartBeforePaint } from '@/screens/catalogue/useStartBeforePaint';
-import { SubmitButton } from '@/screens/session/SubmitButton';
-import type { ProfileKey } from '@/stores';
+import { useStartBeforePaint } from '@/components/useStartBeforePaint';
+import { SubmitButton } from '@/components/SubmitButton';
+import { readProfile, type ProfileKey } from '@/stores';
 
 export const PROFILE_NOTICE =
   'Bu bilgiler kredi kartı ile ödeme yaptığınız zaman kullanılacaktır. Hiçbir şekilde uzmanla ya da diğer kişilerle paylaşılmamaktadır.';
@@ -35,7 +35,7 @@ export const ProfileSettings = observer(function ProfileSettings() {
 
   if (ProfileStore.loading) return <Spinner />;
 
-  const { profileData } = ProfileStore;
+  const profileData = readProfile(ProfileStore.profileData);
   return (
     <KeyboardAvoidingView
       style={styles.page}
@@ -47,7 +47,7 @@ export const ProfileSettings = observer(function ProfileSettings() {
             <Text style={styles.label}>{label}</Text>
             <TextBox
               accessibilityLabel={label}
-              value={profileData[key] ?? ''}
+              value={profileData[key]}
               keyboardType={keyboard}
               autoCorrect={false}
               onChangeText={(text) => ProfileStore.changeProfileData({ [key]: text })}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TextBox } from '@/components/TextBox';
-import { SubmitButton } from '@/screens/session/SubmitButton';
+import { SubmitButton } from '@/components/SubmitButton';
 
 interface TicketFormProps {
   /** Sends the ticket; settles once its answer has been handled. */

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import type { SupportTicket } from '@/stores';
+import { readTicket, type SupportTicket } from '@/stores';
 
 import { CentredNotice, listRowStyle } from './CentredNotice';
 
@@ -12,23 +12,25 @@ export const NO_TICKETS = 'Henüz talep oluşturmadınız.';
 
 /** "Çözüldü / 2026-03-04" or "Beklemede / 2026-03-04", the day in local time. */
 function ticketState(ticket: SupportTicket): string {
-  const day = dayjs(ticket.createdAt);
-  return `${ticket.solved ? 'Çözüldü / ' : 'Beklemede / '}${day.isValid() ? day.format('YYYY-MM-DD') : ''}`;
+  const { solved, createdAt } = readTicket(ticket);
+  const day = dayjs(createdAt);
+  return `${solved ? 'Çözüldü / ' : 'Beklemede / '}${createdAt && day.isValid() ? day.format('YYYY-MM-DD') : ''}`;
 }
 
 const TicketRow = memo(function TicketRow({ ticket }: { ticket: SupportTicket }) {
+  const { title, solved } = readTicket(ticket);
   return (
     <View style={styles.row}>
       <Text style={styles.title} numberOfLines={2}>
-        {ticket.title}
+        {title}
       </Text>
-      <Text style={[styles.state, ticket.solved && styles.solved]}>{ticketState(ticket)}</Text>
+      <Text style={[styles.state, solved && styles.solved]}>{ticketState(ticket)}</Text>
     </View>
   );
 });
 
 const keyOf = (ticket: SupportTicket, index: number) =>
-  typeof ticket.id === 'string' ? ticket.id : `${index}:${ticket.createdAt}`;
+  typeof ticket.id === 'string' ? ticket.id : `${index}:${readTicket(ticket).createdAt}`;
 
 /** The user's support requests; a notice while there is none (or no list yet). */
 export const TicketList = observer(function TicketList({

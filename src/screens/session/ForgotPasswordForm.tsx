@@ -3,10 +3,12 @@ import { View } from 'react-native';
 
 import { useStores } from '@/app/StoresProvider';
 
-import { FormField } from './FormField';
-import { required, type FormRules } from './rules';
-import { SubmitButton } from './SubmitButton';
-import { useRuleForm } from './useRuleForm';
+import { FormField } from '@/components/FormField';
+import { required, type FormRules } from '@/components/rules';
+import { SubmitButton } from '@/components/SubmitButton';
+import { useRuleForm } from '@/components/useRuleForm';
+
+import { holdDraft } from './formDraft';
 
 interface ForgotPasswordValues {
   email: string;
@@ -17,9 +19,21 @@ const ForgotPasswordRules: FormRules<ForgotPasswordValues> = {
 };
 
 /** Asks for a new password to be mailed to the given address. */
-export const ForgotPasswordForm = observer(function ForgotPasswordForm() {
+export const ForgotPasswordForm = observer(function ForgotPasswordForm({
+  initial,
+}: {
+  /** Texts the fields start with (what was typed before a refusal). */
+  initial?: Partial<ForgotPasswordValues>;
+}) {
   const { AuthStore } = useStores();
-  const form = useRuleForm(ForgotPasswordRules, (values) => AuthStore.resetPassword(values.email));
+  const form = useRuleForm(
+    ForgotPasswordRules,
+    (values) => {
+      holdDraft('forgot', { ...values });
+      return AuthStore.resetPassword(values.email);
+    },
+    initial,
+  );
 
   return (
     <View>

@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { touchTarget } from '@/components/touch';
 import type { LoginValues } from '@/stores/AuthStore';
 
-import { FormField } from './FormField';
-import { required, type FormRules } from './rules';
-import { SubmitButton } from './SubmitButton';
-import { useRuleForm } from './useRuleForm';
+import { FormField } from '@/components/FormField';
+import { required, type FormRules } from '@/components/rules';
+import { SubmitButton } from '@/components/SubmitButton';
+import { useRuleForm } from '@/components/useRuleForm';
 
 const LoginRules: FormRules<LoginValues> = {
   email: [required('*')],
@@ -17,11 +18,13 @@ const LoginRules: FormRules<LoginValues> = {
 
 interface LoginFormProps {
   onSubmit: (values: LoginValues) => unknown;
+  /** Texts the fields start with (what was typed before a refusal). */
+  initial?: Partial<LoginValues>;
 }
 
 /** Sign-in with e-mail and password; the welcome screen decides what submitting does. */
-export function LoginForm({ onSubmit }: LoginFormProps) {
-  const form = useRuleForm(LoginRules, onSubmit);
+export function LoginForm({ onSubmit, initial }: LoginFormProps) {
+  const form = useRuleForm(LoginRules, onSubmit, initial);
   const [hidden, setHidden] = useState(true);
 
   // While the password is missing only the glyph goes; the control still answers a press, but
@@ -31,10 +34,11 @@ export function LoginForm({ onSubmit }: LoginFormProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={hidden ? 'Şifreyi göster' : 'Şifreyi gizle'}
-      hitSlop={8}
       tabIndex={glyphShown ? 0 : -1}
       onPress={() => setHidden((current) => !current)}
-      style={styles.visibility}
+      // A drawn eye stands as far in from the edge as the field's icon; without it the message
+      // follows at the field's end.
+      style={[touchTarget, glyphShown && styles.atEdge]}
     >
       {!glyphShown ? null : (
         <Ionicons name={hidden ? 'eye' : 'eye-off'} size={20} color={Palette.PRIMARY_COLOR} />
@@ -66,11 +70,5 @@ export function LoginForm({ onSubmit }: LoginFormProps) {
 }
 
 const styles = StyleSheet.create({
-  visibility: {
-    width: 28,
-    height: 28,
-    marginLeft: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  atEdge: { marginRight: -12 },
 });

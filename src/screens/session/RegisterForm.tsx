@@ -4,10 +4,12 @@ import { View } from 'react-native';
 import { useStores } from '@/app/StoresProvider';
 import type { RegisterValues } from '@/stores/AuthStore';
 
-import { FormField } from './FormField';
-import { required, sameAs, type FormRules } from './rules';
-import { SubmitButton } from './SubmitButton';
-import { useRuleForm } from './useRuleForm';
+import { FormField } from '@/components/FormField';
+import { required, sameAs, type FormRules } from '@/components/rules';
+import { SubmitButton } from '@/components/SubmitButton';
+import { useRuleForm } from '@/components/useRuleForm';
+
+import { holdDraft } from './formDraft';
 
 const RegisterRules: FormRules<RegisterValues> = {
   name: [],
@@ -17,15 +19,25 @@ const RegisterRules: FormRules<RegisterValues> = {
 };
 
 /** Creates an account; the name may stay empty. */
-export const RegisterForm = observer(function RegisterForm() {
+export const RegisterForm = observer(function RegisterForm({
+  initial,
+}: {
+  /** Texts the fields start with (what was typed before a refusal). */
+  initial?: Partial<RegisterValues>;
+}) {
   const { AuthStore } = useStores();
-  const form = useRuleForm(RegisterRules, (values) =>
-    AuthStore.register({
-      name: values.name,
-      email: values.email,
-      password: values.password,
-      passwordConfirm: values.passwordConfirm,
-    }),
+  const form = useRuleForm(
+    RegisterRules,
+    (values) => {
+      holdDraft('register', { ...values });
+      return AuthStore.register({
+        name: values.name,
+        email: values.email,
+        password: values.password,
+        passwordConfirm: values.passwordConfirm,
+      });
+    },
+    initial,
   );
 
   return (

@@ -75,6 +75,150 @@ describe('WelcomeScreen', () => {
     await act(() => settle());
   });
 
+  describe('when it comes back after a request', () => {
+    const REFUSED = { code: 400, message: 'Geçerli bir e-posta giriniz.' };
+    /** Types into the fields named by placeholder, sends, and lets the answer arrive. */
+    async function send(
+      ctx: Awaited<ReturnType<typeof setup>>,
+      typed: [string, string][],
+      submit: string,
+    ) {
+      for (const [placeholder, text] of typed)
+        fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+      await act(() => settle());
+      fireEvent.press(screen.getByRole('button', { name: submit }));
+      await act(() => settle());
+      // The root takes the screen down while the request runs and draws it anew afterwards.
+      screen.unmount();
+      renderWithStores(<WelcomeScreen />, ctx.stores, { services: ctx.facilities });
+    }
+    const values = () =>
+      ['Ad Soyad', 'E-posta', 'Şifre', 'Şifre tekrarı']
+        .map((placeholder) => screen.queryByPlaceholderText(placeholder))
+        .map((field) => (field === null ? null : (field.props.value as string)));
+
+    it.each([
+      {
+        case: 'a refused registration: the registration form, name and e-mail kept',
+        link: 'Üye Ol',
+        path: 'auth/register',
+        reply: [400, REFUSED],
+        typed: [
+          ['Ad Soyad', 'Deniz Yıldız'],
+          ['E-posta', 'deniz@'],
+          ['Şifre', 'kisa'],
+          ['Şifre tekrarı', 'kisa'],
+        ],
+        submit: 'Üye ol',
+        shown: 'Üye ol',
+        values: ['Deniz Yıldız', 'deniz@', '', ''],
+      },
+      {
+        case: 'a registration without an answer: the same',
+        link: 'Üye Ol',
+        path: 'auth/register',
+        reply: null,
+        typed: [
+          ['Ad Soyad', 'Deniz Yıldız'],
+          ['E-posta', 'deniz@example.com'],
+          ['Şifre', 'parola123'],
+          ['Şifre tekrarı', 'parola123'],
+        ],
+        submit: 'Üye ol',
+        shown: 'Üye ol',
+        values: ['Deniz Yıldız', 'deniz@example.com', '', ''],
+      },
+      // A 401 signs out through the interceptor before the refusal itself is handled.
+      ...([400, 401] as const).map((status) => ({
+        case: `a sign-in refused with ${status}: the sign-in form, e-mail kept`,
+        link: null,
+        path: 'auth/login',
+        reply: [status, REFUSED] as const,
+        typed: [
+          ['E-posta', 'deniz@example.com'],
+          ['Şifre', 'yanlis'],
+        ] as const,
+        submit: 'Giriş',
+        shown: 'Giriş',
+        values: [null, 'deniz@example.com', '', null] as const,
+      })),
+      {
+        case: 'a refused reset: the reset form, e-mail kept',
+        link: 'Şifremi Unuttum',
+        path: 'auth/forgot-password',
+        reply: [404, REFUSED],
+        typed: [['E-posta', 'deniz@example.com']],
+        submit: 'Doğrulama Kodu Gönder',
+        shown: 'Doğrulama Kodu Gönder',
+        values: [null, 'deniz@example.com', null, null],
+      },
+      {
+        case: 'a reset that was sent: the sign-in form, empty',
+        link: 'Şifremi Unuttum',
+        path: 'auth/forgot-password',
+        reply: [200, {}],
+        typed: [['E-posta', 'deniz@example.com']],
+        submit: 'Doğrulama Kodu Gönder',
+        shown: 'Giriş',
+        values: [null, '', '', null],
+      },
+    ] as const)(
+      '$case',
+      async ({ link: mode, path, reply, typed, submit, shown, values: kept }) => {
+        const ctx = await setup();
+        const route = ctx.services.backend.onPost(path);
+        if (reply) route.reply(reply[0], reply[1]);
+        else route.networkError();
+        if (mode) fireEvent.press(link(mode));
+        await send(
+          ctx,
+          typed.map(([a, b]) => [a, b]),
+          submit,
+        );
+        expect(screen.getByRole('button', { name: shown })).toBeOnTheScreen();
+        expect(values()).toEqual(kept);
+        await act(() => settle());
+      },
+    );
+
+    it('keeps nothing once the kept texts were shown: the next time the forms start empty', async () => {
+      const ctx = await setup();
+      ctx.services.backend.onPost('auth/login').reply(400, REFUSED);
+      await send(
+        ctx,
+        [
+          ['E-posta', 'deniz@example.com'],
+          ['Şifre', 'yanlis'],
+        ],
+        'Giriş',
+      );
+      expect(values()[1]).toBe('deniz@example.com');
+      screen.unmount();
+      renderWithStores(<WelcomeScreen />, ctx.stores, { services: ctx.facilities });
+      expect(values()[1]).toBe('');
+      await act(() => settle());
+    });
+
+    it('after a sign-in and a sign-out, starts empty', async () => {
+      const ctx = await setup();
+      ctx.services.backend.onPost('auth/login').reply(200, authResult('user'));
+      await send(
+        ctx,
+        [
+          ['E-posta', 'deniz@example.com'],
+          ['Şifre', 'parola123'],
+        ],
+        'Giriş',
+      );
+      expect(ctx.stores.AuthStore.isLogged).toBe(true);
+      await act(() => ctx.stores.AuthStore.logout());
+      screen.unmount();
+      renderWithStores(<WelcomeScreen />, ctx.stores, { services: ctx.facilities });
+      expect(values()).toEqual([null, '', '', null]);
+      await act(() => settle());
+    });
+  });
+
   it('signs in with the sign-in form’s e-mail and password', async () => {
     const ctx = await setup();
     ctx.services.backend.onPost('auth/login').reply(200, authResult('user'));

@@ -17,17 +17,25 @@ import { Logo } from '@/assets/Logo';
 import { WelcomeBackground } from '@/assets/WelcomeBackground';
 
 import { ForgotPasswordForm } from './ForgotPasswordForm';
+import { dropDraft, heldDraft, holdDraft, type SwitchMode } from './formDraft';
 import { LoginForm } from './LoginForm';
 import { ProviderButtons } from './ProviderButtons';
 import { RegisterForm } from './RegisterForm';
-
-export type SwitchMode = 'login' | 'register' | 'forgot';
 
 /** The signed-out user's screen: logo, one of the three forms, and the provider sign-ins. */
 export const WelcomeScreen = observer(function WelcomeScreen() {
   const { AuthStore } = useStores();
   const { device, google } = useServices();
-  const [switchMode, setSwitchMode] = useState<SwitchMode>('login');
+  // After a refused request the form that was sent comes back with what was typed; after any
+  // other way here (a success, a start, a sign-out) the sign-in form starts empty.
+  const [draft, setDraft] = useState(() => (AuthStore.formRefused ? heldDraft() : null));
+  useEffect(dropDraft, []);
+  const [switchMode, setSwitchMode] = useState<SwitchMode>(draft?.mode ?? 'login');
+  const switchTo = (mode: SwitchMode) => {
+    setDraft(null);
+    setSwitchMode(mode);
+  };
+  const initial = draft?.mode === switchMode ? draft.values : undefined;
 
   useEffect(() => {
     device.hideSplash();
@@ -37,11 +45,18 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
   // Each mode mounts its form anew, so switching discards what was typed.
   const form =
     switchMode === 'login' ? (
-      <LoginForm key="login" onSubmit={AuthStore.login} />
+      <LoginForm
+        key="login"
+        initial={initial}
+        onSubmit={(values) => {
+          holdDraft('login', { ...values });
+          return AuthStore.login(values);
+        }}
+      />
     ) : switchMode === 'register' ? (
-      <RegisterForm key="register" />
+      <RegisterForm key="register" initial={initial} />
     ) : (
-      <ForgotPasswordForm key="forgot" />
+      <ForgotPasswordForm key="forgot" initial={initial} />
     );
 
   return (
@@ -60,11 +75,11 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
               {form}
               <View style={styles.links}>
                 {switchMode === 'login' ? (
-                  <Link label="Üye Ol" onPress={() => setSwitchMode('register')} />
+                  <Link label="Üye Ol" onPress={() => switchTo('register')} />
                 ) : (
-                  <Link label="Giriş Yap" onPress={() => setSwitchMode('login')} />
+                  <Link label="Giriş Yap" onPress={() => switchTo('login')} />
                 )}
-                <Link label="Şifremi Unuttum" onPress={() => setSwitchMode('forgot')} />
+                <Link label="Şifremi Unuttum" onPress={() => switchTo('forgot')} />
               </View>
               <Text style={styles.or}>veya oturum aç</Text>
               <ProviderButtons />

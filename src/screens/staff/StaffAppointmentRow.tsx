@@ -3,9 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import type { Appointment } from '@/stores/appointments';
-
-import { localTime } from '../appointments/appointmentStatus';
+import { localTime } from '@/components/localTime';
+import { readAppointment, type Appointment } from '@/stores/appointments';
 
 /** One appointment of the panel's list. */
 export const StaffAppointmentRow = memo(function StaffAppointmentRow({
@@ -15,23 +14,24 @@ export const StaffAppointmentRow = memo(function StaffAppointmentRow({
   appointment: Appointment;
   onOpen: (id: string) => void;
 }) {
+  const shown = readAppointment(appointment);
   return (
     <Pressable
       accessibilityRole="button"
       style={styles.row}
-      onPress={() => onOpen(appointment.id)}
-      testID={`staff-appointment-${appointment.id}`}
+      onPress={() => onOpen(shown.id)}
+      testID={`staff-appointment-${shown.id}`}
     >
       <View style={styles.text}>
         <Text style={styles.line}>
           {'Gün :'}
-          <Text style={styles.bold}>{` ${appointment.day}`}</Text>
+          <Text style={styles.bold}>{` ${shown.day}`}</Text>
         </Text>
         <Text style={styles.line}>
           {'Saat :'}
-          <Text style={styles.bold}>{` ${localTime(appointment.start, 'HH:mm')}`}</Text>
+          <Text style={styles.bold}>{` ${localTime(shown.start, 'HH:mm')}`}</Text>
           {' - '}
-          <Text style={styles.bold}>{localTime(appointment.end, 'HH:mm')}</Text>
+          <Text style={styles.bold}>{localTime(shown.end, 'HH:mm')}</Text>
         </Text>
       </View>
       <Ionicons name="chevron-forward" size={22} color={Palette.PRIMARY_COLOR} />

@@ -1,11 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import type { StaffStackScreenProps } from '@/app/navigation/types';
 import { useStores } from '@/app/StoresProvider';
+import { HeaderIcon } from '@/components/HeaderIcon';
 import { Spinner } from '@/components/Spinner';
 
 import { StaffAppointmentRow } from './StaffAppointmentRow';
@@ -22,35 +23,39 @@ export const StaffMain = observer(function StaffMain({
 }: StaffStackScreenProps<'StaffMain'>) {
   const { StaffStore, CallStore } = useStores();
 
-  useEffect(() => {
-    StaffStore.getAppointments();
-    StaffStore.getSettings();
-  }, [StaffStore]);
+  // Asked for when the panel is first shown, and again each time it is shown after its request
+  // failed (back from an appointment, or from another tab).
+  const shownBefore = useRef(false);
+  const [answeredBefore] = useState(StaffStore.appointmentsAnswered);
+  useFocusEffect(
+    useCallback(() => {
+      const again = shownBefore.current;
+      shownBefore.current = true;
+      if (!again || StaffStore.appointmentsStatus === 'failed') void StaffStore.getAppointments();
+      if (!again || StaffStore.settingsStatus === 'failed') void StaffStore.getSettings();
+    }, [StaffStore]),
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
         <View style={styles.headerIcons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Görüntülü görüşme odam"
-            hitSlop={8}
+          <HeaderIcon
+            glyph="videocam"
+            label="Görüntülü görüşme odam"
+            size={25}
             // The own room is the listing's id: nothing to open until the listing has arrived.
             onPress={() => {
               if (StaffStore.expertCard.id) CallStore.openModal(StaffStore.expertCard);
             }}
-          >
-            <Ionicons name="videocam" size={25} color={Palette.PRIMARY_COLOR} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Uzman ayarları"
-            hitSlop={8}
+          />
+          <HeaderIcon
+            glyph="cog"
+            label="Uzman ayarları"
+            size={25}
+            edge="right"
             onPress={() => navigation.navigate('StaffSettings')}
-            style={styles.cog}
-          >
-            <Ionicons name="cog" size={25} color={Palette.PRIMARY_COLOR} />
-          </Pressable>
+          />
         </View>
       ),
     });
@@ -61,7 +66,10 @@ export const StaffMain = observer(function StaffMain({
     [navigation],
   );
 
-  if (StaffStore.loading) return <Spinner />;
+  // The spinner stands only for a list that has not arrived since the panel was made (a list of
+  // an earlier session is never shown): once shown, the list stays, whatever becomes of a detail
+  // request or a later reload.
+  if (StaffStore.appointmentsAnswered === answeredBefore) return <Spinner />;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="staff-main">
@@ -85,8 +93,7 @@ export const StaffMain = observer(function StaffMain({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
   content: { padding: 15, paddingBottom: 30 },
-  headerIcons: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
-  cog: { marginLeft: 18 },
+  headerIcons: { flexDirection: 'row', alignItems: 'center' },
   heading: { fontSize: 20, fontWeight: 'bold', color: Palette.INK, marginVertical: 12 },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },
   card: {

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import type { ComponentType } from 'react';
+import { Linking, Pressable, Text, View } from 'react-native';
+
+import type MockAdapter from 'axios-mock-adapter';
 
 import { heldAnswer, settle, testStores } from '../../../test/fakes';
 import { appointment, authResult, expert } from '../../../test/records';
@@ -67,6 +70,98 @@ describe('StaffMain', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Uzman ayarları' }));
     expect(await screen.findByText('StaffSettings {}')).toBeOnTheScreen();
+  });
+});
+
+/** A screen with a control that goes back, as the stack's header does. */
+function withBack(Screen: ComponentType<never>) {
+  // The stack hands the real route and navigation through.
+  const Inner = Screen as ComponentType<object>;
+  return function WithBack(props: { navigation: { goBack(): void } }) {
+    return (
+      <View style={{ flex: 1 }}>
+        <Pressable accessibilityRole="button" onPress={() => props.navigation.goBack()}>
+          <Text>Geri</Text>
+        </Pressable>
+        <Inner {...props} />
+      </View>
+    );
+  };
+}
+
+describe('the panel around a detail', () => {
+  function openPanel(arrange: (backend: MockAdapter) => void) {
+    const ctx = testStores();
+    const { backend } = ctx.services;
+    backend.onGet('staff').reply(200, { theater: expert({ id: 'uzman-001' }) });
+    arrange(backend);
+    renderScreen(ctx.stores, {
+      screens: {
+        StaffMain,
+        StaffAppointmentDetail: withBack(StaffAppointmentDetail),
+        StaffSettings: withBack(RouteProbe),
+      },
+      initial: 'StaffMain',
+    });
+    const listRequests = () =>
+      backend.history.get.filter((r) => r.url === 'staff/free-approach-list').length;
+    return { ...ctx, backend, listRequests };
+  }
+
+  it.each([
+    { name: 'fails', detail: (b: MockAdapter) => b.onGet('staff/appointment/r1').reply(500, {}) },
+    {
+      name: 'never answers',
+      detail: (b: MockAdapter) =>
+        b.onGet('staff/appointment/r1').reply(() => new Promise(() => {})),
+    },
+  ])(
+    'keeps the list shown when a detail $name, and back on it asks for nothing',
+    async ({ detail }) => {
+      const ctx = openPanel((backend) => {
+        backend
+          .onGet('staff/free-approach-list')
+          .reply(200, { approach: { results: [appointment({ id: 'r1' })] } });
+        detail(backend);
+      });
+      await act(() => settle());
+
+      fireEvent.press(screen.getByTestId('staff-appointment-r1'));
+      await act(() => settle());
+      expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+      await act(() => settle());
+
+      expect(screen.getByText('Son Randevular')).toBeOnTheScreen();
+      expect(screen.getByTestId('staff-appointment-r1')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+      expect(ctx.listRequests()).toBe(1);
+    },
+  );
+
+  it('asks for the list again when the panel is shown again after the list failed', async () => {
+    const ctx = openPanel((backend) => {
+      backend.onGet('staff/free-approach-list').replyOnce(500, {});
+      backend
+        .onGet('staff/free-approach-list')
+        .replyOnce(200, { approach: { results: [appointment({ id: 'r1' })] } });
+    });
+    await act(() => settle());
+    expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Uzman ayarları' }));
+    expect(await screen.findByText('StaffSettings {}')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await act(() => settle());
+
+    expect(screen.getByTestId('staff-appointment-r1')).toBeOnTheScreen();
+    expect(ctx.listRequests()).toBe(2);
+    // Shown again after a list that arrived: the list is not asked for again.
+    fireEvent.press(screen.getByRole('button', { name: 'Uzman ayarları' }));
+    expect(await screen.findByText('StaffSettings {}')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await act(() => settle());
+    expect(ctx.listRequests()).toBe(2);
   });
 });
 

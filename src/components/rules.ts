@@ -13,6 +13,10 @@ export function required<V>(message: string): Rule<V> {
   return { message, passes: (value) => value !== '' };
 }
 
+export function exactLength<V>(count: number, message: string): Rule<V> {
+  return { message, passes: (value) => value.length === count };
+}
+
 export function sameAs<V>(other: keyof V, message: string): Rule<V> {
   return { message, passes: (value, values) => value === values[other] };
 }
@@ -28,6 +32,11 @@ function firstFailures<V extends FieldValues>(
     if (failed) failures[name] = failed.message;
   }
   return failures;
+}
+
+/** Whether every rule of every field passes on these texts. */
+export function allPass<V extends FieldValues>(rules: FormRules<V>, values: V): boolean {
+  return Object.keys(firstFailures(rules, values)).length === 0;
 }
 
 /** Runs the rules over the whole form, as the form library asks of a resolver. */
