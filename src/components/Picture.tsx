@@ -1,28 +1,8 @@
-import {
-  Image,
-  StyleSheet,
-  View,
-  type ImageStyle,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image } from 'react-native';
 
-import { Palette } from '@/app/config';
+import { NoPicture, type PictureProps } from './NoPicture';
 
-export interface PictureProps {
-  /** The picture's address; without one (or an empty one), a plain shape in its place. */
-  uri: string | null | undefined;
-  /** Its box: size, corners and border. */
-  style: StyleProp<ImageStyle>;
-  /** How the picture fills its box; it covers it unless told otherwise. */
-  resizeMode?: 'cover' | 'contain';
-}
-
-/** The plain shape drawn where a record has no picture. */
-export function NoPicture({ style }: { style: StyleProp<ImageStyle> }) {
-  // The image-only members of the style (tint, resize) mean nothing to a plain view.
-  return <View style={[styles.none, style as StyleProp<ViewStyle>]} testID="no-picture" />;
-}
+export type { PictureProps };
 
 /** A picture from an address, as tiles, cards and list rows show them. */
 export function Picture({ uri, style, resizeMode }: PictureProps) {
@@ -36,7 +16,3 @@ export function Picture({ uri, style, resizeMode }: PictureProps) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  none: { backgroundColor: Palette.PURPLE_WHITE },
-});

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { NoPicture, type PictureProps } from './Picture';
+import { NoPicture, type PictureProps } from './NoPicture';
 
 export type { PictureProps };
 
