@@ -9,6 +9,7 @@ const config: KnipConfig = {
     'scripts/*.mjs',
     // Run by metro.config.js before each build.
     'scripts/subset-icons.ts',
+    'scripts/cut-modules.ts',
     // Served by metro.config.js in place of a library's import.
     'metro/*.js',
     'bench/*.{ts,tsx}',

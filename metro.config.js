@@ -31,6 +31,22 @@ for (const name of require('node:fs').readdirSync(ICONS)) {
   iconFiles.set(path.join(VENDOR, folder, name), path.join(ICONS, name));
 }
 
+// Libraries that ship all their exports in one module, cut down before each build to the
+// exports the app's own code imports (scripts/moduleCuts.ts): the bundler keeps a module whole,
+// with every export nobody uses. Only the app's own imports are resolved to the cut: it holds
+// no more than they name.
+const CUTS = path.join(__dirname, 'node_modules/vantiro-module-cuts');
+execFileSync(process.execPath, [require.resolve('tsx/cli'), 'scripts/cut-modules.ts', CUTS], {
+  cwd: __dirname,
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+const cutFiles = new Map();
+for (const name of require('node:fs').readdirSync(CUTS)) {
+  if (name.endsWith('.mjs')) cutFiles.set(name.slice(0, -'.mjs'.length), path.join(CUTS, name));
+}
+const APP_CODE = [path.join(__dirname, 'src') + path.sep, path.join(__dirname, 'index.ts')];
+const fromAppCode = (origin) => APP_CODE.some((start) => origin.startsWith(start));
+
 // The web picker reads one member of react-native-web's root, which the web build's import
 // rewriting names "react-native-web/dist/index": metro/reactNativeWebElement.js stands in for it.
 const PICKER = `${path.sep}node_modules${path.sep}@react-native-picker${path.sep}`;
@@ -44,6 +60,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && WEB_ROOT.has(moduleName) && context.originModulePath.includes(PICKER)) {
     return { type: 'sourceFile', filePath: WEB_ELEMENT };
+  }
+  if (cutFiles.has(moduleName) && fromAppCode(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: cutFiles.get(moduleName) };
   }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && iconFiles.has(resolved.filePath)) {

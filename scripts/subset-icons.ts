@@ -1,24 +1,17 @@
 // `tsx scripts/subset-icons.ts OUT_DIR`: writes each icon set the app uses, cut down to the
 // glyphs it names, as OUT_DIR/<Set>.ttf and OUT_DIR/<Set>.json (metro.config.js runs it before
 // every build and serves those files in place of the whole ones).
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 import { subsetIcons, usedGlyphs } from './iconFonts';
+import { putWhole } from './putWhole';
 
 async function main() {
   const out = process.argv[2];
   if (!out) throw new Error('Usage: tsx scripts/subset-icons.ts OUT_DIR');
   const root = resolve(__dirname, '..');
   const subsets = await subsetIcons(root, usedGlyphs(root));
-  mkdirSync(out, { recursive: true });
-  // Each file is written whole under another name and then put in place, so that two builds
-  // running at once never see a half-written file (both write the same).
-  const put = (name: string, content: string | Buffer) => {
-    const partial = join(out, `.${name}.${process.pid}`);
-    writeFileSync(partial, content);
-    renameSync(partial, join(out, name));
-  };
+  const put = putWhole(out);
   for (const { set, glyphMap, font } of subsets) {
     put(`${set}.ttf`, font);
     put(`${set}.json`, JSON.stringify(glyphMap));
