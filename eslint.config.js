@@ -106,9 +106,10 @@ module.exports = defineConfig([
       [`src/screens/${subsystem}/**`],
       [
         {
-          regex: '^@/app/(?!config$|StoresProvider$|navigation/types$)',
+          regex: '^@/app/(?!config$|StoresProvider$|navigation/types$|navigation/loading$)',
           message:
-            'Screens import of src/app only config.ts, the registry hooks and the route types.',
+            'Screens import of src/app only config.ts, the registry hooks, the route types and the ' +
+            'loaders of the later chunks.',
         },
         APP_BY_RELATIVE_PATH,
         PLATFORM_IMPLEMENTATION,

@@ -7,16 +7,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import type { ExpertPagesScreenProps } from '@/app/navigation/types';
+import { loadLaterScreens } from '@/app/navigation/loading';
 import { BackButton } from '@/components/BackButton';
+import { lazyComponent } from '@/components/lazyComponent';
 import { Spinner } from '@/components/Spinner';
 import { idParam, useFallbackWhen } from '@/components/routeParams';
 
 import { ConfirmStep } from './ConfirmStep';
 import { DetailStep } from './DetailStep';
-import { PaymentStep } from './PaymentStep';
 import { SlotStep } from './SlotStep';
 import { StepIndicator } from './StepIndicator';
 import { knownExpert, useWizardExpert } from './wizardExpert';
+
+// The card form and the bank's page, with the form library and the card masks, come with the
+// screens fetched after Home (by the time a slot and a note are chosen, they are long in).
+const PaymentStep = lazyComponent(loadLaterScreens, 'PaymentStep', <Spinner />);
 
 const STEP_LABELS = ['Tarih Seç', 'Detay', 'Ödeme', 'Onay'] as const;
 
