@@ -5,14 +5,14 @@ import { Authing } from '@/app/Authing';
 import { useStores } from '@/app/StoresProvider';
 
 import { lazyScreen } from './lazyScreen';
-import { loadLaterScreens } from './loading';
+import { loadFormScreens } from './loading';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './types';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 
 // A returning user's start goes to the tabs; the welcome screen comes with the later screens.
-const WelcomeScreen = lazyScreen(loadLaterScreens, 'WelcomeScreen');
+const WelcomeScreen = lazyScreen(loadFormScreens, 'WelcomeScreen');
 
 /** Waiting screen while the session store is busy, the tabs when signed in, else sign-in. */
 export const RootNavigator = observer(function RootNavigator() {

@@ -3,6 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 type Later = typeof import('./laterScreens');
+type Forms = typeof import('./formScreens');
 type Navigation = typeof import('./AppNavigation');
 
 /** A load that keeps its answer, or forgets its failure so that the next call tries again. */
@@ -30,3 +31,6 @@ export const loadNavigation: () => Promise<Navigation> = once(() =>
 
 /** The screens of laterScreens.ts, which Home's road does not need. */
 export const loadLaterScreens: () => Promise<Later> = once(() => import('./laterScreens'));
+
+/** The screens of formScreens.ts, fetched when one of them is about to show. */
+export const loadFormScreens: () => Promise<Forms> = once(() => import('./formScreens'));

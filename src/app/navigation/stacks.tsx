@@ -18,7 +18,7 @@ import { StaffMain } from '@/screens/staff/StaffMain';
 
 import { hidden, stackScreenOptions } from './headerOptions';
 import { lazyScreen } from './lazyScreen';
-import { loadLaterScreens } from './loading';
+import { loadFormScreens, loadLaterScreens } from './loading';
 import type {
   CommunityStackParamList,
   ExpertPagesParamList,
@@ -44,7 +44,7 @@ const later = <K extends keyof Later>(name: K): Later[K] => lazyScreen(loadLater
 
 const CommunityIndex = later('CommunityIndex');
 const ExpertDetail = later('ExpertDetail');
-const NewExpert = later('NewExpert');
+const NewExpert = lazyScreen(loadFormScreens, 'NewExpert');
 const Profile = later('Profile');
 const ProfileSettings = later('ProfileSettings');
 const Search = later('Search');

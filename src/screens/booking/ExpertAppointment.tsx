@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import type { ExpertPagesScreenProps } from '@/app/navigation/types';
-import { loadLaterScreens } from '@/app/navigation/loading';
+import { loadFormScreens } from '@/app/navigation/loading';
 import { BackButton } from '@/components/BackButton';
 import { lazyComponent } from '@/components/lazyComponent';
 import { Spinner } from '@/components/Spinner';
@@ -19,9 +19,10 @@ import { SlotStep } from './SlotStep';
 import { StepIndicator } from './StepIndicator';
 import { knownExpert, useWizardExpert } from './wizardExpert';
 
-// The card form and the bank's page, with the form library and the card masks, come with the
-// screens fetched after Home (by the time a slot and a note are chosen, they are long in).
-const PaymentStep = lazyComponent(loadLaterScreens, 'PaymentStep', <Spinner />);
+// The card form and the bank's page, with the form library and the card masks, come in the form
+// screens' chunk, asked for as the wizard opens: by the time a slot and a note are chosen, it is
+// long in.
+const PaymentStep = lazyComponent(loadFormScreens, 'PaymentStep', <Spinner />);
 
 const STEP_LABELS = ['Tarih Seç', 'Detay', 'Ödeme', 'Onay'] as const;
 
@@ -42,6 +43,8 @@ export const ExpertAppointment = observer(function ExpertAppointment({
   const id = idParam(route.params?.id);
   const { expert, missing } = useWizardExpert(id);
   useFallbackWhen(missing, navigation);
+  // The payment step's chunk comes while the first steps are filled in.
+  useEffect(() => void loadFormScreens().catch(() => undefined), []);
 
   // Runs again only when the wizard is shown again, not when the record is replaced by a newer
   // copy of the same expert.
