@@ -243,6 +243,8 @@ interface UserRoads {
   /** The median of each figure over the runs, and every run. */
   scroll: ScrollFigures;
   scrollRuns: ScrollFigures[];
+  /** Every run as measured, before the weighting. */
+  rawScrollRuns: ScrollFigures[];
   /** How much slower than a quiet one the machine was at each scroll run. */
   slower: number[];
 }
@@ -276,6 +278,7 @@ async function measureUserRoads(appWeb: string, referenceWeb: string): Promise<U
     );
     const longUser = await returningUser(longServed.origin);
     const scrollRuns: ScrollFigures[] = [];
+    const rawScrollRuns: ScrollFigures[] = [];
     const slower: number[] = [];
     for (let run = 0; run < SCROLL_RUNS; run++) {
       const record = await measureScroll(browser, BUILT_ORIGIN, longServed.origin, longUser.token);
@@ -287,6 +290,7 @@ async function measureUserRoads(appWeb: string, referenceWeb: string): Promise<U
       );
       slower.push(paint / QUIET_REFERENCE_PAINT_MS);
       scrollRuns.push(scrollFigures(record, paint / QUIET_REFERENCE_PAINT_MS));
+      rawScrollRuns.push(scrollFigures(record, 1));
     }
     const middle = (pick: (run: ScrollFigures) => number) => median(scrollRuns.map(pick));
     const scroll: ScrollFigures = {
@@ -298,7 +302,7 @@ async function measureUserRoads(appWeb: string, referenceWeb: string): Promise<U
       },
       loaded: middle((run) => run.loaded),
     };
-    return { homeCommits, app, reference, scroll, scrollRuns, slower };
+    return { homeCommits, app, reference, scroll, scrollRuns, rawScrollRuns, slower };
   } finally {
     await browser.close();
     await appServed.close();
@@ -457,33 +461,46 @@ async function measureAll(
       `${roads.reference.longTasks.count} tasks, ${roads.reference.longTasks.totalMs} ms; ` +
       `${budgetNote('roadLongTasks')})`,
   );
-  const { scroll, scrollRuns } = roads;
+  const { scroll, scrollRuns, rawScrollRuns } = roads;
   const runs = (pick: (run: ScrollFigures) => number) => scrollRuns.map(pick);
+  const rawRuns = (pick: (run: ScrollFigures) => number) => rawScrollRuns.map(pick);
+  const rawMedian = (pick: (run: ScrollFigures) => number) => median(rawRuns(pick));
   figure('scrollLongestFrameMs', scroll.longestFrameMs, {
     runs: runs((run) => run.longestFrameMs),
+    unweighted: rawMedian((run) => run.longestFrameMs),
+    unweightedRuns: rawRuns((run) => run.longestFrameMs),
   });
   figure('scrollLongTasks', scroll.longTasks.count, {
     totalMs: scroll.longTasks.totalMs,
     runs: runs((run) => run.longTasks.count),
+    unweighted: rawMedian((run) => run.longTasks.count),
+    unweightedRuns: rawRuns((run) => run.longTasks.count),
   });
   figure('scrollDroppedFrames', scroll.droppedFrames, {
     runs: runs((run) => run.droppedFrames),
+    unweighted: rawMedian((run) => run.droppedFrames),
+    unweightedRuns: rawRuns((run) => run.droppedFrames),
     loaded: runs((run) => run.loaded),
     machineSlower: roads.slower,
   });
+  const runList = (list: ScrollFigures[]) =>
+    list
+      .map(
+        (run) =>
+          `${run.droppedFrames} dropped/${run.longTasks.count} long/${run.longestFrameMs} ms`,
+      )
+      .join(', ');
   console.log(
     `scrolling a ${LONG_LIST}-expert list, 150 wheel steps, ${CPU_SLOWDOWN}x CPU, medians of ` +
-      `${scrollRuns.length} runs: ${scroll.droppedFrames} dropped frames, ` +
-      `${scroll.longTasks.count} long tasks (${scroll.longTasks.totalMs} ms), longest frame ` +
-      `${scroll.longestFrameMs} ms, ${scroll.loaded} experts loaded (reference 0; runs: ` +
-      scrollRuns
-        .map(
-          (run) =>
-            `${run.droppedFrames} dropped/${run.longTasks.count} long/${run.longestFrameMs} ms`,
-        )
-        .join(', ') +
-      `; the machine ${roads.slower.map((x) => x.toFixed(2)).join(', ')} times slower than ` +
-      `a quiet one, by the blank app's first paint beside each run` +
+      `${scrollRuns.length} runs, weighted by the machine's pace: ${scroll.droppedFrames} ` +
+      `dropped frames, ${scroll.longTasks.count} long tasks (${scroll.longTasks.totalMs} ms), ` +
+      `longest frame ${scroll.longestFrameMs} ms, ${scroll.loaded} experts loaded (reference 0; ` +
+      `runs: ${runList(scrollRuns)}; the machine ` +
+      `${roads.slower.map((x) => x.toFixed(2)).join(', ')} times slower than a quiet one, by ` +
+      `the blank app's first paint beside each run; unweighted: ` +
+      `${rawMedian((run) => run.droppedFrames)} dropped frames, ` +
+      `${rawMedian((run) => run.longTasks.count)} long tasks, longest frame ` +
+      `${rawMedian((run) => run.longestFrameMs)} ms, runs: ${runList(rawScrollRuns)}` +
       `; longest frame ${budgetNote('scrollLongestFrameMs')}, long tasks ` +
       `${budgetNote('scrollLongTasks')})`,
   );
