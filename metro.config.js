@@ -12,6 +12,15 @@ const webReplacements = {
   'react-native-fit-image': path.join(__dirname, 'src/platform/fitImage.web.tsx'),
 };
 
+/** Runs one of the build's scripts (tsx SCRIPT DIR), then names the files in DIR. */
+function writtenBy(script, dir) {
+  execFileSync(process.execPath, [require.resolve('tsx/cli'), script, dir], {
+    cwd: __dirname,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return require('node:fs').readdirSync(dir);
+}
+
 // The icon sets' fonts and glyph maps, cut down before each build to the glyphs the app names
 // (scripts/iconFonts.ts); the build takes the cut files in place of the whole ones. Not in a
 // folder whose name starts with a dot: web hosts do not serve those.
@@ -20,12 +29,8 @@ const VENDOR = path.join(
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
 );
 const ICONS = path.join(__dirname, 'node_modules/vantiro-icon-fonts');
-execFileSync(process.execPath, [require.resolve('tsx/cli'), 'scripts/subset-icons.ts', ICONS], {
-  cwd: __dirname,
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
 const iconFiles = new Map();
-for (const name of require('node:fs').readdirSync(ICONS)) {
+for (const name of writtenBy('scripts/subset-icons.ts', ICONS)) {
   if (!/^\w+\.(ttf|json)$/.test(name)) continue;
   const folder = name.endsWith('.ttf') ? 'Fonts' : 'glyphmaps';
   iconFiles.set(path.join(VENDOR, folder, name), path.join(ICONS, name));
@@ -36,12 +41,8 @@ for (const name of require('node:fs').readdirSync(ICONS)) {
 // with every export nobody uses. Only the app's own imports are resolved to the cut: it holds
 // no more than they name.
 const CUTS = path.join(__dirname, 'node_modules/vantiro-module-cuts');
-execFileSync(process.execPath, [require.resolve('tsx/cli'), 'scripts/cut-modules.ts', CUTS], {
-  cwd: __dirname,
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
 const cutFiles = new Map();
-for (const name of require('node:fs').readdirSync(CUTS)) {
+for (const name of writtenBy('scripts/cut-modules.ts', CUTS)) {
   if (name.endsWith('.mjs')) cutFiles.set(name.slice(0, -'.mjs'.length), path.join(CUTS, name));
 }
 const APP_CODE = [path.join(__dirname, 'src') + path.sep, path.join(__dirname, 'index.ts')];

@@ -102,23 +102,26 @@ async function seedIds(request: APIRequestContext): Promise<Ids> {
 const APPOINTMENT_TITLE = 'Tanışma Görüşmesi';
 
 /** Runs a road and checks what it sent since its start against its set. */
-async function road(
-  page: Page,
-  request: APIRequestContext,
-  name: Road,
-  ids: Ids,
-  walk: () => Promise<void>,
-) {
+async function road(request: APIRequestContext, name: Road, ids: Ids, walk: () => Promise<void>) {
   const from = (await sandboxRequests(request)).length;
   await walk();
-  // Whatever the screens reached still load has ended before the log is read.
-  await page.waitForLoadState('networkidle');
-  const sent = (await sandboxRequests(request)).slice(from).map(line);
+  const expected = [...ROADS[name](ids)].sort();
+  let sent: string[] = [];
+  // A screen the road reached may still be loading: the log is read again until it holds the
+  // set; a request that is not in the set keeps it from matching, and fails the road.
+  await expect
+    .poll(
+      async () => {
+        sent = (await sandboxRequests(request)).slice(from).map(line);
+        return sent
+          .filter((item, index) => !POLLED.has(item) || sent.indexOf(item) === index)
+          .sort();
+      },
+      { message: `the requests of ${name}` },
+    )
+    .toEqual(expected);
   const statusChecks = sent.filter((item) => POLLED.has(item)).length;
-  const once = sent.filter((item, index) => !POLLED.has(item) || sent.indexOf(item) === index);
-  const expected = ROADS[name](ids);
   record(name, { expected: expected.length, sent: sent.length, statusChecks });
-  expect([...once].sort(), `the requests of ${name}`).toEqual([...expected].sort());
 }
 
 async function homeFilled(page: Page) {
@@ -142,11 +145,11 @@ async function openProfile(page: Page) {
 
 test('sign-in to Home, then a start-up with the stored token', async ({ page, request }) => {
   const ids = await seedIds(request);
-  await road(page, request, 'sign-in to Home', ids, async () => {
+  await road(request, 'sign-in to Home', ids, async () => {
     await startSignedIn(page);
     await homeFilled(page);
   });
-  await road(page, request, 'start-up with a stored token', ids, async () => {
+  await road(request, 'start-up with a stored token', ids, async () => {
     await page.reload();
     await homeFilled(page);
   });
@@ -166,13 +169,13 @@ test('an expert page and back, the profile tab and an appointment detail', async
   request,
 }) => {
   const ids = await signedInOnHome(page, request);
-  await road(page, request, 'an expert page and back', ids, async () => {
+  await road(request, 'an expert page and back', ids, async () => {
     await openExpert(page);
     await page.goBack();
     await expect(page.getByTestId('home-new-experts')).toBeVisible();
   });
-  await road(page, request, 'the profile tab', ids, () => openProfile(page));
-  await road(page, request, 'the appointment detail', ids, async () => {
+  await road(request, 'the profile tab', ids, () => openProfile(page));
+  await road(request, 'the appointment detail', ids, async () => {
     await shown(page.getByRole('button', { name: 'Randevularım' })).click();
     await textOf(page, APPOINTMENT_TITLE).click();
     await expect(page.getByTestId('appointment-detail')).toBeVisible();
@@ -184,7 +187,7 @@ test('the booking road, from the expert page to the appointment list', async ({
   request,
 }) => {
   const ids = await signedInOnHome(page, request);
-  await road(page, request, 'the booking road', ids, async () => {
+  await road(request, 'the booking road', ids, async () => {
     await openExpert(page);
     await shown(page.getByRole('button', { name: 'Randevu', exact: true })).click();
     const wizard = shown(page.getByTestId('expert-appointment'));
