@@ -168,3 +168,18 @@ export async function expectMediaFlowing(view: Locator) {
     .toBe(1);
   expect(await video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
 }
+
+/** Each page shows exactly one other party, whose picture and sound are arriving. */
+export async function expectSeeingEachOther(...pages: Page[]) {
+  for (const side of pages) {
+    await expect(remoteViews(side)).toHaveCount(1);
+    await expectMediaFlowing(remoteViews(side).first());
+  }
+}
+
+/** The page's camera and microphone have both been let go. */
+export async function expectMediaReleased(page: Page) {
+  await expect
+    .poll(async () => (await openedTrackStates(page)).map((t) => t.readyState))
+    .toEqual(['ended', 'ended']);
+}

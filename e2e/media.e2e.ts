@@ -3,6 +3,8 @@ import {
   callOf,
   claimStartedAppointment,
   expectMediaFlowing,
+  expectMediaReleased,
+  expectSeeingEachOther,
   expertJoinsCall,
   expertOpensOwnRoom,
   openedTrackStates,
@@ -35,10 +37,7 @@ test('an appointment call carries picture and sound both ways; camera off and en
   const expert = await anotherPerson(browser, baseURL, ACCOUNTS.staff.email);
   try {
     await expertJoinsCall(expert.page);
-    for (const side of [page, expert.page]) {
-      await expect(remoteViews(side)).toHaveCount(1);
-      await expectMediaFlowing(remoteViews(side).first());
-    }
+    await expectSeeingEachOther(page, expert.page);
 
     // The expert's camera off: the user sees the placeholder; on again: the picture is back.
     const expertVideo = callOf(expert.page).getByRole('button', { name: 'Görüntüyü kapat' });
@@ -62,9 +61,7 @@ test('an appointment call carries picture and sound both ways; camera off and en
     await expect(callOf(page)).toHaveCount(0);
     await expect(callOf(expert.page).getByText(WAITING)).toBeVisible();
     await expect(remoteViews(expert.page)).toHaveCount(0);
-    await expect
-      .poll(async () => (await openedTrackStates(page)).map((t) => t.readyState))
-      .toEqual(['ended', 'ended']);
+    await expectMediaReleased(page);
 
     await callOf(expert.page).getByRole('button', { name: 'Aramayı bitir' }).click();
     await expect
@@ -94,13 +91,8 @@ test('the same account on a second device takes the call over: the first is told
     await expect(
       callOf(page).getByText('Bu görüşme hesabınızla başka bir pencerede ya da cihazda açıldı.'),
     ).toBeVisible();
-    await expect
-      .poll(async () => (await openedTrackStates(page)).map((t) => t.readyState))
-      .toEqual(['ended', 'ended']);
-    for (const side of [second.page, expert.page]) {
-      await expect(remoteViews(side)).toHaveCount(1);
-      await expectMediaFlowing(remoteViews(side).first());
-    }
+    await expectMediaReleased(page);
+    await expectSeeingEachOther(second.page, expert.page);
 
     // "Geri dön" leaves the call screen for the appointment it was opened from.
     await callOf(page).getByRole('button', { name: 'Geri dön' }).click();
@@ -140,10 +132,7 @@ test('an account that is not party to the appointment is refused and receives no
       .toBe(true);
 
     // The parties never saw it: one remote view each, their media still flowing.
-    for (const side of [page, expert.page]) {
-      await expect(remoteViews(side)).toHaveCount(1);
-      await expectMediaFlowing(remoteViews(side).first());
-    }
+    await expectSeeingEachOther(page, expert.page);
     expect(await peerConnectionCounts(intruder)).toEqual({ connections: 0, tracks: 0 });
 
     await callOf(intruder).getByRole('button', { name: 'Geri dön' }).click();
@@ -169,9 +158,7 @@ test("the browser's back during a call leaves it as the end button does, and the
     await expect(callOf(page)).toHaveCount(0);
     await expect(page.getByTestId('appointment-detail')).toBeVisible();
     await expect(callOf(expert.page).getByText(WAITING)).toBeVisible();
-    await expect
-      .poll(async () => (await openedTrackStates(page)).map((t) => t.readyState))
-      .toEqual(['ended', 'ended']);
+    await expectMediaReleased(page);
 
     // The next back is the navigation's again: back to the list of appointments.
     await page.goBack();
@@ -194,10 +181,7 @@ test('a direct call ("Online" on the expert\'s page, the expert\'s camera icon) 
     await startSignedIn(page);
     await userCallsExpertDirectly(page);
 
-    for (const side of [page, expert.page]) {
-      await expect(remoteViews(side)).toHaveCount(1);
-      await expectMediaFlowing(remoteViews(side).first());
-    }
+    await expectSeeingEachOther(page, expert.page);
 
     // The fake device is the only camera: switching fails and changes nothing. The speaker has
     // no second output to go to: only its control changes. The picture goes on either way.
@@ -213,9 +197,7 @@ test('a direct call ("Online" on the expert\'s page, the expert\'s camera icon) 
 
     await callOf(expert.page).getByRole('button', { name: 'Aramayı bitir' }).click();
     await expect(callOf(page).getByText(WAITING)).toBeVisible();
-    await expect
-      .poll(async () => (await openedTrackStates(expert.page)).map((t) => t.readyState))
-      .toEqual(['ended', 'ended']);
+    await expectMediaReleased(expert.page);
   } finally {
     await expert.context.close();
   }

@@ -11,7 +11,7 @@ import type { RootStackParamList } from './types';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 
-// A returning user's start goes to the tabs; the welcome screen comes with the later screens.
+// A returning user's start goes to the tabs; the welcome screen comes with the form screens.
 const WelcomeScreen = lazyScreen(loadFormScreens, 'WelcomeScreen');
 
 /** Waiting screen while the session store is busy, the tabs when signed in, else sign-in. */

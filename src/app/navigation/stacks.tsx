@@ -37,7 +37,8 @@ const ProfileAppointmentsNav = createNativeStackNavigator<ProfileAppointmentsSta
 const StaffNav = createNativeStackNavigator<StaffStackParamList>();
 
 // The navigators' screens are in the navigation's own chunk of the web build, but for those of
-// laterScreens.ts, which come in a chunk of their own once Home has drawn its first answers.
+// laterScreens.ts, which come in a chunk of their own once Home has drawn its first answers, and
+// those of formScreens.ts, which come when one of them is about to show.
 
 type Later = typeof import('./laterScreens');
 const later = <K extends keyof Later>(name: K): Later[K] => lazyScreen(loadLaterScreens, name);

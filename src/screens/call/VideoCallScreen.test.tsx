@@ -185,19 +185,6 @@ describe('VideoCallScreen', () => {
       expect(control()).toBeSelected();
     },
   );
-
-  it('switching local video off and on again ends with video on and the preview shown', async () => {
-    const { engine } = await startCall();
-    act(() => engine.fire('mediaEngineLoaded'));
-    await press('Görüntüyü kapat');
-    expect(screen.queryByTestId('local-video')).toBeNull();
-    await press('Görüntüyü kapat');
-    expect(engine.calls.filter((call) => call.startsWith('enableLocalVideo'))).toEqual([
-      'enableLocalVideo(false)',
-      'enableLocalVideo(true)',
-    ]);
-    expect(screen.getByTestId('local-video')).toBeOnTheScreen();
-  });
 });
 
 describe('the call controls tell the truth', () => {
@@ -251,18 +238,26 @@ describe('the call controls tell the truth', () => {
     },
   );
 
-  it('the camera switched off before the media is ready: no preview then, the preview once back on', async () => {
-    const { engine } = await startCall();
-    await press('Görüntüyü kapat');
-    act(() => engine.fire('mediaEngineLoaded'));
-    expect(screen.queryByTestId('local-video')).toBeNull();
-    await press('Görüntüyü kapat');
-    expect(engine.calls.filter((call) => call.startsWith('enableLocalVideo'))).toEqual([
-      'enableLocalVideo(false)',
-      'enableLocalVideo(true)',
-    ]);
-    expect(screen.getByTestId('local-video')).toBeOnTheScreen();
-  });
+  it.each([
+    { when: 'after the media is ready', cameraFirst: false },
+    { when: 'before the media is ready', cameraFirst: true },
+  ])(
+    'the camera switched off $when: no preview while off, video on and the preview once back on',
+    async ({ cameraFirst }) => {
+      const { engine } = await startCall();
+      const mediaReady = () => act(() => engine.fire('mediaEngineLoaded'));
+      if (!cameraFirst) mediaReady();
+      await press('Görüntüyü kapat');
+      if (cameraFirst) mediaReady();
+      expect(screen.queryByTestId('local-video')).toBeNull();
+      await press('Görüntüyü kapat');
+      expect(engine.calls.filter((call) => call.startsWith('enableLocalVideo'))).toEqual([
+        'enableLocalVideo(false)',
+        'enableLocalVideo(true)',
+      ]);
+      expect(screen.getByTestId('local-video')).toBeOnTheScreen();
+    },
+  );
 
   it('a press after the call ended changes nothing and asks nothing of the engine', async () => {
     const { engine } = await startCall();
