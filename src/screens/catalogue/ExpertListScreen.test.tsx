@@ -7,6 +7,7 @@ import { renderScreen, RouteProbe } from '../../../test/render';
 
 import { CommunitySelected } from './CommunitySelected';
 import { ExpertCategory } from './ExpertCategory';
+import { EXPERT_CARD_LENGTH } from './ExpertListCard';
 
 const CATEGORY = community({
   id: 'c7',
@@ -157,6 +158,40 @@ describe.each(SCREENS)('$name', ({ Screen }) => {
       expect(ctx.requests().filter((path) => path?.startsWith('experts'))).toEqual([]);
     }
   });
+
+  // Two pages of ten on the list, a phone screen's height of it visible.
+  const VISIBLE = 700;
+  const CONTENT = 10 + 20 * EXPERT_CARD_LENGTH;
+  it.each([
+    { where: 'at its end', offset: CONTENT - VISIBLE, pages: [1, 2, 3] },
+    { where: 'three screens above its end', offset: CONTENT - 4 * VISIBLE, pages: [1, 2] },
+  ])(
+    'scrolled $where faster than its cards are drawn, the list asks for pages $pages',
+    async ({ offset, pages }) => {
+      const ctx = openList(Screen);
+      await answered(ctx, 1);
+      fireEvent(screen.getByTestId('expert-list'), 'endReached');
+      await answered(ctx, 2);
+      const listView = screen.getByTestId('expert-list');
+      const layout = { x: 0, y: 0, width: 400, height: VISIBLE };
+      fireEvent(listView, 'layout', { nativeEvent: { layout } });
+      fireEvent(listView, 'contentSizeChange', 400, CONTENT);
+      fireEvent.scroll(listView, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 400, height: CONTENT },
+          layoutMeasurement: { width: 400, height: VISIBLE },
+        },
+      });
+      // The scroll reached the end with only the first page's cards drawn.
+      expect(screen.getAllByTestId('expert-list-card-title')).toHaveLength(10);
+      expect(ctx.requests()).toHaveLength(2);
+
+      await act(() => jest.runOnlyPendingTimersAsync());
+      await waitFor(() => expect(screen.queryByLabelText('Yükleniyor')).toBeNull());
+      expect(ctx.requests()).toEqual(pages.map((n) => page(n)));
+    },
+  );
 
   it('a card opens the expert page with the expert id', async () => {
     const ctx = openList(Screen);

@@ -14,6 +14,7 @@ import type { ShownCommunity } from '@/stores/recordSchemas';
 
 import { ExpertFilterModal } from './ExpertFilterModal';
 import { EXPERT_CARD_LENGTH, ExpertListCard } from './ExpertListCard';
+import { DrawnCard, useLateEndCheck } from './lateListEnd';
 
 /** What a list screen needs of its navigation: its header, the way back, the expert page. */
 interface ExpertListNavigation {
@@ -62,9 +63,22 @@ export const ExpertListScreen = observer(function ExpertListScreen({
     (id: string) => navigation.navigate('ExpertDetail', { id }),
     [navigation],
   );
+  const end = useLateEndCheck({
+    cards: () => list.experts,
+    cardLength: EXPERT_CARD_LENGTH,
+    padding: LIST_PADDING,
+    threshold: endThreshold,
+    busy: () => owner.loading,
+    onEnd: () => nextPage(),
+  });
+  const { cardDrawn } = end;
   const renderItem = useCallback(
-    ({ item }: { item: Expert }) => <ExpertListCard expert={item} onOpen={openExpert} />,
-    [openExpert],
+    ({ item, index }: { item: Expert; index: number }) => (
+      <DrawnCard index={index} onDrawn={cardDrawn}>
+        <ExpertListCard expert={item} onOpen={openExpert} />
+      </DrawnCard>
+    ),
+    [openExpert, cardDrawn],
   );
   const [filterOpen, setFilterOpen] = useState(false);
   // Mounted on first opening, then kept, so that it slides in and out as before.
@@ -138,7 +152,8 @@ export const ExpertListScreen = observer(function ExpertListScreen({
         // A screenful drawn at once, then five cards at a time, three screens kept on either
         // side of the visible part: a long list scrolls without drawing far ahead of the user
         // and keeps little in memory. The list asks for the next page only once its last card
-        // is drawn: the screens kept ahead have it drawn before the user gets there.
+        // is drawn: the screens kept ahead mostly have it drawn before the user gets there, and
+        // the late end check covers a user who is faster.
         initialNumToRender={SCREENFUL}
         maxToRenderPerBatch={5}
         windowSize={7}
@@ -147,7 +162,8 @@ export const ExpertListScreen = observer(function ExpertListScreen({
         ListFooterComponent={owner.loading ? <Spinner size="small" style={styles.footer} /> : null}
         refreshing={false}
         onRefresh={() => request(true)}
-        onEndReached={nextPage}
+        onScroll={end.onScroll}
+        onEndReached={end.onEndReached}
         onEndReachedThreshold={endThreshold}
       />
       {filterShown ? (
