@@ -48,6 +48,9 @@ const layoutOf = (_data: ArrayLike<Expert> | null | undefined, index: number) =>
   index,
 });
 
+/** The list's length with `count` cards: after the last card, the padding again. */
+const listLength = (count: number) => layoutOf(null, count).offset + LIST_PADDING;
+
 /** The paged experts of one community with its filter sheet, for either catalogue stack. */
 export const ExpertListScreen = observer(function ExpertListScreen({
   category,
@@ -65,8 +68,7 @@ export const ExpertListScreen = observer(function ExpertListScreen({
   );
   const end = useLateEndCheck({
     cards: () => list.experts,
-    cardLength: EXPERT_CARD_LENGTH,
-    padding: LIST_PADDING,
+    length: listLength,
     threshold: endThreshold,
     busy: () => owner.loading,
     onEnd: () => nextPage(),

@@ -27,8 +27,7 @@ function check(options: Partial<LateEndOptions> = {}) {
     (props: Partial<LateEndOptions>) =>
       useLateEndCheck({
         cards: () => cards,
-        cardLength: CARD,
-        padding: PADDING,
+        length: (count) => 2 * PADDING + count * CARD,
         threshold: undefined,
         busy: () => false,
         onEnd,

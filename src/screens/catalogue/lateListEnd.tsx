@@ -7,9 +7,8 @@ const DEFAULT_END_PX = 2;
 export interface LateEndOptions {
   /** The list's cards now: a new page or a new first page makes a new array. */
   cards: () => readonly unknown[];
-  /** The length of every card, and the list's padding before the first and after the last. */
-  cardLength: number;
-  padding: number;
+  /** The list's whole length when it holds `count` cards: its cards have fixed lengths. */
+  length: (count: number) => number;
   /** How near the end, in visible lengths, the next page is asked for; undefined: 2 px. */
   threshold: number | undefined;
   /** A page of the list is on its way. */
@@ -31,7 +30,7 @@ export interface LateEndCheck {
  * the last card is then drawn, nothing looks again (the cards take the room their placeholder
  * held, so no size changes either), and the list stands at its end with no next page asked for
  * until the user scrolls once more. This looks again when the last card is drawn: where the user
- * stands comes from the last scroll, the list's length from its fixed card length. The phones'
+ * stands comes from the last scroll, the list's length from its cards' fixed lengths. The phones'
  * list looks again by itself; either way the next page is asked for once for the same cards.
  */
 export function useLateEndCheck(options: LateEndOptions): LateEndCheck {
@@ -56,12 +55,12 @@ export function useLateEndCheck(options: LateEndOptions): LateEndCheck {
 
   const cardDrawn = useCallback(
     (index: number) => {
-      const { cards, cardLength, padding, threshold, busy } = latest.current;
+      const { cards, length, threshold, busy } = latest.current;
       const shown = cards();
       const at = scrolled.current;
       // Before the first scroll the facility's own checks at layout do the work.
       if (!at || index !== shown.length - 1 || askedFor.current === shown || busy()) return;
-      const distance = 2 * padding + shown.length * cardLength - at.visible - at.offset;
+      const distance = length(shown.length) - at.visible - at.offset;
       const near = threshold == null ? DEFAULT_END_PX : threshold * at.visible;
       if (distance <= near) onEndReached();
     },
