@@ -38,15 +38,31 @@ for (const name of writtenBy('scripts/subset-icons.ts', ICONS)) {
 
 // Libraries that ship all their exports in one module, cut down before each build to the
 // exports the app's own code imports (scripts/moduleCuts.ts): the bundler keeps a module whole,
-// with every export nobody uses. Only the app's own imports are resolved to the cut: it holds
-// no more than they name.
+// with every export nobody uses. Likewise react-native-svg on the phones, whose root brings
+// every element it has. Only the imports the cut was made for are resolved to it (the app's,
+// and those of the libraries it names): it holds no more than they name.
 const CUTS = path.join(__dirname, 'node_modules/vantiro-module-cuts');
-const cutFiles = new Map();
-for (const name of writtenBy('scripts/cut-modules.ts', CUTS)) {
-  if (name.endsWith('.mjs')) cutFiles.set(name.slice(0, -'.mjs'.length), path.join(CUTS, name));
-}
+writtenBy('scripts/cut-modules.ts', CUTS);
 const APP_CODE = [path.join(__dirname, 'src') + path.sep, path.join(__dirname, 'index.ts')];
-const fromAppCode = (origin) => APP_CODE.some((start) => origin.startsWith(start));
+const cuts = new Map(
+  JSON.parse(require('node:fs').readFileSync(path.join(CUTS, 'cuts.json'), 'utf8')).map((cut) => [
+    cut.library,
+    {
+      filePath: path.join(CUTS, cut.file),
+      phonesOnly: cut.phonesOnly,
+      from: [
+        ...APP_CODE,
+        ...cut.importers.map((name) => path.join(__dirname, 'node_modules', name) + path.sep),
+      ],
+    },
+  ]),
+);
+/** The cut that serves this import, if there is one for its library, build and importer. */
+function cutFor(moduleName, origin, platform) {
+  const cut = cuts.get(moduleName);
+  if (!cut || (cut.phonesOnly && platform === 'web')) return undefined;
+  return cut.from.some((start) => origin.startsWith(start)) ? cut.filePath : undefined;
+}
 
 // The web picker reads one member of react-native-web's root, which the web build's import
 // rewriting names "react-native-web/dist/index": metro/reactNativeWebElement.js stands in for it.
@@ -62,9 +78,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WEB_ROOT.has(moduleName) && context.originModulePath.includes(PICKER)) {
     return { type: 'sourceFile', filePath: WEB_ELEMENT };
   }
-  if (cutFiles.has(moduleName) && fromAppCode(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: cutFiles.get(moduleName) };
-  }
+  const cut = cutFor(moduleName, context.originModulePath, platform);
+  if (cut) return { type: 'sourceFile', filePath: cut };
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && iconFiles.has(resolved.filePath)) {
     return { type: 'sourceFile', filePath: iconFiles.get(resolved.filePath) };

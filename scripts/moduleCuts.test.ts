@@ -4,7 +4,14 @@ import { resolve } from 'node:path';
 
 import { transform } from 'esbuild';
 
-import { appSources, cutLibraries, cutLibrary, importedNames } from './moduleCuts';
+import {
+  appSources,
+  cutLibraries,
+  cutLibrary,
+  elementCut,
+  importedNames,
+  librarySources,
+} from './moduleCuts';
 
 const ROOT = resolve(__dirname, '..');
 // esbuild's service and the app's sources: seconds on a loaded machine.
@@ -43,6 +50,59 @@ const schema = looseObject({ title: text() });`,
       `Screen.tsx:2: ${what} of valibot cannot be cut to its names`,
     );
   });
+
+  it('count a default import as `default` where the library allows it', () => {
+    const text = `import Svg, { Path, Text as SvgText } from 'react-native-svg';`;
+    const names = importedNames(file(text), 'react-native-svg', { defaultImport: true });
+    expect([...names].sort()).toEqual(['Path', 'Text', 'default']);
+  });
+});
+
+describe('a cut of a library whose elements each stand in a module', () => {
+  const svg = { library: 'react-native-svg', elements: 'src/elements', defaultName: 'Svg' };
+
+  it('exports each name from its own module, and fails for a name that has none', () => {
+    expect(elementCut(ROOT, svg, new Set(['default', 'Path']))).toBe(
+      "export { default as Path } from 'react-native-svg/src/elements/Path';\n" +
+        "export { default } from 'react-native-svg/src/elements/Svg';\n",
+    );
+    expect(() => elementCut(ROOT, svg, new Set(['Path', 'SvgXml', 'parse']))).toThrow(
+      'react-native-svg has no module of its own for: SvgXml, parse',
+    );
+  });
+
+  it(
+    'gives the app and the star rating the very elements the library root gives them',
+    async () => {
+      const [cut] = (await cutLibraries(ROOT)).filter(
+        ({ library }) => library === 'react-native-svg',
+      );
+      expect(cut).toMatchObject({
+        phonesOnly: true,
+        importers: ['react-native-star-rating-widget'],
+      });
+      const { code } = await transform(cut.code, { format: 'cjs', loader: 'js' });
+      const module = { exports: {} as Record<string, unknown> };
+      new Function('module', 'exports', 'require', code)(
+        module,
+        module.exports,
+        jest.requireActual,
+      );
+
+      const sources = [
+        ...appSources(ROOT),
+        ...librarySources(ROOT, 'react-native-star-rating-widget'),
+      ].map((path) => ({ path, text: readFileSync(path, 'utf8') }));
+      const names = importedNames(sources, 'react-native-svg', { defaultImport: true });
+      expect(names).toContain('default');
+      expect(names.size).toBeGreaterThan(5);
+      // The phone builds read the library's sources: its root there is src/index.ts.
+      const whole = jest.requireActual('react-native-svg/src');
+      expect(Object.keys(module.exports).sort()).toEqual([...names].sort());
+      for (const name of names) expect(module.exports[name]).toBe(whole[name]);
+    },
+    BUILD_MS,
+  );
 });
 
 describe('a cut library', () => {

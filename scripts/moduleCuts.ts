@@ -5,7 +5,10 @@
 // those with esbuild (which leaves out whatever they do not reach) and checks that the cut
 // exports every one of them. metro.config.js runs it before each build and resolves the app's
 // imports of the library to the cut; the library's other importers keep the whole module.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+//
+// A library whose root module only gathers exports that each stand in a module of their own is
+// cut differently: the cut re-exports each name imported from its own module.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
@@ -13,6 +16,35 @@ import ts from 'typescript';
 
 /** The libraries cut down. */
 const CUT_LIBRARIES = ['valibot'];
+
+/**
+ * Libraries whose root gathers elements that each stand in a module of their own. react-native-svg's
+ * root brings every element, every filter and an XML parser into the phone builds, where the
+ * app and the star rating draw with a few elements. Only the phone builds take the cut: on the
+ * web the library's elements are one module. `importers`: libraries that import it as well,
+ * whose imports count for the cut and are resolved to it.
+ */
+const ELEMENT_LIBRARIES = [
+  {
+    library: 'react-native-svg',
+    elements: 'src/elements',
+    defaultName: 'Svg',
+    importers: ['react-native-star-rating-widget'],
+  },
+];
+
+/** What metro.config.js reads to resolve a library to its cut. */
+export interface Cut {
+  library: string;
+  /** The cut's file name in the output folder. */
+  file: string;
+  /** True: the web build keeps the whole library. */
+  phonesOnly: boolean;
+  /** The libraries, besides the app, whose imports are resolved to the cut. */
+  importers: string[];
+  names: number;
+  code: string;
+}
 
 /** The app's own source files: the entry and everything under src/, tests left out. */
 export function appSources(root: string): string[] {
@@ -29,11 +61,34 @@ export function appSources(root: string): string[] {
 }
 
 /**
- * The names `files` import from `library` as values (type-only imports and exports are left
- * out, they are gone from the bundle). A namespace, default or dynamic import, a `require` or
- * an `export *` of it fails: what such code uses cannot be told by name.
+ * The ES sources of an installed library: every script but its CommonJS build and its type
+ * declarations (the phone builds read its `src`, the web build its ES modules).
  */
-export function importedNames(files: { path: string; text: string }[], library: string) {
+export function librarySources(root: string, library: string): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) {
+        if (name !== 'node_modules' && name !== 'commonjs') walk(path);
+      } else if (/\.(m?js|tsx?)$/.test(name) && !name.endsWith('.d.ts')) found.push(path);
+    }
+  };
+  walk(join(root, 'node_modules', library));
+  return found;
+}
+
+/**
+ * The names `files` import from `library` as values (type-only imports and exports are left
+ * out, they are gone from the bundle). A namespace or dynamic import, a `require` or an
+ * `export *` of it fails: what such code uses cannot be told by name. So does a default import,
+ * unless `defaultImport` lets it count as the name `default`.
+ */
+export function importedNames(
+  files: { path: string; text: string }[],
+  library: string,
+  { defaultImport = false } = {},
+) {
   const names = new Set<string>();
   for (const { path, text } of files) {
     const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false);
@@ -52,7 +107,8 @@ export function importedNames(files: { path: string; text: string }[], library: 
       if (ts.isImportDeclaration(node) && from(node.moduleSpecifier)) {
         const clause = node.importClause;
         if (clause && !clause.isTypeOnly) {
-          if (clause.name) refuse(node, 'a default import');
+          if (clause.name && !defaultImport) refuse(node, 'a default import');
+          if (clause.name) names.add('default');
           const bindings = clause.namedBindings;
           if (bindings && ts.isNamespaceImport(bindings)) refuse(node, 'a namespace import');
           if (bindings && ts.isNamedImports(bindings)) named(bindings.elements);
@@ -105,13 +161,64 @@ export async function cutLibrary(root: string, library: string, names: Set<strin
   return output.text;
 }
 
-/** Each library of CUT_LIBRARIES cut down to what the app imports of it. */
-export async function cutLibraries(root: string) {
-  const files = appSources(root).map((path) => ({ path, text: readFileSync(path, 'utf8') }));
-  const cuts: { library: string; names: number; code: string }[] = [];
+/**
+ * An ES module that exports each of `names` from the library's own module for it, in `elements`
+ * (`default` from that of `defaultName`); fails, naming them, for names that have none.
+ */
+export function elementCut(
+  root: string,
+  { library, elements, defaultName }: { library: string; elements: string; defaultName: string },
+  names: Set<string>,
+) {
+  const moduleOf = (name: string) => `${library}/${elements}/${name}`;
+  const found = (name: string) =>
+    ['.tsx', '.ts', '.js'].some((ext) =>
+      existsSync(join(root, 'node_modules', moduleOf(name) + ext)),
+    );
+  const wanted = [...names].sort();
+  const missing = wanted.filter((name) => !found(name === 'default' ? defaultName : name));
+  if (missing.length > 0) {
+    throw new Error(`${library} has no module of its own for: ${missing.join(', ')}`);
+  }
+  return wanted
+    .map((name) =>
+      name === 'default'
+        ? `export { default } from '${moduleOf(defaultName)}';\n`
+        : `export { default as ${name} } from '${moduleOf(name)}';\n`,
+    )
+    .join('');
+}
+
+/** Each library of CUT_LIBRARIES and ELEMENT_LIBRARIES cut down to what the app imports of it. */
+export async function cutLibraries(root: string): Promise<Cut[]> {
+  const read = (paths: string[]) =>
+    paths.map((path) => ({ path, text: readFileSync(path, 'utf8') }));
+  const app = read(appSources(root));
+  const cuts: Cut[] = [];
   for (const library of CUT_LIBRARIES) {
-    const names = importedNames(files, library);
-    cuts.push({ library, names: names.size, code: await cutLibrary(root, library, names) });
+    const names = importedNames(app, library);
+    const code = await cutLibrary(root, library, names);
+    cuts.push({
+      library,
+      file: `${library}.mjs`,
+      phonesOnly: false,
+      importers: [],
+      names: names.size,
+      code,
+    });
+  }
+  for (const cut of ELEMENT_LIBRARIES) {
+    const files = [...app, ...cut.importers.flatMap((name) => read(librarySources(root, name)))];
+    const names = importedNames(files, cut.library, { defaultImport: true });
+    const code = elementCut(root, cut, names);
+    cuts.push({
+      library: cut.library,
+      file: `${cut.library}.mjs`,
+      phonesOnly: true,
+      importers: cut.importers,
+      names: names.size,
+      code,
+    });
   }
   return cuts;
 }
