@@ -267,4 +267,78 @@ describe('pages', () => {
     expect(store.advancedExperts.map((e) => e.id)).toEqual([...p1, ...p3, ...p2].map((e) => e.id));
     expect(store.page).toBe(3);
   });
+
+  describe('a later page answered before the first page of its opening', () => {
+    /** Opens the list anew and asks for pages 2 and 3 at once; the answers are held. */
+    function opened(store: ExpertStore, backend: MockAdapter) {
+      const held = new Map<string, (reply: [number, unknown]) => void>();
+      backend
+        .onGet()
+        .reply(
+          (config) =>
+            new Promise((resolve) =>
+              held.set(/&page=(\d+)/.exec(config.url ?? '')?.[1] ?? '', resolve),
+            ),
+        );
+      void store.getAdvancedList({ init: true, tagFilter: false });
+      store.setPage(2);
+      void store.getAdvancedList({ init: false, tagFilter: false });
+      store.setPage(3);
+      void store.getAdvancedList({ init: false, tagFilter: false });
+      return async (page: string, experts: Expert[]) => {
+        await settle();
+        held.get(page)?.([200, answerOf(experts)]);
+        await settle();
+      };
+    }
+    const pages: Record<string, Expert[]> = {
+      '1': [expert(), expert()],
+      '2': [expert()],
+      '3': [expert(), expert()],
+    };
+    const idsOf = (...numbers: string[]) => numbers.flatMap((n) => pages[n].map((e) => e.id));
+
+    it.each([
+      { answered: ['1', '2', '3'], list: ['1', '2', '3'] },
+      { answered: ['2', '1', '3'], list: ['1', '2', '3'] },
+      { answered: ['2', '3', '1'], list: ['1', '2', '3'] },
+      { answered: ['3', '2', '1'], list: ['1', '3', '2'] },
+      { answered: ['1', '3', '2'], list: ['1', '3', '2'] },
+    ])('answered as pages $answered, the list is pages $list', async ({ answered, list }) => {
+      const { store, backend } = setup();
+      const answer = opened(store, backend);
+      for (const page of answered) await answer(page, pages[page]);
+      expect(store.advancedExperts.map((e) => e.id)).toEqual(idsOf(...list));
+    });
+
+    it('shows after the list of the last opening until the first page comes', async () => {
+      const { store, backend } = setup();
+      const before = [expert()];
+      backend.onGet().replyOnce(200, answerOf(before));
+      await store.getAdvancedList({ init: true, tagFilter: false });
+      const answer = opened(store, backend);
+      await answer('2', pages['2']);
+      expect(store.advancedExperts.map((e) => e.id)).toEqual(
+        [...before, ...pages['2']].map((e) => e.id),
+      );
+      await answer('1', pages['1']);
+      expect(store.advancedExperts.map((e) => e.id)).toEqual(idsOf('1', '2'));
+    });
+
+    it('is not kept when it belongs to an earlier opening', async () => {
+      const { store, backend } = setup();
+      const held: ((reply: [number, unknown]) => void)[] = [];
+      backend.onGet().reply(() => new Promise((resolve) => held.push(resolve)));
+      void store.getAdvancedList({ init: true, tagFilter: false });
+      store.setPage(2);
+      void store.getAdvancedList({ init: false, tagFilter: false });
+      // Pulled down for a reload before any answer came.
+      void store.getAdvancedList({ init: true, tagFilter: false });
+      await settle();
+      held[1]([200, answerOf(pages['2'])]);
+      held[2]([200, answerOf(pages['1'])]);
+      await settle();
+      expect(store.advancedExperts.map((e) => e.id)).toEqual(idsOf('1'));
+    });
+  });
 });

@@ -14,6 +14,9 @@ const DEFAULT_SORT = '&sortBy[]=createdAt:desc';
 const FIRST_PAGE = 'first';
 const NEXT_PAGE = 'next';
 
+/** A page request's key: whether it asks for a first page, and of which opening of the list. */
+const pageKey = (kind: string, opening: number) => `${kind}:${String(opening)}`;
+
 /**
  * The paged expert list of a community with its own page, limit, order and tag chips: one in
  * `ExpertStore`, one in `CategoryStore`. The stores' fields and operations read and call through
@@ -28,21 +31,26 @@ export class PagedExpertList {
   tagArray = '';
   tags: TagOption[] = [];
 
-  /** Every page applies in the order its answer arrives; the key says whether it is a first page. */
+  /** Every page applies in the order its answer arrives; its key names its kind and opening. */
   private readonly pages: StoreRequest<Expert[]>;
+  /** Counts the first-page requests: each starts an opening of the list. */
+  private opening = 0;
+  /**
+   * The later pages of the latest opening that were answered before its first page, in the order
+   * they came; null once that first page is in.
+   */
+  private early: Expert[] | null = null;
 
   constructor(client: BackendClient, flag: LoadingFlag, context: string) {
     this.pages = new StoreRequest(client, {
       context,
       read: pageResults,
-      apply: (results, { key }) => {
-        this.experts = mergePage(this.experts, results, key === FIRST_PAGE);
-      },
+      apply: (results, { key }) => this.place(results, key),
       flag,
     });
-    makeAutoObservable<this, 'pages'>(
+    makeAutoObservable<this, 'pages' | 'opening' | 'early'>(
       this,
-      { experts: observableRef, tags: observableRef, pages: false },
+      { experts: observableRef, tags: observableRef, pages: false, opening: false, early: false },
       { autoBind: true },
     );
   }
@@ -50,7 +58,12 @@ export class PagedExpertList {
   /** Asks for a page; a first page (`init`) replaces the list, a later one is appended. */
   load(options: ExpertListOptions): Promise<void> {
     const path = preparePagedRequest(this, options);
-    return this.pages.get(path, options.init ? FIRST_PAGE : NEXT_PAGE).then(() => undefined);
+    if (options.init) {
+      this.opening += 1;
+      this.early = [];
+    }
+    const key = pageKey(options.init ? FIRST_PAGE : NEXT_PAGE, this.opening);
+    return this.pages.get(path, key).then(() => undefined);
   }
 
   setPage(page: number): void {
@@ -68,6 +81,24 @@ export class PagedExpertList {
 
   clear(): void {
     this.experts = [];
+  }
+
+  /**
+   * A first page replaces the list, a later page is appended, each as a new array. A later page
+   * of the latest opening answered before that opening's first page (the list asks for its next
+   * page as it opens) is appended too, and kept after the first page when that comes, where the
+   * first page would otherwise drop it.
+   */
+  private place(results: Expert[], key: string): void {
+    const first = key.startsWith(FIRST_PAGE);
+    const latest = key === pageKey(first ? FIRST_PAGE : NEXT_PAGE, this.opening);
+    if (first) {
+      this.experts = latest && this.early ? results.concat(this.early) : results;
+      if (latest) this.early = null;
+      return;
+    }
+    if (latest && this.early) this.early = this.early.concat(results);
+    this.experts = this.experts.concat(results);
   }
 }
 
@@ -109,11 +140,6 @@ function tagFragment(tags: readonly TagOption[]): string {
 export function pageResults(answer: JsonObject): Expert[] {
   const page = checked(PageSchema, answer.experts, 'expert page');
   return keepValid<Expert>(ExpertSchema, page.results, 'expert page');
-}
-
-/** A first page replaces the list; a later page is appended (as a new array) in answer order. */
-function mergePage(current: Expert[], results: Expert[], init: boolean): Expert[] {
-  return init ? results : current.concat(results);
 }
 
 /** One selected chip per name, in the given order, each with a fresh random id. */
