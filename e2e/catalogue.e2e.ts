@@ -204,6 +204,41 @@ test('a community card opens its list, which pages on as it is scrolled', async 
   await expect(filterSheet(page).getByText(`${20 + third.length} Uzman Listelendi`)).toBeVisible();
 });
 
+test('a second page answered before the first stays after it in the list', async ({
+  page,
+  request,
+}) => {
+  const facts = await lookUp(request, async (api) => {
+    const community = (await communities(api)).find((c) => c.id === LARGE)!;
+    const base = `limit=10&sortBy[]=createdAt:desc&community=${LARGE}`;
+    const pages = [];
+    for (const number of [1, 2]) pages.push(await expertPage(api, `${base}&page=${number}`));
+    return { community, pages };
+  });
+  const [first, second] = facts.pages;
+  await startSignedIn(page);
+  // The list asks for its second page as it opens; the network answers the first one last.
+  const listPage = (number: string) => (url: URL) =>
+    url.pathname.endsWith('/v1/experts') &&
+    url.searchParams.get('community') === LARGE &&
+    url.searchParams.get('page') === number;
+  const secondAnswered = page.waitForResponse((response) => listPage('2')(new URL(response.url())));
+  await page.route(listPage('1'), async (route) => {
+    await secondAnswered;
+    await route.continue();
+  });
+  await openCommunityFromHome(page, facts.community);
+  await secondAnswered;
+
+  await expect(listCard(page, first[0].title)).toBeVisible();
+  await listCard(page, first[9].title).scrollIntoViewIfNeeded();
+  await expect(listCard(page, second[9].title)).toBeAttached();
+  expect(await cardTitles(page)).toEqual([...first, ...second].map((expert) => expert.title));
+  // Logged as they reached the sandbox: the second first. No page was asked for again.
+  const pages = (await listRequests(request, LARGE)).map((entry) => entry.query?.page);
+  expect(pages.sort()).toEqual(['1', '2']);
+});
+
 test('deselecting a chip and "Uygula" reloads page 1 with the remaining tags', async ({
   page,
   request,
