@@ -131,6 +131,19 @@ async function largeCommunity(request: APIRequestContext): Promise<Community> {
   return community!;
 }
 
+/** The largest community and its first `count` pages of experts, newest first, as the list asks. */
+function largeCommunityPages(request: APIRequestContext, count: number) {
+  return lookUp(request, async (api) => {
+    const community = (await communities(api)).find((c) => c.id === LARGE)!;
+    const base = `limit=10&sortBy[]=createdAt:desc&community=${LARGE}`;
+    const pages = [];
+    for (let number = 1; number <= count; number++) {
+      pages.push(await expertPage(api, `${base}&page=${number}`));
+    }
+    return { community, pages };
+  });
+}
+
 test('home greets the user and fills its three strips', async ({ page, request }) => {
   const facts = await lookUp(request, async (api) => ({
     communities: await communities(api),
@@ -168,13 +181,7 @@ test('a community card opens its list, which pages on as it is scrolled', async 
   page,
   request,
 }) => {
-  const facts = await lookUp(request, async (api) => {
-    const community = (await communities(api)).find((c) => c.id === LARGE)!;
-    const base = `limit=10&sortBy[]=createdAt:desc&community=${LARGE}`;
-    const pages = [];
-    for (const number of [1, 2, 3]) pages.push(await expertPage(api, `${base}&page=${number}`));
-    return { community, pages };
-  });
+  const facts = await largeCommunityPages(request, 3);
   const [first, second, third] = facts.pages;
   expect([first.length, second.length]).toEqual([10, 10]);
   expect(third.length).toBeGreaterThan(0);
@@ -208,13 +215,7 @@ test('a second page answered before the first stays after it in the list', async
   page,
   request,
 }) => {
-  const facts = await lookUp(request, async (api) => {
-    const community = (await communities(api)).find((c) => c.id === LARGE)!;
-    const base = `limit=10&sortBy[]=createdAt:desc&community=${LARGE}`;
-    const pages = [];
-    for (const number of [1, 2]) pages.push(await expertPage(api, `${base}&page=${number}`));
-    return { community, pages };
-  });
+  const facts = await largeCommunityPages(request, 2);
   const [first, second] = facts.pages;
   await startSignedIn(page);
   // The list asks for its second page as it opens; the network answers the first one last.
