@@ -46,18 +46,23 @@ export interface Cut {
   code: string;
 }
 
+/** The files below `dir` whose names `keep` takes, in folders `enter` takes. */
+function filesBelow(
+  dir: string,
+  keep: (name: string) => boolean,
+  enter: (name: string) => boolean = () => true,
+): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return enter(name) ? filesBelow(path, keep, enter) : [];
+    return keep(name) ? [path] : [];
+  });
+}
+
 /** The app's own source files: the entry and everything under src/, tests left out. */
 export function appSources(root: string): string[] {
-  const found: string[] = [join(root, 'index.ts')];
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) found.push(path);
-    }
-  };
-  walk(join(root, 'src'));
-  return found;
+  const source = (name: string) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name);
+  return [join(root, 'index.ts'), ...filesBelow(join(root, 'src'), source)];
 }
 
 /**
@@ -65,17 +70,9 @@ export function appSources(root: string): string[] {
  * declarations (the phone builds read its `src`, the web build its ES modules).
  */
 export function librarySources(root: string, library: string): string[] {
-  const found: string[] = [];
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) {
-        if (name !== 'node_modules' && name !== 'commonjs') walk(path);
-      } else if (/\.(m?js|tsx?)$/.test(name) && !name.endsWith('.d.ts')) found.push(path);
-    }
-  };
-  walk(join(root, 'node_modules', library));
-  return found;
+  const script = (name: string) => /\.(m?js|tsx?)$/.test(name) && !name.endsWith('.d.ts');
+  const folder = (name: string) => name !== 'node_modules' && name !== 'commonjs';
+  return filesBelow(join(root, 'node_modules', library), script, folder);
 }
 
 /**
