@@ -33,7 +33,10 @@ const ELEMENT_LIBRARIES = [
   },
 ];
 
-/** What metro.config.js reads to resolve a library to its cut. */
+/**
+ * One library's cut: its code, and what metro.config.js reads (from cuts.json) to resolve the
+ * library to it.
+ */
 export interface Cut {
   library: string;
   /** The cut's file name in the output folder. */
@@ -42,6 +45,7 @@ export interface Cut {
   phonesOnly: boolean;
   /** The libraries, besides the app, whose imports are resolved to the cut. */
   importers: string[];
+  /** How many names the cut exports. */
   names: number;
   code: string;
 }
