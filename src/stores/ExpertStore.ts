@@ -272,15 +272,14 @@ export class ExpertStore {
   }
 
   /**
-   * A tap on a row: an inactive row becomes the only active one, in the direction its arrow
-   * shows; the active row flips its direction. Unchanged rows keep their objects.
+   * A tap on a row flips its arrow, the first tap included, and makes it the only active row: the
+   * list is ordered as its arrow then shows. The row it deactivates keeps its arrow; rows that do
+   * not change keep their objects.
    */
   toggleOrderSort(index: number): void {
     if (index < 0 || index >= this.sorts.length) return;
     this.sorts = this.sorts.map((sort, at) => {
-      if (at === index) {
-        return sort.active ? { ...sort, order: !sort.order } : { ...sort, active: true };
-      }
+      if (at === index) return { ...sort, order: !sort.order, active: true };
       return sort.active ? { ...sort, active: false } : sort;
     });
   }
