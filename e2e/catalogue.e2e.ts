@@ -374,6 +374,32 @@ test('the untouched search field searches for "Arama..."', async ({ page, reques
   expect(sent.map((entry) => entry.body)).toEqual([{ keyword: 'Arama...' }]);
 });
 
+test('typed text stays when the search field is focused again, and Enter searches for it', async ({
+  page,
+  request,
+}) => {
+  const keyword = 'Yoga';
+  const [first] = await lookUp(
+    request,
+    async (api) => (await api.post<{ hits: SearchHit[] }>('theaters/search', { keyword })).hits,
+  );
+  await startSignedIn(page);
+  const field = page.getByRole('textbox', { name: 'Arama', exact: true });
+  await field.click();
+  await expect(field).toHaveValue('');
+  await field.fill('Yo');
+  await field.blur();
+  await field.click();
+  await expect(field).toHaveValue('Yo');
+  await field.press('End');
+  await field.pressSequentially('ga');
+  await field.press('Enter');
+
+  await expect(textOf(page, first.title)).toBeVisible();
+  const sent = await requestsTo(request, 'POST', 'theaters/search');
+  expect(sent.map((entry) => entry.body)).toEqual([{ keyword }]);
+});
+
 test('a typed keyword lists hits; a hit shows related experts, which open their page', async ({
   page,
   request,
