@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import {
   ACCOUNTS,
@@ -242,6 +242,46 @@ test('an application as "Şahıs Şirketi" is sent with its members in order and
   await entry(page, 'Uzman Ol').click();
   await expect(textOf(page, 'Başvurunuz inceleniyor.')).toBeVisible();
   await expect(shown(page.getByPlaceholder('Market Adı'))).toHaveCount(0);
+});
+
+test('a double tap on the personal form, and a tap while it is answered, send it once: under review, no refusal', async ({
+  page,
+  request,
+}) => {
+  // The application's answer is held, as a slow backend would, until the taps are done.
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/v1/theaters/newExpert', (route) =>
+    holding ? void held.push(route) : route.continue(),
+  );
+  await startSignedIn(page);
+  await openProfile(page);
+  await entry(page, 'Uzman Ol').click();
+  await shown(page.getByRole('combobox', { name: 'Kategori' })).selectOption({
+    label: 'Psikoloji',
+  });
+  const fields: [string, string][] = [
+    ['Market Adı', 'Demir Danışmanlık'],
+    ['Ad', 'Ayşe'],
+    ['Soyad', 'Demir'],
+    ['Gsm No', '05321234567'],
+    ['Iban', 'TR330006100519786457841326'],
+    ['TC No', '10000000146'],
+    ['Adres', 'Moda Cad. 12, Kadıköy'],
+  ];
+  for (const [placeholder, text] of fields) {
+    await shown(page.getByPlaceholder(placeholder, { exact: true })).fill(text);
+  }
+  const complete = shown(page.getByRole('button', { name: 'Tamamla' }));
+  await complete.dblclick();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await complete.click();
+  holding = false;
+  for (const route of held.splice(0)) await route.continue();
+
+  await expect(textOf(page, 'Başvurunuz inceleniyor.')).toBeVisible();
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  expect(await requestsTo(request, 'POST', 'theaters/newExpert')).toHaveLength(1);
 });
 
 test('"Çıkış" returns to the welcome screen; back and a reload stay signed out', async ({
