@@ -283,6 +283,25 @@ test('"Onayla", then "İptal" before the next status check: the last check shows
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
 });
 
+test('"Çıkış" in another tab signs this one out within 2 s and ends its payment; a sign-in there signs it in again', async ({
+  page,
+  request,
+}) => {
+  await atBankPage(page, request);
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await tab(other, 'Profil').click();
+  await shown(other.getByRole('button', { name: 'Çıkış', exact: true })).click();
+
+  await expect(page.getByPlaceholder('E-posta')).toBeVisible({ timeout: 2_000 });
+  await expect(page.getByTestId('three-ds-sheet')).toHaveCount(0);
+  await expect(tab(page, 'Anasayfa')).toHaveCount(0);
+
+  await signIn(other, ACCOUNTS.staff.email);
+  await expect(tab(page, 'Yönetim')).toBeVisible();
+  await expect(page.getByTestId('expert-appointment')).toHaveCount(0);
+});
+
 test('a purchased slot cannot be taken', async ({ page, request }) => {
   const { first, tomorrow, purchased } = await facts(request);
   await startSignedIn(page);

@@ -37,20 +37,34 @@ export function receivedHeader(request: AxiosRequestConfig, name: string): unkno
   return request.headers.get(name);
 }
 
-/** A token storage held in memory; `value` is what a fresh start would read. */
+/**
+ * A token storage held in memory; `value` is what a fresh start would read. `changeElsewhere`
+ * stands for another tab of the browser storing a token, or removing it (null).
+ */
 export function memoryTokenStorage(initial: string | null = null): TokenStorage & {
   value: string | null;
+  changeElsewhere(value: string | null): void;
 } {
-  const storage: TokenStorage & { value: string | null } = {
-    value: initial,
-    read: jest.fn(async () => storage.value),
-    write: jest.fn(async (token: string) => {
-      storage.value = token;
-    }),
-    remove: jest.fn(async () => {
-      storage.value = null;
-    }),
-  };
+  const listeners = new Set<() => void>();
+  const storage: TokenStorage & { value: string | null; changeElsewhere(v: string | null): void } =
+    {
+      value: initial,
+      read: jest.fn(async () => storage.value),
+      write: jest.fn(async (token: string) => {
+        storage.value = token;
+      }),
+      remove: jest.fn(async () => {
+        storage.value = null;
+      }),
+      onChangedElsewhere(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      changeElsewhere(value) {
+        storage.value = value;
+        listeners.forEach((listener) => listener());
+      },
+    };
   return storage;
 }
 
