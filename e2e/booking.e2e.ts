@@ -283,6 +283,26 @@ test('"Onayla", then "İptal" before the next status check: the last check shows
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
 });
 
+test('"Onayla", then a reload before the next status check: the payment is told after it', async ({
+  page,
+  request,
+}) => {
+  const checks = await holdStatusChecks(page);
+  const { first, bookable, bank } = await atBankPage(page, request);
+  await approve(bank);
+  // Reloaded at once: the poll never learnt of the approval.
+  await checks.release({ andHeld: false });
+  await page.reload();
+
+  const told = page.getByTestId('alert-dialog');
+  await expect(told).toContainText('Ödemeniz tamamlandı');
+  await expect(told).toContainText('Randevunuz "Randevularım" bölümünde.');
+  await told.getByRole('button', { name: 'Tamam' }).click();
+  await expect(told).toHaveCount(0);
+  expect(await sold(request, first, bookable)).toBe(true);
+  expect(await requestsTo(request, 'POST', 'baskets/secure3d')).toHaveLength(1);
+});
+
 test('"Çıkış" in another tab signs this one out within 2 s and ends its payment; a sign-in there signs it in again', async ({
   page,
   request,

@@ -88,6 +88,7 @@ export class AuthStore {
   private readonly alerts: Alerts;
   private readonly push: AuthServices['push'];
   private readonly signOutHooks: (() => void)[] = [];
+  private readonly signInHooks: (() => void)[] = [];
   /**
    * The token this tab's requests carry, from the moment it is set (the start-up check, a sign-in,
    * one taken over from another tab) until the session ends: what a change of the stored token
@@ -177,6 +178,7 @@ export class AuthStore {
       | 'alerts'
       | 'push'
       | 'signOutHooks'
+      | 'signInHooks'
       | 'sessionToken'
       | 'busy'
       | 'check'
@@ -196,6 +198,7 @@ export class AuthStore {
         alerts: false,
         push: false,
         signOutHooks: false,
+        signInHooks: false,
         sessionToken: false,
         busy: false,
         check: false,
@@ -219,6 +222,11 @@ export class AuthStore {
    */
   get loading(): boolean {
     return this.busy.on;
+  }
+
+  /** The signed-in account's identifier, as the backend sends it; null when it sends none. */
+  get account(): string | null {
+    return readUser(this.auth).id ?? null;
   }
 
   get role(): Role | '' {
@@ -264,6 +272,14 @@ export class AuthStore {
     return this.startSession(answer, 'own');
   }
 
+  /**
+   * `hook` runs whenever a user signs in in this instance of the app, or its stored session is
+   * confirmed at start; not when a session is taken over from another tab.
+   */
+  whenSignedIn(hook: () => void): void {
+    this.signInHooks.push(hook);
+  }
+
   /** `hook` runs whenever the user is signed out (sign-out, a refused token, no stored token). */
   whenSignedOut(hook: () => void): void {
     this.signOutHooks.push(hook);
@@ -283,7 +299,10 @@ export class AuthStore {
       .catch((failure: unknown) => log.failure('Google sign-out', failure));
   }
 
-  /** The signed-in state, in one change; then, for a sign-in of this instance, the token is stored. */
+  /**
+   * The signed-in state, in one change; then, for a sign-in of this instance, the token is stored
+   * and the sign-in hooks run.
+   */
   private async startSession(answer: AuthResult, how: 'own' | 'taken'): Promise<void> {
     const token = answer.tokens.access.token;
     runInAction(() => {
@@ -300,6 +319,7 @@ export class AuthStore {
     // Not written back: a backend that hands out a new token with each check would otherwise
     // have two tabs take each other's token over for ever.
     if (how === 'taken') return;
+    this.signInHooks.forEach((hook) => hook());
     await this.tokenStorage.write(token).catch((failure: unknown) => {
       log.failure('token write', failure);
     });
