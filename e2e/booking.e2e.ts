@@ -171,6 +171,18 @@ async function approve(bank: Awaited<ReturnType<typeof bankPage>>) {
   await expect(bank.getByRole('heading', { name: 'Ödeme onaylandı' })).toBeVisible();
 }
 
+/**
+ * At the bank's page, "Onayla" pressed while the poll's checks were held: the app has not learnt
+ * of the approval. Checks sent from now on go through; the held ones wait for `checks.release`.
+ */
+async function approvedUnseen(page: Page, request: APIRequestContext) {
+  const checks = await holdStatusChecks(page);
+  const known = await atBankPage(page, request);
+  await approve(known.bank);
+  await checks.release({ andHeld: false });
+  return { ...known, checks };
+}
+
 test('a booking from the expert page to the appointment list, paid with 3-D Secure', async ({
   page,
   request,
@@ -267,11 +279,7 @@ test('"Onayla", then "İptal" before the next status check: the last check shows
   page,
   request,
 }) => {
-  const checks = await holdStatusChecks(page);
-  const { first, bookable, bank } = await atBankPage(page, request);
-  await approve(bank);
-
-  await checks.release({ andHeld: false });
+  const { first, bookable, checks } = await approvedUnseen(page, request);
   await sheet(page).getByRole('button', { name: 'İptal', exact: true }).click();
   await expect(textOf(page, DONE)).toBeVisible();
   expect(await sold(request, first, bookable)).toBe(true);
@@ -287,11 +295,7 @@ test('"Onayla", then a reload before the next status check: the payment is told 
   page,
   request,
 }) => {
-  const checks = await holdStatusChecks(page);
-  const { first, bookable, bank } = await atBankPage(page, request);
-  await approve(bank);
-  // Reloaded at once: the poll never learnt of the approval.
-  await checks.release({ andHeld: false });
+  const { first, bookable } = await approvedUnseen(page, request);
   await page.reload();
 
   const told = page.getByTestId('alert-dialog');

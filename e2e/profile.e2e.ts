@@ -181,20 +181,25 @@ test('a question opens its answer and closes it again', async ({ page, request }
   await expect(textOf(page, first.answer)).toHaveCount(0);
 });
 
-test('an application as "Şahıs Şirketi" is sent with its members in order and then is under review', async ({
-  page,
-  request,
-}) => {
+/** Signs in, opens "Uzman Ol" and fills its form in category "Psikoloji" as `type` shows it. */
+async function fillApplication(page: Page, type: string, fields: [string, string][]) {
   await startSignedIn(page);
   await openProfile(page);
   await entry(page, 'Uzman Ol').click();
   await shown(page.getByRole('combobox', { name: 'Kategori' })).selectOption({
     label: 'Psikoloji',
   });
-  await shown(page.getByRole('combobox', { name: 'Üye Tipi' })).selectOption({
-    label: 'Şahıs Şirketi',
-  });
-  const fields: [string, string][] = [
+  await shown(page.getByRole('combobox', { name: 'Üye Tipi' })).selectOption({ label: type });
+  for (const [placeholder, text] of fields) {
+    await shown(page.getByPlaceholder(placeholder, { exact: true })).fill(text);
+  }
+}
+
+test('an application as "Şahıs Şirketi" is sent with its members in order and then is under review', async ({
+  page,
+  request,
+}) => {
+  await fillApplication(page, 'Şahıs Şirketi', [
     ['Market Adı', 'Demir Danışmanlık'],
     ['Vergi Dairesi', 'Kadıköy'],
     ['Ad', 'Ayşe'],
@@ -203,10 +208,7 @@ test('an application as "Şahıs Şirketi" is sent with its members in order and
     ['Iban', 'TR330006100519786457841326'],
     ['Tc No', '10000000146'],
     ['Adres', 'Moda Cad. 12, Kadıköy'],
-  ];
-  for (const [placeholder, text] of fields) {
-    await shown(page.getByPlaceholder(placeholder, { exact: true })).fill(text);
-  }
+  ]);
   await shown(page.getByRole('button', { name: 'Tamamla' })).click();
   await expect(textOf(page, 'Başvurunuz inceleniyor.')).toBeVisible();
 
@@ -254,13 +256,7 @@ test('a double tap on the personal form, and a tap while it is answered, send it
   await page.route('**/v1/theaters/newExpert', (route) =>
     holding ? void held.push(route) : route.continue(),
   );
-  await startSignedIn(page);
-  await openProfile(page);
-  await entry(page, 'Uzman Ol').click();
-  await shown(page.getByRole('combobox', { name: 'Kategori' })).selectOption({
-    label: 'Psikoloji',
-  });
-  const fields: [string, string][] = [
+  await fillApplication(page, 'Bireysel', [
     ['Market Adı', 'Demir Danışmanlık'],
     ['Ad', 'Ayşe'],
     ['Soyad', 'Demir'],
@@ -268,10 +264,7 @@ test('a double tap on the personal form, and a tap while it is answered, send it
     ['Iban', 'TR330006100519786457841326'],
     ['TC No', '10000000146'],
     ['Adres', 'Moda Cad. 12, Kadıköy'],
-  ];
-  for (const [placeholder, text] of fields) {
-    await shown(page.getByPlaceholder(placeholder, { exact: true })).fill(text);
-  }
+  ]);
   const complete = shown(page.getByRole('button', { name: 'Tamamla' }));
   await complete.dblclick();
   await expect.poll(() => held.length).toBeGreaterThan(0);
