@@ -3,6 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { expertOpensOwnRoom, userCallsExpertDirectly } from './calls';
 import {
   ACCOUNTS,
+  apiAs,
   expect,
   sandboxRequests,
   shown,
@@ -93,6 +94,21 @@ test('a finished appointment offers "Değerlendir" and its dialog', async ({ pag
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Kapat' }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+test("another account's appointment address says it is not found and leads back to the list", async ({
+  page,
+  request,
+}) => {
+  const get = await apiAs(request);
+  const [theirs] = (await get<{ appointments: { id: string }[] }>('users/myAppointments'))
+    .appointments;
+  await startSignedIn(page, ACCOUNTS.admin.email);
+  await page.goto(`/profil/randevular/${theirs.id}`);
+  await expect(textOf(page, 'Randevu bulunamadı.')).toBeVisible();
+  await expect(page.getByTestId('appointment-detail')).toHaveCount(0);
+  await shown(page.getByRole('button', { name: 'Randevularıma dön' })).click();
+  await expect(textOf(page, 'Hiçbir uzman ile randevu oluşturmadınız.')).toBeVisible();
 });
 
 test('the tabs of a detail: the time status, and a cancel that only tells', async ({

@@ -171,6 +171,18 @@ async function approve(bank: Awaited<ReturnType<typeof bankPage>>) {
   await expect(bank.getByRole('heading', { name: 'Ödeme onaylandı' })).toBeVisible();
 }
 
+/**
+ * At the bank's page, "Onayla" pressed while the poll's checks were held: the app has not learnt
+ * of the approval. Checks sent from now on go through; the held ones wait for `checks.release`.
+ */
+async function approvedUnseen(page: Page, request: APIRequestContext) {
+  const checks = await holdStatusChecks(page);
+  const known = await atBankPage(page, request);
+  await approve(known.bank);
+  await checks.release({ andHeld: false });
+  return { ...known, checks };
+}
+
 test('a booking from the expert page to the appointment list, paid with 3-D Secure', async ({
   page,
   request,
@@ -267,11 +279,7 @@ test('"Onayla", then "İptal" before the next status check: the last check shows
   page,
   request,
 }) => {
-  const checks = await holdStatusChecks(page);
-  const { first, bookable, bank } = await atBankPage(page, request);
-  await approve(bank);
-
-  await checks.release({ andHeld: false });
+  const { first, bookable, checks } = await approvedUnseen(page, request);
   await sheet(page).getByRole('button', { name: 'İptal', exact: true }).click();
   await expect(textOf(page, DONE)).toBeVisible();
   expect(await sold(request, first, bookable)).toBe(true);
@@ -281,6 +289,41 @@ test('"Onayla", then "İptal" before the next status check: the last check shows
   await shown(page.getByRole('button', { name: 'Tamam', exact: true })).click();
   await expect(textOf(page, 'Online Görüşme')).toBeVisible();
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+});
+
+test('"Onayla", then a reload before the next status check: the payment is told after it', async ({
+  page,
+  request,
+}) => {
+  const { first, bookable } = await approvedUnseen(page, request);
+  await page.reload();
+
+  const told = page.getByTestId('alert-dialog');
+  await expect(told).toContainText('Ödemeniz tamamlandı');
+  await expect(told).toContainText('Randevunuz "Randevularım" bölümünde.');
+  await told.getByRole('button', { name: 'Tamam' }).click();
+  await expect(told).toHaveCount(0);
+  expect(await sold(request, first, bookable)).toBe(true);
+  expect(await requestsTo(request, 'POST', 'baskets/secure3d')).toHaveLength(1);
+});
+
+test('"Çıkış" in another tab signs this one out within 2 s and ends its payment; a sign-in there signs it in again', async ({
+  page,
+  request,
+}) => {
+  await atBankPage(page, request);
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await tab(other, 'Profil').click();
+  await shown(other.getByRole('button', { name: 'Çıkış', exact: true })).click();
+
+  await expect(page.getByPlaceholder('E-posta')).toBeVisible({ timeout: 2_000 });
+  await expect(page.getByTestId('three-ds-sheet')).toHaveCount(0);
+  await expect(tab(page, 'Anasayfa')).toHaveCount(0);
+
+  await signIn(other, ACCOUNTS.staff.email);
+  await expect(tab(page, 'Yönetim')).toBeVisible();
+  await expect(page.getByTestId('expert-appointment')).toHaveCount(0);
 });
 
 test('a purchased slot cannot be taken', async ({ page, request }) => {

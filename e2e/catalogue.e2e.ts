@@ -279,17 +279,14 @@ test('the filter chips tell whether they are selected', async ({ page, request }
 });
 
 test('a sort row and "Uygula" order the list by it', async ({ page, request }) => {
-  // Asked before the app starts: what page 1 holds in either direction (with every tag
-  // selected, as "Uygula" sends them), and the prices of the whole community.
+  // Asked before the app starts: what page 1 holds cheapest first (with every tag selected, as
+  // "Uygula" sends them), and the prices of the whole community.
   const facts = await lookUp(request, async (api) => {
     const community = (await communities(api)).find((c) => c.id === LARGE)!;
     const tags = community.tags.map((tag) => `&tags[]=${encodeURIComponent(tag)}`).join('');
-    const sortedBy = (direction: string) =>
-      expertPage(api, `limit=10&page=1&sortBy[]=price:${direction}&community=${LARGE}${tags}`);
     return {
       community,
-      asc: await sortedBy('asc'),
-      desc: await sortedBy('desc'),
+      asc: await expertPage(api, `limit=10&page=1&sortBy[]=price:asc&community=${LARGE}${tags}`),
       all: await expertPage(api, `limit=100&page=1&community=${LARGE}`),
     };
   });
@@ -299,24 +296,27 @@ test('a sort row and "Uygula" order the list by it', async ({ page, request }) =
 
   await openFilter(page);
   const before = (await listRequests(request, LARGE)).length;
-  await filterSheet(page).getByText('Fiyata göre', { exact: true }).click();
+  const row = (direction: string) =>
+    filterSheet(page).getByRole('button', { name: `Fiyata göre, ${direction}`, exact: true });
+  await expect(row('azalan')).toBeVisible();
+  // The first tap flips the arrow, and the list is ordered as the arrow then shows.
+  await row('azalan').click();
+  await expect(row('artan')).toBeVisible();
   await filterSheet(page).getByText('Uygula', { exact: true }).click();
   await expect(filterSheet(page)).toHaveCount(0);
   const [sorted] = await requestsAfter(request, LARGE, before);
   const [sortBy, ...otherSorts] = queryList(sorted, 'sortBy[]');
-  expect(sortBy).toMatch(/^price:(asc|desc)$/);
+  expect(sortBy).toBe('price:asc');
   expect(otherSorts).toEqual([]);
   expect(sorted.query?.page).toBe('1');
   expect(queryList(sorted, 'tags[]')).toEqual(facts.community.tags);
 
-  const descending = sortBy === 'price:desc';
-  const wanted = (descending ? facts.desc : facts.asc).map((expert) => expert.title);
+  const wanted = facts.asc.map((expert) => expert.title);
   await expect.poll(async () => (await cardTitles(page)).slice(0, wanted.length)).toEqual(wanted);
   const price = new Map(facts.all.map((expert) => [expert.title, expert.price]));
   const prices = wanted.map((title) => price.get(title)!);
-  expect(prices).toEqual([...prices].sort((a, b) => (descending ? b - a : a - b)));
-  const every = [...price.values()];
-  expect(prices[0]).toBe(descending ? Math.max(...every) : Math.min(...every));
+  expect(prices).toEqual([...prices].sort((a, b) => a - b));
+  expect(prices[0]).toBe(Math.min(...price.values()));
   // Later pages of the same list keep its order.
   for (const next of (await listRequests(request, LARGE)).slice(before)) {
     expect(queryList(next, 'sortBy[]')).toEqual([sortBy]);
@@ -372,6 +372,32 @@ test('the untouched search field searches for "Arama..."', async ({ page, reques
   await expect(textOf(page, 'Uygun sonuç bulunamadı.')).toBeVisible();
   const sent = await requestsTo(request, 'POST', 'theaters/search');
   expect(sent.map((entry) => entry.body)).toEqual([{ keyword: 'Arama...' }]);
+});
+
+test('typed text stays when the search field is focused again, and Enter searches for it', async ({
+  page,
+  request,
+}) => {
+  const keyword = 'Yoga';
+  const [first] = await lookUp(
+    request,
+    async (api) => (await api.post<{ hits: SearchHit[] }>('theaters/search', { keyword })).hits,
+  );
+  await startSignedIn(page);
+  const field = page.getByRole('textbox', { name: 'Arama', exact: true });
+  await field.click();
+  await expect(field).toHaveValue('');
+  await field.fill('Yo');
+  await field.blur();
+  await field.click();
+  await expect(field).toHaveValue('Yo');
+  await field.press('End');
+  await field.pressSequentially('ga');
+  await field.press('Enter');
+
+  await expect(textOf(page, first.title)).toBeVisible();
+  const sent = await requestsTo(request, 'POST', 'theaters/search');
+  expect(sent.map((entry) => entry.body)).toEqual([{ keyword }]);
 });
 
 test('a typed keyword lists hits; a hit shows related experts, which open their page', async ({

@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import {
   ACCOUNTS,
@@ -181,20 +181,25 @@ test('a question opens its answer and closes it again', async ({ page, request }
   await expect(textOf(page, first.answer)).toHaveCount(0);
 });
 
-test('an application as "Şahıs Şirketi" is sent with its members in order and then is under review', async ({
-  page,
-  request,
-}) => {
+/** Signs in, opens "Uzman Ol" and fills its form in category "Psikoloji" as `type` shows it. */
+async function fillApplication(page: Page, type: string, fields: [string, string][]) {
   await startSignedIn(page);
   await openProfile(page);
   await entry(page, 'Uzman Ol').click();
   await shown(page.getByRole('combobox', { name: 'Kategori' })).selectOption({
     label: 'Psikoloji',
   });
-  await shown(page.getByRole('combobox', { name: 'Üye Tipi' })).selectOption({
-    label: 'Şahıs Şirketi',
-  });
-  const fields: [string, string][] = [
+  await shown(page.getByRole('combobox', { name: 'Üye Tipi' })).selectOption({ label: type });
+  for (const [placeholder, text] of fields) {
+    await shown(page.getByPlaceholder(placeholder, { exact: true })).fill(text);
+  }
+}
+
+test('an application as "Şahıs Şirketi" is sent with its members in order and then is under review', async ({
+  page,
+  request,
+}) => {
+  await fillApplication(page, 'Şahıs Şirketi', [
     ['Market Adı', 'Demir Danışmanlık'],
     ['Vergi Dairesi', 'Kadıköy'],
     ['Ad', 'Ayşe'],
@@ -203,10 +208,7 @@ test('an application as "Şahıs Şirketi" is sent with its members in order and
     ['Iban', 'TR330006100519786457841326'],
     ['Tc No', '10000000146'],
     ['Adres', 'Moda Cad. 12, Kadıköy'],
-  ];
-  for (const [placeholder, text] of fields) {
-    await shown(page.getByPlaceholder(placeholder, { exact: true })).fill(text);
-  }
+  ]);
   await shown(page.getByRole('button', { name: 'Tamamla' })).click();
   await expect(textOf(page, 'Başvurunuz inceleniyor.')).toBeVisible();
 
@@ -242,6 +244,37 @@ test('an application as "Şahıs Şirketi" is sent with its members in order and
   await entry(page, 'Uzman Ol').click();
   await expect(textOf(page, 'Başvurunuz inceleniyor.')).toBeVisible();
   await expect(shown(page.getByPlaceholder('Market Adı'))).toHaveCount(0);
+});
+
+test('a double tap on the personal form, and a tap while it is answered, send it once: under review, no refusal', async ({
+  page,
+  request,
+}) => {
+  // The application's answer is held, as a slow backend would, until the taps are done.
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/v1/theaters/newExpert', (route) =>
+    holding ? void held.push(route) : route.continue(),
+  );
+  await fillApplication(page, 'Bireysel', [
+    ['Market Adı', 'Demir Danışmanlık'],
+    ['Ad', 'Ayşe'],
+    ['Soyad', 'Demir'],
+    ['Gsm No', '05321234567'],
+    ['Iban', 'TR330006100519786457841326'],
+    ['TC No', '10000000146'],
+    ['Adres', 'Moda Cad. 12, Kadıköy'],
+  ]);
+  const complete = shown(page.getByRole('button', { name: 'Tamamla' }));
+  await complete.dblclick();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await complete.click();
+  holding = false;
+  for (const route of held.splice(0)) await route.continue();
+
+  await expect(textOf(page, 'Başvurunuz inceleniyor.')).toBeVisible();
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  expect(await requestsTo(request, 'POST', 'theaters/newExpert')).toHaveLength(1);
 });
 
 test('"Çıkış" returns to the welcome screen; back and a reload stay signed out', async ({

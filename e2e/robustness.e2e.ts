@@ -227,7 +227,7 @@ test.describe('what a new user meets', () => {
     await expect(tab(page, 'Anasayfa')).toBeVisible();
   });
 
-  test('"Uygula" opens the new list at its top, and the first tap on a sort row sorts as its arrow shows', async ({
+  test('"Uygula" opens the new list at its top, and the first tap on a sort row flips its arrow and sorts by it', async ({
     page,
     request,
   }) => {
@@ -247,7 +247,7 @@ test.describe('what a new user meets', () => {
     const sorted = async () =>
       (await requestsTo(request, 'GET', 'experts'))
         .slice(before)
-        .filter((entry) => queryList(entry, 'sortBy[]').join() === 'stars:desc');
+        .filter((entry) => queryList(entry, 'sortBy[]').join() === 'stars:asc');
     await expect.poll(async () => (await sorted()).length).toBeGreaterThan(0);
     const [reload] = await sorted();
     expect(reload.query?.page).toBe('1');

@@ -9,6 +9,7 @@ import type { AppleSignInPort } from '@/platform/apple.shared';
 import type { GoogleSignInPort, GoogleSignInResult } from '@/platform/google.shared';
 import type { ScreenServices } from '@/app/services';
 import type { DevicePort } from '@/platform/device.shared';
+import type { KeyValueStorage } from '@/platform/keyValue.shared';
 import type { PushPort } from '@/platform/push.shared';
 import type { StoreVersionPort } from '@/platform/storeVersion.shared';
 import type { TokenStorage } from '@/platform/tokenStorage.shared';
@@ -37,21 +38,48 @@ export function receivedHeader(request: AxiosRequestConfig, name: string): unkno
   return request.headers.get(name);
 }
 
-/** A token storage held in memory; `value` is what a fresh start would read. */
+/**
+ * A token storage held in memory; `value` is what a fresh start would read. `changeElsewhere`
+ * stands for another tab of the browser storing a token, or removing it (null).
+ */
 export function memoryTokenStorage(initial: string | null = null): TokenStorage & {
   value: string | null;
+  changeElsewhere(value: string | null): void;
 } {
-  const storage: TokenStorage & { value: string | null } = {
-    value: initial,
-    read: jest.fn(async () => storage.value),
-    write: jest.fn(async (token: string) => {
-      storage.value = token;
-    }),
-    remove: jest.fn(async () => {
-      storage.value = null;
-    }),
-  };
+  const listeners = new Set<() => void>();
+  const storage: TokenStorage & { value: string | null; changeElsewhere(v: string | null): void } =
+    {
+      value: initial,
+      read: jest.fn(async () => storage.value),
+      write: jest.fn(async (token: string) => {
+        storage.value = token;
+      }),
+      remove: jest.fn(async () => {
+        storage.value = null;
+      }),
+      onChangedElsewhere(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      changeElsewhere(value) {
+        storage.value = value;
+        listeners.forEach((listener) => listener());
+      },
+    };
   return storage;
+}
+
+/** A key-value storage held in memory; `items` is what a fresh start would read. */
+export function memoryKeyValue(initial: Record<string, string> = {}): KeyValueStorage & {
+  items: Map<string, string>;
+} {
+  const items = new Map(Object.entries(initial));
+  return {
+    items,
+    read: jest.fn(async (key: string) => items.get(key) ?? null),
+    write: jest.fn(async (key: string, value: string) => void items.set(key, value)),
+    remove: jest.fn(async (key: string) => void items.delete(key)),
+  };
 }
 
 /** Records every alert; `press(text)` presses a button of the last one. */
@@ -167,6 +195,7 @@ export type TestServices = Services & {
   backend: MockAdapter;
   push: jest.Mocked<PushPort>;
   tokenStorage: ReturnType<typeof memoryTokenStorage>;
+  keyValue: ReturnType<typeof memoryKeyValue>;
   alerts: ReturnType<typeof recordingAlerts>;
   google: jest.Mocked<GoogleSignInPort>;
   storeVersion: jest.Mocked<StoreVersionPort>;
@@ -179,6 +208,7 @@ function testServices(overrides: Partial<TestServices> = {}): TestServices {
     client,
     backend,
     tokenStorage: memoryTokenStorage(),
+    keyValue: memoryKeyValue(),
     google: fakeGoogle(),
     alerts: recordingAlerts(),
     push: fakePush(),

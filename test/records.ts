@@ -44,8 +44,10 @@ function authUser(role: Role = 'user', displayName = 'Ayşe Demir') {
   return { role, data: { displayName, avatar: null } };
 }
 
-export function authResult(role: Role = 'user', token = `token-${role}`) {
-  return { user: authUser(role), tokens: { access: { token } } };
+/** A sign-in answer; `id`, when given, names the account. */
+export function authResult(role: Role = 'user', token = `token-${role}`, id?: string) {
+  const user = id === undefined ? authUser(role) : { id, ...authUser(role) };
+  return { user, tokens: { access: { token } } };
 }
 
 let serial = 0;

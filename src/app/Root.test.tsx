@@ -3,9 +3,14 @@ import { StatusBar } from 'expo-status-bar';
 import { Text } from 'react-native';
 
 import { setLogSink } from '@/platform/log';
-import type { KeyValueStorage } from '@/platform/keyValue';
 import { authResult } from '../../test/records';
-import { fakePush, fakeScreenServices, memoryTokenStorage, testStores } from '../../test/fakes';
+import {
+  fakePush,
+  fakeScreenServices,
+  memoryKeyValue,
+  memoryTokenStorage,
+  testStores,
+} from '../../test/fakes';
 
 import { NavigationHandle } from './navigation/NavigationHandle';
 import { Root, type RootServices } from './Root';
@@ -26,17 +31,6 @@ const mockCrash = { on: false };
 function mockCommunityIndex() {
   if (mockCrash.on) throw new TypeError("Cannot read properties of null (reading 'Ayşe')");
   return mockScreen('CommunityIndexScreen');
-}
-
-function memoryKeyValue(initial: Record<string, string> = {}): KeyValueStorage & {
-  items: Map<string, string>;
-} {
-  const items = new Map(Object.entries(initial));
-  return {
-    items,
-    read: jest.fn(async (key: string) => items.get(key) ?? null),
-    write: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-  };
 }
 
 function setup({ firstTime, token }: { firstTime?: string; token?: string | null }) {

@@ -3,6 +3,7 @@ import { alerts } from '@/platform/alerts';
 import { apple } from '@/platform/apple';
 import { device } from '@/platform/device';
 import { google } from '@/platform/google';
+import { keyValue } from '@/platform/keyValue';
 import { push } from '@/platform/push';
 import { storeVersion } from '@/platform/storeVersion';
 import { tokenStorage } from '@/platform/tokenStorage';
@@ -23,6 +24,7 @@ const backendClient = new BackendClient();
 export const registry: StoreRegistry = createStores({
   client: backendClient,
   tokenStorage,
+  keyValue,
   google,
   alerts,
   push,

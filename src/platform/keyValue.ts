@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The device's plain key-value storage (the first-run flag). */
-export interface KeyValueStorage {
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
-}
+import type { KeyValueStorage } from './keyValue.shared';
+
+export type { KeyValueStorage };
 
 export const keyValue: KeyValueStorage = {
   read: (key) => AsyncStorage.getItem(key),
   write: (key, value) => AsyncStorage.setItem(key, value),
+  remove: (key) => AsyncStorage.removeItem(key),
 };

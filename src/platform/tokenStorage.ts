@@ -11,4 +11,6 @@ export const tokenStorage: TokenStorage = {
   read: () => SecureStore.getItemAsync(SECURE_KEY),
   write: (token) => SecureStore.setItemAsync(SECURE_KEY, token),
   remove: () => SecureStore.deleteItemAsync(SECURE_KEY),
+  // One app instance holds the keychain entry: no other changes it.
+  onChangedElsewhere: () => () => undefined,
 };

@@ -7,7 +7,15 @@ import { log } from '@/platform/log';
 
 import type { Received } from './records';
 import { LoadingFlag, StoreRequest } from './request';
-import { AnswerShapeError, flag, keepValid, readable, reading, shownText } from './schema';
+import {
+  AnswerShapeError,
+  flag,
+  keepValid,
+  optionalIdentifier,
+  readable,
+  reading,
+  shownText,
+} from './schema';
 
 /**
  * One time slot of one day (`day`, `start`, `end`, `expired`, `purchased`), held whole as the
@@ -20,6 +28,8 @@ export type FreeTimes = Record<string, Slot[]>;
 
 /** A slot whose state cannot be read is shown, but not offered: it reads as taken. */
 const SlotSchema = looseObject({
+  /** Names the slot where the backend gives it an id (a payment in flight is kept by it). */
+  id: optionalIdentifier,
   day: shownText,
   start: shownText,
   end: shownText,

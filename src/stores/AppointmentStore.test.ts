@@ -140,4 +140,27 @@ describe('AppointmentStore', () => {
       theater: { title: '', image: '', community: { title: '' } },
     });
   });
+
+  it('a refused detail is told for its own id only, until it is asked again or closed', async () => {
+    const { stores, services } = testStores();
+    const store = stores.AppointmentStore;
+    services.backend.onGet('users/myAppointments/a1').replyOnce(404, { message: 'Yok' });
+    await store.myAppointmentsDetail('a1');
+    expect([store.isDetailRefused('a1'), store.isDetailRefused('a2')]).toEqual([true, false]);
+
+    // Asked again, it waits for the new answer, which may well be the appointment.
+    const held = heldAnswer({ appointment: appointment({ id: 'a1' }) });
+    services.backend.onGet('users/myAppointments/a1').replyOnce(held.answer);
+    const again = store.myAppointmentsDetail('a1');
+    expect(store.isDetailRefused('a1')).toBe(false);
+    held.release();
+    await again;
+    expect(store.appointmentDetail).toMatchObject({ id: 'a1' });
+
+    services.backend.onGet('users/myAppointments/a1').replyOnce(403, { message: 'Yetkiniz yok' });
+    await store.myAppointmentsDetail('a1');
+    expect(store.isDetailRefused('a1')).toBe(true);
+    store.cleanDetail();
+    expect(store.isDetailRefused('a1')).toBe(false);
+  });
 });

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { segment, type BackendClient } from '@/backend';
 
@@ -10,6 +10,11 @@ import { keepValid, readable } from './schema';
 export class AppointmentStore {
   appointments: Appointment[] = [];
   appointmentDetail: Appointment = emptyAppointment();
+  /**
+   * The id whose detail the backend refused as not the user's (403) or not there (404): there is
+   * nothing to wait for. Without an answer, or on a server error, the detail keeps waiting.
+   */
+  private refusedDetail: string | null = null;
 
   private readonly listLoading = new LoadingFlag(true);
   private readonly detailLoading = new LoadingFlag(false);
@@ -34,14 +39,22 @@ export class AppointmentStore {
       apply: (appointment) => {
         this.appointmentDetail = appointment;
       },
+      onFailure: (failure, id) => {
+        if (failure.kind === 'refused' && (failure.status === 403 || failure.status === 404)) {
+          runInAction(() => {
+            this.refusedDetail = id;
+          });
+        }
+      },
       latest: 'all',
       flag: this.detailLoading,
     });
-    makeAutoObservable<this, 'listLoading' | 'detailLoading' | 'list' | 'detail'>(
+    makeAutoObservable<this, 'listLoading' | 'detailLoading' | 'list' | 'detail' | 'refusedDetail'>(
       this,
       {
         appointments: observableRef,
         appointmentDetail: observableRef,
+        refusedDetail: true,
         listLoading: false,
         detailLoading: false,
         list: false,
@@ -65,13 +78,20 @@ export class AppointmentStore {
     return this.list.get('users/myAppointments').then(() => undefined);
   }
 
+  /** Whether the backend refused the detail of `id` (someone else's appointment, or none). */
+  isDetailRefused(id: string): boolean {
+    return this.refusedDetail === id;
+  }
+
   myAppointmentsDetail(id: string): Promise<void> {
-    return this.detail.get(`users/myAppointments/${segment(id)}`).then(() => undefined);
+    this.refusedDetail = null;
+    return this.detail.get(`users/myAppointments/${segment(id)}`, id).then(() => undefined);
   }
 
   /** Empties the detail when its screen closes; an answer still on its way is dropped. */
   cleanDetail(): void {
     this.detail.drop();
     this.appointmentDetail = emptyAppointment();
+    this.refusedDetail = null;
   }
 }

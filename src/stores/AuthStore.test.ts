@@ -10,6 +10,7 @@ import {
   fakeGoogle,
   fakePush,
   googleResult,
+  heldAnswer,
   memoryTokenStorage,
   receivedHeader,
   recordingAlerts,
@@ -17,7 +18,7 @@ import {
   testStores,
   type TestServices,
 } from '../../test/fakes';
-import { authResult } from '../../test/records';
+import { authResult, expert, slot } from '../../test/records';
 
 const REFUSED = { message: 'E-posta veya şifre hatalı.' };
 const SERVER_ERROR = { message: 'Sunucu hatası.' };
@@ -376,6 +377,101 @@ describe('AuthStore changes', () => {
       token: store.token,
       role: store.role,
     }).toEqual(after);
+  });
+});
+
+describe('another tab changes the stored session', () => {
+  /** Signed in as `token-user` with a booking in progress; the backend answers checks by token. */
+  async function signedInTab() {
+    const { stores, services } = testStores({ tokenStorage: memoryTokenStorage('token-user') });
+    services.backend.onGet('auth/checkMobile').reply((request) => {
+      const token = String(receivedHeader(request, 'Authorization')).replace('Bearer ', '');
+      return token === 'token-staff'
+        ? [200, authResult('staff', 'token-staff')]
+        : [200, authResult('user', 'token-user')];
+    });
+    await stores.AuthStore.restored;
+    await settle();
+    stores.BasketStore.enterWizard(expert({ id: 'e1' }));
+    stores.BasketStore.setSlot(slot());
+    jest.mocked(services.tokenStorage.write).mockClear();
+    jest.mocked(services.tokenStorage.remove).mockClear();
+    return { stores, services, store: stores.AuthStore };
+  }
+
+  const checks = (services: TestServices) =>
+    services.backend.history.get.map((r) => receivedHeader(r, 'Authorization'));
+
+  it('a sign-out there signs this tab out too and ends its booking; nothing is sent', async () => {
+    const { stores, services, store } = await signedInTab();
+    const sentBefore = services.backend.history.length;
+
+    services.tokenStorage.changeElsewhere(null);
+    await settle();
+
+    expect(snapshot(store, services)).toMatchObject({ ...SIGNED_OUT, header: undefined });
+    expect(stores.BasketStore).toMatchObject({ expert: null, slot: null, activeStep: 0 });
+    expect(services.backend.history.length).toBe(sentBefore);
+    expect(services.tokenStorage.remove).not.toHaveBeenCalled();
+  });
+
+  it('a sign-in there as another account is checked and taken over, the booking ended', async () => {
+    const { stores, services, store } = await signedInTab();
+
+    services.tokenStorage.changeElsewhere('token-staff');
+    await settle();
+
+    expect(snapshot(store, services)).toMatchObject({
+      isLogged: true,
+      loading: false,
+      role: 'staff',
+      token: 'token-staff',
+      header: 'Bearer token-staff',
+    });
+    expect(checks(services)).toEqual(['Bearer token-user', 'Bearer token-staff']);
+    expect(stores.BasketStore.expert).toBeNull();
+    // That tab stored it; storing it again here would echo the change back to it.
+    expect(services.tokenStorage.write).not.toHaveBeenCalled();
+  });
+
+  it('a sign-in there while this tab shows the welcome screen signs it in', async () => {
+    const { services, stores } = testStores();
+    services.backend.onGet('auth/checkMobile').reply(200, authResult('user', 'token-user'));
+    await stores.AuthStore.restored;
+    expect(stores.AuthStore.isLogged).toBe(false);
+
+    services.tokenStorage.changeElsewhere('token-user');
+    await settle();
+
+    expect(stores.AuthStore).toMatchObject({ isLogged: true, loading: false, role: 'user' });
+    expect(checks(services)).toEqual(['Bearer token-user']);
+  });
+
+  it('a sign-out there while this tab still checks its stored session: the answer is dropped', async () => {
+    const { stores, services } = testStores({ tokenStorage: memoryTokenStorage('token-user') });
+    const held = heldAnswer(authResult('user', 'token-user'));
+    services.backend.onGet('auth/checkMobile').reply(held.answer);
+    await settle();
+    expect(stores.AuthStore.loading).toBe(true);
+
+    services.tokenStorage.changeElsewhere(null);
+    await settle();
+    held.release();
+    await settle();
+
+    expect(snapshot(stores.AuthStore, services)).toMatchObject({
+      ...SIGNED_OUT,
+      header: undefined,
+    });
+    expect(services.tokenStorage.write).not.toHaveBeenCalled();
+  });
+
+  it('the same token stored again changes nothing', async () => {
+    const { services, store } = await signedInTab();
+    services.tokenStorage.changeElsewhere('token-user');
+    await settle();
+    expect(store).toMatchObject({ isLogged: true, token: 'token-user' });
+    expect(checks(services)).toEqual(['Bearer token-user']);
   });
 });
 

@@ -46,6 +46,9 @@ export const RESET_MAIL_SENT = 'E-Posta Gönderildi. Lütfen mailinizi kontrol e
 
 const ROLES: readonly string[] = ['user', 'staff', 'admin'] satisfies Role[];
 
+/** The key of a session check of a token another tab stored. */
+const TAKEN_OVER = 'taken over';
+
 /** A sign-in answer the session can be built from (the very object received); else malformed. */
 function readAuthResult(answer: JsonObject): AuthResult {
   return checked(AuthResultSchema, answer, 'sign-in');
@@ -85,6 +88,13 @@ export class AuthStore {
   private readonly alerts: Alerts;
   private readonly push: AuthServices['push'];
   private readonly signOutHooks: (() => void)[] = [];
+  private readonly signInHooks: (() => void)[] = [];
+  /**
+   * The token this tab's requests carry, from the moment it is set (the start-up check, a sign-in,
+   * one taken over from another tab) until the session ends: what a change of the stored token
+   * made elsewhere is compared with.
+   */
+  private sessionToken: string | null = null;
   /** The session is being restored, or a sign-in the welcome screen waits on is under way. */
   private readonly busy = new LoadingFlag(true);
   private readonly check: StoreRequest<AuthResult>;
@@ -107,7 +117,8 @@ export class AuthStore {
     this.check = new StoreRequest(client, {
       context: 'session check',
       read: readAuthResult,
-      apply: (answer) => this.setUser(answer),
+      // A session taken over from another tab is that tab's sign-in: it stored the token already.
+      apply: (answer, { key }) => this.startSession(answer, key === TAKEN_OVER ? 'taken' : 'own'),
       onFailure: (failure) => {
         // A 401 has already signed the user out through the interceptor. Without an answer (or
         // on a server error) the session is neither confirmed nor refused: the root offers a retry.
@@ -118,6 +129,8 @@ export class AuthStore {
         });
       },
       flag: this.busy,
+      // Only the check of the token now in use counts (another tab may have changed it).
+      latest: 'all',
     });
     const formRequest = (context: string) =>
       new StoreRequest(client, {
@@ -165,6 +178,8 @@ export class AuthStore {
       | 'alerts'
       | 'push'
       | 'signOutHooks'
+      | 'signInHooks'
+      | 'sessionToken'
       | 'busy'
       | 'check'
       | 'signIn'
@@ -183,6 +198,8 @@ export class AuthStore {
         alerts: false,
         push: false,
         signOutHooks: false,
+        signInHooks: false,
+        sessionToken: false,
         busy: false,
         check: false,
         signIn: false,
@@ -195,6 +212,8 @@ export class AuthStore {
     );
     this.restored = this.controlToken().then(this.setAuthHeader);
     this.setNonAuthInterceptor();
+    // The store lives as long as the app: it listens as long.
+    this.tokenStorage.onChangedElsewhere(() => void this.storedTokenChanged());
   }
 
   /**
@@ -203,6 +222,11 @@ export class AuthStore {
    */
   get loading(): boolean {
     return this.busy.on;
+  }
+
+  /** The signed-in account's identifier, as the backend sends it; null when it sends none. */
+  get account(): string | null {
+    return readUser(this.auth).id ?? null;
   }
 
   get role(): Role | '' {
@@ -222,6 +246,7 @@ export class AuthStore {
   setAuthHeader(token: string | null): Promise<void> {
     if (token) {
       this.client.setAuthToken(token);
+      this.sessionToken = token;
       return this.verifyToken();
     }
     this.busy.set(false);
@@ -243,21 +268,16 @@ export class AuthStore {
     return this.verifyToken();
   }
 
-  async setUser(answer: AuthResult): Promise<void> {
-    const token = answer.tokens.access.token;
-    runInAction(() => {
-      this.client.setAuthToken(token);
-      this.isLogged = true;
-      this.auth = answer.user;
-      this.token = token;
-      this.busy.set(false);
-      this.formRefused = false;
-      this.restoreFailed = false;
-      this.restoreAnswered = false;
-    });
-    await this.tokenStorage.write(token).catch((failure: unknown) => {
-      log.failure('token write', failure);
-    });
+  setUser(answer: AuthResult): Promise<void> {
+    return this.startSession(answer, 'own');
+  }
+
+  /**
+   * `hook` runs whenever a user signs in in this instance of the app, or its stored session is
+   * confirmed at start; not when a session is taken over from another tab.
+   */
+  whenSignedIn(hook: () => void): void {
+    this.signInHooks.push(hook);
   }
 
   /** `hook` runs whenever the user is signed out (sign-out, a refused token, no stored token). */
@@ -266,16 +286,7 @@ export class AuthStore {
   }
 
   async clearUser(): Promise<void> {
-    this.signOutHooks.forEach((hook) => hook());
-    runInAction(() => {
-      this.client.setAuthToken(null);
-      this.token = null;
-      this.auth = EMPTY_USER;
-      this.isLogged = false;
-      this.busy.set(false);
-      this.restoreFailed = false;
-      this.restoreAnswered = false;
-    });
+    this.endSession();
     await this.tokenStorage.remove().catch((failure: unknown) => {
       log.failure('token delete', failure);
     });
@@ -286,6 +297,67 @@ export class AuthStore {
     await this.google
       .signOut()
       .catch((failure: unknown) => log.failure('Google sign-out', failure));
+  }
+
+  /**
+   * The signed-in state, in one change; then, for a sign-in of this instance, the token is stored
+   * and the sign-in hooks run.
+   */
+  private async startSession(answer: AuthResult, how: 'own' | 'taken'): Promise<void> {
+    const token = answer.tokens.access.token;
+    runInAction(() => {
+      this.client.setAuthToken(token);
+      this.sessionToken = token;
+      this.isLogged = true;
+      this.auth = answer.user;
+      this.token = token;
+      this.busy.set(false);
+      this.formRefused = false;
+      this.restoreFailed = false;
+      this.restoreAnswered = false;
+    });
+    // Not written back: a backend that hands out a new token with each check would otherwise
+    // have two tabs take each other's token over for ever.
+    if (how === 'taken') return;
+    this.signInHooks.forEach((hook) => hook());
+    await this.tokenStorage.write(token).catch((failure: unknown) => {
+      log.failure('token write', failure);
+    });
+  }
+
+  /** The signed-out state, in one change, after the sign-out hooks; the stored token is left. */
+  private endSession(): void {
+    this.signOutHooks.forEach((hook) => hook());
+    runInAction(() => {
+      this.client.setAuthToken(null);
+      this.sessionToken = null;
+      this.token = null;
+      this.auth = EMPTY_USER;
+      this.isLogged = false;
+      this.busy.set(false);
+      this.restoreFailed = false;
+      this.restoreAnswered = false;
+    });
+  }
+
+  /**
+   * Another tab changed the stored token. Removed: this tab is signed out as by "Çıkış" (its
+   * booking ends, the welcome screen shows). Replaced: this tab's session, if any, ends and the new
+   * token's is checked and taken over, so every tab shows the account last signed in.
+   */
+  private async storedTokenChanged(): Promise<void> {
+    const stored = await this.tokenStorage.read().catch((failure: unknown) => {
+      log.failure('token read', failure);
+      return null;
+    });
+    if (stored === this.sessionToken) return;
+    // A check of the token this tab held no longer counts.
+    this.check.drop();
+    if (this.sessionToken !== null) this.endSession();
+    if (!stored) return;
+    this.client.setAuthToken(stored);
+    this.sessionToken = stored;
+    await this.check.get('auth/checkMobile', TAKEN_OVER);
   }
 
   setProviderLoading(value: boolean): void {

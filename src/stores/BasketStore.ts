@@ -4,13 +4,14 @@ import { literal, looseObject, optional, string, union } from 'valibot';
 import type { BackendClient, JsonObject } from '@/backend';
 import type { Alerts } from '@/platform/alerts.shared';
 
-import type { Slot } from './AgendaStore';
+import { readSlot, type Slot } from './AgendaStore';
 import {
   BOOKING_INCOMPLETE,
   failureText,
   PAYMENT_NOT_STARTED,
   PAYMENT_REFUSED,
 } from './failureTexts';
+import { InFlightPaymentRecord, stillInFlight } from './paymentInFlight';
 import { readExpert } from './recordSchemas';
 import type { Expert } from './records';
 import { LoadingFlag, StoreRequest, type RequestFailure } from './request';
@@ -84,6 +85,8 @@ export const POLL_PERIOD_MS = 2000;
 export const PAYMENT_DONE_ELSEWHERE = 'Ödemeniz tamamlandı';
 export const paymentDoneMessage = (expertTitle: string) =>
   `${expertTitle} ile randevunuz "Randevularım" bölümünde.`;
+/** Told at the next start when a payment approved just before a reload went through. */
+export const PAYMENT_DONE_BEFORE = 'Randevunuz "Randevularım" bölümünde.';
 
 export type WizardStep = 0 | 1 | 2 | 3;
 
@@ -102,6 +105,32 @@ interface Payment {
   readonly checks: StoreRequest<PaymentCheck>;
   /** Its "SUCCESS" has been shown (the confirmation or the notice); later ones change nothing. */
   succeeded: boolean;
+  /** When its start was answered (ms since the epoch). */
+  readonly startedAt: number;
+  /** It is kept on the device as the payment in flight. */
+  kept: boolean;
+}
+
+/** What names a slot: its id, or else its day and start. */
+function slotIdentity(slot: Slot): string {
+  const { id, day, start } = readSlot(slot);
+  return id ?? `${day} ${start}`;
+}
+
+/** A status that ends a payment: nothing more is to be learnt of it. */
+function decisive(check: PaymentCheck): boolean {
+  const { paymentStatus, mdStatus } = check;
+  return (
+    paymentStatus === 'SUCCESS' ||
+    paymentStatus === 'FAILURE' ||
+    (paymentStatus === 'CALLBACK_THREEDS' && mdStatus === 0)
+  );
+}
+
+/** A failed status check after which the payment is still worth asking about next time. */
+function worthAskingAgain(failure: RequestFailure): boolean {
+  if (failure.kind === 'no-answer') return true;
+  return failure.kind === 'refused' && (failure.status === 401 || failure.status >= 500);
 }
 
 /**
@@ -112,6 +141,10 @@ interface Payment {
  * one, and so does signing out. Every payment remembers the booking it was started for, so that
  * an answer about it never moves another booking. A payment whose sheet closes (its "İptal", or
  * the wizard left while it is open) gets one last status check before the card form comes back.
+ *
+ * From its start until its status is decisive (or that last check is answered), a payment is also
+ * kept on the device, for at most 15 minutes: a reload or a killed app in between is followed, at
+ * the next sign-in of the same account, by one status check that tells the user of a success.
  */
 export class BasketStore {
   threeScreen = false;
@@ -135,10 +168,15 @@ export class BasketStore {
   private readonly starting = new LoadingFlag(false);
   /** The payment start; the end of a booking drops an answer still on its way. */
   private readonly start: StoreRequest<ThreeDsStart>;
+  /** The one status check of a payment found on the device at sign-in, keyed by its id. */
+  private readonly resumed: StoreRequest<PaymentCheck>;
 
   constructor(
     private readonly client: BackendClient,
     private readonly alerts: Alerts,
+    private readonly inFlight: InFlightPaymentRecord,
+    /** The signed-in account's identifier, or null (then nothing is kept on the device). */
+    private readonly account: () => string | null,
   ) {
     this.start = new StoreRequest(client, {
       context: 'payment start',
@@ -148,9 +186,20 @@ export class BasketStore {
       onFailure: (failure) => this.startFailed(failure),
       flag: this.starting,
     });
+    this.resumed = new StoreRequest(client, { context: 'payment check', read: readCheck });
     makeAutoObservable<
       this,
-      'client' | 'alerts' | 'booking' | 'session' | 'payment' | 'onScreen' | 'starting' | 'start'
+      | 'client'
+      | 'alerts'
+      | 'inFlight'
+      | 'account'
+      | 'booking'
+      | 'session'
+      | 'payment'
+      | 'onScreen'
+      | 'starting'
+      | 'start'
+      | 'resumed'
     >(
       this,
       {
@@ -160,12 +209,15 @@ export class BasketStore {
         threeds: observableRef,
         client: false,
         alerts: false,
+        inFlight: false,
+        account: false,
         booking: false,
         session: false,
         payment: false,
         onScreen: false,
         starting: false,
         start: false,
+        resumed: false,
       },
       { autoBind: true },
     );
@@ -264,11 +316,37 @@ export class BasketStore {
     this.finalCheck = false;
   }
 
-  /** Sign-out ends the booking; nothing of it, and no answer about it, reaches the next account. */
+  /**
+   * Sign-out ends the booking; nothing of it, and no answer about it, reaches the next account. A
+   * payment in flight stays kept on the device for its own account's next sign-in.
+   */
   signedOut(): void {
     this.session += 1;
     this.onScreen = false;
     this.reset();
+  }
+
+  /**
+   * At a sign-in (or the start-up check of a stored session): a payment in flight kept on the
+   * device for this account, within its 15 minutes, is asked about once. A success is told; any
+   * other answer drops it without a word. A payment of another account, or an expired one, is
+   * dropped unasked.
+   */
+  async resumePayment(): Promise<void> {
+    const account = this.account();
+    const session = this.session;
+    if (account === null) return;
+    const kept = await this.inFlight.takeFor(account, Date.now());
+    if (!kept || this.session !== session) return;
+    const { conversationId } = kept;
+    const settled = await this.resumed.post('baskets/checkPayment', { conversationId });
+    // Signed out meanwhile: nothing is told to whoever comes next; its account asks again.
+    if (this.session !== session) return;
+    if (settled.outcome === 'failed' && worthAskingAgain(settled.failure)) return;
+    void this.inFlight.forget(conversationId);
+    if (settled.outcome === 'done' && settled.value.paymentStatus === 'SUCCESS') {
+      this.alerts.show({ title: PAYMENT_DONE_ELSEWHERE, message: PAYMENT_DONE_BEFORE });
+    }
   }
 
   private startAfresh(): void {
@@ -280,6 +358,7 @@ export class BasketStore {
   private started(start: ThreeDsStart): void {
     const payment = this.newPayment(start);
     this.payment = payment;
+    this.keep(payment);
     this.threeds = start;
     if (this.onScreen) {
       this.threeScreen = true;
@@ -303,17 +382,23 @@ export class BasketStore {
       expertTitle: this.expert ? readExpert(this.expert).title : '',
       start,
       succeeded: false,
+      startedAt: Date.now(),
+      kept: false,
       // Checks may overlap; each answer applies when it arrives, also after the poll was stopped
       // (a late "SUCCESS" still completes the booking).
       checks: new StoreRequest(this.client, {
         context: 'payment check',
         read: readCheck,
         apply: (check, { key }) => {
+          // The last look after the sheet closed is the last one this payment gets.
+          if (key === LAST_CHECK || decisive(check)) this.forget(payment);
           if (key === LAST_CHECK) this.endLastCheck(payment);
           this.applyCheck(payment, check);
         },
-        onFailure: (_failure, key) => {
-          if (key === LAST_CHECK) this.endLastCheck(payment);
+        onFailure: (failure, key) => {
+          if (key !== LAST_CHECK) return;
+          if (!worthAskingAgain(failure)) this.forget(payment);
+          this.endLastCheck(payment);
         },
       }),
     };
@@ -323,7 +408,32 @@ export class BasketStore {
   /** Checks the payment's status every 2000 ms, the first time 2000 ms from now. */
   private startPoll(payment: Payment): void {
     this.stopTimer();
-    this.timer = setInterval(() => void this.check(payment, false), POLL_PERIOD_MS);
+    this.timer = setInterval(() => {
+      // The poll goes on for as long as the sheet is open; the device keeps it 15 minutes at most.
+      if (!stillInFlight(payment, Date.now())) this.forget(payment);
+      void this.check(payment, false);
+    }, POLL_PERIOD_MS);
+  }
+
+  /** Keeps the payment on the device, when its account and booking can be named. */
+  private keep(payment: Payment): void {
+    const account = this.account();
+    const { conversationId } = payment.start;
+    if (account === null || conversationId === undefined || !this.expert || !this.slot) return;
+    payment.kept = true;
+    void this.inFlight.keep({
+      conversationId,
+      expertId: readExpert(this.expert).id,
+      slotId: slotIdentity(this.slot),
+      startedAt: payment.startedAt,
+      account,
+    });
+  }
+
+  private forget(payment: Payment): void {
+    if (!payment.kept || payment.start.conversationId === undefined) return;
+    payment.kept = false;
+    void this.inFlight.forget(payment.start.conversationId);
   }
 
   private lastCheck(payment: Payment): Promise<void> {

@@ -40,36 +40,43 @@ describe('sort rows', () => {
       orders: [true, true, true],
     },
     {
-      name: 'the first tap on "En Populer" sorts as its arrow shows: most popular first',
+      name: 'the first tap on "En Populer" flips its arrow, and the list follows it',
       toggles: [1],
-      fragment: '&sortBy[]=stars:desc',
+      fragment: '&sortBy[]=stars:asc',
       active: [1],
-      orders: [true, true, true],
+      orders: [true, false, true],
     },
     {
-      name: 'a second tap on the active row flips it',
+      name: 'a second tap on the active row flips it back',
       toggles: [0, 0],
-      fragment: '&sortBy[]=createdAt:asc',
-      active: [0],
-      orders: [false, true, true],
-    },
-    {
-      name: 'a third tap flips it back',
-      toggles: [0, 0, 0],
       fragment: '&sortBy[]=createdAt:desc',
       active: [0],
       orders: [true, true, true],
     },
     {
-      name: 'another row tapped: only it is active, in its own direction; the old one keeps its arrow',
-      toggles: [0, 0, 2],
-      fragment: '&sortBy[]=price:desc',
-      active: [2],
+      name: 'a third tap flips it again',
+      toggles: [0, 0, 0],
+      fragment: '&sortBy[]=createdAt:asc',
+      active: [0],
       orders: [false, true, true],
     },
     {
+      name: 'another row tapped: it flips and is the only active one; the old one keeps its arrow',
+      toggles: [0, 2],
+      fragment: '&sortBy[]=price:asc',
+      active: [2],
+      orders: [false, true, false],
+    },
+    {
+      name: 'a row tapped again after another was active flips once more',
+      toggles: [1, 2, 1],
+      fragment: '&sortBy[]=stars:desc',
+      active: [1],
+      orders: [true, true, false],
+    },
+    {
       name: 'an index outside the rows changes nothing',
-      toggles: [1, 1, 7],
+      toggles: [1, 7, -1],
       fragment: '&sortBy[]=stars:asc',
       active: [1],
       orders: [true, false, true],
@@ -95,9 +102,10 @@ describe('sort rows', () => {
     expect(store.sorts[0]).not.toBe(before[0]);
     expect(store.sorts[2]).not.toBe(before[2]);
     expect(store.sorts[1]).toBe(before[1]);
-    expect(before[0]).toMatchObject({ active: true, order: true });
+    expect(before[0]).toMatchObject({ active: true, order: false });
     expect(before[2]).toMatchObject({ active: false, order: true });
-    expect(store.sorts[2]).toMatchObject({ active: true, order: true });
+    expect(store.sorts[0]).toMatchObject({ active: false, order: false });
+    expect(store.sorts[2]).toMatchObject({ active: true, order: false });
   });
 });
 

@@ -167,6 +167,52 @@ describe('postExpertApplication', () => {
   });
 });
 
+describe('one application at a time', () => {
+  const application: ExpertApplication = { registerType: 'PERSONAL', community: 'c7' };
+  const ALREADY = { message: 'İncelenmekte olan bir başvurunuz zaten var.' };
+
+  it.each([
+    {
+      name: 'taken: nothing more is sent',
+      first: [200, { createdExpert: { id: 'app-1' } }] as [number, object],
+      sent: 1,
+      alerts: [],
+      status: { id: 'app-1' },
+    },
+    {
+      name: 'refused: the next one goes out',
+      first: [400, { message: 'IBAN geçersiz.' }] as [number, object],
+      sent: 2,
+      alerts: [{ title: 'IBAN geçersiz.' }, { title: ALREADY.message }],
+      status: false,
+    },
+  ])(
+    'a second one while the first is on its way sends nothing; the first $name',
+    async ({ first, sent, alerts, status }) => {
+      const { store, backend, alerts: shown } = plainSetup();
+      let answer: (reply: [number, object]) => void = () => undefined;
+      backend
+        .onPost('theaters/newExpert')
+        .replyOnce(() => new Promise((resolve) => (answer = resolve)));
+      backend.onPost('theaters/newExpert').reply(409, ALREADY);
+
+      const one = store.postExpertApplication(application);
+      const two = store.postExpertApplication(application);
+      expect(store.applying).toBe(true);
+      await settle();
+      expect(backend.history.post).toHaveLength(1);
+      answer(first);
+      await Promise.all([one, two]);
+      expect(store.applying).toBe(false);
+
+      await store.postExpertApplication(application);
+      expect(backend.history.post).toHaveLength(sent);
+      expect(shown.shown).toEqual(alerts);
+      expect(store.appealStatus).toEqual(status);
+    },
+  );
+});
+
 /** Stores whose fake backend answers only what a test gives it. */
 function plainSetup() {
   const { stores, services } = testStores();

@@ -79,6 +79,8 @@ export class ExpertStore {
    * a page left open in the other tab keeps its expert.
    */
   private details: ReadonlyMap<string, Expert> = new Map();
+  /** The application on its way, while it is. */
+  private sendingApplication: Promise<void> | null = null;
 
   constructor(client: BackendClient, alerts: Alerts) {
     const flag = this.busy;
@@ -154,6 +156,7 @@ export class ExpertStore {
       | 'status'
       | 'application'
       | 'details'
+      | 'sendingApplication'
     >(
       this,
       {
@@ -173,6 +176,7 @@ export class ExpertStore {
         status: false,
         application: false,
         details: observableRef,
+        sendingApplication: false,
       },
       { autoBind: true },
     );
@@ -250,9 +254,27 @@ export class ExpertStore {
     return this.status.get('theaters/checkExpertStatus').then(() => undefined);
   }
 
-  /** Sends the application; a refusal shows the server's message. The values are never logged. */
+  /** An application is on its way to the backend. */
+  get applying(): boolean {
+    return this.application.status === 'loading';
+  }
+
+  /**
+   * Sends the application; a refusal shows the server's message. The values are never logged.
+   * One at a time: while one is on its way, or once one is under review, another sends nothing,
+   * so a second tap can never bring a refusal that contradicts the first one's success.
+   */
   postExpertApplication(application: ExpertApplication): Promise<void> {
-    return this.application.post('theaters/newExpert', application).then(() => undefined);
+    if (this.sendingApplication) return this.sendingApplication;
+    if (isPresent(this.appealStatus)) return Promise.resolve();
+    const sending = this.application
+      .post('theaters/newExpert', application)
+      .then(() => undefined)
+      .finally(() => {
+        this.sendingApplication = null;
+      });
+    this.sendingApplication = sending;
+    return sending;
   }
 
   setPage(page: number): void {
@@ -272,15 +294,14 @@ export class ExpertStore {
   }
 
   /**
-   * A tap on a row: an inactive row becomes the only active one, in the direction its arrow
-   * shows; the active row flips its direction. Unchanged rows keep their objects.
+   * A tap on a row flips its arrow, the first tap included, and makes it the only active row: the
+   * list is ordered as its arrow then shows. The row it deactivates keeps its arrow; rows that do
+   * not change keep their objects.
    */
   toggleOrderSort(index: number): void {
     if (index < 0 || index >= this.sorts.length) return;
     this.sorts = this.sorts.map((sort, at) => {
-      if (at === index) {
-        return sort.active ? { ...sort, order: !sort.order } : { ...sort, active: true };
-      }
+      if (at === index) return { ...sort, order: !sort.order, active: true };
       return sort.active ? { ...sort, active: false } : sort;
     });
   }

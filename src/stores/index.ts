@@ -1,6 +1,7 @@
 import type { BackendClient } from '@/backend';
 import type { Alerts } from '@/platform/alerts.shared';
 import type { GoogleSignInPort } from '@/platform/google.shared';
+import type { KeyValueStorage } from '@/platform/keyValue.shared';
 import type { PushPort } from '@/platform/push.shared';
 import type { StoreVersionPort } from '@/platform/storeVersion.shared';
 import type { TokenStorage } from '@/platform/tokenStorage.shared';
@@ -13,6 +14,7 @@ import { CallStore } from './CallStore';
 import { CategoryStore } from './CategoryStore';
 import { ConfigStore } from './ConfigStore';
 import { ExpertStore } from './ExpertStore';
+import { InFlightPaymentRecord } from './paymentInFlight';
 import { ProfileStore } from './ProfileStore';
 import { SearchStore } from './SearchStore';
 import { StaffStore } from './StaffStore';
@@ -21,6 +23,8 @@ import { StaffStore } from './StaffStore';
 export interface Services {
   client: BackendClient;
   tokenStorage: TokenStorage;
+  /** The plain key-value storage: a payment in flight is kept there, never beside the token. */
+  keyValue: KeyValueStorage;
   google: Pick<GoogleSignInPort, 'signOut'>;
   alerts: Alerts;
   push: Pick<PushPort, 'getToken' | 'requestPermission'>;
@@ -47,9 +51,16 @@ export interface StoreRegistry {
 export function createStores(services: Services): StoreRegistry {
   const { client, alerts } = services;
   const auth = new AuthStore(services);
-  const basket = new BasketStore(client, alerts);
-  // The booking in progress, its poll and its sheet end with the session they were started in.
+  const basket = new BasketStore(
+    client,
+    alerts,
+    new InFlightPaymentRecord(services.keyValue),
+    () => auth.account,
+  );
+  // The booking in progress, its poll and its sheet end with the session they were started in;
+  // a payment left in flight by a reload is asked about at the next sign-in of its account.
   auth.whenSignedOut(basket.signedOut);
+  auth.whenSignedIn(() => void basket.resumePayment());
   return {
     AppointmentStore: new AppointmentStore(client),
     ExpertStore: new ExpertStore(client, alerts),

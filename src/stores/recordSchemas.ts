@@ -15,6 +15,7 @@ import {
 import {
   flag,
   identifier,
+  optionalIdentifier,
   reading,
   shownAddress,
   shownList,
@@ -85,6 +86,8 @@ export const AppealStatusSchema = union([boolean(), string(), null_(), looseObje
 export const PageSchema = looseObject({ results: array(unknown()) });
 
 export const AuthUserSchema = looseObject({
+  /** Tells accounts apart (a payment in flight is only ever told to its own account). */
+  id: optionalIdentifier,
   role: shownText,
   data: fallback(looseObject({ displayName: shownText, avatar: shownAddress }), {
     displayName: '',

@@ -11,6 +11,8 @@ import { FORM_FIELDS, type ApplicationValues } from './application';
 interface ApplicationFormProps {
   /** Takes the typed values; the form only hands them over and waits for nothing. */
   onSubmit: (values: ApplicationValues) => void;
+  /** An application is on its way: the button shows its spinner meanwhile. */
+  sending: boolean;
 }
 
 interface FormProps extends ApplicationFormProps {
@@ -36,7 +38,7 @@ const NO_RULES: Record<RegisterType, FormRules<TypedValues>> = {
 /** The next frame, so that the spinner is drawn before the values are handed over. */
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-function ApplicationForm({ type, lockWhileHanding, onSubmit }: FormProps) {
+function ApplicationForm({ type, lockWhileHanding, onSubmit, sending }: FormProps) {
   const form = useRuleForm(NO_RULES[type], async (values: TypedValues) => {
     await nextFrame();
     onSubmit(values);
@@ -55,7 +57,7 @@ function ApplicationForm({ type, lockWhileHanding, onSubmit }: FormProps) {
       ))}
       <SubmitButton
         label="Tamamla"
-        busy={form.submitting}
+        busy={form.submitting || sending}
         enabled={!(lockWhileHanding && form.submitting)}
         onPress={form.submit}
       />
@@ -63,18 +65,16 @@ function ApplicationForm({ type, lockWhileHanding, onSubmit }: FormProps) {
   );
 }
 
-export function PersonalApplicationForm({ onSubmit }: ApplicationFormProps) {
-  return <ApplicationForm type="PERSONAL" lockWhileHanding={false} onSubmit={onSubmit} />;
+export function PersonalApplicationForm(props: ApplicationFormProps) {
+  return <ApplicationForm type="PERSONAL" lockWhileHanding={false} {...props} />;
 }
 
-export function PrivateCompanyApplicationForm({ onSubmit }: ApplicationFormProps) {
-  return <ApplicationForm type="PRIVATE_COMPANY" lockWhileHanding onSubmit={onSubmit} />;
+export function PrivateCompanyApplicationForm(props: ApplicationFormProps) {
+  return <ApplicationForm type="PRIVATE_COMPANY" lockWhileHanding {...props} />;
 }
 
-export function CompanyApplicationForm({ onSubmit }: ApplicationFormProps) {
-  return (
-    <ApplicationForm type="LIMITED_OR_JOINT_STOCK_COMPANY" lockWhileHanding onSubmit={onSubmit} />
-  );
+export function CompanyApplicationForm(props: ApplicationFormProps) {
+  return <ApplicationForm type="LIMITED_OR_JOINT_STOCK_COMPANY" lockWhileHanding {...props} />;
 }
 
 const styles = StyleSheet.create({

@@ -136,12 +136,12 @@ describe('NewExpert', () => {
     },
   );
 
-  it('sends an empty form with an empty category, and sends again on every tap', async () => {
+  it('sends an empty form with an empty category; a refused one can be sent again', async () => {
     const { sent, services } = await openForm();
     // A refusal keeps the form, so it can be sent again.
     services.backend.resetHandlers();
     services.backend.onPost('theaters/newExpert').reply(400, { message: 'Eksik alanlar var.' });
-    fireEvent.press(screen.getByRole('button', { name: 'Tamamla' }));
+    await complete();
     await complete();
     const empty = {
       contactName: '',
@@ -163,21 +163,37 @@ describe('NewExpert', () => {
     expect(screen.getByPlaceholderText('Market Adı')).toBeOnTheScreen();
   });
 
-  it.each([
-    { registerType: 'PERSONAL', sends: 2 },
-    { registerType: 'PRIVATE_COMPANY', sends: 1 },
-    { registerType: 'LIMITED_OR_JOINT_STOCK_COMPANY', sends: 1 },
-  ])(
-    '$registerType: two taps during one hand-over send $sends time(s)',
-    async ({ registerType, sends }) => {
-      const { sent } = await openForm();
+  it.each(['PERSONAL', 'PRIVATE_COMPANY', 'LIMITED_OR_JOINT_STOCK_COMPANY'])(
+    '%s: taps during the hand-over and while the answer is awaited send once',
+    async (registerType) => {
+      const { sent, services } = await openForm();
+      services.backend.resetHandlers();
+      let answer: (reply: [number, object]) => void = () => undefined;
+      services.backend
+        .onPost('theaters/newExpert')
+        .replyOnce(() => new Promise((resolve) => (answer = resolve)));
+      services.backend.onPost('theaters/newExpert').reply(409, {
+        message: 'İncelenmekte olan bir başvurunuz zaten var.',
+      });
       pick('application-type', registerType);
       const button = () => screen.getByRole('button', { name: 'Tamamla' });
       fireEvent.press(button());
       expect(screen.getByTestId('submit-busy')).toBeOnTheScreen();
       fireEvent.press(button());
-      await handedOver();
-      expect(sent()).toHaveLength(sends);
+      await act(() => settle());
+      // The answer is awaited: the spinner stays, and a tap now sends nothing either.
+      expect(screen.getByTestId('submit-busy')).toBeOnTheScreen();
+      fireEvent.press(button());
+      await act(() => settle());
+      expect(sent()).toHaveLength(1);
+
+      await act(async () => {
+        answer([200, { createdExpert: { id: 'app-1' } }]);
+        await settle();
+      });
+      expect(screen.getByText(UNDER_REVIEW)).toBeOnTheScreen();
+      expect(services.alerts.shown).toEqual([]);
+      expect(sent()).toHaveLength(1);
     },
   );
 

@@ -100,7 +100,7 @@ export const NewExpert = observer(function NewExpert() {
             ))}
           </Picker>
           {/* Keyed by type: another type's form starts empty. */}
-          <Form key={registerType} onSubmit={submit} />
+          <Form key={registerType} onSubmit={submit} sending={ExpertStore.applying} />
         </Pressable>
       </ScrollView>
     </KeyboardAvoidingView>

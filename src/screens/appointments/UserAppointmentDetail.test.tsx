@@ -2,11 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
-import { fakeScreenServices, settle, testStores } from '../../../test/fakes';
+import { fakeScreenServices, settle, testStores, type TestServices } from '../../../test/fakes';
 import { appointment } from '../../../test/records';
-import { renderScreen } from '../../../test/render';
+import { renderScreen, RouteProbe } from '../../../test/render';
 
+import { APPOINTMENT_NOT_FOUND } from './AppointmentNotFound';
 import { CANCEL_NOTICE, UserAppointmentDetail } from './UserAppointmentDetail';
+
+/** A path of the fake backend, to be answered. */
+type Route = ReturnType<TestServices['backend']['onGet']>;
 
 function openDetail(record: ReturnType<typeof appointment>, ctx = testStores()) {
   const services = fakeScreenServices();
@@ -201,5 +205,37 @@ describe('UserAppointmentDetail', () => {
     await act(() => settle());
     expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
     expect(screen.queryByText(record.theater.title)).toBeNull();
+  });
+
+  /** The detail of a7, its answer given by `answer`. */
+  async function openRefused(answer: (route: Route) => void) {
+    const ctx = testStores();
+    answer(ctx.services.backend.onGet('users/myAppointments/a7'));
+    renderScreen(ctx.stores, {
+      screens: { UserAppointments: RouteProbe, UserAppointmentDetail },
+      initial: 'UserAppointmentDetail',
+      params: { id: 'a7' },
+    });
+    await act(() => settle());
+  }
+
+  it.each([
+    { name: "403 (not the user's)", status: 403 },
+    { name: '404 (no such appointment)', status: 404 },
+  ])('a detail refused with $name says so and leads back to the list', async ({ status }) => {
+    await openRefused((route) => route.reply(status, { message: 'Yok.' }));
+    expect(screen.getByText(APPOINTMENT_NOT_FOUND)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Randevularıma dön' }));
+    expect(await screen.findByText('UserAppointments {}')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { name: 'a server error', answer: (route: Route) => route.reply(500, { message: 'Hata' }) },
+    { name: 'no answer', answer: (route: Route) => route.networkError() },
+  ])('a detail with $name keeps its spinner', async ({ answer }) => {
+    await openRefused(answer);
+    expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
+    expect(screen.queryByText(APPOINTMENT_NOT_FOUND)).toBeNull();
   });
 });

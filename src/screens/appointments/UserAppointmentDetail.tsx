@@ -9,6 +9,7 @@ import { Spinner } from '@/components/Spinner';
 import { hasChannel, readAppointment } from '@/stores/appointments';
 
 import { ActionCard } from './ActionCard';
+import { AppointmentNotFound } from './AppointmentNotFound';
 import {
   AppointmentCancelTab,
   AppointmentDetailTab,
@@ -22,6 +23,7 @@ export const CANCEL_NOTICE = 'Kısa bir süre sonra randevunuz iptal edilecektir
 /** One appointment: countdown, start or rating, and three tabs of facts. */
 export const UserAppointmentDetail = observer(function UserAppointmentDetail({
   route,
+  navigation,
 }: ProfileAppointmentsScreenProps<'UserAppointmentDetail'>) {
   const { AppointmentStore, CallStore, ExpertStore } = useStores();
   const { alerts } = useServices();
@@ -33,6 +35,10 @@ export const UserAppointmentDetail = observer(function UserAppointmentDetail({
     return () => AppointmentStore.cleanDetail();
   }, [AppointmentStore, id]);
 
+  // Refused (not the user's, or none): said, with the way back. Without an answer it waits on.
+  if (AppointmentStore.isDetailRefused(id)) {
+    return <AppointmentNotFound onBack={() => navigation.popTo('UserAppointments')} />;
+  }
   const record = AppointmentStore.appointmentDetail;
   const detail = readAppointment(record);
   // The spinner also covers the moment before this screen's own detail is in.

@@ -92,13 +92,15 @@ describe.each(SCREENS)('$name', ({ Screen }) => {
     fireEvent.press(screen.getByRole('button', { name: 'Filtre' }));
     await screen.findByText('Yetenekler');
     fireEvent.press(chip('Pilates'));
+    expect(screen.getByRole('button', { name: 'Fiyata göre, azalan' })).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Fiyata göre'));
+    // The first tap flips the arrow (up: ascending), and the list is asked for in that order.
+    expect(screen.getByRole('button', { name: 'Fiyata göre, artan' })).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Uygula'));
     expect(screen.queryByText('Yetenekler')).toBeNull();
     await answered(ctx, 2);
     const byPrice = '&tags[]=Yoga&tags[]=Nefes%20Terapisi';
-    // One tap makes the row active in the direction its arrow shows (down: descending).
-    expect(ctx.requests()[1]).toBe(page(1, byPrice).replace('createdAt:desc', 'price:desc'));
+    expect(ctx.requests()[1]).toBe(page(1, byPrice).replace('createdAt:desc', 'price:asc'));
 
     // Chips changed afterwards and left with "Kapat" count for the next request.
     fireEvent.press(screen.getByRole('button', { name: 'Filtre' }));
@@ -107,11 +109,11 @@ describe.each(SCREENS)('$name', ({ Screen }) => {
     fireEvent(screen.getByTestId('expert-list'), 'endReached');
     await answered(ctx, 3);
     const allTags = '&tags[]=Yoga&tags[]=Pilates&tags[]=Nefes%20Terapisi';
-    expect(ctx.requests()[2]).toBe(page(2, allTags).replace('createdAt:desc', 'price:desc'));
+    expect(ctx.requests()[2]).toBe(page(2, allTags).replace('createdAt:desc', 'price:asc'));
 
     fireEvent(screen.getByTestId('expert-list'), 'refresh');
     await answered(ctx, 4);
-    expect(ctx.requests()[3]).toBe(page(1, allTags).replace('createdAt:desc', 'price:desc'));
+    expect(ctx.requests()[3]).toBe(page(1, allTags).replace('createdAt:desc', 'price:asc'));
     expect(screen.getAllByTestId('expert-list-card-title')).toHaveLength(10);
   });
 
@@ -127,10 +129,7 @@ describe.each(SCREENS)('$name', ({ Screen }) => {
   });
 
   it('opened while a sort row is active, asks for that order from the first page on', async () => {
-    const ctx = openList(Screen, (stores) => {
-      stores.ExpertStore.toggleOrderSort(1);
-      stores.ExpertStore.toggleOrderSort(1);
-    });
+    const ctx = openList(Screen, (stores) => stores.ExpertStore.toggleOrderSort(1));
     await answered(ctx, 1);
     expect(ctx.requests()[0]).toBe(page(1).replace('createdAt:desc', 'stars:asc'));
     fireEvent(screen.getByTestId('expert-list'), 'endReached');

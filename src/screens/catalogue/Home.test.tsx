@@ -114,7 +114,7 @@ describe('Home', () => {
     expect(await screen.findByText('Search {"sentence":"Arama..."}')).toBeOnTheScreen();
   });
 
-  it('empties the field on every focus and searches for what is there', async () => {
+  it('clears only the starting text on focus; what was typed stays for the next focus', async () => {
     await openHome();
     const field = screen.getByLabelText('Arama');
     fireEvent(field, 'focus');
@@ -122,9 +122,18 @@ describe('Home', () => {
     fireEvent.changeText(field, 'yoga');
     fireEvent(field, 'blur');
     fireEvent(field, 'focus');
-    expect(field).toHaveDisplayValue('');
-    fireEvent.changeText(field, 'nefes');
+    expect(field).toHaveDisplayValue('yoga');
+    fireEvent.changeText(field, 'yoga nefes');
     fireEvent.press(screen.getByRole('button', { name: 'Ara' }));
+    expect(await screen.findByText('Search {"sentence":"yoga nefes"}')).toBeOnTheScreen();
+  });
+
+  it("the keyboard's search key searches for the typed text, as the button does", async () => {
+    await openHome();
+    const field = screen.getByLabelText('Arama');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, 'nefes');
+    fireEvent(field, 'submitEditing');
     expect(await screen.findByText('Search {"sentence":"nefes"}')).toBeOnTheScreen();
   });
 

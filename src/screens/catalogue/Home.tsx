@@ -23,11 +23,14 @@ import { readUser } from '@/stores/recordSchemas';
 import { HomeCommunities } from './HomeCommunities';
 import { HomeNewExperts, HomePopularExperts } from './HomeExperts';
 
+/** What the search field holds until the user types. */
+const SEARCH_START = 'Arama...';
+
 /** The first screen of the home tab: greeting, search, communities, newest and popular experts. */
 export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<'Home'>) {
   const { AuthStore, CategoryStore, ExpertStore } = useStores();
   // The field's content, not a hint: an untouched field searches for this very text.
-  const [sentence, setSentence] = useState('Arama...');
+  const [sentence, setSentence] = useState(SEARCH_START);
   // Android draws a coloured strip under its status bar; elsewhere the page starts below it.
   const { top } = useSafeAreaInsets();
 
@@ -54,6 +57,8 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
     (category: Community) => navigation.navigate('ExpertCategory', { category }),
     [navigation],
   );
+  // The button and the keyboard's search key both search for the field's text as it stands.
+  const search = () => navigation.navigate('Search', { sentence });
 
   return (
     <ScrollView
@@ -76,15 +81,17 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
           accessibilityLabel="Arama"
           style={styles.searchField}
           value={sentence}
-          onFocus={() => setSentence('')}
+          // Only the starting text makes way for typing; what the user typed stays.
+          onFocus={() => setSentence((text) => (text === SEARCH_START ? '' : text))}
           onChangeText={setSentence}
           returnKeyType="search"
+          onSubmitEditing={search}
         />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Ara"
           style={styles.searchButton}
-          onPress={() => navigation.navigate('Search', { sentence })}
+          onPress={search}
         >
           <Ionicons name="search" size={26} color={Palette.WHITE} />
         </Pressable>

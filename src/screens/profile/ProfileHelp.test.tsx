@@ -73,17 +73,39 @@ describe('ProfileHelp', () => {
     expect(screen.getByText('Beklemede / ')).toBeOnTheScreen();
   });
 
-  it('the add button flips between list and form; the form starts empty each time', async () => {
-    const { answerList } = openHelp();
+  it('the add button flips between list and form; the draft stays until it is sent', async () => {
+    const { services, answerList } = openHelp();
+    services.backend.onPost('profile/tickets').reply(200, { ticket: {} });
     await answerList(0, { tickets: [ticket('Fatura', false, '2026-03-05T10:00:00')] });
     fireEvent.press(addButton());
     fireEvent.changeText(screen.getByPlaceholderText('Başlık'), 'Yarım kalan');
+    fireEvent.changeText(screen.getByPlaceholderText('Mesajınız'), 'İlk satır');
     fireEvent.press(addButton());
     expect(screen.getByText('Fatura')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Başlık')).toBeNull();
     fireEvent.press(addButton());
-    expect(screen.getByPlaceholderText('Başlık').props.value).toBe('');
-    expect(screen.getByPlaceholderText('Mesajınız').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Başlık')).toHaveDisplayValue('Yarım kalan');
+    expect(screen.getByPlaceholderText('Mesajınız')).toHaveDisplayValue('İlk satır');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
+    await act(() => settle());
+    expect(services.backend.history.post[0]?.data).toBe(
+      JSON.stringify({ add: false, title: 'Yarım kalan', body: 'İlk satır' }),
+    );
+    fireEvent.press(addButton());
+    expect(screen.getByPlaceholderText('Başlık')).toHaveDisplayValue('');
+    expect(screen.getByPlaceholderText('Mesajınız')).toHaveDisplayValue('');
+  });
+
+  it('a draft does not outlive the screen', async () => {
+    const { stores, answerList } = openHelp();
+    await answerList(0, { tickets: [] });
+    fireEvent.press(addButton());
+    fireEvent.changeText(screen.getByPlaceholderText('Başlık'), 'Bırakılan');
+    screen.unmount();
+    renderScreen(stores, { screens: { ProfileHelp }, initial: 'ProfileHelp' });
+    fireEvent.press(addButton());
+    expect(screen.getByPlaceholderText('Başlık')).toHaveDisplayValue('');
   });
 
   it('"Gönder" sends the ticket, then returns to the list and loads it again', async () => {

@@ -9,7 +9,7 @@ import { HeaderIcon } from '@/components/HeaderIcon';
 import { Spinner } from '@/components/Spinner';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
 
-import { TicketForm } from './TicketForm';
+import { EMPTY_TICKET, TicketForm, type TicketText } from './TicketForm';
 import { TicketList } from './TicketList';
 
 function AddButton({ onPress }: { onPress: () => void }) {
@@ -23,6 +23,8 @@ export const ProfileHelp = observer(function ProfileHelp({
   const { ProfileStore } = useStores();
   /** True while the list is shown, false while the form is. */
   const [add, setAdd] = useState(true);
+  // The draft outlives the form: it stays until it is sent or this screen is left.
+  const [draft, setDraft] = useState<TicketText>(EMPTY_TICKET);
   const shown = useRef(true);
 
   useLayoutEffect(() => {
@@ -42,6 +44,7 @@ export const ProfileHelp = observer(function ProfileHelp({
       const sent = await ProfileStore.postTicket({ add: false, title, body });
       // A refused ticket keeps the form with what was typed, so it can be sent again.
       if (!sent || !shown.current) return;
+      setDraft(EMPTY_TICKET);
       setAdd(true);
       void ProfileStore.getTickets();
     },
@@ -51,7 +54,11 @@ export const ProfileHelp = observer(function ProfileHelp({
   if (ProfileStore.loading) return <Spinner />;
   return (
     <View style={styles.page} testID="profile-help">
-      {add ? <TicketList tickets={ProfileStore.tickets} /> : <TicketForm onSend={send} />}
+      {add ? (
+        <TicketList tickets={ProfileStore.tickets} />
+      ) : (
+        <TicketForm draft={draft} onDraftChange={setDraft} onSend={send} />
+      )}
     </View>
   );
 });

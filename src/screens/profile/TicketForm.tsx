@@ -4,32 +4,45 @@ import { StyleSheet, View } from 'react-native';
 import { TextBox } from '@/components/TextBox';
 import { SubmitButton } from '@/components/SubmitButton';
 
+/** What has been typed into the form so far. */
+export interface TicketText {
+  title: string;
+  body: string;
+}
+
+export const EMPTY_TICKET: TicketText = { title: '', body: '' };
+
 interface TicketFormProps {
+  /** The draft, kept by the screen: closing the form with "+" and opening it again loses nothing. */
+  draft: TicketText;
+  onDraftChange: (draft: TicketText) => void;
   /** Sends the ticket; settles once its answer has been handled. */
   onSend: (title: string, body: string) => Promise<unknown>;
 }
 
-/** A new support request: title and message, empty each time the form is shown. */
-export function TicketForm({ onSend }: TicketFormProps) {
-  const [title, setTitle] = useState('');
-  const [body, setBody] = useState('');
+/** A new support request: title and message. */
+export function TicketForm({ draft, onDraftChange, onSend }: TicketFormProps) {
   const [sending, setSending] = useState(false);
 
   const send = () => {
     // One ticket per press while its answer is awaited.
     if (sending) return;
     setSending(true);
-    void onSend(title, body).finally(() => setSending(false));
+    void onSend(draft.title, draft.body).finally(() => setSending(false));
   };
 
   return (
     <View style={styles.form}>
-      <TextBox placeholder="Başlık" value={title} onChangeText={setTitle} />
+      <TextBox
+        placeholder="Başlık"
+        value={draft.title}
+        onChangeText={(title) => onDraftChange({ ...draft, title })}
+      />
       <TextBox
         style={styles.message}
         placeholder="Mesajınız"
-        value={body}
-        onChangeText={setBody}
+        value={draft.body}
+        onChangeText={(body) => onDraftChange({ ...draft, body })}
         multiline
         numberOfLines={4}
         textAlignVertical="top"
