@@ -152,12 +152,14 @@ async function readNative(dir) {
   const values = join(main, 'res', 'values');
   const colors = await Resources.readResourcesXMLAsync({ path: join(values, 'colors.xml') });
   const styles = await Styles.readStylesXMLAsync({ path: join(values, 'styles.xml') });
+  const strings = await Resources.readResourcesXMLAsync({ path: join(values, 'strings.xml') });
   const readPlist = (file) => plist.parse(readFileSync(join(app, file), 'utf8'));
   return {
     dir,
     manifest: await Manifest.readAndroidManifestAsync(join(main, 'AndroidManifest.xml')),
     colors: Resources.getResourceItemsAsObject(colors.resources.color ?? []),
     styles: styles.resources.style ?? [],
+    strings: Resources.getResourceItemsAsObject(strings.resources.string ?? []),
     appGradle: readFileSync(join(dir, 'android', 'app', 'build.gradle'), 'utf8'),
     infoPlist: readPlist('Info.plist'),
     entitlements: entitlements ? readPlist(entitlements) : {},
@@ -239,6 +241,11 @@ function checkCommon(label, native) {
   check(
     /applicationId 'com\.vantiro\.app'/.test(native.appGradle),
     `${label}: the Android application id is not com.vantiro.app`,
+  );
+
+  check(
+    native.strings.expo_system_ui_user_interface_style === 'light',
+    `${label}: Android is not told the app draws in light mode only (expo-system-ui)`,
   );
 
   const missing = missingResources(native.dir, native.manifest, native.styles);
