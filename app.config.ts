@@ -44,8 +44,8 @@ function plugins(): PluginEntry[] {
       { backgroundColor: '#ffffff', image: './src/assets/native/splash-icon.png', imageWidth: 120 },
     ],
   ];
-  // Google sign-in and the Firebase messaging plugins fail prebuild without their native
-  // configuration files, so they are switched on only when those settings are given.
+  // Google sign-in and the Firebase plugins (messaging, crash reports) fail prebuild without
+  // their native configuration files, so they are switched on only when those settings are given.
   if (googleIosUrlScheme) {
     list.push(['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }]);
   }
@@ -53,6 +53,7 @@ function plugins(): PluginEntry[] {
     list.push(
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
+      '@react-native-firebase/crashlytics',
       // The Firebase pods are built as static frameworks on iOS.
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     );

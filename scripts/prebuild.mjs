@@ -161,6 +161,7 @@ async function readNative(dir) {
     styles: styles.resources.style ?? [],
     strings: Resources.getResourceItemsAsObject(strings.resources.string ?? []),
     appGradle: readFileSync(join(dir, 'android', 'app', 'build.gradle'), 'utf8'),
+    projectGradle: readFileSync(join(dir, 'android', 'build.gradle'), 'utf8'),
     infoPlist: readPlist('Info.plist'),
     entitlements: entitlements ? readPlist(entitlements) : {},
     podfileProperties: JSON.parse(
@@ -295,6 +296,10 @@ try {
     'without settings: a Google URL scheme was added',
   );
   check(
+    !/firebase\.crashlytics/.test(plain.appGradle),
+    'without settings: the Android build reports crashes',
+  );
+  check(
     !/google-services/.test(plain.appGradle) &&
       !existsSync(join(plain.app, 'GoogleService-Info.plist')),
     'without settings: the Firebase files were configured',
@@ -338,6 +343,11 @@ try {
     existsSync(copiedJson) &&
       readFileSync(copiedJson, 'utf8') === readFileSync(androidFile, 'utf8'),
     'with settings: google-services.json was not copied into the Android project',
+  );
+  check(
+    /apply plugin: 'com\.google\.firebase\.crashlytics'/.test(full.appGradle) &&
+      /firebase-crashlytics-gradle/.test(full.projectGradle),
+    'with settings: the Android build does not upload crash reports (Crashlytics plugin)',
   );
   check(
     /com\.google\.gms\.google-services/.test(full.appGradle),
