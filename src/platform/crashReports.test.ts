@@ -16,11 +16,18 @@ type Globals = {
 };
 const globals = globalThis as unknown as Globals;
 
+/** The developer log's lines of the port last loaded. */
+const logged: string[] = [];
+
 /** The port as a build of the given kind loads it: it looks the service up once. */
 function loadPort(development: boolean): CrashReportPort {
   globals.__DEV__ = development;
+  logged.length = 0;
   let loaded: CrashReportPort | undefined;
   jest.isolateModules(() => {
+    jest.requireActual<typeof import('./log')>('./log').setLogSink((_level, line) => {
+      logged.push(line);
+    });
     loaded = jest.requireActual<typeof import('./crashReports')>('./crashReports').crashReports;
   });
   if (!loaded) throw new Error('the crash report port did not load');
@@ -96,5 +103,6 @@ describe('the phone crash report port', () => {
     expect(ErrorUtils.getGlobalHandler()).toBe(nextHandler);
     expect(tracker).not.toHaveBeenCalled();
     expect(recordError).not.toHaveBeenCalled();
+    expect(logged).toEqual(['crash reports are not configured in this build']);
   });
 });
