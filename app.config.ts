@@ -1,4 +1,4 @@
-import { withAndroidManifest, withPodfileProperties, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Identity and store settings. Deployment values come from the environment; the defaults suit
@@ -44,13 +44,19 @@ function plugins(): PluginEntry[] {
       { backgroundColor: '#ffffff', image: './src/assets/native/splash-icon.png', imageWidth: 120 },
     ],
   ];
-  // Google sign-in and the Firebase messaging plugins fail prebuild without their native
-  // configuration files, so they are switched on only when those settings are given.
+  // Google sign-in and the Firebase plugins (messaging, crash reports) fail prebuild without
+  // their native configuration files, so they are switched on only when those settings are given.
   if (googleIosUrlScheme) {
     list.push(['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }]);
   }
   if (googleServicesAndroid || googleServicesIos) {
-    list.push('@react-native-firebase/app', '@react-native-firebase/messaging');
+    list.push(
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      '@react-native-firebase/crashlytics',
+      // The Firebase pods are built as static frameworks on iOS.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    );
   }
   return list;
 }
@@ -72,13 +78,6 @@ const withLegacyBluetoothLimit: ConfigPlugin = (config) =>
       'android:maxSdkVersion': '30',
       'tools:replace': 'android:maxSdkVersion',
     });
-    return mod;
-  });
-
-// The Firebase pods are built as static frameworks on iOS.
-const withStaticFrameworks: ConfigPlugin = (config) =>
-  withPodfileProperties(config, (mod) => {
-    mod.modResults['ios.useFrameworks'] = 'static';
     return mod;
   });
 
@@ -146,6 +145,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(process.env.EAS_PROJECT_ID ? { eas: { projectId: process.env.EAS_PROJECT_ID } } : {}),
     },
   };
-  const withNative = withLegacyBluetoothLimit(expo);
-  return googleServicesAndroid || googleServicesIos ? withStaticFrameworks(withNative) : withNative;
+  return withLegacyBluetoothLimit(expo);
 };

@@ -1,6 +1,7 @@
 // First, so that a later start asks for the navigation's chunk before the rest of the app's
 // script runs.
 import '@/app/navigation/startEarly';
+import '@/app/crashReporting';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';

@@ -25,8 +25,8 @@ const config: KnipConfig = {
     'expo-asset',
     // Not used by the app; removing it changes the lock file, which the lead decides on.
     'expo-linking',
-    // Asked for by Expo's config for `userInterfaceStyle` and not installed: left to the lead.
-    'expo-system-ui',
+    // A config plugin app.config.ts names only when the build's Firebase settings are given.
+    'expo-build-properties',
   ],
 };
 

@@ -245,29 +245,31 @@ plain(
   },
 );
 
-test('the shared fixture fails a test whose page logs a typed password (an expected failure)', async ({
-  page,
-}) => {
-  // Expected to fail, at the fixture's check after the test body: the password is in the console.
-  test.fail();
-  await openQuietPage(page);
-  await page.evaluate(() => {
-    const field = document.createElement('input');
-    field.type = 'password';
-    document.body.append(field);
-    field.value = 'yazilan-sifre-42';
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    console.log('form', field.value);
+test.describe('the shared fixture, after the test body', () => {
+  // These pages leak on purpose: the fixture's check after each test body passes only if it finds
+  // exactly the leak named here, where in any other test that finding fails the test.
+  test.describe(() => {
+    test.use({ expectedLeaks: ['the password of this run'] });
+    test('finds a password a page logs as it is typed', async ({ page }) => {
+      await openQuietPage(page);
+      await page.evaluate(() => {
+        const field = document.createElement('input');
+        field.type = 'password';
+        document.body.append(field);
+        field.value = 'yazilan-sifre-42';
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+        console.log('form', field.value);
+      });
+    });
   });
-});
 
-test('the shared fixture fails a test whose page logs a value it registered (an expected failure)', async ({
-  page,
-  secrets,
-}) => {
-  test.fail();
-  // A value of no telling shape: only its registration makes it a secret.
-  secrets.add('gizli-kod-7731', 'reference code');
-  await openQuietPage(page);
-  await page.evaluate(() => console.log('kod gizli-kod-7731'));
+  test.describe(() => {
+    test.use({ expectedLeaks: ['the reference code of this run'] });
+    test('finds a value the test registered', async ({ page, secrets }) => {
+      // A value of no telling shape: only its registration makes it a secret.
+      secrets.add('gizli-kod-7731', 'reference code');
+      await openQuietPage(page);
+      await page.evaluate(() => console.log('kod gizli-kod-7731'));
+    });
+  });
 });

@@ -313,10 +313,28 @@ export interface Secrets {
   add(value: string, what: string): void;
 }
 
+/**
+ * The verdict of the log check on what it found: null when it passes. A test of the check itself
+ * names the leaks it makes (`expectedLeaks`, by what `findLeaks` calls them), and then passes only
+ * when exactly those are found; every other test passes only when none is.
+ */
+function leakVerdict(leaks: Leak[], expected: readonly string[]): string | null {
+  const found = [...new Set(leaks.map((leak) => leak.what))].sort();
+  const wanted = [...new Set(expected)].sort();
+  if (found.join('\n') === wanted.join('\n')) return null;
+  if (wanted.length === 0)
+    return `Sensitive values reached a log in this test:\n${describeLeaks(leaks)}`;
+  return (
+    `The log check was to find ${wanted.join(', ')} in this test; it found ` +
+    (found.length === 0 ? 'nothing' : `:\n${describeLeaks(leaks)}`)
+  );
+}
+
 export const test = base
-  .extend<{ logWatch: LogWatch; secrets: Secrets }>({
+  .extend<{ logWatch: LogWatch; secrets: Secrets; expectedLeaks: string[] }>({
+    expectedLeaks: [[], { option: true }],
     logWatch: [
-      async ({ browser, context, playwright, baseURL }, provide) => {
+      async ({ browser, context, playwright, baseURL, expectedLeaks }, provide) => {
         const watch = new LogWatch(sandboxLogPath());
         watch.addSecret(process.env.SANDBOX_DEMO_PASSWORD || 'vantiro123', 'demo password');
         await watch.watchContext(context);
@@ -329,9 +347,8 @@ export const test = base
         // A request context of its own: the test's `request` is watched by this fixture.
         const sandbox = await playwright.request.newContext({ baseURL });
         const leaks = await watch.leaks(sandbox).finally(() => sandbox.dispose());
-        if (leaks.length > 0) {
-          throw new Error(`Sensitive values reached a log in this test:\n${describeLeaks(leaks)}`);
-        }
+        const verdict = leakVerdict(leaks, expectedLeaks);
+        if (verdict !== null) throw new Error(verdict);
       },
       { auto: true },
     ],

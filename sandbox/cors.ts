@@ -1,3 +1,4 @@
+import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
 // Development only: Expo's dev server (http://localhost:8081) serves the app from another
@@ -6,20 +7,19 @@ import type { FastifyInstance } from 'fastify';
 export const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const SCOPES = ['/v1/', '/__sandbox/google/'];
 
-export function installCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (!SCOPES.some((scope) => request.url.startsWith(scope))) return;
-    const origin = request.headers.origin;
-    if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
-      reply.header(
-        'access-control-allow-headers',
-        'Authorization, Content-Type, Accept, X-Sandbox-Control',
-      );
-      reply.header('access-control-max-age', '600');
-    }
-    reply.header('vary', 'Origin');
-    if (request.method === 'OPTIONS') return reply.code(204).send();
+const GRANT: FastifyCorsOptions = {
+  origin: LOOPBACK_ORIGIN,
+  methods: ['GET', 'POST', 'OPTIONS'],
+  allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Sandbox-Control'],
+  maxAge: 600,
+  // Any OPTIONS request in scope is answered, as a preflight or not.
+  strictPreflight: false,
+};
+
+/** Answers loopback origins' CORS requests to the REST routes and the Google stand-in. */
+export async function installCors(app: FastifyInstance): Promise<void> {
+  await app.register(cors, {
+    delegator: (request, done) =>
+      done(null, SCOPES.some((scope) => request.url.startsWith(scope)) ? GRANT : { origin: false }),
   });
 }

@@ -61,7 +61,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   const app = Fastify({
     logger: options.logger ? { serializers: { req: requestSerializer } } : false,
   });
-  installCors(app);
+  await installCors(app);
   installRequestLog(app, state);
   installCannedAnswers(app, state);
   app.setErrorHandler((error: FastifyError, request, reply) => {

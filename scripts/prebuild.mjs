@@ -16,9 +16,16 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+// Read with the libraries prebuild itself writes them with: property lists and Android's XML.
+const require = createRequire(import.meta.url);
+const plist = require('@expo/plist').default;
+const { Manifest, Permissions, Resources, Scheme, Styles } =
+  require('expo/config-plugins').AndroidConfig;
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PROJECT_FILES = ['package.json', 'app.json', 'app.config.ts', 'index.ts', 'tsconfig.json'];
@@ -130,56 +137,6 @@ function prebuild(name, template, settings) {
   return dir;
 }
 
-// A reader for the XML property lists prebuild writes: dict, array, string, integer, true, false.
-function parsePlist(text) {
-  const tokens = text
-    .replace(/<\?xml[^>]*>|<!DOCTYPE[^>]*>/g, '')
-    .match(/<[^>]+>|[^<]+/g)
-    .filter((token) => token.trim() !== '');
-  let at = 0;
-  const unescape = (value) =>
-    value
-      .replace(/&lt;/g, '<')
-      .replace(/&gt;/g, '>')
-      .replace(/&quot;/g, '"')
-      .replace(/&amp;/g, '&');
-  const textUntil = (close) => {
-    let value = '';
-    while (tokens[at] !== close) value += tokens[at++];
-    at++;
-    return unescape(value);
-  };
-  const value = () => {
-    const tag = tokens[at++];
-    if (tag === '<true/>') return true;
-    if (tag === '<false/>') return false;
-    if (tag === '<string/>') return '';
-    if (tag === '<string>') return textUntil('</string>');
-    if (tag === '<integer>') return Number(textUntil('</integer>'));
-    if (tag === '<array/>') return [];
-    if (tag === '<dict/>') return {};
-    if (tag === '<array>') {
-      const list = [];
-      while (tokens[at] !== '</array>') list.push(value());
-      at++;
-      return list;
-    }
-    if (tag === '<dict>') {
-      const dict = {};
-      while (tokens[at] !== '</dict>') {
-        if (tokens[at++] !== '<key>') throw new Error(`plist: a key expected at ${tokens[at - 1]}`);
-        const key = textUntil('</key>');
-        dict[key] = value();
-      }
-      at++;
-      return dict;
-    }
-    throw new Error(`plist: unexpected ${tag}`);
-  };
-  if (tokens[at++] !== '<plist version="1.0">') throw new Error('plist: no <plist> element');
-  return value();
-}
-
 function iosAppDir(dir) {
   const name = readdirSync(join(dir, 'ios')).find((entry) =>
     existsSync(join(dir, 'ios', entry, 'Info.plist')),
@@ -188,18 +145,25 @@ function iosAppDir(dir) {
   return join(dir, 'ios', name);
 }
 
-function readNative(dir) {
+async function readNative(dir) {
   const app = iosAppDir(dir);
   const entitlements = readdirSync(app).find((file) => file.endsWith('.entitlements'));
   const main = join(dir, 'android', 'app', 'src', 'main');
+  const values = join(main, 'res', 'values');
+  const colors = await Resources.readResourcesXMLAsync({ path: join(values, 'colors.xml') });
+  const styles = await Styles.readStylesXMLAsync({ path: join(values, 'styles.xml') });
+  const strings = await Resources.readResourcesXMLAsync({ path: join(values, 'strings.xml') });
+  const readPlist = (file) => plist.parse(readFileSync(join(app, file), 'utf8'));
   return {
     dir,
-    manifest: readFileSync(join(main, 'AndroidManifest.xml'), 'utf8'),
-    colors: readFileSync(join(main, 'res', 'values', 'colors.xml'), 'utf8'),
-    styles: readFileSync(join(main, 'res', 'values', 'styles.xml'), 'utf8'),
+    manifest: await Manifest.readAndroidManifestAsync(join(main, 'AndroidManifest.xml')),
+    colors: Resources.getResourceItemsAsObject(colors.resources.color ?? []),
+    styles: styles.resources.style ?? [],
+    strings: Resources.getResourceItemsAsObject(strings.resources.string ?? []),
     appGradle: readFileSync(join(dir, 'android', 'app', 'build.gradle'), 'utf8'),
-    infoPlist: parsePlist(readFileSync(join(app, 'Info.plist'), 'utf8')),
-    entitlements: entitlements ? parsePlist(readFileSync(join(app, entitlements), 'utf8')) : {},
+    projectGradle: readFileSync(join(dir, 'android', 'build.gradle'), 'utf8'),
+    infoPlist: readPlist('Info.plist'),
+    entitlements: entitlements ? readPlist(entitlements) : {},
     podfileProperties: JSON.parse(
       readFileSync(join(dir, 'ios', 'Podfile.properties.json'), 'utf8'),
     ),
@@ -208,30 +172,32 @@ function readNative(dir) {
   };
 }
 
-/** The <uses-permission> elements of the manifest: name and attributes. */
+/** The attributes of the manifest's <uses-permission> elements. */
 function permissions(manifest) {
-  return [...manifest.matchAll(/<uses-permission\b([^>]*)\/>/g)].map(([, attributes]) => {
-    const attrs = Object.fromEntries(
-      [...attributes.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, key, value]) => [key, value]),
-    );
-    return attrs;
-  });
+  return (manifest.manifest['uses-permission'] ?? []).map((element) => element.$);
+}
+
+/** Every text in a parsed XML tree: attribute values and element contents. */
+function textsOf(node) {
+  if (typeof node === 'string') return [node];
+  if (node === null || typeof node !== 'object') return [];
+  return Object.values(node).flatMap(textsOf);
 }
 
 /** The Android resources ("@drawable/x", "@mipmap/x") the manifest and styles name but lack. */
-function missingResources(dir, ...texts) {
+function missingResources(dir, ...trees) {
   const res = join(dir, 'android', 'app', 'src', 'main', 'res');
   const folders = readdirSync(res);
   const missing = [];
-  for (const text of texts) {
-    for (const [, kind, name] of text.matchAll(/@(drawable|mipmap)\/([\w.]+)/g)) {
-      const found = folders
-        .filter((folder) => folder === kind || folder.startsWith(`${kind}-`))
-        .some((folder) =>
-          readdirSync(join(res, folder)).some((file) => file.replace(/\..*$/, '') === name),
-        );
-      if (!found) missing.push(`@${kind}/${name}`);
-    }
+  for (const text of trees.flatMap(textsOf)) {
+    const [, kind, name] = /^@(drawable|mipmap)\/([\w.]+)$/.exec(text) ?? [];
+    if (!kind) continue;
+    const found = folders
+      .filter((folder) => folder === kind || folder.startsWith(`${kind}-`))
+      .some((folder) =>
+        readdirSync(join(res, folder)).some((file) => file.replace(/\..*$/, '') === name),
+      );
+    if (!found) missing.push(`@${kind}/${name}`);
   }
   return [...new Set(missing)];
 }
@@ -248,6 +214,7 @@ function urlSchemes(infoPlist) {
 
 function checkCommon(label, native) {
   const granted = permissions(native.manifest);
+  const splash = native.styles.find((style) => style.$.name === 'Theme.App.SplashScreen');
   const names = granted.map((attrs) => attrs['android:name']);
   for (const permission of ANDROID_PERMISSIONS) {
     check(names.includes(permission), `${label}: AndroidManifest.xml lacks ${permission}`);
@@ -260,16 +227,16 @@ function checkCommon(label, native) {
     `${label}: AndroidManifest.xml should hold BLUETOOTH up to Android 11 (maxSdkVersion 30)`,
   );
   check(
-    /<data android:scheme="vantiro"\/>/.test(native.manifest),
+    Scheme.getSchemesFromManifest(native.manifest).includes('vantiro'),
     `${label}: the app's own link scheme "vantiro" is not in AndroidManifest.xml`,
   );
   check(
-    /android:dataExtractionRules="@xml\/secure_store_data_extraction_rules"/.test(native.manifest),
+    Manifest.getMainApplication(native.manifest)?.$['android:dataExtractionRules'] ===
+      '@xml/secure_store_data_extraction_rules',
     `${label}: expo-secure-store's backup rules are not in AndroidManifest.xml`,
   );
   check(
-    /<color name="splashscreen_background">#ffffff<\/color>/.test(native.colors) &&
-      /<style name="Theme.App.SplashScreen"/.test(native.styles),
+    native.colors.splashscreen_background === '#ffffff' && splash !== undefined,
     `${label}: the Android splash screen theme was not written`,
   );
   check(
@@ -277,10 +244,15 @@ function checkCommon(label, native) {
     `${label}: the Android application id is not com.vantiro.app`,
   );
 
+  check(
+    native.strings.expo_system_ui_user_interface_style === 'light',
+    `${label}: Android is not told the app draws in light mode only (expo-system-ui)`,
+  );
+
   const missing = missingResources(native.dir, native.manifest, native.styles);
   check(missing.length === 0, `${label}: Android resources named but not generated: ${missing}`);
   check(
-    /splashscreen_logo/.test(native.styles),
+    textsOf(splash).some((text) => text.includes('splashscreen_logo')),
     `${label}: the Android splash screen shows no picture`,
   );
 
@@ -317,11 +289,15 @@ try {
   const template = packTemplate();
 
   // Without the optional settings: no Google or Firebase plugin, and prebuild still succeeds.
-  const plain = readNative(prebuild('plain', template, {}));
+  const plain = await readNative(prebuild('plain', template, {}));
   checkCommon('without settings', plain);
   check(
     !urlSchemes(plain.infoPlist).some((scheme) => scheme.startsWith('com.googleusercontent.')),
     'without settings: a Google URL scheme was added',
+  );
+  check(
+    !/firebase\.crashlytics/.test(plain.appGradle),
+    'without settings: the Android build reports crashes',
   );
   check(
     !/google-services/.test(plain.appGradle) &&
@@ -333,7 +309,7 @@ try {
     'without settings: push messages were configured for iOS',
   );
   check(
-    !/POST_NOTIFICATIONS/.test(plain.manifest),
+    !Permissions.getPermissions(plain.manifest).includes('android.permission.POST_NOTIFICATIONS'),
     'without settings: the Android app asks for notifications',
   );
 
@@ -356,7 +332,7 @@ try {
     GOOGLE_SERVICES_JSON: androidFile,
     GOOGLE_SERVICE_INFO_PLIST: iosFile,
   });
-  const full = readNative(fullDir);
+  const full = await readNative(fullDir);
   checkCommon('with settings', full);
   check(
     urlSchemes(full.infoPlist).includes(GOOGLE_SCHEME),
@@ -367,6 +343,11 @@ try {
     existsSync(copiedJson) &&
       readFileSync(copiedJson, 'utf8') === readFileSync(androidFile, 'utf8'),
     'with settings: google-services.json was not copied into the Android project',
+  );
+  check(
+    /apply plugin: 'com\.google\.firebase\.crashlytics'/.test(full.appGradle) &&
+      /firebase-crashlytics-gradle/.test(full.projectGradle),
+    'with settings: the Android build does not upload crash reports (Crashlytics plugin)',
   );
   check(
     /com\.google\.gms\.google-services/.test(full.appGradle),
@@ -386,9 +367,7 @@ try {
     'with settings: iOS lacks the push capability or the remote-notification background mode',
   );
   check(
-    permissions(full.manifest).some(
-      (attrs) => attrs['android:name'] === 'android.permission.POST_NOTIFICATIONS',
-    ),
+    Permissions.getPermissions(full.manifest).includes('android.permission.POST_NOTIFICATIONS'),
     'with settings: AndroidManifest.xml lacks POST_NOTIFICATIONS',
   );
   check(

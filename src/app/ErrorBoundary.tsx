@@ -11,6 +11,8 @@ const RETRY_TEXT = 'Tekrar dene';
 interface Props {
   /** Called by "Tekrar dene" before the app is drawn anew (e.g. to start it on its first screen). */
   onRetry?: () => void;
+  /** Told of every error caught here (the crash reports). */
+  onError?: (error: unknown) => void;
   children: ReactNode;
 }
 
@@ -29,6 +31,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean; generatio
 
   componentDidCatch(error: unknown): void {
     log.failure('screen', error);
+    this.props.onError?.(error);
   }
 
   private retry = () => {

@@ -37,8 +37,9 @@ function setup({ firstTime, token }: { firstTime?: string; token?: string | null
   const built = testStores({ tokenStorage: memoryTokenStorage(token ?? null) });
   const keyValue = memoryKeyValue(firstTime === undefined ? {} : { '@first_time': firstTime });
   const push = fakePush();
-  const services: RootServices = { ...fakeScreenServices({ push }), keyValue };
-  return { ...built, keyValue, push, rootServices: services };
+  const crashReports = { report: jest.fn(), reportUncaught: jest.fn() };
+  const services: RootServices = { ...fakeScreenServices({ push }), keyValue, crashReports };
+  return { ...built, keyValue, push, crashReports, rootServices: services };
 }
 
 function renderRoot(ctx: ReturnType<typeof setup>) {
@@ -218,6 +219,8 @@ describe('Root', () => {
     fireEvent.press(screen.getByLabelText('Topluluk'));
     expect(await screen.findByText('Bir şeyler ters gitti.')).toBeOnTheScreen();
     expect(lines).toEqual(['screen failed (TypeError)']);
+    expect(ctx.crashReports.report).toHaveBeenCalledTimes(1);
+    expect(ctx.crashReports.report).toHaveBeenCalledWith(expect.any(TypeError), 'screen');
 
     mockCrash.on = false;
     fireEvent.press(screen.getByText('Tekrar dene'));

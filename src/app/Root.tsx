@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
 import { AlertHost } from '@/platform/alerts';
+import type { CrashReportPort } from '@/platform/crashReports.shared';
 import type { KeyValueStorage } from '@/platform/keyValue';
 import { log } from '@/platform/log';
 import type { StoreRegistry } from '@/stores';
@@ -29,9 +30,10 @@ function openPushRoute(type: unknown) {
     .catch((failure: unknown) => log.failure('push route', failure));
 }
 
-/** The screens' facilities and the root's own first-run storage. */
+/** The screens' facilities, the root's own first-run storage and the crash reports. */
 export interface RootServices extends ScreenServices {
   keyValue: KeyValueStorage;
+  crashReports: CrashReportPort;
 }
 
 /** The root: slides on the very first start, then the navigation container. */
@@ -69,6 +71,8 @@ export function Root({ stores, services }: { stores: StoreRegistry; services: Ro
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const reportCrash = (error: unknown) => services.crashReports.report(error, 'screen');
+
   const finishSlides = () => {
     services.keyValue
       .write(FIRST_TIME_KEY, 'true')
@@ -97,7 +101,9 @@ export function Root({ stores, services }: { stores: StoreRegistry; services: Ro
   return (
     <StoresProvider stores={stores} services={services}>
       <SafeAreaProvider>
-        <ErrorBoundary onRetry={startAnew}>{content}</ErrorBoundary>
+        <ErrorBoundary onRetry={startAnew} onError={reportCrash}>
+          {content}
+        </ErrorBoundary>
         <AlertHost />
       </SafeAreaProvider>
     </StoresProvider>

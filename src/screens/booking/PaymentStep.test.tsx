@@ -103,6 +103,9 @@ describe('the card form', () => {
     expect(screen.getByRole('button', { name: 'Tamamla' })).toBeOnTheScreen();
     type('CVC', '12');
     expect(screen.queryByRole('button', { name: 'Tamamla' })).toBeNull();
+    // The form library's own checks of each change come later; they leave it gone.
+    await act(() => settle());
+    expect(screen.queryByRole('button', { name: 'Tamamla' })).toBeNull();
   });
 
   it('formats the fields as typed and hands them over formatted', async () => {

@@ -125,6 +125,9 @@ describe.each(SCREENS)('$name', ({ Screen }) => {
     fireEvent.press(screen.getByText('Uygula'));
     expect(scrolled).toHaveBeenCalledWith({ offset: 0, animated: false });
     expect(ctx.requests()).toHaveLength(2);
+    // The new first page is drawn once it is answered.
+    await answered(ctx, 2);
+    expect(screen.getAllByTestId('expert-list-card-title')).toHaveLength(10);
     scrolled.mockRestore();
   });
 
