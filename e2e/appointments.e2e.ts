@@ -3,6 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { expertOpensOwnRoom, userCallsExpertDirectly } from './calls';
 import {
   ACCOUNTS,
+  apiAs,
   expect,
   sandboxRequests,
   shown,
@@ -189,4 +190,32 @@ test('the cog opens the expert site page with the current token in its address',
   await expect(
     page.frameLocator('[data-testid="expert-site"]').getByText('Dr. Elif Kaya'),
   ).toBeVisible();
+});
+
+test("the panel's figures: the list's count, the invoiced appointments' sum, no made-up cancellations", async ({
+  page,
+  request,
+}) => {
+  const get = await apiAs(request, ACCOUNTS.staff.email);
+  const { results } = (
+    await get<{ approach: { results: { price: number; order: object | null }[] } }>(
+      'staff/free-approach-list',
+    )
+  ).approach;
+  const earned = results.filter((row) => row.order).reduce((sum, row) => sum + row.price, 0);
+  expect(results.length).toBeGreaterThan(0);
+  expect(earned).toBeGreaterThan(0);
+
+  await startSignedIn(page, ACCOUNTS.staff.email);
+  await tab(page, 'Yönetim').click();
+  await expect(shown(page.locator('[data-testid^="staff-appointment-"]'))).toHaveCount(
+    results.length,
+  );
+  await expect(shown(page.getByTestId('staff-figure-appointments'))).toHaveText(
+    String(results.length),
+  );
+  await expect(shown(page.getByTestId('staff-figure-earnings'))).toHaveText(
+    `${earned.toLocaleString('tr-TR')} ₺`,
+  );
+  await expect(shown(page.getByTestId('staff-figure-cancelled'))).toHaveText('—');
 });
