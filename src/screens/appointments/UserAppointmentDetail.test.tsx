@@ -2,14 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
-import { fakeScreenServices, settle, testStores } from '../../../test/fakes';
+import { fakeScreenServices, heldAnswer, settle, testStores } from '../../../test/fakes';
 import { appointment } from '../../../test/records';
 import { renderScreen } from '../../../test/render';
 
-import { CANCEL_NOTICE, UserAppointmentDetail } from './UserAppointmentDetail';
+import { CANCEL_NOTICE, CANCEL_TAKEN } from './cancellation';
+import { UserAppointmentDetail } from './UserAppointmentDetail';
 
 function openDetail(record: ReturnType<typeof appointment>, ctx = testStores()) {
-  const services = fakeScreenServices();
+  // One alert facility for the screen and the stores, as in the app.
+  const services = fakeScreenServices({ alerts: ctx.services.alerts });
   ctx.services.backend
     .onGet(`users/myAppointments/${record.id}`)
     .reply(200, { appointment: record });
@@ -156,16 +158,85 @@ describe('UserAppointmentDetail', () => {
     expect(rows().map((row) => row.props.rating)).toEqual([0, 0, 0]);
   });
 
-  it('the cancel tab shows the notice and sends nothing', async () => {
-    const ctx = openDetail(appointment({ id: 'a5' }));
-    fireEvent.press(await screen.findByRole('tab', { name: 'İptal' }));
-    const before =
-      ctx.services.backend.history.get.length + ctx.services.backend.history.post.length;
-    fireEvent.press(screen.getByRole('button', { name: 'İptal' }));
-    expect(ctx.screenServices.alerts.last()?.title).toBe(CANCEL_NOTICE);
-    expect(ctx.services.backend.history.get.length + ctx.services.backend.history.post.length).toBe(
-      before,
+  it('"İptal" asks first, then sends one ticket naming the appointment and tells only once it is taken', async () => {
+    const ctx = openDetail(
+      appointment({
+        id: 'a5',
+        title: 'Haftalık Takip',
+        start: '2026-12-25T11:00:00',
+        end: '2026-12-25T11:45:00',
+      }),
     );
+    const { alerts } = ctx.screenServices;
+    const taken = heldAnswer({ ticket: { id: 't1' } });
+    ctx.services.backend.onPost('profile/tickets').reply(taken.answer);
+    ctx.services.backend.onGet('profile/tickets').reply(200, { tickets: [] });
+    fireEvent.press(await screen.findByRole('tab', { name: 'İptal' }));
+
+    // "Vazgeç" sends nothing.
+    fireEvent.press(screen.getByRole('button', { name: 'İptal' }));
+    expect(alerts.last()?.buttons?.map((button) => button.text)).toEqual(['Vazgeç', 'İptal Et']);
+    act(() => alerts.press('Vazgeç'));
+    fireEvent.press(screen.getByRole('button', { name: 'İptal' }));
+    act(() => alerts.press('İptal Et'));
+    await act(() => settle());
+
+    expect(ctx.services.backend.history.post).toHaveLength(1);
+    const ticket = JSON.parse(String(ctx.services.backend.history.post[0]?.data)) as {
+      add: boolean;
+      title: string;
+      body: string;
+    };
+    expect(ticket.add).toBe(false);
+    expect(ticket.title).toMatch(/iptal/i);
+    expect(ticket.body).toContain('Uzman: Uzman');
+    expect(ticket.body).toContain('Görüşme: Haftalık Takip');
+    expect(ticket.body).toMatch(/Tarih: 2026-12-25 11:00 - 11:45 \(UTC[+-]\d\d:\d\d\)/);
+    expect(ticket.body).toContain('Randevu no: a5');
+    // Nothing claims the cancellation while the ticket is on its way, and a second press waits.
+    expect(alerts.shown.map((shown) => shown.title)).not.toContain(CANCEL_NOTICE);
+    expect(screen.getByRole('button', { name: 'İptal' })).toBeDisabled();
+
+    await act(async () => {
+      taken.release();
+      await settle();
+    });
+    expect(alerts.last()).toEqual({ title: CANCEL_NOTICE, message: CANCEL_TAKEN });
+    expect(screen.getByTestId('cancel-taken')).toHaveTextContent(CANCEL_TAKEN);
+    expect(screen.queryByRole('button', { name: 'İptal' })).toBeNull();
+    // The support list gains the ticket.
+    expect(ctx.services.backend.history.get.map((request) => request.url)).toContain(
+      'profile/tickets',
+    );
+  });
+
+  it.each([
+    {
+      name: "a refused ticket says so in the server's words",
+      fail: 400,
+      message: 'Talep alınamadı.',
+    },
+    {
+      name: 'an unanswered ticket says that the server was not reached',
+      fail: 'network',
+      message: 'Sunucuya ulaşılamadı. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
+    },
+  ] as const)('$name and claims no cancellation', async ({ fail, message }) => {
+    const ctx = openDetail(appointment({ id: 'a7' }));
+    const { alerts } = ctx.screenServices;
+    const handler = ctx.services.backend.onPost('profile/tickets');
+    if (fail === 'network') handler.networkError();
+    else handler.reply(fail, { message: 'Talep alınamadı.' });
+    fireEvent.press(await screen.findByRole('tab', { name: 'İptal' }));
+    fireEvent.press(screen.getByRole('button', { name: 'İptal' }));
+    act(() => alerts.press('İptal Et'));
+    await act(() => settle());
+
+    expect(alerts.last()).toEqual({ title: 'İptal talebiniz gönderilemedi.', message });
+    expect(alerts.shown.map((shown) => shown.title)).not.toContain(CANCEL_NOTICE);
+    expect(screen.queryByTestId('cancel-taken')).toBeNull();
+    // It can be sent again.
+    expect(screen.getByRole('button', { name: 'İptal' })).toBeEnabled();
   });
 
   it('shows a detail whose shown members are of other kinds, and offers no call it cannot name', async () => {
