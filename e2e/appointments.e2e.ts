@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Browser, Page } from '@playwright/test';
 
 import { expertOpensOwnRoom, userCallsExpertDirectly } from './calls';
@@ -303,4 +305,60 @@ test("the panel's figures: the list's count, the invoiced appointments' sum, no 
     `${earned.toLocaleString('tr-TR')} ₺`,
   );
   await expect(shown(page.getByTestId('staff-figure-cancelled'))).toHaveText('—');
+});
+
+/** The properties of an iCalendar file's lines (folded lines joined, text values unescaped). */
+function icsProperties(text: string): Map<string, string> {
+  const properties = new Map<string, string>();
+  for (const line of text.replace(/\r\n[ \t]/g, '').split('\r\n')) {
+    const colon = line.indexOf(':');
+    if (colon < 0) continue;
+    const name = line.slice(0, colon).split(';')[0];
+    const value = line
+      .slice(colon + 1)
+      .replace(/\\([\\;,nN])/g, (_, escaped: string) =>
+        escaped.toLowerCase() === 'n' ? '\n' : escaped,
+      );
+    if (!properties.has(name)) properties.set(name, value);
+  }
+  return properties;
+}
+
+/** "20261225T110000Z" of an ISO instant. */
+const icsUtc = (instant: string) =>
+  new Date(instant)
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
+
+test('"Takvime ekle" downloads an .ics file of the appointment, its times in UTC', async ({
+  page,
+  request,
+}) => {
+  const get = await apiAs(request);
+  const { appointment } = await get<{
+    appointment: { start: string; end: string; theater: { title: string } };
+  }>('users/myAppointments/rnd-onay');
+  await startSignedIn(page);
+  await openAppointment(page, 'Stres Yönetimi');
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    shown(page.getByRole('button', { name: 'Takvime ekle' })).click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^randevu-\d{4}-\d\d-\d\d\.ics$/);
+  const text = readFileSync(await download.path(), 'utf8');
+  expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+  for (const line of text.split('\r\n')) expect(Buffer.byteLength(line)).toBeLessThanOrEqual(75);
+
+  const event = icsProperties(text);
+  expect(event.get('BEGIN')).toBe('VCALENDAR');
+  expect(event.get('VERSION')).toBe('2.0');
+  expect(event.get('UID')).toMatch(/rnd-onay/);
+  expect(event.get('DTSTAMP')).toMatch(/^\d{8}T\d{6}Z$/);
+  expect(event.get('DTSTART')).toBe(icsUtc(appointment.start));
+  expect(event.get('DTEND')).toBe(icsUtc(appointment.end));
+  expect(event.get('SUMMARY')).toContain(appointment.theater.title);
+  expect(event.get('DESCRIPTION')).toContain('Randevu no: rnd-onay');
+  await expect(page.getByTestId('alert-dialog')).toContainText('Takvim dosyası indirildi.');
 });

@@ -20,6 +20,8 @@ import type {
 } from '@/platform/video.shared';
 import { createStores, type Services, type StoreRegistry } from '@/stores';
 
+import { fakeCalendar, type FakeCalendar } from './deviceFakes';
+
 const TEST_API_URL = 'http://backend.test/v1';
 
 /** A client with a fake backend on its own axios instance. */
@@ -148,6 +150,7 @@ export type FakeScreenServices = {
   push: jest.Mocked<PushPort>;
   device: jest.Mocked<DevicePort>;
   video: ReturnType<typeof fakeVideo>;
+  calendar: FakeCalendar;
 };
 
 /** Fakes of every facility a screen takes from `useServices()`; pass some of your own. */
@@ -159,6 +162,7 @@ export function fakeScreenServices(overrides: Partial<ScreenServices> = {}): Fak
     push: fakePush(),
     device: fakeDevice(),
     video: fakeVideo(),
+    calendar: fakeCalendar(),
     ...(overrides as Partial<FakeScreenServices>),
   };
 }

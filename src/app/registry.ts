@@ -1,6 +1,7 @@
 import { BackendClient } from '@/backend';
 import { alerts } from '@/platform/alerts';
 import { apple } from '@/platform/apple';
+import { calendar } from '@/platform/calendar';
 import { device } from '@/platform/device';
 import { google } from '@/platform/google';
 import { push } from '@/platform/push';
@@ -34,4 +35,12 @@ export const registry: StoreRegistry = createStores({
 backendClient.setBaseUrl(AppConfig.API_URL);
 
 /** The device facilities screens take from `useServices()`: the same port instances as above. */
-export const screenServices: ScreenServices = { alerts, google, apple, push, device, video };
+export const screenServices: ScreenServices = {
+  alerts,
+  google,
+  apple,
+  push,
+  device,
+  video,
+  calendar,
+};

@@ -1,5 +1,6 @@
 import type { Alerts } from '@/platform/alerts.shared';
 import type { AppleSignInPort } from '@/platform/apple.shared';
+import type { CalendarPort } from '@/platform/calendar.shared';
 import type { DevicePort } from '@/platform/device.shared';
 import type { GoogleSignInPort } from '@/platform/google.shared';
 import type { PushPort } from '@/platform/push.shared';
@@ -16,4 +17,5 @@ export interface ScreenServices {
   push: PushPort;
   device: DevicePort;
   video: VideoPort;
+  calendar: CalendarPort;
 }

@@ -239,6 +239,48 @@ describe('UserAppointmentDetail', () => {
     expect(screen.getByRole('button', { name: 'İptal' })).toBeEnabled();
   });
 
+  it.each([
+    { outcome: 'saved', told: 'Randevu takviminize eklendi.' },
+    { outcome: 'downloaded', told: 'Takvim dosyası indirildi.' },
+    { outcome: 'offered', told: undefined },
+    { outcome: 'failure', told: 'Takvim açılamadı.' },
+  ] as const)(
+    '"Takvime ekle" offers the appointment to the calendar; $outcome tells $told',
+    async ({ outcome, told }) => {
+      const record = appointment({
+        id: 'a8',
+        title: 'Stres Yönetimi',
+        start: '2026-12-25T11:00:00.000Z',
+        end: '2026-12-25T11:45:00.000Z',
+      });
+      const ctx = openDetail(record);
+      const { calendar, alerts } = ctx.screenServices;
+      if (outcome === 'failure') calendar.failure = new Error('no sheet');
+      else calendar.outcome = outcome;
+
+      fireEvent.press(await screen.findByRole('button', { name: 'Takvime ekle' }));
+      await act(() => settle());
+
+      expect(calendar.added).toHaveLength(1);
+      const [entry] = calendar.added;
+      expect(entry.start.toISOString()).toBe(record.start);
+      expect(entry.end.toISOString()).toBe(record.end);
+      expect(entry.title).toContain(record.theater.title);
+      expect(entry.notes).toContain('Stres Yönetimi');
+      expect(entry.notes).toContain('Randevu no: a8');
+      expect(alerts.last()?.title).toBe(told);
+    },
+  );
+
+  it.each([
+    { name: 'a finished appointment', changes: { finished: true, countdown: -7200 } },
+    { name: 'one whose end cannot be read', changes: { end: 'sonra' } },
+  ])('$name offers no calendar entry', async ({ changes }) => {
+    openDetail(appointment({ id: 'a9', ...changes }));
+    expect(await screen.findByTestId('appointment-detail')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Takvime ekle' })).toBeNull();
+  });
+
   it('shows a detail whose shown members are of other kinds, and offers no call it cannot name', async () => {
     const record = appointment({ id: 'a6', countdown: -30 });
     openDetail({

@@ -9,6 +9,7 @@ import { Spinner } from '@/components/Spinner';
 import { hasChannel, readAppointment } from '@/stores/appointments';
 
 import { ActionCard } from './ActionCard';
+import { AppointmentLinks } from './AppointmentLinks';
 import {
   AppointmentCancelTab,
   AppointmentDetailTab,
@@ -77,6 +78,7 @@ export const UserAppointmentDetail = observer(function UserAppointmentDetail({
           onStart={hasChannel(record) ? () => CallStore.setRoom(record) : undefined}
           onCountdownDone={() => AppointmentStore.myAppointmentsDetail(id)}
         />
+        <AppointmentLinks appointment={detail} />
         <TabButtons active={activeTab} onSelect={setActiveTab} />
         {activeTab === 0 ? <AppointmentDetailTab appointment={detail} /> : null}
         {activeTab === 1 ? <AppointmentTimeTab appointment={detail} /> : null}
