@@ -20,7 +20,12 @@ import type {
 } from '@/platform/video.shared';
 import { createStores, type Services, type StoreRegistry } from '@/stores';
 
-import { fakeCalendar, type FakeCalendar } from './deviceFakes';
+import {
+  fakeCalendar,
+  fakeDeviceCheck,
+  type FakeCalendar,
+  type FakeDeviceCheck,
+} from './deviceFakes';
 
 const TEST_API_URL = 'http://backend.test/v1';
 
@@ -151,6 +156,7 @@ export type FakeScreenServices = {
   device: jest.Mocked<DevicePort>;
   video: ReturnType<typeof fakeVideo>;
   calendar: FakeCalendar;
+  deviceCheck: FakeDeviceCheck;
 };
 
 /** Fakes of every facility a screen takes from `useServices()`; pass some of your own. */
@@ -163,6 +169,7 @@ export function fakeScreenServices(overrides: Partial<ScreenServices> = {}): Fak
     device: fakeDevice(),
     video: fakeVideo(),
     calendar: fakeCalendar(),
+    deviceCheck: fakeDeviceCheck(),
     ...(overrides as Partial<FakeScreenServices>),
   };
 }

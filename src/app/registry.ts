@@ -10,6 +10,7 @@ import { tokenStorage } from '@/platform/tokenStorage';
 import { createStores, type StoreRegistry } from '@/stores';
 
 import { AppConfig } from './config';
+import { deviceCheck } from './deviceCheckPort';
 import type { ScreenServices } from './services';
 import { video } from './videoPort';
 
@@ -43,4 +44,5 @@ export const screenServices: ScreenServices = {
   device,
   video,
   calendar,
+  deviceCheck,
 };

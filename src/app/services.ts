@@ -2,6 +2,7 @@ import type { Alerts } from '@/platform/alerts.shared';
 import type { AppleSignInPort } from '@/platform/apple.shared';
 import type { CalendarPort } from '@/platform/calendar.shared';
 import type { DevicePort } from '@/platform/device.shared';
+import type { DeviceCheckPort } from '@/platform/deviceCheck.shared';
 import type { GoogleSignInPort } from '@/platform/google.shared';
 import type { PushPort } from '@/platform/push.shared';
 import type { VideoPort } from '@/platform/video.shared';
@@ -18,4 +19,5 @@ export interface ScreenServices {
   device: DevicePort;
   video: VideoPort;
   calendar: CalendarPort;
+  deviceCheck: DeviceCheckPort;
 }

@@ -24,7 +24,13 @@ const CALENDAR_FAILED: AlertRequest = {
 };
 
 /** The controls under the action card of an appointment that is still to come. */
-export function AppointmentLinks({ appointment }: { appointment: ShownAppointment }) {
+export function AppointmentLinks({
+  appointment,
+  onDeviceCheck,
+}: {
+  appointment: ShownAppointment;
+  onDeviceCheck: () => void;
+}) {
   const { alerts, calendar } = useServices();
   if (appointment.finished) return null;
   const entry = calendarEntry(appointment);
@@ -43,6 +49,11 @@ export function AppointmentLinks({ appointment }: { appointment: ShownAppointmen
   };
   return (
     <View style={styles.links}>
+      <LinkButton
+        glyph="videocam-outline"
+        label="Kamera ve mikrofonu dene"
+        onPress={onDeviceCheck}
+      />
       {entry ? (
         <LinkButton glyph="calendar-outline" label="Takvime ekle" onPress={addToCalendar} />
       ) : null}

@@ -22,6 +22,7 @@ import { RatingDialog } from './RatingDialog';
 /** One appointment: countdown, start or rating, and three tabs of facts. */
 export const UserAppointmentDetail = observer(function UserAppointmentDetail({
   route,
+  navigation,
 }: ProfileAppointmentsScreenProps<'UserAppointmentDetail'>) {
   const { AppointmentStore, CallStore, ExpertStore, ProfileStore } = useStores();
   const { alerts } = useServices();
@@ -78,7 +79,10 @@ export const UserAppointmentDetail = observer(function UserAppointmentDetail({
           onStart={hasChannel(record) ? () => CallStore.setRoom(record) : undefined}
           onCountdownDone={() => AppointmentStore.myAppointmentsDetail(id)}
         />
-        <AppointmentLinks appointment={detail} />
+        <AppointmentLinks
+          appointment={detail}
+          onDeviceCheck={() => navigation.navigate('DeviceCheck')}
+        />
         <TabButtons active={activeTab} onSelect={setActiveTab} />
         {activeTab === 0 ? <AppointmentDetailTab appointment={detail} /> : null}
         {activeTab === 1 ? <AppointmentTimeTab appointment={detail} /> : null}
