@@ -1,66 +1,65 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { DeviceCheckPort, DeviceState, DeviceTest } from '@/platform/deviceCheck.shared';
 import { log } from '@/platform/log';
 
 /**
- * One device check, from its screen's showing to its leaving: the camera's and the microphone's
- * states and the microphone's level, as the device test reports them. The call itself never
- * starts from here.
+ * The device check of one screen: the camera's and the microphone's states and the microphone's
+ * level, as the device test reports them. Each `start` tries the devices afresh with a new test
+ * (the screen shown again, "Tekrar dene"); `stop` lets them go. The call itself never starts
+ * from here.
  */
 export class DeviceCheckSession {
   camera: DeviceState = 'asking';
   microphone: DeviceState = 'asking';
   /** The microphone's last level, 0 to 1; null until one was measured. */
   level: number | null = null;
-  private readonly test: DeviceTest;
-  private stage: 'created' | 'started' | 'stopped' = 'created';
+  /** The running test, for the preview; null while none runs. */
+  test: DeviceTest | null = null;
 
-  constructor(port: Pick<DeviceCheckPort, 'createTest'>) {
-    this.test = port.createTest();
-    makeAutoObservable<this, 'test' | 'stage'>(
+  constructor(private readonly port: Pick<DeviceCheckPort, 'createTest'>) {
+    makeAutoObservable<this, 'port'>(
       this,
-      { test: false, stage: false },
+      { port: false, test: observableRef },
       { autoBind: true },
     );
   }
 
-  /** The test the preview draws. */
-  get deviceTest(): DeviceTest {
-    return this.test;
-  }
-
+  /** Tries the camera and the microphone with a new test; a running one is let go first. */
   start(): void {
-    if (this.stage !== 'created') return;
-    this.stage = 'started';
-    this.test.on('camera', this.setCamera);
-    this.test.on('microphone', this.setMicrophone);
-    this.test.on('level', this.setLevel);
-    this.test.start().catch((failure: unknown) => {
+    this.stop();
+    const test = this.port.createTest();
+    this.test = test;
+    this.camera = 'asking';
+    this.microphone = 'asking';
+    this.level = null;
+    // Only the running test's reports count.
+    const current = () => this.test === test;
+    test.on('camera', (state) => current() && this.setCamera(state));
+    test.on('microphone', (state) => current() && this.setMicrophone(state));
+    test.on('level', (level) => current() && this.setLevel(level));
+    test.start().catch((failure: unknown) => {
       log.failure('device check', failure);
-      this.failUnanswered();
+      if (current()) this.failUnanswered();
     });
   }
 
   /** Lets the camera and the microphone go. */
   stop(): void {
-    if (this.stage === 'stopped') return;
-    this.stage = 'stopped';
-    this.test.stop();
+    this.test?.stop();
+    this.test = null;
   }
 
   private setCamera(state: DeviceState): void {
-    if (this.stage === 'started') this.camera = state;
+    this.camera = state;
   }
 
   private setMicrophone(state: DeviceState): void {
-    if (this.stage !== 'started') return;
     this.microphone = state;
     if (state !== 'working') this.level = null;
   }
 
   private setLevel(level: number): void {
-    if (this.stage !== 'started') return;
     this.level = Math.min(1, Math.max(0, level));
     // A level is the microphone working, whatever the permission said before.
     this.microphone = 'working';
@@ -68,7 +67,6 @@ export class DeviceCheckSession {
 
   /** A test that broke off leaves nothing waiting for an answer that will not come. */
   private failUnanswered(): void {
-    if (this.stage !== 'started') return;
     if (this.camera === 'asking' || this.camera === 'allowed') this.camera = 'failed';
     if (this.microphone === 'asking' || this.microphone === 'allowed') this.microphone = 'failed';
   }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import type { ComponentProps } from 'react';
+import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
 
 import { fakeDeviceCheck, type FakeDeviceCheck } from '../../../test/deviceFakes';
 import { fakeScreenServices, settle, testStores } from '../../../test/fakes';
@@ -44,6 +45,48 @@ describe('DeviceCheck', () => {
     view.unmount();
     expect(test.stopped).toBe(true);
     expect(deviceCheck.tests).toHaveLength(1);
+  });
+
+  it('lets the devices go while another screen is on top, and tries them again on return', async () => {
+    type Navigation = ComponentProps<typeof DeviceCheck>['navigation'] & {
+      navigate(name: string): void;
+      goBack(): void;
+    };
+    function CheckWithExit({ navigation }: { navigation: Navigation }) {
+      return (
+        <>
+          <DeviceCheck navigation={navigation} />
+          <Pressable onPress={() => navigation.navigate('Other')}>
+            <Text>Başka ekran</Text>
+          </Pressable>
+        </>
+      );
+    }
+    function Other({ navigation }: { navigation: Navigation }) {
+      return (
+        <Pressable onPress={() => navigation.goBack()}>
+          <Text>Geri dön</Text>
+        </Pressable>
+      );
+    }
+    const deviceCheck = fakeDeviceCheck();
+    renderScreen(
+      testStores().stores,
+      { screens: { DeviceCheck: CheckWithExit, Other }, initial: 'DeviceCheck' },
+      fakeScreenServices({ deviceCheck }),
+    );
+    await act(() => settle());
+    const first = deviceCheck.test();
+
+    fireEvent.press(screen.getByText('Başka ekran'));
+    await act(() => settle());
+    expect(first.stopped).toBe(true);
+    expect(deviceCheck.tests).toHaveLength(1);
+
+    fireEvent.press(await screen.findByText('Geri dön'));
+    await act(() => settle());
+    expect(deviceCheck.tests).toHaveLength(2);
+    expect(deviceCheck.test().started).toBe(true);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -79,51 +78,59 @@ function adviceFor(camera: DeviceState, microphone: DeviceState, phone: boolean)
   return null;
 }
 
+/** What the screen reads of its navigator: whether it is the one shown. */
+interface Shown {
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+}
+
 /**
  * One device check for each showing of the screen: made when it is shown (again after "Tekrar
  * dene", and on coming back to the app), let go when it is left, another tab is opened or the
  * app goes to the background.
  */
-function useDeviceCheck(port: DeviceCheckPort) {
+function useDeviceCheck(port: DeviceCheckPort, navigation: Shown) {
+  const [session] = useState(() => new DeviceCheckSession(port));
   const [attempt, setAttempt] = useState(0);
+  const [focused, setFocused] = useState(() => navigation.isFocused());
   const [foreground, setForeground] = useState(AppState.currentState !== 'background');
-  const [session, setSession] = useState<DeviceCheckSession | null>(null);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) =>
       setForeground(state !== 'background'),
     );
-    return () => subscription.remove();
-  }, []);
-  useFocusEffect(
-    useCallback(() => {
-      if (!foreground) return undefined;
-      const next = new DeviceCheckSession(port);
-      setSession(next);
-      next.start();
-      return next.stop;
-      // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt makes a fresh check
-    }, [port, foreground, attempt]),
-  );
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      subscription.remove();
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  useEffect(() => {
+    if (!focused || !foreground) return undefined;
+    session.start();
+    return session.stop;
+    // A new attempt tries the devices afresh.
+  }, [session, focused, foreground, attempt]);
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
   return { session, retry };
 }
 
 /** "Kamera ve mikrofonu dene": the camera's picture, the microphone's level, and what to do. */
-export const DeviceCheck = observer(function DeviceCheck() {
+export const DeviceCheck = observer(function DeviceCheck({ navigation }: { navigation: Shown }) {
   const { deviceCheck } = useServices();
-  const { session, retry } = useDeviceCheck(deviceCheck);
-  if (!session) return <View style={styles.page} testID="device-check" />;
-  const { camera, microphone } = session;
+  const { session, retry } = useDeviceCheck(deviceCheck, navigation);
+  const { camera, microphone, test } = session;
   const advice = adviceFor(camera, microphone, deviceCheck.openSettings !== null);
   const openSettings = () =>
     deviceCheck.openSettings?.().catch((failure: unknown) => log.failure('settings', failure));
-  const showPreview = camera === 'working' || camera === 'allowed';
+  const showPreview = test !== null && (camera === 'working' || camera === 'allowed');
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="device-check">
       <View style={styles.preview}>
         {showPreview ? (
-          <deviceCheck.Preview test={session.deviceTest} style={styles.fill} />
+          <deviceCheck.Preview test={test} style={styles.fill} />
         ) : (
           <View style={[styles.fill, styles.noPicture]} testID="device-check-no-picture">
             <Ionicons name="videocam-off-outline" size={48} color={Palette.WHITE} />
