@@ -39,6 +39,17 @@ function plugins(): PluginEntry[] {
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     'expo-apple-authentication',
+    // "Takvime ekle" opens the system's new-event sheet, which reads no calendar; the library's
+    // plugin would otherwise declare calendar and reminder access (Android's are blocked below).
+    [
+      'expo-calendar',
+      {
+        calendarPermission: false,
+        writeOnlyAccess: true,
+        writeOnlyCalendarPermission: false,
+        remindersPermission: false,
+      },
+    ],
     [
       'expo-splash-screen',
       { backgroundColor: '#ffffff', image: './src/assets/native/splash-icon.png', imageWidth: 120 },
@@ -130,6 +141,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // Asked for by the push port from Android 13 on.
         ...(googleServicesAndroid ? ['android.permission.POST_NOTIFICATIONS'] : []),
       ],
+      // Declared by the calendar library for reading calendars, which the app never does.
+      blockedPermissions: ['android.permission.READ_CALENDAR', 'android.permission.WRITE_CALENDAR'],
     },
     web: {
       bundler: 'metro',

@@ -242,3 +242,18 @@ test('the call screen with another participant passes the accessibility checks; 
     await expert.context.close();
   }
 });
+
+test("an upcoming appointment's detail and its device check pass the accessibility checks", async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await tab(page, 'Profil').click();
+  await shown(page.getByRole('button', { name: 'Randevularım' })).click();
+  await textOf(page, 'Stres Yönetimi').click();
+  await expect(shown(page.getByRole('button', { name: 'Takvime ekle' }))).toBeVisible();
+  await expectAccessible(page, 'an upcoming appointment detail');
+  await shown(page.getByRole('button', { name: 'Kamera ve mikrofonu dene' })).click();
+  await expect(textOf(page, 'Kameranız çalışıyor.')).toBeVisible();
+  await expect(shown(page.getByRole('progressbar', { name: 'Mikrofon seviyesi' }))).toBeVisible();
+  await expectAccessible(page, 'the device check');
+});

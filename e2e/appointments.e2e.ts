@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Browser, Page } from '@playwright/test';
 
 import { expertOpensOwnRoom, userCallsExpertDirectly } from './calls';
@@ -12,6 +14,8 @@ import {
   test as base,
   textOf,
 } from './fixtures';
+import { controlPost } from './sandboxControl';
+import { dayIn, timeZoneSetting } from '../sandbox/timeZone';
 
 // The calls run in two contexts of one Chromium, whose fake camera and microphone stand in for
 // real devices and whose permission prompts answer yes.
@@ -111,21 +115,104 @@ test("another account's appointment address says it is not found and leads back 
   await expect(textOf(page, 'Hiçbir uzman ile randevu oluşturmadınız.')).toBeVisible();
 });
 
-test('the tabs of a detail: the time status, and a cancel that only tells', async ({
-  page,
-  request,
-}) => {
+test('the time tab of a detail shows the states that hold, one after another', async ({ page }) => {
   await startSignedIn(page);
   await openAppointment(page, 'İlk Değerlendirme');
   await page.getByRole('tab', { name: 'Süre' }).click();
   await expect(textOf(page, 'Görüşme BaşladıTamamlandı')).toBeVisible();
+});
+
+const CANCEL_NOTICE = 'Kısa bir süre sonra randevunuz iptal edilecektir.';
+
+/** "İptal" of the cancel tab, then "İptal Et" in its confirmation. */
+async function askToCancel(page: Page) {
   await page.getByRole('tab', { name: 'İptal' }).click();
-  const changes = async () =>
-    (await sandboxRequests(request)).filter((entry) => entry.method !== 'GET').length;
-  const before = await changes();
   await shown(page.getByRole('button', { name: 'İptal', exact: true })).click();
-  await expect(page.getByText('Kısa bir süre sonra randevunuz iptal edilecektir.')).toBeVisible();
-  expect(await changes()).toBe(before);
+  const confirm = page.getByTestId('alert-dialog');
+  await expect(confirm).toContainText('Randevunuz iptal edilsin mi?');
+  await confirm.getByRole('button', { name: 'İptal Et' }).click();
+}
+
+/** "HH:mm" of an instant on the browser's clock (the tests give it the sandbox's zone). */
+function clockIn(instant: string, zone: string): string {
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone: zone,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(new Date(instant));
+}
+
+test('"İptal" sends one ticket naming the appointment, tells once it is taken, and "Destek" lists it', async ({
+  page,
+  request,
+}) => {
+  const get = await apiAs(request);
+  const { appointment } = await get<{
+    appointment: { id: string; start: string; end: string; theater: { title: string } };
+  }>('users/myAppointments/rnd-basladi');
+  await startSignedIn(page);
+  await openAppointment(page, 'Haftalık Takip');
+
+  // The ticket's answer is held until the test lets it through.
+  let letThrough: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  await page.route('**/v1/profile/tickets', async (route) => {
+    if (route.request().method() === 'POST') await held;
+    await route.fallback();
+  });
+  await askToCancel(page);
+  await expect(shown(page.getByRole('button', { name: 'İptal', exact: true }))).toBeDisabled();
+  await expect(page.getByText(CANCEL_NOTICE)).toHaveCount(0);
+  letThrough();
+
+  const told = page.getByTestId('alert-dialog');
+  await expect(told).toContainText(CANCEL_NOTICE);
+  await told.getByRole('button', { name: 'Tamam' }).click();
+  await expect(page.getByTestId('cancel-taken')).toBeVisible();
+
+  const sent = (await sandboxRequests(request)).filter(
+    (entry) => entry.method === 'POST' && entry.path.endsWith('/profile/tickets'),
+  );
+  expect(sent).toHaveLength(1);
+  const ticket = sent[0].body as { add: boolean; title: string; body: string };
+  expect(ticket.add).toBe(false);
+  expect(ticket.title).toBe('Randevu iptal talebi');
+  const zone = timeZoneSetting();
+  for (const named of [
+    `Uzman: ${appointment.theater.title}`,
+    `Tarih: ${dayIn(Date.parse(appointment.start), zone)} ${clockIn(appointment.start, zone)} - ${clockIn(appointment.end, zone)}`,
+    'Randevu no: rnd-basladi',
+  ]) {
+    expect(ticket.body).toContain(named);
+  }
+
+  // Back to the profile menu: "Destek" lists the request as pending.
+  await shown(page.getByRole('button', { name: 'Geri' })).click();
+  await shown(page.getByRole('button', { name: 'Geri' })).click();
+  await shown(page.getByRole('button', { name: 'Destek', exact: true })).click();
+  await expect(textOf(page, 'Randevu iptal talebi')).toBeVisible();
+});
+
+test('a refused cancellation ticket says so and claims nothing', async ({ page, request }) => {
+  const refused = await controlPost(request, 'answers', {
+    method: 'POST',
+    path: '/v1/profile/tickets',
+    status: 503,
+    body: JSON.stringify({ message: 'Destek sistemi şu anda yanıt vermiyor.' }),
+  });
+  expect(refused.ok()).toBe(true);
+  await startSignedIn(page);
+  await openAppointment(page, 'Haftalık Takip');
+  await askToCancel(page);
+
+  const told = page.getByTestId('alert-dialog');
+  await expect(told).toContainText('İptal talebiniz gönderilemedi.');
+  await expect(told).toContainText('Destek sistemi şu anda yanıt vermiyor.');
+  await expect(page.getByText(CANCEL_NOTICE)).toHaveCount(0);
+  await told.getByRole('button', { name: 'Tamam' }).click();
+  await expect(page.getByTestId('cancel-taken')).toHaveCount(0);
+  await expect(shown(page.getByRole('button', { name: 'İptal', exact: true }))).toBeEnabled();
 });
 
 test('an appointment call: the user starts, the expert joins from the panel, both see each other', async ({
@@ -205,4 +292,88 @@ test('the cog opens the expert site page with the current token in its address',
   await expect(
     page.frameLocator('[data-testid="expert-site"]').getByText('Dr. Elif Kaya'),
   ).toBeVisible();
+});
+
+test("the panel's figures: the list's count, the invoiced appointments' sum, no made-up cancellations", async ({
+  page,
+  request,
+}) => {
+  const get = await apiAs(request, ACCOUNTS.staff.email);
+  const { results } = (
+    await get<{ approach: { results: { price: number; order: object | null }[] } }>(
+      'staff/free-approach-list',
+    )
+  ).approach;
+  const earned = results.filter((row) => row.order).reduce((sum, row) => sum + row.price, 0);
+  expect(results.length).toBeGreaterThan(0);
+  expect(earned).toBeGreaterThan(0);
+
+  await startSignedIn(page, ACCOUNTS.staff.email);
+  await tab(page, 'Yönetim').click();
+  await expect(shown(page.locator('[data-testid^="staff-appointment-"]'))).toHaveCount(
+    results.length,
+  );
+  await expect(shown(page.getByTestId('staff-figure-appointments'))).toHaveText(
+    String(results.length),
+  );
+  await expect(shown(page.getByTestId('staff-figure-earnings'))).toHaveText(
+    `${earned.toLocaleString('tr-TR')} ₺`,
+  );
+  await expect(shown(page.getByTestId('staff-figure-cancelled'))).toHaveText('—');
+});
+
+/** The properties of an iCalendar file's lines (folded lines joined, text values unescaped). */
+function icsProperties(text: string): Map<string, string> {
+  const properties = new Map<string, string>();
+  for (const line of text.replace(/\r\n[ \t]/g, '').split('\r\n')) {
+    const colon = line.indexOf(':');
+    if (colon < 0) continue;
+    const name = line.slice(0, colon).split(';')[0];
+    const value = line
+      .slice(colon + 1)
+      .replace(/\\([\\;,nN])/g, (_, escaped: string) =>
+        escaped.toLowerCase() === 'n' ? '\n' : escaped,
+      );
+    if (!properties.has(name)) properties.set(name, value);
+  }
+  return properties;
+}
+
+/** "20261225T110000Z" of an ISO instant. */
+const icsUtc = (instant: string) =>
+  new Date(instant)
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
+
+test('"Takvime ekle" downloads an .ics file of the appointment, its times in UTC', async ({
+  page,
+  request,
+}) => {
+  const get = await apiAs(request);
+  const { appointment } = await get<{
+    appointment: { start: string; end: string; theater: { title: string } };
+  }>('users/myAppointments/rnd-onay');
+  await startSignedIn(page);
+  await openAppointment(page, 'Stres Yönetimi');
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    shown(page.getByRole('button', { name: 'Takvime ekle' })).click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^randevu-\d{4}-\d\d-\d\d\.ics$/);
+  const text = readFileSync(await download.path(), 'utf8');
+  expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+  for (const line of text.split('\r\n')) expect(Buffer.byteLength(line)).toBeLessThanOrEqual(75);
+
+  const event = icsProperties(text);
+  expect(event.get('BEGIN')).toBe('VCALENDAR');
+  expect(event.get('VERSION')).toBe('2.0');
+  expect(event.get('UID')).toMatch(/rnd-onay/);
+  expect(event.get('DTSTAMP')).toMatch(/^\d{8}T\d{6}Z$/);
+  expect(event.get('DTSTART')).toBe(icsUtc(appointment.start));
+  expect(event.get('DTEND')).toBe(icsUtc(appointment.end));
+  expect(event.get('SUMMARY')).toContain(appointment.theater.title);
+  expect(event.get('DESCRIPTION')).toContain('Randevu no: rnd-onay');
+  await expect(page.getByTestId('alert-dialog')).toContainText('Takvim dosyası indirildi.');
 });

@@ -264,6 +264,14 @@ function checkCommon(label, native) {
     !('NSFaceIDUsageDescription' in plist),
     `${label}: Info.plist declares Face ID, which the app does not use`,
   );
+  // "Takvime ekle" opens the system's new-event sheet, which reads no calendar: nothing may ask
+  // for the calendars (as expo-calendar's own plugin would).
+  check(
+    !granted.some(
+      (attrs) => /CALENDAR/.test(attrs['android:name']) && attrs['tools:node'] !== 'remove',
+    ) && !Object.keys(plist).some((key) => key.startsWith('NSCalendars')),
+    `${label}: the app asks for calendar access, which adding an event does not need`,
+  );
   check(
     plist.UILaunchStoryboardName === 'SplashScreen' &&
       existsSync(join(native.app, 'SplashScreen.storyboard')),

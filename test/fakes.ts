@@ -21,6 +21,13 @@ import type {
 } from '@/platform/video.shared';
 import { createStores, type Services, type StoreRegistry } from '@/stores';
 
+import {
+  fakeCalendar,
+  fakeDeviceCheck,
+  type FakeCalendar,
+  type FakeDeviceCheck,
+} from './deviceFakes';
+
 const TEST_API_URL = 'http://backend.test/v1';
 
 /** A client with a fake backend on its own axios instance. */
@@ -176,6 +183,8 @@ export type FakeScreenServices = {
   push: jest.Mocked<PushPort>;
   device: jest.Mocked<DevicePort>;
   video: ReturnType<typeof fakeVideo>;
+  calendar: FakeCalendar;
+  deviceCheck: FakeDeviceCheck;
 };
 
 /** Fakes of every facility a screen takes from `useServices()`; pass some of your own. */
@@ -187,6 +196,8 @@ export function fakeScreenServices(overrides: Partial<ScreenServices> = {}): Fak
     push: fakePush(),
     device: fakeDevice(),
     video: fakeVideo(),
+    calendar: fakeCalendar(),
+    deviceCheck: fakeDeviceCheck(),
     ...(overrides as Partial<FakeScreenServices>),
   };
 }

@@ -1,6 +1,7 @@
 import { BackendClient } from '@/backend';
 import { alerts } from '@/platform/alerts';
 import { apple } from '@/platform/apple';
+import { calendar } from '@/platform/calendar';
 import { device } from '@/platform/device';
 import { google } from '@/platform/google';
 import { keyValue } from '@/platform/keyValue';
@@ -10,6 +11,7 @@ import { tokenStorage } from '@/platform/tokenStorage';
 import { createStores, type StoreRegistry } from '@/stores';
 
 import { AppConfig } from './config';
+import { deviceCheck } from './deviceCheckPort';
 import type { ScreenServices } from './services';
 import { video } from './videoPort';
 
@@ -36,4 +38,13 @@ export const registry: StoreRegistry = createStores({
 backendClient.setBaseUrl(AppConfig.API_URL);
 
 /** The device facilities screens take from `useServices()`: the same port instances as above. */
-export const screenServices: ScreenServices = { alerts, google, apple, push, device, video };
+export const screenServices: ScreenServices = {
+  alerts,
+  google,
+  apple,
+  push,
+  device,
+  video,
+  calendar,
+  deviceCheck,
+};

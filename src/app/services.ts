@@ -1,6 +1,8 @@
 import type { Alerts } from '@/platform/alerts.shared';
 import type { AppleSignInPort } from '@/platform/apple.shared';
+import type { CalendarPort } from '@/platform/calendar.shared';
 import type { DevicePort } from '@/platform/device.shared';
+import type { DeviceCheckPort } from '@/platform/deviceCheck.shared';
 import type { GoogleSignInPort } from '@/platform/google.shared';
 import type { PushPort } from '@/platform/push.shared';
 import type { VideoPort } from '@/platform/video.shared';
@@ -16,4 +18,6 @@ export interface ScreenServices {
   push: PushPort;
   device: DevicePort;
   video: VideoPort;
+  calendar: CalendarPort;
+  deviceCheck: DeviceCheckPort;
 }

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { BackendClient } from '@/backend';
-import type { Alerts } from '@/platform/alerts.shared';
+import type { AlertRequest, Alerts } from '@/platform/alerts.shared';
 
 import { failureText, tellRefusal } from './failureTexts';
 import {
@@ -19,7 +19,19 @@ import {
 import { ignoreAnswer, LoadingFlag, StoreRequest } from './request';
 import { keepValid, readAnswer, readable } from './schema';
 
-const TICKET_SENT = 'Gönderildi.';
+/** How the user is told what became of a ticket. */
+export interface TicketNotices {
+  /** Shown once the ticket was taken. */
+  sent: AlertRequest;
+  /**
+   * Shown over the reason when the ticket was refused or never answered. Without it only a
+   * refusal's own words are shown, and nothing when no answer came (the support form's way).
+   */
+  notSentTitle?: string;
+}
+
+/** The support form's. */
+const FORM_NOTICES: TicketNotices = { sent: { title: 'Gönderildi.' } };
 
 const PROFILE_PATH = 'users/profileData';
 
@@ -48,7 +60,10 @@ export class ProfileStore {
   private readonly faqList: StoreRequest<FaqEntry[]>;
   private readonly notificationList: StoreRequest<NotificationEntry[]>;
 
-  constructor(client: BackendClient, alerts: Alerts) {
+  constructor(
+    client: BackendClient,
+    private readonly alerts: Alerts,
+  ) {
     const flag = this.busy;
     this.profile = new StoreRequest(client, {
       context: 'profile',
@@ -91,14 +106,10 @@ export class ProfileStore {
       flag,
       raisesFlag: false,
     });
-    // A refusal shows the server's message; without an answer nothing is shown.
+    // What the user is told of it depends on the ticket (`postTicket`).
     this.ticket = new StoreRequest(client, {
       context: 'support ticket',
       read: ignoreAnswer,
-      apply: () => {
-        alerts.show({ title: TICKET_SENT });
-      },
-      onFailure: tellRefusal(alerts),
       flag,
       raisesFlag: false,
     });
@@ -127,6 +138,7 @@ export class ProfileStore {
     });
     makeAutoObservable<
       this,
+      | 'alerts'
       | 'busy'
       | 'profile'
       | 'qrCode'
@@ -142,6 +154,7 @@ export class ProfileStore {
         tickets: observableRef,
         faqs: observableRef,
         notifications: observableRef,
+        alerts: false,
         busy: false,
         profile: false,
         qrCode: false,
@@ -197,10 +210,19 @@ export class ProfileStore {
    * Sends a ticket; settles once its answer has been handled (alert shown), with true when the
    * ticket was taken. `loading` is left as it was by a failure.
    */
-  postTicket(ticket: TicketDraft): Promise<boolean> {
-    return this.ticket
-      .post('profile/tickets', ticket)
-      .then((settled) => settled.outcome === 'done');
+  postTicket(ticket: TicketDraft, notices: TicketNotices = FORM_NOTICES): Promise<boolean> {
+    return this.ticket.post('profile/tickets', ticket).then((settled) => {
+      if (settled.outcome === 'done') {
+        this.alerts.show(notices.sent);
+      } else if (settled.outcome === 'failed') {
+        if (notices.notSentTitle) {
+          this.alerts.show({ title: notices.notSentTitle, message: failureText(settled.failure) });
+        } else {
+          tellRefusal(this.alerts)(settled.failure);
+        }
+      }
+      return settled.outcome === 'done';
+    });
   }
 
   getFaqs(): Promise<void> {

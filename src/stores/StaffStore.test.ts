@@ -47,4 +47,40 @@ describe('StaffStore', () => {
     expect(stores.StaffStore.approachs).toEqual([]);
     expect(stores.StaffStore.expertCard.id).toBe('');
   });
+
+  it.each([
+    { name: 'no appointments', rows: [], earnings: 0 },
+    {
+      name: 'the invoiced ones add up, the others do not count',
+      rows: [
+        appointment({ price: 250 }),
+        appointment({ price: 300.5 }),
+        appointment({ price: 400, order: null }),
+      ],
+      earnings: 550.5,
+    },
+    {
+      name: 'an invoiced one without a price leaves the sum unknown',
+      rows: [appointment({ price: 250 }), appointment({ price: undefined })],
+      earnings: null,
+    },
+    {
+      name: 'a price that is not a number leaves it unknown too',
+      rows: [appointment({ price: 250 }), appointment({ price: '300' as unknown as number })],
+      earnings: null,
+    },
+    {
+      name: 'an unpriced appointment without an invoice changes nothing',
+      rows: [appointment({ price: 250 }), appointment({ price: undefined, order: undefined })],
+      earnings: 250,
+    },
+  ])('panel figures: $name', async ({ rows, earnings }) => {
+    const { stores, services } = testStores();
+    services.backend.onGet('staff/free-approach-list').reply(200, { approach: { results: rows } });
+
+    await stores.StaffStore.getAppointments();
+
+    expect(stores.StaffStore.appointmentCount).toBe(rows.length);
+    expect(stores.StaffStore.earnings).toBe(earnings);
+  });
 });

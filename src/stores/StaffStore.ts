@@ -5,6 +5,7 @@ import { segment, type BackendClient } from '@/backend';
 import {
   AppointmentSchema,
   emptyAppointment,
+  readAppointment,
   StaffAppointmentSchema,
   type Appointment,
 } from './appointments';
@@ -98,6 +99,27 @@ export class StaffStore {
   /** The appointment list or a detail is being fetched (or the last of them failed). */
   get loading(): boolean {
     return this.busy.on;
+  }
+
+  /** "Tüm Randevu": the appointments the list holds. */
+  get appointmentCount(): number {
+    return this.approachs.length;
+  }
+
+  /**
+   * "Toplam Kazanç": what the invoiced appointments were booked for. An appointment counts once
+   * it carries its invoice (`order`); null when one of those has no price to add, as the sum
+   * would then be short.
+   */
+  get earnings(): number | null {
+    let sum = 0;
+    for (const record of this.approachs) {
+      const { order, price } = readAppointment(record);
+      if (!order) continue;
+      if (price === undefined) return null;
+      sum += price;
+    }
+    return sum;
   }
 
   get appointmentsStatus(): RequestStatus {

@@ -85,6 +85,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
                 path: 'yonetim/randevu/:appointmentId',
                 stringify: { appointmentId: wellFormed },
               },
+              DeviceCheck: 'yonetim/cihaz-testi',
             },
           },
           Profile: {
@@ -98,6 +99,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
                 screens: {
                   UserAppointments: 'profil/randevular',
                   UserAppointmentDetail: { path: 'profil/randevular/:id', stringify: id },
+                  DeviceCheck: 'profil/cihaz-testi',
                 },
               },
               ProfileSSS: 'profil/sss',

@@ -48,6 +48,7 @@ const PARAMETERLESS: Record<ParameterlessRoute, true> = {
   StaffSettings: true,
   UserAppointments: true,
   StaffMain: true,
+  DeviceCheck: true,
 };
 
 function isParameterless(name: string): name is ParameterlessRoute {

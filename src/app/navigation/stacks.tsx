@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { when } from 'mobx';
 import { useEffect } from 'react';
 
+import { loadDeviceCheck } from '@/app/deviceCheckLoad';
 import { useStores } from '@/app/StoresProvider';
 import { UserAppointmentDetail } from '@/screens/appointments/UserAppointmentDetail';
 import { UserAppointments } from '@/screens/appointments/UserAppointments';
@@ -51,6 +52,15 @@ const ProfileSettings = later('ProfileSettings');
 const Search = later('Search');
 const SearchDetail = later('SearchDetail');
 const StaffSettings = later('StaffSettings');
+
+// The device check's screen and, on the web, the browser media behind it come when it is opened.
+const DeviceCheck = lazyScreen(
+  () =>
+    Promise.all([import('@/screens/call/DeviceCheck'), loadDeviceCheck()]).then(
+      ([screen]) => screen,
+    ),
+  'DeviceCheck',
+);
 
 const LATER_FALLBACK_MS = 5000;
 
@@ -117,6 +127,17 @@ function staffSettings<P extends { StaffSettings: undefined }>(Nav: StackOf<P>) 
   );
 }
 
+function deviceCheck<P extends { DeviceCheck: undefined }>(Nav: StackOf<P>) {
+  const Stack = Nav as unknown as StackOf<{ DeviceCheck: undefined }>;
+  return (
+    <Stack.Screen
+      name="DeviceCheck"
+      component={DeviceCheck}
+      options={{ title: 'Kamera ve Mikrofon' }}
+    />
+  );
+}
+
 function HomeIndexStack() {
   return (
     <HomeIndexNav.Navigator screenOptions={stackScreenOptions}>
@@ -165,6 +186,7 @@ function ProfileAppointmentsStack() {
         component={UserAppointmentDetail}
         options={{ title: 'Randevu Detay' }}
       />
+      {deviceCheck(ProfileAppointmentsNav)}
     </ProfileAppointmentsNav.Navigator>
   );
 }
@@ -203,6 +225,7 @@ export function StaffStack() {
         component={StaffAppointmentDetail}
         options={{ title: 'Detay' }}
       />
+      {deviceCheck(StaffNav)}
     </StaffNav.Navigator>
   );
 }

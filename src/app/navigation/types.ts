@@ -50,12 +50,17 @@ export type ProfileStackParamList = {
   StaffSettings: undefined;
 };
 
-export type ProfileAppointmentsStackParamList = {
+/** "Kamera ve mikrofonu dene" stands in both appointment stacks. */
+type DeviceCheckParamList = {
+  DeviceCheck: undefined;
+};
+
+export type ProfileAppointmentsStackParamList = DeviceCheckParamList & {
   UserAppointments: undefined;
   UserAppointmentDetail: { id: string };
 };
 
-export type StaffStackParamList = {
+export type StaffStackParamList = DeviceCheckParamList & {
   StaffMain: undefined;
   StaffSettings: undefined;
   StaffAppointmentDetail: { appointmentId: string };

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { localTime } from '@/components/localTime';
@@ -6,6 +6,7 @@ import { MIN_TOUCH } from '@/components/touch';
 import type { ShownAppointment } from '@/stores/appointments';
 
 import { timeStatus } from './appointmentStatus';
+import { CANCEL_TAKEN } from './cancellation';
 
 const CANCEL_INFO =
   'Randevunuzu istediğiniz zaman iptal edebilirsiniz. Ödemiş olduğunuz ücret üç iş günü içerisinde kartınıza geri gönderilecektir.';
@@ -45,13 +46,33 @@ export function AppointmentTimeTab({ appointment }: { appointment: ShownAppointm
   );
 }
 
-export function AppointmentCancelTab({ onCancel }: { onCancel: () => void }) {
+export function AppointmentCancelTab({
+  state,
+  onCancel,
+}: {
+  /** The cancellation request of this visit: not sent, on its way, or taken. */
+  state: 'none' | 'sending' | 'sent';
+  onCancel: () => void;
+}) {
   return (
     <View style={styles.box}>
       <Text style={styles.cancelText}>{CANCEL_INFO}</Text>
-      <Pressable accessibilityRole="button" style={styles.cancelButton} onPress={onCancel}>
-        <Text style={styles.cancelLabel}>İptal</Text>
-      </Pressable>
+      {state === 'sent' ? (
+        <Text style={styles.cancelTaken} testID="cancel-taken">
+          {CANCEL_TAKEN}
+        </Text>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: state === 'sending', busy: state === 'sending' }}
+          disabled={state === 'sending'}
+          style={[styles.cancelButton, state === 'sending' && styles.cancelButtonBusy]}
+          onPress={onCancel}
+        >
+          {state === 'sending' ? <ActivityIndicator color={Palette.WHITE} /> : null}
+          <Text style={styles.cancelLabel}>İptal</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -105,7 +126,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
+  cancelButtonBusy: { flexDirection: 'row', gap: 8, opacity: 0.8 },
   cancelLabel: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 15 },
+  cancelTaken: { marginTop: 15, fontSize: 14, color: Palette.STATUS_DONE, fontWeight: 'bold' },
   tabs: { flexDirection: 'row', justifyContent: 'center', marginVertical: 15 },
   tab: {
     minHeight: MIN_TOUCH,

@@ -2,18 +2,26 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
-import { fakeScreenServices, settle, testStores, type TestServices } from '../../../test/fakes';
+import {
+  fakeScreenServices,
+  heldAnswer,
+  settle,
+  testStores,
+  type TestServices,
+} from '../../../test/fakes';
 import { appointment } from '../../../test/records';
 import { renderScreen, RouteProbe } from '../../../test/render';
 
 import { APPOINTMENT_NOT_FOUND } from './AppointmentNotFound';
-import { CANCEL_NOTICE, UserAppointmentDetail } from './UserAppointmentDetail';
+import { CANCEL_NOTICE, CANCEL_TAKEN } from './cancellation';
+import { UserAppointmentDetail } from './UserAppointmentDetail';
 
 /** A path of the fake backend, to be answered. */
 type Route = ReturnType<TestServices['backend']['onGet']>;
 
 function openDetail(record: ReturnType<typeof appointment>, ctx = testStores()) {
-  const services = fakeScreenServices();
+  // One alert facility for the screen and the stores, as in the app.
+  const services = fakeScreenServices({ alerts: ctx.services.alerts });
   ctx.services.backend
     .onGet(`users/myAppointments/${record.id}`)
     .reply(200, { appointment: record });
@@ -160,16 +168,127 @@ describe('UserAppointmentDetail', () => {
     expect(rows().map((row) => row.props.rating)).toEqual([0, 0, 0]);
   });
 
-  it('the cancel tab shows the notice and sends nothing', async () => {
-    const ctx = openDetail(appointment({ id: 'a5' }));
-    fireEvent.press(await screen.findByRole('tab', { name: 'İptal' }));
-    const before =
-      ctx.services.backend.history.get.length + ctx.services.backend.history.post.length;
-    fireEvent.press(screen.getByRole('button', { name: 'İptal' }));
-    expect(ctx.screenServices.alerts.last()?.title).toBe(CANCEL_NOTICE);
-    expect(ctx.services.backend.history.get.length + ctx.services.backend.history.post.length).toBe(
-      before,
+  it('"İptal" asks first, then sends one ticket naming the appointment and tells only once it is taken', async () => {
+    const ctx = openDetail(
+      appointment({
+        id: 'a5',
+        title: 'Haftalık Takip',
+        start: '2026-12-25T11:00:00',
+        end: '2026-12-25T11:45:00',
+      }),
     );
+    const { alerts } = ctx.screenServices;
+    const taken = heldAnswer({ ticket: { id: 't1' } });
+    ctx.services.backend.onPost('profile/tickets').reply(taken.answer);
+    ctx.services.backend.onGet('profile/tickets').reply(200, { tickets: [] });
+    fireEvent.press(await screen.findByRole('tab', { name: 'İptal' }));
+
+    // "Vazgeç" sends nothing.
+    fireEvent.press(screen.getByRole('button', { name: 'İptal' }));
+    expect(alerts.last()?.buttons?.map((button) => button.text)).toEqual(['Vazgeç', 'İptal Et']);
+    act(() => alerts.press('Vazgeç'));
+    fireEvent.press(screen.getByRole('button', { name: 'İptal' }));
+    act(() => alerts.press('İptal Et'));
+    await act(() => settle());
+
+    expect(ctx.services.backend.history.post).toHaveLength(1);
+    const ticket = JSON.parse(String(ctx.services.backend.history.post[0]?.data)) as {
+      add: boolean;
+      title: string;
+      body: string;
+    };
+    expect(ticket.add).toBe(false);
+    expect(ticket.title).toMatch(/iptal/i);
+    expect(ticket.body).toContain('Uzman: Uzman');
+    expect(ticket.body).toContain('Görüşme: Haftalık Takip');
+    expect(ticket.body).toMatch(/Tarih: 2026-12-25 11:00 - 11:45 \(UTC[+-]\d\d:\d\d\)/);
+    expect(ticket.body).toContain('Randevu no: a5');
+    // Nothing claims the cancellation while the ticket is on its way, and a second press waits.
+    expect(alerts.shown.map((shown) => shown.title)).not.toContain(CANCEL_NOTICE);
+    expect(screen.getByRole('button', { name: 'İptal' })).toBeDisabled();
+
+    await act(async () => {
+      taken.release();
+      await settle();
+    });
+    expect(alerts.last()).toEqual({ title: CANCEL_NOTICE, message: CANCEL_TAKEN });
+    expect(screen.getByTestId('cancel-taken')).toHaveTextContent(CANCEL_TAKEN);
+    expect(screen.queryByRole('button', { name: 'İptal' })).toBeNull();
+    // The support list gains the ticket.
+    expect(ctx.services.backend.history.get.map((request) => request.url)).toContain(
+      'profile/tickets',
+    );
+  });
+
+  it.each([
+    {
+      name: "a refused ticket says so in the server's words",
+      fail: 400,
+      message: 'Talep alınamadı.',
+    },
+    {
+      name: 'an unanswered ticket says that the server was not reached',
+      fail: 'network',
+      message: 'Sunucuya ulaşılamadı. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
+    },
+  ] as const)('$name and claims no cancellation', async ({ fail, message }) => {
+    const ctx = openDetail(appointment({ id: 'a7' }));
+    const { alerts } = ctx.screenServices;
+    const handler = ctx.services.backend.onPost('profile/tickets');
+    if (fail === 'network') handler.networkError();
+    else handler.reply(fail, { message: 'Talep alınamadı.' });
+    fireEvent.press(await screen.findByRole('tab', { name: 'İptal' }));
+    fireEvent.press(screen.getByRole('button', { name: 'İptal' }));
+    act(() => alerts.press('İptal Et'));
+    await act(() => settle());
+
+    expect(alerts.last()).toEqual({ title: 'İptal talebiniz gönderilemedi.', message });
+    expect(alerts.shown.map((shown) => shown.title)).not.toContain(CANCEL_NOTICE);
+    expect(screen.queryByTestId('cancel-taken')).toBeNull();
+    // It can be sent again.
+    expect(screen.getByRole('button', { name: 'İptal' })).toBeEnabled();
+  });
+
+  it.each([
+    { outcome: 'saved', told: 'Randevu takviminize eklendi.' },
+    { outcome: 'downloaded', told: 'Takvim dosyası indirildi.' },
+    { outcome: 'offered', told: undefined },
+    { outcome: 'failure', told: 'Takvim açılamadı.' },
+  ] as const)(
+    '"Takvime ekle" offers the appointment to the calendar; $outcome tells $told',
+    async ({ outcome, told }) => {
+      const record = appointment({
+        id: 'a8',
+        title: 'Stres Yönetimi',
+        start: '2026-12-25T11:00:00.000Z',
+        end: '2026-12-25T11:45:00.000Z',
+      });
+      const ctx = openDetail(record);
+      const { calendar, alerts } = ctx.screenServices;
+      if (outcome === 'failure') calendar.failure = new Error('no sheet');
+      else calendar.outcome = outcome;
+
+      fireEvent.press(await screen.findByRole('button', { name: 'Takvime ekle' }));
+      await act(() => settle());
+
+      expect(calendar.added).toHaveLength(1);
+      const [entry] = calendar.added;
+      expect(entry.start.toISOString()).toBe(record.start);
+      expect(entry.end.toISOString()).toBe(record.end);
+      expect(entry.title).toContain(record.theater.title);
+      expect(entry.notes).toContain('Stres Yönetimi');
+      expect(entry.notes).toContain('Randevu no: a8');
+      expect(alerts.last()?.title).toBe(told);
+    },
+  );
+
+  it.each([
+    { name: 'a finished appointment', changes: { finished: true, countdown: -7200 } },
+    { name: 'one whose end cannot be read', changes: { end: 'sonra' } },
+  ])('$name offers no calendar entry', async ({ changes }) => {
+    openDetail(appointment({ id: 'a9', ...changes }));
+    expect(await screen.findByTestId('appointment-detail')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Takvime ekle' })).toBeNull();
   });
 
   it('shows a detail whose shown members are of other kinds, and offers no call it cannot name', async () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
@@ -10,25 +10,27 @@ import { hasChannel, readAppointment } from '@/stores/appointments';
 
 import { ActionCard } from './ActionCard';
 import { AppointmentNotFound } from './AppointmentNotFound';
+import { AppointmentLinks } from './AppointmentLinks';
 import {
   AppointmentCancelTab,
   AppointmentDetailTab,
   AppointmentTimeTab,
   TabButtons,
 } from './AppointmentTabs';
+import { CANCEL_NOTICES, cancellationTicket } from './cancellation';
 import { RatingDialog } from './RatingDialog';
-
-export const CANCEL_NOTICE = 'Kısa bir süre sonra randevunuz iptal edilecektir. ';
 
 /** One appointment: countdown, start or rating, and three tabs of facts. */
 export const UserAppointmentDetail = observer(function UserAppointmentDetail({
   route,
   navigation,
 }: ProfileAppointmentsScreenProps<'UserAppointmentDetail'>) {
-  const { AppointmentStore, CallStore, ExpertStore } = useStores();
+  const { AppointmentStore, CallStore, ExpertStore, ProfileStore } = useStores();
   const { alerts } = useServices();
   const { id } = route.params;
   const [activeTab, setActiveTab] = useState(0);
+  const [cancellation, setCancellation] = useState<'none' | 'sending' | 'sent'>('none');
+  const sending = useRef(false);
 
   useEffect(() => {
     AppointmentStore.myAppointmentsDetail(id);
@@ -44,6 +46,30 @@ export const UserAppointmentDetail = observer(function UserAppointmentDetail({
   // The spinner also covers the moment before this screen's own detail is in.
   if (AppointmentStore.loadingDetail || detail.id !== id) return <Spinner />;
 
+  // A cancellation is a request to support: one ticket naming the appointment, sent once the
+  // user confirms; only a taken ticket is told as a cancellation on its way.
+  const sendCancellation = () => {
+    if (sending.current) return;
+    sending.current = true;
+    setCancellation('sending');
+    void ProfileStore.postTicket(cancellationTicket(detail), CANCEL_NOTICES).then((sent) => {
+      sending.current = false;
+      setCancellation(sent ? 'sent' : 'none');
+      // The support list gains the new ticket.
+      if (sent) void ProfileStore.getTickets();
+    });
+  };
+  const confirmCancellation = () =>
+    alerts.show({
+      title: 'Randevunuz iptal edilsin mi?',
+      message: 'İptal talebiniz destek ekibimize iletilecektir.',
+      buttons: [
+        { text: 'Vazgeç', style: 'cancel' },
+        { text: 'İptal Et', style: 'destructive', onPress: sendCancellation },
+      ],
+      cancelable: true,
+    });
+
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} testID="appointment-detail">
@@ -58,11 +84,15 @@ export const UserAppointmentDetail = observer(function UserAppointmentDetail({
           onStart={hasChannel(record) ? () => CallStore.setRoom(record) : undefined}
           onCountdownDone={() => AppointmentStore.myAppointmentsDetail(id)}
         />
+        <AppointmentLinks
+          appointment={detail}
+          onDeviceCheck={() => navigation.navigate('DeviceCheck')}
+        />
         <TabButtons active={activeTab} onSelect={setActiveTab} />
         {activeTab === 0 ? <AppointmentDetailTab appointment={detail} /> : null}
         {activeTab === 1 ? <AppointmentTimeTab appointment={detail} /> : null}
         {activeTab === 2 ? (
-          <AppointmentCancelTab onCancel={() => alerts.show({ title: CANCEL_NOTICE })} />
+          <AppointmentCancelTab state={cancellation} onCancel={confirmCancellation} />
         ) : null}
       </ScrollView>
       <RatingDialog />

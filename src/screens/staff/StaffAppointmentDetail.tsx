@@ -5,11 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/app/config';
 import type { StaffStackScreenProps } from '@/app/navigation/types';
 import { useStores } from '@/app/StoresProvider';
+import { LinkButton } from '@/components/LinkButton';
 import { Spinner } from '@/components/Spinner';
 
 /** Joins the call of one appointment; waits for this opening's own answer. */
 export const StaffAppointmentDetail = observer(function StaffAppointmentDetail({
   route,
+  navigation,
 }: StaffStackScreenProps<'StaffAppointmentDetail'>) {
   const { StaffStore, CallStore } = useStores();
   const { appointmentId } = route.params;
@@ -30,6 +32,13 @@ export const StaffAppointmentDetail = observer(function StaffAppointmentDetail({
       >
         <Text style={styles.joinLabel}>Görüntülü Konuşmaya Katıl</Text>
       </Pressable>
+      <View style={styles.check}>
+        <LinkButton
+          glyph="videocam-outline"
+          label="Kamera ve mikrofonu dene"
+          onPress={() => navigation.navigate('DeviceCheck')}
+        />
+      </View>
     </View>
   );
 });
@@ -49,4 +58,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   joinLabel: { color: '#1d4d27', fontWeight: 'bold', fontSize: 16 },
+  check: { marginTop: 20 },
 });

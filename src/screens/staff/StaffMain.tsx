@@ -11,11 +11,34 @@ import { Spinner } from '@/components/Spinner';
 
 import { StaffAppointmentRow } from './StaffAppointmentRow';
 
-const CARDS = [
-  { title: 'Tüm Randevu', figure: '0', color: 'steelblue' },
-  { title: 'İptal Edilenler', figure: '0', color: 'tomato' },
-  { title: 'Toplam Kazanç', figure: '0 ₺', color: Palette.EARNINGS_GREEN },
-] as const;
+/** What a card shows for a figure the appointments cannot tell. */
+const UNKNOWN = '—';
+
+const lira = (amount: number) =>
+  `${amount.toLocaleString('tr-TR', { maximumFractionDigits: 2 })} ₺`;
+
+interface Card {
+  key: string;
+  title: string;
+  /** Null where the records cannot tell it: shown as a dash, never as a made-up 0. */
+  figure: string | null;
+  color: string;
+}
+
+function summaryCards(count: number, earnings: number | null): Card[] {
+  return [
+    { key: 'appointments', title: 'Tüm Randevu', figure: String(count), color: 'steelblue' },
+    // No appointment record says that it was cancelled (a cancellation reaches support as a
+    // ticket and the appointment stays as it was), so there is nothing to count.
+    { key: 'cancelled', title: 'İptal Edilenler', figure: null, color: 'tomato' },
+    {
+      key: 'earnings',
+      title: 'Toplam Kazanç',
+      figure: earnings === null ? null : lira(earnings),
+      color: Palette.EARNINGS_GREEN,
+    },
+  ];
+}
 
 /** The expert's panel: summary cards and the latest appointments. */
 export const StaffMain = observer(function StaffMain({
@@ -75,10 +98,20 @@ export const StaffMain = observer(function StaffMain({
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="staff-main">
       <Text style={styles.heading}>Panel</Text>
       <View style={styles.cards}>
-        {CARDS.map((card) => (
-          <View key={card.title} style={styles.card}>
+        {summaryCards(StaffStore.appointmentCount, StaffStore.earnings).map((card) => (
+          <View
+            key={card.key}
+            style={styles.card}
+            accessible
+            accessibilityLabel={`${card.title}: ${card.figure ?? 'bilinmiyor'}`}
+          >
             <Text style={styles.cardTitle}>{card.title}</Text>
-            <Text style={[styles.figure, { color: card.color }]}>{card.figure}</Text>
+            <Text
+              style={[styles.figure, { color: card.color }]}
+              testID={`staff-figure-${card.key}`}
+            >
+              {card.figure ?? UNKNOWN}
+            </Text>
           </View>
         ))}
       </View>

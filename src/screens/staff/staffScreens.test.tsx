@@ -17,17 +17,25 @@ const webViewProps = () =>
     .__rendered;
 
 describe('StaffMain', () => {
-  it('shows the fixed cards and one row per appointment with local HH:mm times', async () => {
+  it('shows the figures the list tells and one row per appointment with local HH:mm times', async () => {
     const ctx = testStores();
     const row = appointment({
       id: 'r1',
       day: '2026-12-25',
       start: '2026-12-25T11:00:00',
       end: '2026-12-25T11:45:00',
+      price: 1250,
+    });
+    const unpaid = appointment({
+      id: 'r2',
+      start: '2026-12-26T15:00:00',
+      end: '2026-12-26T15:45:00',
+      price: 300,
+      order: null,
     });
     ctx.services.backend
       .onGet('staff/free-approach-list')
-      .reply(200, { approach: { results: [row] } });
+      .reply(200, { approach: { results: [row, unpaid] } });
     ctx.services.backend.onGet('staff').reply(200, { theater: expert({ id: 'uzman-001' }) });
     renderScreen(ctx.stores, {
       screens: { StaffMain, StaffAppointmentDetail: RouteProbe, StaffSettings: RouteProbe },
@@ -35,8 +43,11 @@ describe('StaffMain', () => {
     });
 
     expect(await screen.findByText('Son Randevular')).toBeOnTheScreen();
-    expect(screen.getAllByText('0')).toHaveLength(2);
-    expect(screen.getByText('0 ₺')).toBeOnTheScreen();
+    expect(screen.getByTestId('staff-figure-appointments')).toHaveTextContent('2');
+    // Nothing in the records says an appointment was cancelled: a dash, not a 0.
+    expect(screen.getByTestId('staff-figure-cancelled')).toHaveTextContent('—');
+    expect(screen.getByLabelText('İptal Edilenler: bilinmiyor')).toBeOnTheScreen();
+    expect(screen.getByTestId('staff-figure-earnings')).toHaveTextContent('1.250 ₺');
     expect(screen.getByText(' 11:00')).toBeOnTheScreen();
     expect(screen.getByText('11:45')).toBeOnTheScreen();
 
