@@ -54,6 +54,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
+      'build/*',
       'dist/*',
       '.expo/*',
       'e2e/.out/*',
