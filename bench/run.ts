@@ -205,11 +205,16 @@ interface RoadRequests {
  * each road to its set), or null when the browser tests have not run here.
  */
 function roadRequests(): Record<string, RoadRequests> | null {
-  try {
-    return JSON.parse(readFileSync(join(ROOT, 'e2e', '.out', 'requests.json'), 'utf8'));
-  } catch {
-    return null;
+  const dir = join(ROOT, 'e2e', '.out', 'requests');
+  if (!existsSync(dir)) return null;
+  const roads: Record<string, RoadRequests> = {};
+  for (const file of filesUnder(dir, '.json')) {
+    const { road, ...figure } = JSON.parse(readFileSync(file, 'utf8')) as RoadRequests & {
+      road: string;
+    };
+    roads[road] = figure;
   }
+  return roads;
 }
 
 interface UserRoads {
