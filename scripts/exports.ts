@@ -2,7 +2,8 @@
 // options, into build/exports/<kind>: the app's web build (the browser tests serve it, the bench
 // measures it), one export of the app for both phones (the bundle check, and the bench's Android
 // bytecode), and the blank reference app's web and Android builds (the bench's reference).
-// `tsx scripts/exports.ts KIND...` makes the kinds named, one after another.
+// `tsx scripts/exports.ts KIND... [--max-workers N]` makes the kinds named, one after another
+// (with at most N bundler workers each, for an export that runs beside other work).
 import { spawn } from 'node:child_process';
 import {
   createWriteStream,
@@ -86,7 +87,7 @@ function checkWebExport(dir: string): void {
  * values from an earlier build, so it is cleared and kept in a temporary folder of this export
  * alone (several exports may run at once). `log`, if given, receives the output as well.
  */
-async function makeExport(kind: ExportKind, log?: string): Promise<string> {
+async function makeExport(kind: ExportKind, log?: string, maxWorkers?: number): Promise<string> {
   const plan = PLANS[kind];
   const out = exportFolder(kind);
   rmSync(out, { recursive: true, force: true });
@@ -94,6 +95,7 @@ async function makeExport(kind: ExportKind, log?: string): Promise<string> {
   const args = ['expo', 'export', '--output-dir', out, '--clear'];
   for (const platform of plan.platforms) args.push('--platform', platform);
   if (plan.sourceMaps) args.push('--source-maps');
+  if (maxWorkers !== undefined) args.push('--max-workers', String(maxWorkers));
   const env = {
     ...process.env,
     TMPDIR: tmp,
@@ -150,15 +152,19 @@ export async function takeOrMakeExport(
 }
 
 async function main() {
-  const kinds = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const workersAt = args.indexOf('--max-workers');
+  const maxWorkers = workersAt < 0 ? undefined : Number(args[workersAt + 1]);
+  const kinds =
+    workersAt < 0 ? args : args.filter((_, i) => i !== workersAt && i !== workersAt + 1);
   const unknown = kinds.filter((kind) => !(EXPORT_KINDS as readonly string[]).includes(kind));
-  if (kinds.length === 0 || unknown.length > 0) {
-    throw new Error(`Usage: tsx scripts/exports.ts ${EXPORT_KINDS.join('|')}...`);
+  if (kinds.length === 0 || unknown.length > 0 || (maxWorkers !== undefined && !(maxWorkers > 0))) {
+    throw new Error(`Usage: tsx scripts/exports.ts ${EXPORT_KINDS.join('|')}... [--max-workers N]`);
   }
   for (const kind of kinds as ExportKind[]) {
     const started = Date.now();
     console.log(`Exporting ${kind}...`);
-    const out = await makeExport(kind);
+    const out = await makeExport(kind, undefined, maxWorkers);
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     console.log(`The ${kind} export is in ${out} (${seconds} s).`);
   }
