@@ -13,8 +13,10 @@ export interface WorkerSandbox {
 }
 
 /**
- * How many workers: VANTIRO_E2E_WORKERS, else one for every three processors, between one and
- * four (each worker drives a browser, and the call roads two pages with camera and microphone).
+ * How many workers: VANTIRO_E2E_WORKERS, else one for every two processors, between one and six.
+ * A test mostly waits for its pages, so workers beyond the processors' count still help, but
+ * each drives a browser (the call roads two pages with camera and microphone) beside a sandbox:
+ * on 15 processors 131 tests took 85 to 95 s on 4 workers, 74 s on 6 and 63 s on 8.
  */
 export function workerCount(): number {
   const given = process.env.VANTIRO_E2E_WORKERS;
@@ -24,7 +26,7 @@ export function workerCount(): number {
     }
     return Number(given);
   }
-  return Math.min(4, Math.max(1, Math.floor(availableParallelism() / 3)));
+  return Math.min(6, Math.max(1, Math.floor(availableParallelism() / 2)));
 }
 
 /** Names the workers' sandboxes, the first for the worker of parallel index 0 and so on. */
