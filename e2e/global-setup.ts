@@ -1,20 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import {
-  cpSync,
-  createWriteStream,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, createWriteStream, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import type { FullConfig } from '@playwright/test';
 
-import { takeOrMakeExport, WEB_BUILT_ORIGIN } from '../scripts/exports';
+import { filesUnder, takeOrMakeExport, WEB_BUILT_ORIGIN } from '../scripts/exports';
 import { nameSandboxes, type WorkerSandbox } from './workers';
 
 // Takes the web export (made here, or by an earlier step of the run when VANTIRO_E2E_REUSE=1)
@@ -56,23 +47,16 @@ const TEXT_FILE = /\.(js|html|json|map|css)$/;
  * A copy of the web export at `to` whose every mention of the address it was made for names
  * `origin` instead: the build inlines its backend's address, and each sandbox has its own.
  */
-export function copyExportFor(from: string, to: string, origin: string): void {
+function copyExportFor(from: string, to: string, origin: string): void {
   rmSync(to, { recursive: true, force: true });
   cpSync(from, to, { recursive: true });
   let found = false;
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (TEXT_FILE.test(name)) {
-        const text = readFileSync(path, 'utf8');
-        if (!text.includes(WEB_BUILT_ORIGIN)) continue;
-        found ||= name.endsWith('.js');
-        writeFileSync(path, text.split(WEB_BUILT_ORIGIN).join(origin));
-      }
-    }
-  };
-  walk(to);
+  for (const path of filesUnder(to, '').filter((file) => TEXT_FILE.test(file))) {
+    const text = readFileSync(path, 'utf8');
+    if (!text.includes(WEB_BUILT_ORIGIN)) continue;
+    found ||= path.endsWith('.js');
+    writeFileSync(path, text.split(WEB_BUILT_ORIGIN).join(origin));
+  }
   if (!found) throw new Error(`No script of the web export in ${from} names ${WEB_BUILT_ORIGIN}.`);
 }
 
