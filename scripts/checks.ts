@@ -28,10 +28,11 @@ const npm = (script: string, ...args: string[]) => [
   ...(args.length > 0 ? ['--', ...args] : []),
 ];
 
-// The web export and the browser tests after it are the longest road, so the export has the
-// machine to itself but for the light checks; the heavy checks (Jest, the other exports) start
-// once it has ended, beside the browser tests, and take a part of the machine only: a browser
-// test waits for what a user would see, and a Jest test has five seconds.
+// The web export and the browser tests after it are the longest road, so the export starts at
+// once, beside the light checks and Jest; the other exports wait until it has ended. Jest and
+// those exports take a part of the machine only: beside them a browser test waits for what a
+// user would see, and a Jest test has five seconds (Jest's first files, which bring the most
+// modules to compile, run before the browser tests start).
 const BESIDE = String(Math.max(2, Math.floor(availableParallelism() / 4)));
 
 const CHECKS: CommandCheck[] = [
@@ -51,7 +52,6 @@ const CHECKS: CommandCheck[] = [
   },
   {
     name: 'jest',
-    after: ['web export'],
     command: npm('test:unit', '--ci', `--maxWorkers=${BESIDE}`),
     // The bench takes the render counts and the poll figures from this run.
     env: { VANTIRO_BENCH_RENDERS: RENDERS, VANTIRO_BENCH_POLL: POLL },
