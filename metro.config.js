@@ -94,8 +94,8 @@ config.server.enhanceMiddleware = (middleware, server) => {
 };
 
 // What the builds and tests write inside the project is no source: the bundler neither reads
-// nor watches it (exports, their bundler caches, the tests' and benchmarks' output).
-const written = ['build/exports', 'build/tmp', 'e2e/.out', 'bench/.out'].map((folder) =>
+// nor watches it (the exports, the tests' and the benchmarks' output).
+const written = ['build/exports', 'e2e/.out', 'bench/.out'].map((folder) =>
   path.join(__dirname, folder).replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&'),
 );
 config.resolver.blockList = [
