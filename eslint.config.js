@@ -54,6 +54,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
+      'build/*',
       'dist/*',
       '.expo/*',
       'e2e/.out/*',
@@ -67,7 +68,18 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'error',
+      // The type checker already fails an import of a module, or of a name, that does not exist;
+      // these rules found the same by parsing every imported module again (import/namespace
+      // alone took three quarters of the lint). They stay on for the JavaScript files, which the
+      // type checker does not check. The import rules that remain read the exports of the app's
+      // own modules only, not those of every library (another ten seconds).
+      'import/namespace': 'off',
+      'import/named': 'off',
+      'import/default': 'off',
+      'import/no-unresolved': 'off',
+      'import/no-named-as-default-member': 'off',
     },
+    settings: { 'import/ignore': ['node_modules'] },
   },
   {
     files: [

@@ -7,7 +7,8 @@ const config: KnipConfig = {
     // Metro picks a ".web" file for the web build and the plain one for phones.
     'src/**/*.web.{ts,tsx}',
     'scripts/*.mjs',
-    // Run by metro.config.js before each build.
+    // The build's cuts: made by scripts/cuts.js for metro.config.js, and a command of its own.
+    'scripts/cuts.js',
     'scripts/subset-icons.ts',
     'scripts/cut-modules.ts',
     // Served by metro.config.js in place of a library's import.

@@ -1,7 +1,9 @@
 // Metro's configuration: Expo's own, with a few modules replaced.
-const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { ensureCuts, watchCuts } = require('./scripts/cuts');
 
 const config = getDefaultConfig(__dirname);
 
@@ -12,40 +14,35 @@ const webReplacements = {
   'react-native-fit-image': path.join(__dirname, 'src/platform/fitImage.web.tsx'),
 };
 
-/** Runs one of the build's scripts (tsx SCRIPT DIR), then names the files in DIR. */
-function writtenBy(script, dir) {
-  execFileSync(process.execPath, [require.resolve('tsx/cli'), script, dir], {
-    cwd: __dirname,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return require('node:fs').readdirSync(dir);
-}
+// The icon sets' fonts and glyph maps, cut down to the glyphs the app names
+// (scripts/iconFonts.ts), and the libraries cut down to the names the app imports
+// (scripts/moduleCuts.ts): made in build/ by scripts/cuts.js when what they are cut for has
+// changed since they were last made, and kept up to date while a development server runs.
+const cutFolders = ensureCuts();
 
-// The icon sets' fonts and glyph maps, cut down before each build to the glyphs the app names
-// (scripts/iconFonts.ts); the build takes the cut files in place of the whole ones. Not in a
-// folder whose name starts with a dot: web hosts do not serve those.
+// The build takes the cut icon files in place of the whole ones. Not in a folder whose name
+// starts with a dot: web hosts do not serve those.
 const VENDOR = path.join(
   __dirname,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
 );
-const ICONS = path.join(__dirname, 'node_modules/vantiro-icon-fonts');
-const iconFiles = new Map();
-for (const name of writtenBy('scripts/subset-icons.ts', ICONS)) {
-  if (!/^\w+\.(ttf|json)$/.test(name)) continue;
-  const folder = name.endsWith('.ttf') ? 'Fonts' : 'glyphmaps';
-  iconFiles.set(path.join(VENDOR, folder, name), path.join(ICONS, name));
+const ICON_FOLDERS = new Set([path.join(VENDOR, 'Fonts'), path.join(VENDOR, 'glyphmaps')]);
+/** The cut file that stands in for an icon set's font or glyph map, if there is one. */
+function iconFileFor(filePath) {
+  if (!ICON_FOLDERS.has(path.dirname(filePath))) return undefined;
+  const cut = path.join(cutFolders.icons, path.basename(filePath));
+  return fs.existsSync(cut) ? cut : undefined;
 }
 
-// Libraries that ship all their exports in one module, cut down before each build to the
-// exports the app's own code imports (scripts/moduleCuts.ts): the bundler keeps a module whole,
+// Libraries that ship all their exports in one module, cut down to the exports the app's own
+// code imports (scripts/moduleCuts.ts): the bundler keeps a module whole,
 // with every export nobody uses. Likewise react-native-svg on the phones, whose root brings
 // every element it has. Only the imports the cut was made for are resolved to it (the app's,
 // and those of the libraries it names): it holds no more than they name.
-const CUTS = path.join(__dirname, 'node_modules/vantiro-module-cuts');
-writtenBy('scripts/cut-modules.ts', CUTS);
+const CUTS = cutFolders.modules;
 const APP_CODE = [path.join(__dirname, 'src') + path.sep, path.join(__dirname, 'index.ts')];
 const cuts = new Map(
-  JSON.parse(require('node:fs').readFileSync(path.join(CUTS, 'cuts.json'), 'utf8')).map((cut) => [
+  JSON.parse(fs.readFileSync(path.join(CUTS, 'cuts.json'), 'utf8')).map((cut) => [
     cut.library,
     {
       filePath: path.join(CUTS, cut.file),
@@ -81,13 +78,29 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const cut = cutFor(moduleName, context.originModulePath, platform);
   if (cut) return { type: 'sourceFile', filePath: cut };
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (resolved.type === 'sourceFile' && iconFiles.has(resolved.filePath)) {
-    return { type: 'sourceFile', filePath: iconFiles.get(resolved.filePath) };
-  }
-  if (resolved.type === 'assetFiles' && iconFiles.has(resolved.filePaths[0])) {
-    return { type: 'assetFiles', filePaths: [iconFiles.get(resolved.filePaths[0])] };
-  }
+  const icon = iconFileFor(
+    resolved.type === 'sourceFile' ? resolved.filePath : (resolved.filePaths?.[0] ?? ''),
+  );
+  if (icon && resolved.type === 'sourceFile') return { type: 'sourceFile', filePath: icon };
+  if (icon && resolved.type === 'assetFiles') return { type: 'assetFiles', filePaths: [icon] };
   return resolved;
 };
+
+// A running development server makes the cuts again when the code they are cut for changes.
+const enhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  watchCuts(server);
+  return enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware;
+};
+
+// What the builds and tests write inside the project is no source: the bundler neither reads
+// nor watches it (the exports, the tests' and the benchmarks' output).
+const written = ['build/exports', 'e2e/.out', 'bench/.out'].map((folder) =>
+  path.join(__dirname, folder).replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&'),
+);
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  new RegExp(`^(${written.join('|')})([\\\\/]|$)`),
+];
 
 module.exports = config;

@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { findChromium, missingChromium } from './e2e/chromium';
+import { workerCount, workerSandbox } from './e2e/workers';
 import { timeZoneSetting } from './sandbox/timeZone';
 
 const chromium = findChromium();
@@ -14,18 +15,18 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: 'e2e/.out/test-results',
   globalSetup: './e2e/global-setup.ts',
-  // One sandbox holds the state of every test (the web build has its address inlined), so the
-  // tests run one after another, each from a reset sandbox.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has a sandbox of its own (e2e/workers.ts), reset before each of its tests, so
+  // the tests of every file are spread over the workers.
+  workers: workerCount(),
+  fullyParallel: true,
   retries: 0,
   forbidOnly: Boolean(process.env.CI),
   reporter: 'list',
   timeout: 30_000,
   expect: { timeout: 10_000 },
   use: {
-    // Set by the global setup once it knows the sandbox's port.
-    baseURL: process.env.VANTIRO_E2E_BASE_URL,
+    // This worker's sandbox, started by the global setup.
+    baseURL: workerSandbox()?.origin,
     browserName: 'chromium',
     headless: true,
     // The app is built for phones: a phone-sized window.

@@ -152,10 +152,20 @@ export async function measureAppRoad(
         await page.getByTestId('home-community-card').first().waitFor({ timeout: WAIT_MS });
         await openFirstCommunity(page);
         await scrollUntilPages(page, pages, PAGES);
-        // One of the cards on the screen: the list draws only those near the visible part.
-        const card = page.getByTestId(CARD_TITLE).filter({ visible: true }).last();
-        const title = await card.innerText();
-        await card.click();
+        // One of the cards on the screen: the list draws only those near the visible part. The
+        // card is clicked by its title: the last page is still being drawn, and the last card
+        // on the screen may be another one by the time of the click.
+        const title = await page
+          .getByTestId(CARD_TITLE)
+          .filter({ visible: true })
+          .last()
+          .innerText();
+        await page
+          .getByTestId(CARD_TITLE)
+          .and(page.getByText(title, { exact: true }))
+          .filter({ visible: true })
+          .first()
+          .click();
         await page.getByText(title, { exact: true }).last().waitFor({ timeout: WAIT_MS });
         await page.getByRole('button', { name: 'Randevu' }).first().waitFor({ timeout: WAIT_MS });
         await page.goBack();

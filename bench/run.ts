@@ -5,11 +5,18 @@
 // ratios, the returning user's first tile, heap and scroll, Home's commits in the browser and
 // the render counts (Lighthouse's score is printed only; --no-lighthouse skips it).
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 
 import { chromium } from '@playwright/test';
+
+import {
+  filesUnder,
+  takeOrMakeExport,
+  WEB_BUILT_ORIGIN,
+  type ExportKind,
+} from '../scripts/exports';
 
 import { chromiumPath, countScripts, serve, type ScriptBytes } from './browser';
 import budgets from './budgets.json';
@@ -28,35 +35,34 @@ import {
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'bench', '.out');
-const BUILD_LIMIT_MS = 280_000;
+const RUN_LIMIT_MS = 280_000;
 
 interface Project {
   name: 'app' | 'reference';
-  root: string;
   /** A text of the first screen a new visitor sees. */
   firstScreenText: string;
-  env?: Record<string, string>;
+  /** Its exports (scripts/exports.ts): the web build, and the one with the Android bytecode. */
+  web: ExportKind;
+  android: ExportKind;
 }
 
 // The address the app's export is built for. Nothing is served there: the first screen asks the
 // interface nothing, and the returning user's start is routed to the served export (firstTile.ts).
-const BUILT_ORIGIN = 'http://127.0.0.1:4010';
+const BUILT_ORIGIN = WEB_BUILT_ORIGIN;
 const APP: Project = {
   name: 'app',
-  root: ROOT,
   firstScreenText: 'Uzmanlar sizin için burada',
-  // A release build must name its hosts.
-  env: {
-    EXPO_PUBLIC_API_URL: `${BUILT_ORIGIN}/v1`,
-    EXPO_PUBLIC_REDIRECT_AUTH: BUILT_ORIGIN,
-  },
+  web: 'web',
+  android: 'phones',
 };
 const REFERENCE: Project = {
   name: 'reference',
-  root: join(ROOT, 'bench', 'blank'),
   firstScreenText: 'Open up App.tsx to start working on your app!',
+  web: 'blank-web',
+  android: 'blank-android',
 };
-// VANTIRO_BENCH_REUSE=1 measures the exports an earlier run left in bench/.out.
+// VANTIRO_BENCH_REUSE=1 measures what earlier steps made: the exports in build/exports and the
+// render counts and poll figures a Jest run wrote to bench/.out (`npm test` makes them first).
 const REUSE = process.env.VANTIRO_BENCH_REUSE === '1';
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, log: string) {
@@ -65,7 +71,7 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const limit = setTimeout(() => child.kill('SIGTERM'), BUILD_LIMIT_MS);
+    const limit = setTimeout(() => child.kill('SIGTERM'), RUN_LIMIT_MS);
     child.on('error', fail);
     child.on('close', (code) => {
       clearTimeout(limit);
@@ -75,41 +81,9 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   });
 }
 
-/** `expo export` of one project for one platform, with a bundler cache of its own. */
-async function exportProject(project: Project, platform: 'web' | 'android'): Promise<string> {
-  const out = join(OUT, project.name, platform);
-  if (REUSE && statSync(out, { throwIfNoEntry: false })) return out;
-  const tmp = join(OUT, 'tmp', `${project.name}-${platform}`);
-  rmSync(out, { recursive: true, force: true });
-  rmSync(tmp, { recursive: true, force: true });
-  mkdirSync(tmp, { recursive: true });
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'];
-  if (platform === 'web') args.push('--source-maps');
-  const env = {
-    ...process.env,
-    TMPDIR: tmp,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    NO_COLOR: '1',
-    ...project.env,
-  };
-  try {
-    await run('npx', args, project.root, env, `export of the ${project.name} for ${platform}`);
-  } finally {
-    rmSync(tmp, { recursive: true, force: true });
-  }
-  return out;
-}
-
-function filesUnder(dir: string, suffix: string): string[] {
-  const found: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) found.push(...filesUnder(path, suffix));
-    else if (name.endsWith(suffix)) found.push(path);
-  }
-  return found;
+/** The Android bytecode files of an export (an export for both phones holds iOS's as well). */
+function androidBytecode(dir: string): string[] {
+  return filesUnder(dir, '.hbc').filter((file) => file.split(sep).includes('android'));
 }
 
 interface FirstScreen extends ScriptBytes {
@@ -193,6 +167,7 @@ async function measureFirstScreen(project: Project, webRoot: string): Promise<Fi
 /** The render counts of bench/renders.test.tsx, measured by Jest's React.Profiler counters. */
 async function measureRenders(): Promise<Record<string, number>> {
   const file = join(OUT, 'renders.json');
+  if (REUSE && existsSync(file)) return JSON.parse(readFileSync(file, 'utf8'));
   rmSync(file, { force: true });
   await run(
     'npx',
@@ -207,6 +182,7 @@ async function measureRenders(): Promise<Record<string, number>> {
 /** The payment poll over fake time, measured by bench/poll.test.ts. */
 async function measurePoll(): Promise<{ whileOpen: number; afterStop: number }> {
   const file = join(OUT, 'poll.json');
+  if (REUSE && existsSync(file)) return JSON.parse(readFileSync(file, 'utf8'));
   rmSync(file, { force: true });
   await run(
     'npx',
@@ -229,11 +205,16 @@ interface RoadRequests {
  * each road to its set), or null when the browser tests have not run here.
  */
 function roadRequests(): Record<string, RoadRequests> | null {
-  try {
-    return JSON.parse(readFileSync(join(ROOT, 'e2e', '.out', 'requests.json'), 'utf8'));
-  } catch {
-    return null;
+  const dir = join(ROOT, 'e2e', '.out', 'requests');
+  if (!existsSync(dir)) return null;
+  const roads: Record<string, RoadRequests> = {};
+  for (const file of filesUnder(dir, '.json')) {
+    const { road, ...figure } = JSON.parse(readFileSync(file, 'utf8')) as RoadRequests & {
+      road: string;
+    };
+    roads[road] = figure;
   }
+  return roads;
 }
 
 interface UserRoads {
@@ -373,8 +354,8 @@ async function measureAll(
   figures: Record<string, unknown>,
 ) {
   // One after the other: the machine is shared, and each export is heavy.
-  const appWeb = await exportProject(APP, 'web');
-  const referenceWeb = await exportProject(REFERENCE, 'web');
+  const appWeb = await takeOrMakeExport(APP.web, REUSE);
+  const referenceWeb = await takeOrMakeExport(REFERENCE.web, REUSE);
   const appFirst = await measureFirstScreen(APP, appWeb);
   const referenceFirst = await measureFirstScreen(REFERENCE, referenceWeb);
   const jsRatio = ratio(appFirst.gzipBytes, referenceFirst.gzipBytes);
@@ -522,10 +503,10 @@ async function measureAll(
     console.log(`  ${name}: ${kb(bytes)}`);
   }
 
-  const appAndroid = await exportProject(APP, 'android');
-  const referenceAndroid = await exportProject(REFERENCE, 'android');
+  const appAndroid = await takeOrMakeExport(APP.android, REUSE);
+  const referenceAndroid = await takeOrMakeExport(REFERENCE.android, REUSE);
   const hbc = (dir: string) =>
-    filesUnder(dir, '.hbc').reduce((sum, file) => sum + statSync(file).size, 0);
+    androidBytecode(dir).reduce((sum, file) => sum + statSync(file).size, 0);
   const appHbc = hbc(appAndroid);
   const referenceHbc = hbc(referenceAndroid);
   const hbcRatio = ratio(appHbc, referenceHbc);

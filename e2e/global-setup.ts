@@ -1,23 +1,23 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createWriteStream, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, createWriteStream, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
-// Builds the web export once, with the sandbox's address inlined, and starts the sandbox on
-// that address serving the build. The returned function stops it again.
+import type { FullConfig } from '@playwright/test';
+
+import { filesUnder, takeOrMakeExport, WEB_BUILT_ORIGIN } from '../scripts/exports';
+import { nameSandboxes, type WorkerSandbox } from './workers';
+
+// Takes the web export (made here, or by an earlier step of the run when VANTIRO_E2E_REUSE=1)
+// and starts one sandbox for each worker, each on a port of its own and serving a copy of the
+// export that carries its address. The returned function stops them again.
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'e2e', '.out');
-const WEB_ROOT = join(OUT, 'web');
-// Metro keeps its transform cache in the temporary folder and does not key it by the inlined
-// EXPO_PUBLIC_* values: a cached module would carry another build's address. The build gets a
-// temporary folder of its own, emptied each time.
-const BUILD_TMP = join(OUT, 'tmp');
 const HOST = '127.0.0.1';
-const BUILD_LIMIT_MS = 240_000;
 const START_LIMIT_MS = 30_000;
-
-export const BASE_URL_ENV = 'VANTIRO_E2E_BASE_URL';
+// Another program may take a free port before the sandbox does: it tries another.
+const PORT_TRIES = 3;
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -40,69 +40,28 @@ function tail(file: string, lines = 40): string {
   }
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv, log: string): Promise<void> {
-  return new Promise((done, fail) => {
-    const output = createWriteStream(log);
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    child.stdout.pipe(output);
-    child.stderr.pipe(output);
-    const limit = setTimeout(() => child.kill('SIGTERM'), BUILD_LIMIT_MS);
-    child.on('error', fail);
-    child.on('close', (code, signal) => {
-      clearTimeout(limit);
-      output.end(() => {
-        if (code === 0) done();
-        else
-          fail(
-            new Error(
-              `${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`}); ` +
-                `last lines of ${log}:\n${tail(log)}`,
-            ),
-          );
-      });
-    });
-  });
-}
+/** Text files of the web build: the scripts, the page, the manifests and the source maps. */
+const TEXT_FILE = /\.(js|html|json|map|css)$/;
 
-/** The web build inlines its backend address; a stale build would talk to another port. */
-function checkInlined(apiUrl: string) {
-  const scripts: string[] = [];
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (name.endsWith('.js')) scripts.push(path);
-    }
-  };
-  walk(WEB_ROOT);
-  if (!scripts.some((file) => readFileSync(file, 'utf8').includes(apiUrl))) {
-    throw new Error(`The web build in ${WEB_ROOT} does not carry the address ${apiUrl}.`);
+/**
+ * A copy of the web export at `to` whose every mention of the address it was made for names
+ * `origin` instead: the build inlines its backend's address, and each sandbox has its own.
+ */
+function copyExportFor(from: string, to: string, origin: string): void {
+  rmSync(to, { recursive: true, force: true });
+  cpSync(from, to, { recursive: true });
+  let found = false;
+  for (const path of filesUnder(to, '').filter((file) => TEXT_FILE.test(file))) {
+    const text = readFileSync(path, 'utf8');
+    if (!text.includes(WEB_BUILT_ORIGIN)) continue;
+    found ||= path.endsWith('.js');
+    writeFileSync(path, text.split(WEB_BUILT_ORIGIN).join(origin));
   }
+  if (!found) throw new Error(`No script of the web export in ${from} names ${WEB_BUILT_ORIGIN}.`);
 }
 
-async function buildWeb(origin: string) {
-  const apiUrl = `${origin}/v1`;
-  rmSync(BUILD_TMP, { recursive: true, force: true });
-  mkdirSync(BUILD_TMP, { recursive: true });
-  const env = {
-    ...process.env,
-    TMPDIR: BUILD_TMP,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    NO_COLOR: '1',
-    FORCE_COLOR: '0',
-    EXPO_PUBLIC_API_URL: apiUrl,
-    EXPO_PUBLIC_REDIRECT_AUTH: origin,
-  };
-  // --clear: the bundler's cache would otherwise keep the address inlined by an earlier build.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT, '--clear'];
-  await run('npx', args, env, join(OUT, 'build.log'));
-  checkInlined(apiUrl);
-}
-
-function startSandbox(port: number): Promise<ChildProcess> {
-  const log = join(OUT, 'sandbox.log');
+/** Starts a sandbox on `port` serving `webRoot`, its log in `log`; resolves once it listens. */
+function startSandbox(port: number, webRoot: string, log: string): Promise<ChildProcess> {
   const output = createWriteStream(log);
   const child = spawn(process.execPath, ['--import', 'tsx', join('sandbox', 'main.ts')], {
     cwd: ROOT,
@@ -110,8 +69,8 @@ function startSandbox(port: number): Promise<ChildProcess> {
       ...process.env,
       SANDBOX_PORT: String(port),
       SANDBOX_HOST: HOST,
-      SANDBOX_WEB_ROOT: WEB_ROOT,
-      // The log check of the browser tests reads the sandbox's log (fixtures.ts).
+      SANDBOX_WEB_ROOT: webRoot,
+      // The log check of the browser tests reads the sandbox's log (logWatch.ts).
       SANDBOX_LOG: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -138,9 +97,33 @@ function startSandbox(port: number): Promise<ChildProcess> {
     });
     child.on('exit', (code, signal) => {
       clearTimeout(limit);
-      fail(new Error(`The sandbox stopped (${signal ?? `exit ${code}`}):\n${tail(log)}`));
+      output.end(() =>
+        fail(new Error(`The sandbox stopped (${signal ?? `exit ${code}`}):\n${tail(log)}`)),
+      );
     });
   });
+}
+
+interface Started extends WorkerSandbox {
+  child: ChildProcess;
+}
+
+/** The sandbox of worker `index`, with its own copy of the export, on a free port. */
+async function startWorkerSandbox(index: number, webExport: string): Promise<Started> {
+  const dir = join(OUT, `sandbox-${index}`);
+  mkdirSync(dir, { recursive: true });
+  const log = join(dir, 'sandbox.log');
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const origin = `http://${HOST}:${port}`;
+    copyExportFor(webExport, join(dir, 'web'), origin);
+    try {
+      return { origin, log, child: await startSandbox(port, join(dir, 'web'), log) };
+    } catch (error) {
+      const taken = error instanceof Error && error.message.includes('EADDRINUSE');
+      if (!taken || attempt === PORT_TRIES) throw error;
+    }
+  }
 }
 
 function stop(child: ChildProcess): Promise<void> {
@@ -155,22 +138,32 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-export default async function globalSetup(): Promise<() => Promise<void>> {
+export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
   mkdirSync(OUT, { recursive: true });
-  const port = await freePort();
-  const origin = `http://${HOST}:${port}`;
   const started = Date.now();
-  await buildWeb(origin);
-  console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  const sandbox = await startSandbox(port);
-  // Never leave the sandbox behind, even when the runner is interrupted.
-  const kill = () => sandbox.kill('SIGTERM');
+  const reuse = process.env.VANTIRO_E2E_REUSE === '1';
+  const webExport = await takeOrMakeExport('web', reuse, join(OUT, 'build.log'));
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(reuse ? `Web build taken from ${webExport}` : `Web build ready in ${seconds} s`);
+  const workers = Array.from({ length: config.workers }, (_, index) => index);
+  const settled = await Promise.allSettled(workers.map((i) => startWorkerSandbox(i, webExport)));
+  const sandboxes = settled.flatMap((result) =>
+    result.status === 'fulfilled' ? [result.value] : [],
+  );
+  // Never leave a sandbox behind, even when the runner is interrupted.
+  const kill = () => sandboxes.forEach(({ child }) => child.kill('SIGTERM'));
   process.once('exit', kill);
-  process.env[BASE_URL_ENV] = origin;
-  process.env.VANTIRO_E2E_SANDBOX_LOG = join(OUT, 'sandbox.log');
-  console.log(`Sandbox for the browser tests at ${origin}`);
-  return async () => {
+  const stopAll = async () => {
     process.removeListener('exit', kill);
-    await stop(sandbox);
+    await Promise.all(sandboxes.map(({ child }) => stop(child)));
   };
+  const failed = settled.find((result) => result.status === 'rejected');
+  if (failed) {
+    await stopAll();
+    throw failed.reason;
+  }
+  nameSandboxes(sandboxes.map(({ origin, log }) => ({ origin, log })));
+  const origins = sandboxes.map(({ origin }) => origin).join(', ');
+  console.log(`Sandboxes for ${sandboxes.length} workers of the browser tests at ${origins}`);
+  return stopAll;
 }

@@ -22,6 +22,7 @@ import {
   type Secret,
 } from './logScan';
 import { controlGet } from './sandboxControl';
+import { workerSandbox } from './workers';
 
 // Every browser test records what was written to a log while it ran (the console of every page of
 // every browser context, uncaught page errors, the sandbox's log and request log) and fails when a
@@ -298,12 +299,11 @@ export function watchNewContexts(browser: Browser, watch: LogWatch): () => void 
 }
 
 export function sandboxLogPath(): string {
-  // Set by the global setup: the file the sandbox's log goes to.
-  const path = process.env.VANTIRO_E2E_SANDBOX_LOG;
-  if (!path)
-    throw new Error(
-      `VANTIRO_E2E_SANDBOX_LOG is not set: run the browser tests through their global setup`,
-    );
+  // Started by the global setup: the file this worker's sandbox writes its log to.
+  const path = workerSandbox()?.log;
+  if (!path) {
+    throw new Error(`No sandbox for this worker: run the browser tests through their global setup`);
+  }
   return path;
 }
 

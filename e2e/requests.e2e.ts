@@ -1,5 +1,5 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
@@ -56,8 +56,11 @@ const ROADS: Record<string, (ids: Ids) => string[]> = {
 
 type Road = keyof typeof ROADS;
 
-/** Where `npm run bench` reads the counts of the last run. */
-const FIGURES = join(__dirname, '.out', 'requests.json');
+/**
+ * Where `npm run bench` reads the counts of the last run: a file for each road, as the roads may
+ * run at once on several workers.
+ */
+const FIGURES = join(__dirname, '.out', 'requests');
 
 interface Figure {
   expected: number;
@@ -66,15 +69,9 @@ interface Figure {
 }
 
 function record(road: Road, figure: Figure) {
-  let all: Record<string, Figure> = {};
-  try {
-    all = JSON.parse(readFileSync(FIGURES, 'utf8')) as Record<string, Figure>;
-  } catch {
-    // No figures yet.
-  }
-  all[road] = figure;
-  mkdirSync(dirname(FIGURES), { recursive: true });
-  writeFileSync(FIGURES, `${JSON.stringify(all, null, 2)}\n`);
+  mkdirSync(FIGURES, { recursive: true });
+  const file = join(FIGURES, `${road.replace(/[^a-z0-9]+/gi, '-')}.json`);
+  writeFileSync(file, `${JSON.stringify({ road, ...figure }, null, 2)}\n`);
 }
 
 /** "METHOD path?query" of a logged request, the path relative to the interface's base. */

@@ -1,7 +1,7 @@
 // `tsx scripts/cut-modules.ts OUT_DIR`: writes each library of moduleCuts.ts cut down to the
 // exports the app imports, as OUT_DIR/<library>.mjs, and OUT_DIR/cuts.json, which names each
 // cut, the builds that take it and the libraries whose imports go to it as well as the app's
-// (metro.config.js runs it before every build and resolves those imports to the cut).
+// (scripts/cuts.js runs it for metro.config.js, which resolves those imports to the cut).
 import { readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 

@@ -37,8 +37,10 @@ export function ensureInstalled() {
     return;
   }
   console.log('Set-up: installing the packages of package-lock.json (npm ci)...');
-  // The browser tests drive Debian's Chromium: no browser is downloaded with the packages.
-  run('npm', ['ci', '--no-audit', '--no-fund'], {
+  // The browser tests drive Debian's Chromium: no browser is downloaded with the packages. A
+  // package already in npm's cache is taken from it without asking the registry again (the
+  // lock file names its checksum): 35 s against 45 s for the whole install here.
+  run('npm', ['ci', '--prefer-offline', '--no-audit', '--no-fund'], {
     ...process.env,
     PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
   });

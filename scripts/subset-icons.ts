@@ -1,7 +1,8 @@
 // `tsx scripts/subset-icons.ts OUT_DIR`: writes each icon set the app uses, cut down to the
-// glyphs it names, as OUT_DIR/<Set>.ttf and OUT_DIR/<Set>.json (metro.config.js runs it before
-// every build and serves those files in place of the whole ones).
-import { resolve } from 'node:path';
+// glyphs it names, as OUT_DIR/<Set>.ttf and OUT_DIR/<Set>.json (scripts/cuts.js runs it for
+// metro.config.js, which serves those files in place of the whole ones).
+import { readdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { subsetIcons, usedGlyphs } from './iconFonts';
 import { putWhole } from './putWhole';
@@ -16,6 +17,11 @@ async function main() {
     put(`${set}.ttf`, font);
     put(`${set}.json`, JSON.stringify(glyphMap));
     console.log(`${set}: ${Object.keys(glyphMap).length} glyphs, ${font.length} bytes`);
+  }
+  // A set the app no longer names is the whole one again.
+  const written = new Set(subsets.flatMap(({ set }) => [`${set}.ttf`, `${set}.json`]));
+  for (const name of readdirSync(out)) {
+    if (/^\w+\.(ttf|json)$/.test(name) && !written.has(name)) rmSync(join(out, name));
   }
 }
 
