@@ -28,6 +28,10 @@ const config: KnipConfig = {
     'expo-linking',
     // A config plugin app.config.ts names only when the build's Firebase settings are given.
     'expo-build-properties',
+    // The crash reports' stack parser and its source-map helper, which come with
+    // @react-native-firebase/crashlytics: a test holds the phones' stand-in against them.
+    'stacktrace-js',
+    'stacktrace-gps',
   ],
 };
 

@@ -14,6 +14,11 @@ const webReplacements = {
   'react-native-fit-image': path.join(__dirname, 'src/platform/fitImage.web.tsx'),
 };
 
+// The crash reports' stack parser asks its source-map helper only offline, where the helper
+// maps no frame; the phones take a stand-in that says so without the source-map reader.
+const STACK_PARSER = `${path.sep}node_modules${path.sep}stacktrace-js${path.sep}`;
+const OFFLINE_GPS = path.join(__dirname, 'metro/stacktraceGpsOffline.js');
+
 // The icon sets' fonts and glyph maps, cut down to the glyphs the app names
 // (scripts/iconFonts.ts), and the libraries cut down to the names the app imports
 // (scripts/moduleCuts.ts): made in build/ by scripts/cuts.js when what they are cut for has
@@ -74,6 +79,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && WEB_ROOT.has(moduleName) && context.originModulePath.includes(PICKER)) {
     return { type: 'sourceFile', filePath: WEB_ELEMENT };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === 'stacktrace-gps' &&
+    context.originModulePath.includes(STACK_PARSER)
+  ) {
+    return { type: 'sourceFile', filePath: OFFLINE_GPS };
   }
   const cut = cutFor(moduleName, context.originModulePath, platform);
   if (cut) return { type: 'sourceFile', filePath: cut };
