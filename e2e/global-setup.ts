@@ -110,6 +110,8 @@ function startSandbox(port: number): Promise<ChildProcess> {
       ...process.env,
       SANDBOX_PORT: String(port),
       SANDBOX_HOST: HOST,
+      // The build's own address: every address the sandbox hands out starts with it.
+      SANDBOX_PUBLIC_ORIGIN: `http://${HOST}:${port}`,
       SANDBOX_WEB_ROOT: WEB_ROOT,
       // The log check of the browser tests reads the sandbox's log (fixtures.ts).
       SANDBOX_LOG: '1',

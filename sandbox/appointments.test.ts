@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { installBearerCheck } from './http';
 import { appointmentRoutes } from './routes/appointments';
+import { installSite } from './site';
 import { SandboxState } from './state';
 import { bearer, getAs, signIn, testSandbox } from './testSupport';
 
@@ -72,6 +73,7 @@ describe('the user appointments', () => {
   it('lists an appointment that another route books, first', async () => {
     const state = new SandboxState([]);
     const scope = Fastify();
+    installSite(scope, {});
     installBearerCheck(scope, state);
     await scope.register(appointmentRoutes, { state });
     const ayse = state.users.get('usr-ayse');

@@ -50,7 +50,10 @@ afterEach(async () => {
   await app.close();
 });
 
-async function connect(headers: Record<string, string> = { origin: 'http://localhost' }) {
+/** What a page of the sandbox's own origin sends with its upgrade. */
+const OWN_PAGE = { host: 'localhost:80', origin: 'http://localhost' };
+
+async function connect(headers: Record<string, string> = OWN_PAGE) {
   const socket = await app.injectWS('/relay', { headers });
   sockets.push(socket);
   const queue: Message[] = [];
@@ -173,7 +176,10 @@ describe('the relay refuses', () => {
   });
 
   it('a page of another site, and a client that names no origin', async () => {
-    for (const headers of [{ origin: 'https://kotu.example' }, {}]) {
+    for (const headers of [
+      { ...OWN_PAGE, origin: 'https://kotu.example' },
+      { host: OWN_PAGE.host },
+    ]) {
       const socket = await app.injectWS('/relay', { headers });
       sockets.push(socket);
       const code = await new Promise<number>((done) => socket.on('close', (c: number) => done(c)));

@@ -39,7 +39,12 @@ if (build.status !== 0) {
 const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
   stdio: 'inherit',
   detached: true,
-  env: { ...process.env, SANDBOX_PORT: port, SANDBOX_WEB_ROOT: 'dist/web' },
+  env: {
+    ...process.env,
+    SANDBOX_PORT: port,
+    SANDBOX_PUBLIC_ORIGIN: origin,
+    SANDBOX_WEB_ROOT: 'dist/web',
+  },
 });
 let stopping = false;
 

@@ -13,7 +13,7 @@ import {
   type RelayMessage,
 } from '../../src/platform/relayProtocol';
 import { LOOPBACK_ORIGIN } from '../cors';
-import { originOf } from '../http';
+import type { Site } from '../site';
 import type { SandboxState } from '../state';
 
 /**
@@ -286,8 +286,8 @@ function sandboxAdmission(state: SandboxState): Admission {
 }
 
 /** Only the app's own origin, and loopback pages in development, may open the relay. */
-function originAllowed(origin: string | undefined, own: string): boolean {
-  return origin !== undefined && (origin === own || LOOPBACK_ORIGIN.test(origin));
+function originAllowed(origin: string | undefined, site: Site): boolean {
+  return origin !== undefined && (site.isOwnOrigin(origin) || LOOPBACK_ORIGIN.test(origin));
 }
 
 export async function registerRelay(app: FastifyInstance, state: SandboxState): Promise<Relay> {
@@ -296,7 +296,7 @@ export async function registerRelay(app: FastifyInstance, state: SandboxState): 
     options: { maxPayload: RELAY_LIMITS.hardFrameBytes },
   });
   app.get('/relay', { websocket: true }, (socket: RelayConnection, request) => {
-    if (!originAllowed(request.headers.origin, originOf(request))) {
+    if (!originAllowed(request.headers.origin, app.site)) {
       socket.close(RELAY_CLOSE.origin.code, RELAY_CLOSE.origin.reason);
       return;
     }
