@@ -112,6 +112,19 @@ describe('the staff panel', () => {
     expect(one.body.appointment).toMatchObject({ id: 'rnd-basladi', user: { id: 'usr-ayse' } });
   });
 
+  it("gives another expert their own panel and none of this expert's appointments", async () => {
+    const other = await signIn(app, 'uzman2@vantiro.test');
+    const card = (await getAs<{ theater: Shown['theater'] }>(app, other, '/v1/staff')).body;
+    expect(card.theater).toMatchObject({ id: 'uzman-002' });
+    const list = await getAs<{ approach: { results: Shown[] } }>(
+      app,
+      other,
+      '/v1/staff/free-approach-list',
+    );
+    expect(list.body.approach.results).toEqual([]);
+    expect((await getAs(app, other, '/v1/staff/appointment/rnd-basladi')).status).toBe(404);
+  });
+
   it.each(['/v1/staff', '/v1/staff/free-approach-list', '/v1/staff/appointment/rnd-onay'])(
     'refuses %s to a user who is not an expert',
     async (url) => {

@@ -33,6 +33,7 @@ describe('e-mail sign-in', () => {
   it.each([
     { email: 'ayse@vantiro.test', role: 'user', displayName: 'Ayşe Demir' },
     { email: 'uzman@vantiro.test', role: 'staff', displayName: 'Dr. Elif Kaya' },
+    { email: 'uzman2@vantiro.test', role: 'staff', displayName: 'Uzm. Psk. Mehmet Kılıç' },
     { email: 'admin@vantiro.test', role: 'admin', displayName: 'Yönetici' },
   ])('signs in $email as $role', async ({ email, role, displayName }) => {
     const response = await post('/v1/auth/login', { email, password: TEST_PASSWORD });

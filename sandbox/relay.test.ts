@@ -29,7 +29,7 @@ const CANDIDATE = {
 };
 
 let app: FastifyInstance;
-let tokens: { user: string; expert: string; admin: string };
+let tokens: { user: string; expert: string; otherExpert: string; admin: string };
 let sockets: { terminate(): void }[] = [];
 beforeEach(async () => {
   app = await testSandbox();
@@ -37,6 +37,7 @@ beforeEach(async () => {
   tokens = {
     user: await signIn(app, 'ayse@vantiro.test'),
     expert: await signIn(app, 'uzman@vantiro.test'),
+    otherExpert: await signIn(app, 'uzman2@vantiro.test'),
     admin: await signIn(app, 'admin@vantiro.test'),
   };
 });
@@ -145,6 +146,12 @@ describe('the relay refuses', () => {
     {
       name: 'an account not party to the appointment',
       as: 'admin',
+      channel: APPOINTMENT,
+      code: 4403,
+    },
+    {
+      name: "an expert who is not the appointment's",
+      as: 'otherExpert',
       channel: APPOINTMENT,
       code: 4403,
     },

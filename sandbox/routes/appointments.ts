@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { refuse, sessionOf } from '../http';
-import { publicOrigin } from '../site';
 import { presentAppointment } from '../present';
+import { publicOrigin } from '../site';
 import type { SandboxState } from '../state';
 
 const MESSAGES = { notFound: 'Randevu bulunamadı.' } as const;

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { member, refuse, sessionOf, text } from '../http';
-import { publicOrigin } from '../site';
 import { hashPassword, verifyPassword } from '../passwords';
 import { authAnswer } from '../present';
+import { publicOrigin } from '../site';
 import type { SandboxState, UserRecord } from '../state';
 
 const MESSAGES = {

@@ -2,9 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { readExpertQuery, runExpertQuery } from '../expertQuery';
 import { member, refuse, splitUrl } from '../http';
-import { publicOrigin } from '../site';
 import { presentCommunity, presentExpert } from '../present';
 import { searchCatalogue } from '../search';
+import { publicOrigin } from '../site';
 import type { SandboxState } from '../state';
 
 const MESSAGES = {

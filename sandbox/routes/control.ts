@@ -4,9 +4,9 @@ import { SANDBOX_CONTROL_HEADER } from '../../src/platform/sandboxControl';
 import { cannedKey } from '../cannedAnswers';
 import { LOOPBACK_ORIGIN } from '../cors';
 import { member, MESSAGES, refuse, text } from '../http';
-import { publicOrigin } from '../site';
 import { mediaPath } from '../present';
 import { GOOGLE_DEMO_ACCOUNT } from '../seed/users';
+import { publicOrigin } from '../site';
 import type { SandboxState } from '../state';
 
 const CONTROL_REFUSED = 'Bu denetim yalnızca bu makinedeki uygulamaya ve testlere açık.';

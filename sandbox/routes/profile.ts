@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { member, refuse, sessionOf, text } from '../http';
-import { publicOrigin } from '../site';
 import type { ProfileRecord } from '../profileState';
+import { publicOrigin } from '../site';
 import type { SandboxState } from '../state';
 
 import { qrCodePath } from './qrcodes';

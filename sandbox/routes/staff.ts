@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { refuse, sessionOf } from '../http';
-import { publicOrigin } from '../site';
 import { presentAppointment, presentExpert } from '../present';
+import { publicOrigin } from '../site';
 import type { ExpertRecord, SandboxState } from '../state';
 
 const MESSAGES = {
