@@ -164,6 +164,7 @@ export class Relay {
     };
     socket.on('close', () => this.forget(peer, 'dropped'));
     socket.on('error', () => this.forget(peer, 'dropped'));
+    facts.limitFrames?.(RELAY_LIMITS.joinFrameBytes);
     const unjoined = [...this.peers].filter(
       (other) => other.session === null && other.facts.address === facts.address,
     );
@@ -171,7 +172,6 @@ export class Relay {
       return this.close(peer, RELAY_CLOSE.tryLater);
     }
     this.peers.add(peer);
-    facts.limitFrames?.(RELAY_LIMITS.joinFrameBytes);
     peer.joinTimer = setTimeout(
       () => this.close(peer, RELAY_CLOSE.joinTimeout),
       RELAY_LIMITS.joinTimeoutMs,
