@@ -235,7 +235,7 @@ export async function measureFirstTile(
   appRoot: string,
   reference: { root: string; text: string },
 ): Promise<FirstTileSeries> {
-  const appServed = await serve(appRoot);
+  const appServed = await serve(appRoot, undefined, builtOrigin);
   const referenceServed = await serve(reference.root);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {

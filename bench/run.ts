@@ -96,6 +96,11 @@ async function exportProject(project: Project, platform: 'web' | 'android'): Pro
   };
   try {
     await run('npx', args, project.root, env, `export of the ${project.name} for ${platform}`);
+    // The app's page carries its policy as it ships (the reference has none).
+    if (project.name === 'app' && platform === 'web') {
+      const stamp = ['--import', 'tsx', join(ROOT, 'scripts', 'stamp-content-policy.ts'), out];
+      await run(process.execPath, stamp, ROOT, env, `the policy of the ${project.name}'s page`);
+    }
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
@@ -262,8 +267,9 @@ const QUIET_REFERENCE_PAINT_MS = 300;
  * blank app's start, and the scroll through a long list: one browser, the CPU slowed.
  */
 async function measureUserRoads(appWeb: string, referenceWeb: string): Promise<UserRoads> {
-  const appServed = await serve(appWeb);
-  const longServed = await serve(appWeb, LONG_LIST);
+  // Opened at the built origin, routed to these: their pictures are asked for there too.
+  const appServed = await serve(appWeb, undefined, BUILT_ORIGIN);
+  const longServed = await serve(appWeb, LONG_LIST, BUILT_ORIGIN);
   const referenceServed = await serve(referenceWeb);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {

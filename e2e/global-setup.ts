@@ -99,6 +99,9 @@ async function buildWeb(origin: string) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT, '--clear'];
   await run('npx', args, env, join(OUT, 'build.log'));
   checkInlined(apiUrl);
+  // The page carries its policy, made from the same settings, as a meta tag.
+  const stamp = ['--import', 'tsx', join('scripts', 'stamp-content-policy.ts'), WEB_ROOT];
+  await run(process.execPath, stamp, env, join(OUT, 'policy.log'));
 }
 
 function startSandbox(port: number): Promise<ChildProcess> {

@@ -65,6 +65,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   // First of all: a request to another host name is answered by nothing else.
   installSite(app, { publicOrigin: options.publicOrigin, port: options.port });
   installCors(app);
+  // Nothing the sandbox sends is to be taken for another type than it says (a picture or an
+  // answer run as a script).
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   installRequestLog(app, state);
   installCannedAnswers(app, state);
   app.setErrorHandler((error: FastifyError, request, reply) => {
