@@ -31,6 +31,8 @@ import { controlGet } from './sandboxControl';
 // storage; tests add their own through the `secrets` fixture.
 
 const TYPED_BINDING = '__vantiroTypedSecret';
+/** How Chromium tells, on the page's console, that the page's policy kept something out. */
+const POLICY_REFUSAL = /violates the following Content Security Policy directive/;
 const MASKED = /^(\[redacted\]|\*+|•+)$/;
 // A cap for reading answers and arguments of pages that may be gone; not a wait for the app.
 const READ_LIMIT_MS = 5_000;
@@ -61,6 +63,7 @@ export class LogWatch {
   /** The last value of each secret field typed into, per page. */
   private readonly typed = new Map<Page, Map<number, Secret>>();
   private readonly sandboxFrom: number;
+  private readonly expectedRefusals: RegExp[] = [];
 
   /** `sandboxLog`: the sandbox's log file; only what is written to it from now on is read. */
   constructor(private readonly sandboxLog: string) {
@@ -249,6 +252,22 @@ export class LogWatch {
     }
   }
 
+  /**
+   * What the browser refused to load or run under the page's Content-Security-Policy (it says
+   * so on the console), but for the refusals the test set out to cause.
+   */
+  policyRefusals(): string[] {
+    return this.lines
+      .filter((line) => line.source === 'browser console' && POLICY_REFUSAL.test(line.text))
+      .map((line) => line.text)
+      .filter((text) => !this.expectedRefusals.some((pattern) => pattern.test(text)));
+  }
+
+  /** A refusal the test causes on purpose (a foreign picture, say). */
+  expectRefusal(pattern: RegExp): void {
+    this.expectedRefusals.push(pattern);
+  }
+
   /** Everything recorded up to now, with the secrets registered up to now. */
   async leaks(request: APIRequestContext): Promise<Leak[]> {
     await this.readStorage();
@@ -313,8 +332,14 @@ export interface Secrets {
   add(value: string, what: string): void;
 }
 
+/** What a test may tell the check of the page's policy. */
+export interface PolicyRefusals {
+  /** The page's policy is to refuse what this matches in the test: it is no fault. */
+  expect(pattern: RegExp): void;
+}
+
 export const test = base
-  .extend<{ logWatch: LogWatch; secrets: Secrets }>({
+  .extend<{ logWatch: LogWatch; secrets: Secrets; policyRefusals: PolicyRefusals }>({
     logWatch: [
       async ({ browser, context, playwright, baseURL }, provide) => {
         const watch = new LogWatch(sandboxLogPath());
@@ -332,9 +357,17 @@ export const test = base
         if (leaks.length > 0) {
           throw new Error(`Sensitive values reached a log in this test:\n${describeLeaks(leaks)}`);
         }
+        // The app's pages load nothing their own policy refuses: a refusal is something broken.
+        const refused = watch.policyRefusals();
+        if (refused.length > 0) {
+          throw new Error(`The page's policy refused:\n${refused.join('\n')}`);
+        }
       },
       { auto: true },
     ],
+    policyRefusals: async ({ logWatch }, provide) => {
+      await provide({ expect: (pattern) => logWatch.expectRefusal(pattern) });
+    },
     secrets: async ({ logWatch }, provide) => {
       await provide({
         add: (value, what) =>
