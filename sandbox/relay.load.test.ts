@@ -118,7 +118,9 @@ it('lets one account call one expert at a time, so the others stay free to be ca
   const caller = await signInOver(sandbox.origin, 'admin@vantiro.test');
   const directRooms = await expertsTakingCalls();
   // The demo expert's own room last but one: the next call takes the caller out of it.
-  const rooms = [...directRooms.filter((id) => id !== 'uzman-001'), 'uzman-001', 'uzman-004'];
+  const last = ['uzman-001', 'uzman-004'];
+  const rooms = [...directRooms.filter((id) => !last.includes(id)), ...last];
+  expect(new Set(rooms).size).toBe(directRooms.length);
   expect(rooms.length).toBeGreaterThan(20);
   const expert = await open();
   const expertIn = expert.next();
