@@ -58,7 +58,8 @@ export class Site {
     private readonly server: Server,
     private readonly settings: SiteSettings = {},
   ) {
-    this.givenOrigin = publicOriginSetting(settings.publicOrigin);
+    this.givenOrigin =
+      settings.publicOrigin === undefined ? undefined : publicOriginSetting(settings.publicOrigin);
   }
 
   /** The port it listens on; before it listens, the one it was given. */
