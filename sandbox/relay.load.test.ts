@@ -43,6 +43,7 @@ async function measured(name: string, load: () => Promise<void>) {
   let after = before;
   try {
     await load();
+    await filesLetGo(before.files);
   } finally {
     clearInterval(sampling);
     // Told even when the load fails, so that a failing run shows how far it went.
@@ -55,6 +56,17 @@ async function measured(name: string, load: () => Promise<void>) {
     );
   }
   return { before, after, peak };
+}
+
+/**
+ * Waits, 10 s at most, until the sandbox has let go of the connections it closed: a socket's
+ * end is closed at the client a moment before the sandbox has taken the last of it.
+ */
+async function filesLetGo(before: number): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (sandbox.openFiles() - before >= FILES_BOUND && Date.now() < deadline) {
+    await new Promise((done) => setTimeout(done, 20));
+  }
 }
 
 /** Every socket of a batch closed, by the code it was closed with. */
