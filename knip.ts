@@ -11,6 +11,8 @@ const config: KnipConfig = {
     'scripts/cuts.js',
     'scripts/subset-icons.ts',
     'scripts/cut-modules.ts',
+    // Run after each web export (the demo, the browser tests' set-up, the bench).
+    'scripts/stamp-content-policy.ts',
     // Served by metro.config.js in place of a library's import.
     'metro/*.js',
     'bench/*.{ts,tsx}',

@@ -13,10 +13,16 @@ export function chromiumPath(): string {
 
 /**
  * The export served by the sandbox on a free port, compressed as the demo serves the app;
- * `firstCommunityExperts` seeds a long list into the first community.
+ * `firstCommunityExperts` seeds a long list into the first community. `publicOrigin`: the
+ * origin the page is opened at when it is not the sandbox's own (a road routed from the
+ * address the export was built for), which the sandbox's picture addresses then start with.
  */
-export async function serve(webRoot: string, firstCommunityExperts?: number) {
-  const sandbox = await buildSandbox({ webRoot, firstCommunityExperts });
+export async function serve(
+  webRoot: string,
+  firstCommunityExperts?: number,
+  publicOrigin?: string,
+) {
+  const sandbox = await buildSandbox({ webRoot, firstCommunityExperts, publicOrigin });
   await sandbox.listen({ port: 0, host: '127.0.0.1' });
   const address = sandbox.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

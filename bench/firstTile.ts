@@ -118,7 +118,10 @@ export async function onSlowedPage<T>(
   servedOrigin: string,
   measure: (slowed: SlowedPage) => Promise<T>,
 ): Promise<T> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  // The routing makes the browser take the page for the served origin's while its scripts are
+  // asked of the built one, so the page's policy would take them for another site's; deployed,
+  // the page and its scripts share one origin. The policy is left unenforced on routed pages.
+  const context = await browser.newContext({ viewport: VIEWPORT, bypassCSP: true });
   try {
     const sockets: string[] = [];
     await routeTo(context, builtOrigin, servedOrigin, sockets);
@@ -235,7 +238,7 @@ export async function measureFirstTile(
   appRoot: string,
   reference: { root: string; text: string },
 ): Promise<FirstTileSeries> {
-  const appServed = await serve(appRoot);
+  const appServed = await serve(appRoot, undefined, builtOrigin);
   const referenceServed = await serve(reference.root);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {

@@ -243,8 +243,9 @@ const QUIET_REFERENCE_PAINT_MS = 300;
  * blank app's start, and the scroll through a long list: one browser, the CPU slowed.
  */
 async function measureUserRoads(appWeb: string, referenceWeb: string): Promise<UserRoads> {
-  const appServed = await serve(appWeb);
-  const longServed = await serve(appWeb, LONG_LIST);
+  // Opened at the built origin, routed to these: their pictures are asked for there too.
+  const appServed = await serve(appWeb, undefined, BUILT_ORIGIN);
+  const longServed = await serve(appWeb, LONG_LIST, BUILT_ORIGIN);
   const referenceServed = await serve(referenceWeb);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {

@@ -45,17 +45,20 @@ const TEXT_FILE = /\.(js|html|json|map|css)$/;
 
 /**
  * A copy of the web export at `to` whose every mention of the address it was made for names
- * `origin` instead: the build inlines its backend's address, and each sandbox has its own.
+ * `origin` instead: the build inlines its backend's address, and each sandbox has its own. The
+ * host is what is replaced, so the relay's `ws:` address in the page's policy follows as well.
  */
 function copyExportFor(from: string, to: string, origin: string): void {
   rmSync(to, { recursive: true, force: true });
   cpSync(from, to, { recursive: true });
+  const built = `//${new URL(WEB_BUILT_ORIGIN).host}`;
+  const own = `//${new URL(origin).host}`;
   let found = false;
   for (const path of filesUnder(to, '').filter((file) => TEXT_FILE.test(file))) {
     const text = readFileSync(path, 'utf8');
-    if (!text.includes(WEB_BUILT_ORIGIN)) continue;
-    found ||= path.endsWith('.js');
-    writeFileSync(path, text.split(WEB_BUILT_ORIGIN).join(origin));
+    if (!text.includes(built)) continue;
+    found ||= path.endsWith('.js') && text.includes(WEB_BUILT_ORIGIN);
+    writeFileSync(path, text.split(built).join(own));
   }
   if (!found) throw new Error(`No script of the web export in ${from} names ${WEB_BUILT_ORIGIN}.`);
 }
@@ -70,6 +73,8 @@ function startSandbox(port: number, webRoot: string, log: string): Promise<Child
       SANDBOX_PORT: String(port),
       SANDBOX_HOST: HOST,
       SANDBOX_WEB_ROOT: webRoot,
+      // The build's own address: every address the sandbox hands out starts with it.
+      SANDBOX_PUBLIC_ORIGIN: `http://${HOST}:${port}`,
       // The log check of the browser tests reads the sandbox's log (logWatch.ts).
       SANDBOX_LOG: '1',
     },

@@ -32,6 +32,8 @@ import { workerSandbox } from './workers';
 // storage; tests add their own through the `secrets` fixture.
 
 const TYPED_BINDING = '__vantiroTypedSecret';
+/** How Chromium tells, on the page's console, that the page's policy kept something out. */
+const POLICY_REFUSAL = /violates the following Content Security Policy directive/;
 const MASKED = /^(\[redacted\]|\*+|•+)$/;
 // A cap for reading answers and arguments of pages that may be gone; not a wait for the app.
 const READ_LIMIT_MS = 5_000;
@@ -62,6 +64,7 @@ export class LogWatch {
   /** The last value of each secret field typed into, per page. */
   private readonly typed = new Map<Page, Map<number, Secret>>();
   private readonly sandboxFrom: number;
+  private readonly expectedRefusals: RegExp[] = [];
 
   /** `sandboxLog`: the sandbox's log file; only what is written to it from now on is read. */
   constructor(private readonly sandboxLog: string) {
@@ -250,6 +253,22 @@ export class LogWatch {
     }
   }
 
+  /**
+   * What the browser refused to load or run under the page's Content-Security-Policy (it says
+   * so on the console), but for the refusals the test set out to cause.
+   */
+  policyRefusals(): string[] {
+    return this.lines
+      .filter((line) => line.source === 'browser console' && POLICY_REFUSAL.test(line.text))
+      .map((line) => line.text)
+      .filter((text) => !this.expectedRefusals.some((pattern) => pattern.test(text)));
+  }
+
+  /** A refusal the test causes on purpose (a foreign picture, say). */
+  expectRefusal(pattern: RegExp): void {
+    this.expectedRefusals.push(pattern);
+  }
+
   /** Everything recorded up to now, with the secrets registered up to now. */
   async leaks(request: APIRequestContext): Promise<Leak[]> {
     await this.readStorage();
@@ -313,6 +332,12 @@ export interface Secrets {
   add(value: string, what: string): void;
 }
 
+/** What a test may tell the check of the page's policy. */
+export interface PolicyRefusals {
+  /** The page's policy is to refuse what this matches in the test: it is no fault. */
+  expect(pattern: RegExp): void;
+}
+
 /**
  * The verdict of the log check on what it found: null when it passes. A test of the check itself
  * names the leaks it makes (`expectedLeaks`, by what `findLeaks` calls them), and then passes only
@@ -331,7 +356,12 @@ function leakVerdict(leaks: Leak[], expected: readonly string[]): string | null 
 }
 
 export const test = base
-  .extend<{ logWatch: LogWatch; secrets: Secrets; expectedLeaks: string[] }>({
+  .extend<{
+    logWatch: LogWatch;
+    secrets: Secrets;
+    policyRefusals: PolicyRefusals;
+    expectedLeaks: string[];
+  }>({
     expectedLeaks: [[], { option: true }],
     logWatch: [
       async ({ browser, context, playwright, baseURL, expectedLeaks }, provide) => {
@@ -349,9 +379,17 @@ export const test = base
         const leaks = await watch.leaks(sandbox).finally(() => sandbox.dispose());
         const verdict = leakVerdict(leaks, expectedLeaks);
         if (verdict !== null) throw new Error(verdict);
+        // The app's pages load nothing their own policy refuses: a refusal is something broken.
+        const refused = watch.policyRefusals();
+        if (refused.length > 0) {
+          throw new Error(`The page's policy refused:\n${refused.join('\n')}`);
+        }
       },
       { auto: true },
     ],
+    policyRefusals: async ({ logWatch }, provide) => {
+      await provide({ expect: (pattern) => logWatch.expectRefusal(pattern) });
+    },
     secrets: async ({ logWatch }, provide) => {
       await provide({
         add: (value, what) =>

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { installBearerCheck } from './http';
 import { appointmentRoutes } from './routes/appointments';
+import { installSite } from './site';
 import { SandboxState } from './state';
 import { bearer, getAs, signIn, testSandbox } from './testSupport';
 
@@ -72,6 +73,7 @@ describe('the user appointments', () => {
   it('lists an appointment that another route books, first', async () => {
     const state = new SandboxState([]);
     const scope = Fastify();
+    installSite(scope, {});
     installBearerCheck(scope, state);
     await scope.register(appointmentRoutes, { state });
     const ayse = state.users.get('usr-ayse');
@@ -108,6 +110,19 @@ describe('the staff panel', () => {
       '/v1/staff/appointment/rnd-basladi',
     );
     expect(one.body.appointment).toMatchObject({ id: 'rnd-basladi', user: { id: 'usr-ayse' } });
+  });
+
+  it("gives another expert their own panel and none of this expert's appointments", async () => {
+    const other = await signIn(app, 'uzman2@vantiro.test');
+    const card = (await getAs<{ theater: Shown['theater'] }>(app, other, '/v1/staff')).body;
+    expect(card.theater).toMatchObject({ id: 'uzman-002' });
+    const list = await getAs<{ approach: { results: Shown[] } }>(
+      app,
+      other,
+      '/v1/staff/free-approach-list',
+    );
+    expect(list.body.approach.results).toEqual([]);
+    expect((await getAs(app, other, '/v1/staff/appointment/rnd-basladi')).status).toBe(404);
   });
 
   it.each(['/v1/staff', '/v1/staff/free-approach-list', '/v1/staff/appointment/rnd-onay'])(

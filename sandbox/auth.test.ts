@@ -33,21 +33,18 @@ describe('e-mail sign-in', () => {
   it.each([
     { email: 'ayse@vantiro.test', role: 'user', displayName: 'Ayşe Demir' },
     { email: 'uzman@vantiro.test', role: 'staff', displayName: 'Dr. Elif Kaya' },
+    { email: 'uzman2@vantiro.test', role: 'staff', displayName: 'Uzm. Psk. Mehmet Kılıç' },
     { email: 'admin@vantiro.test', role: 'admin', displayName: 'Yönetici' },
   ])('signs in $email as $role', async ({ email, role, displayName }) => {
-    const response = await post(
-      '/v1/auth/login',
-      { email, password: TEST_PASSWORD },
-      { host: 'localhost:4599' },
-    );
+    const response = await post('/v1/auth/login', { email, password: TEST_PASSWORD });
     expect(response.statusCode).toBe(200);
     const answer = json<AuthAnswer & { user: { data: UserData } }>(response);
     expect(answer.user).toMatchObject({ role, data: { displayName } });
     expect(answer.tokens.access.token).toMatch(/^[\w-]{40,}$/);
     expect(Date.parse(answer.tokens.access.expires)).toBeGreaterThan(Date.now());
-    // The picture address is absolute, on the origin the client used, and really served.
+    // The picture address is absolute, on the sandbox's own origin, and really served.
     const avatar = new URL(answer.user.data.avatar);
-    expect(avatar.origin).toBe('http://localhost:4599');
+    expect(avatar.origin).toBe('http://localhost');
     const picture = await app.inject({ url: avatar.pathname });
     expect(picture.headers['content-type']).toContain('image/svg+xml');
     expect(JSON.stringify(answer)).not.toMatch(/digest|salt|password/i);

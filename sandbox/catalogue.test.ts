@@ -220,11 +220,12 @@ describe('one expert', () => {
     },
   );
 
-  it('draws picture addresses on a safe origin when the Host header is odd', async () => {
+  it('refuses a request whose Host header is odd, and echoes nothing of it', async () => {
     const response = await app.inject({
       url: '/v1/theaters/uzman-001',
       headers: { authorization: `Bearer ${token}`, host: 'evil"><script>' },
     });
-    expect(response.json().theater.image).toBe('http://localhost/media/experts/uzman-001.svg');
+    expect(response.statusCode).toBe(421);
+    expect(response.body).not.toContain('evil');
   });
 });

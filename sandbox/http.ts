@@ -50,17 +50,6 @@ export function installBearerCheck(scope: FastifyInstance, state: SandboxState):
   });
 }
 
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/**
- * The origin by which the client reached the sandbox, so that picture addresses work from
- * wherever the app runs. A Host header of any other form is not echoed back.
- */
-export function originOf(request: FastifyRequest): string {
-  const host = request.host;
-  return `${request.protocol}://${HOST_PATTERN.test(host) ? host : 'localhost'}`;
-}
-
 /** Splits the raw request line into its path (still encoded) and its query parameters. */
 export function splitUrl(url: string): { path: string; params: URLSearchParams } {
   const mark = url.indexOf('?');

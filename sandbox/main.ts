@@ -1,4 +1,5 @@
 import { buildSandbox } from './server';
+import { publicOriginSetting } from './site';
 
 function portSetting(value: string | undefined): number {
   if (value === undefined || value === '') return 4010;
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
     webRoot: process.env.SANDBOX_WEB_ROOT || undefined,
     demoPassword: process.env.SANDBOX_DEMO_PASSWORD || undefined,
     logger: process.env.SANDBOX_LOG === '1',
+    publicOrigin: publicOriginSetting(),
   });
   await app.listen({ port, host });
   const address = app.server.address();

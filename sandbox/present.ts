@@ -1,5 +1,5 @@
 // Records as the app receives them: picture addresses are made absolute at answer time, from
-// the origin by which the client reached the sandbox.
+// the sandbox's own origin (its settings, never the request).
 import type { WholeCommunity as Community, WholeExpert as Expert } from '../src/stores/records';
 import { calendarDay } from './calendar';
 import type {

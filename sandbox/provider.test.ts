@@ -30,7 +30,7 @@ const pick = async () =>
     await app.inject({
       method: 'POST',
       url: '/__sandbox/google/sign-in',
-      headers: { host: '127.0.0.1:4010', ...CONTROL },
+      headers: CONTROL,
     }),
   );
 
@@ -46,7 +46,7 @@ describe('Google', () => {
       },
     });
     const photo = new URL(first.data.user.photo);
-    expect(photo.origin).toBe('http://127.0.0.1:4010');
+    expect(photo.origin).toBe('http://localhost');
     expect((await app.inject({ url: photo.pathname })).statusCode).toBe(200);
     expect((await pick()).data.idToken).not.toBe(first.data.idToken);
   });

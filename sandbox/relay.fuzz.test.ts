@@ -1,48 +1,41 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
-import WebSocket from 'ws';
 
 import { RELAY_LIMITS } from '../src/platform/relayProtocol';
-import { CONTROL, httpRequest, startSandboxProcess, type SandboxProcess } from './testSupport';
+import {
+  CONTROL,
+  httpRequest,
+  openRelaySocket,
+  signInOver,
+  startSandboxProcess,
+  type RelaySocket as Socket,
+  type SandboxProcess,
+} from './testSupport';
 
 // Random and hostile frames from several sockets at the relay of a sandbox running in a process
-// of its own, beside an appointment's two real participants. After every run the sandbox must
-// still answer HTTP and open relay sockets, the two participants must still pass signals to each
-// other, no outsider may have received a byte of theirs, and the sandbox's resident memory must
-// stay within the bound below. Loopback only; runs and frames are bounded in count and size.
+// of its own, beside an appointment's two real participants; among them calls to experts'
+// direct rooms with an outsider's session, and that session revoked in the middle. After every
+// run the sandbox must still answer HTTP and open relay sockets, the two participants must
+// still pass signals to each other, no outsider may have received a byte of theirs, and the
+// sandbox's resident memory and open files must stay within the bounds below. Loopback only;
+// runs and frames are bounded in count and size.
 
 const APPOINTMENT = 'uzman-001usr-ayse';
 const RUNS = 25;
 /** What the sandbox may grow by over all the runs, hostile floods of large frames included. */
 const MEMORY_BOUND_MB = 150;
+/** Files the sandbox may have open beyond those at the start: the sockets of one run. */
+const FILES_BOUND = 30;
 const SECRET = 'gizli-sdp';
 
 jest.setTimeout(240_000);
 
-interface Socket {
-  ws: WebSocket;
-  received: string[];
-  closed: Promise<number>;
-  next(): Promise<Record<string, unknown>>;
-  send(data: string | Buffer): void;
-}
-
 let sandbox: SandboxProcess;
-let relay: string;
 let tokens: { user: string; expert: string; admin: string };
 
 beforeAll(async () => {
   sandbox = await startSandboxProcess();
-  relay = sandbox.origin.replace(/^http/, 'ws') + '/relay';
-  const signIn = async (email: string) => {
-    const answer = await httpRequest(sandbox.origin, '/v1/auth/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: demoPassword() }),
-    });
-    return (JSON.parse(answer.text) as { tokens: { access: { token: string } } }).tokens.access
-      .token;
-  };
+  const signIn = (email: string) => signInOver(sandbox.origin, email);
   tokens = {
     user: await signIn('ayse@vantiro.test'),
     expert: await signIn('uzman@vantiro.test'),
@@ -51,55 +44,8 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.stop());
 
-/** The demo password the process was started with: the setting, else its default. */
-function demoPassword(): string {
-  return process.env.SANDBOX_DEMO_PASSWORD || 'vantiro123';
-}
-
 /** A socket to the relay; `origin` null names none. */
-function open(origin: string | null = sandbox.origin): Promise<Socket> {
-  const ws = new WebSocket(relay, origin === null ? {} : { origin });
-  const received: string[] = [];
-  // Messages not yet asked for wait here, so none is lost to a slow test.
-  const queue: Record<string, unknown>[] = [];
-  const waiting: ((message: Record<string, unknown>) => void)[] = [];
-  ws.on('message', (data: Buffer) => {
-    const text = data.toString();
-    received.push(text);
-    const message = JSON.parse(text) as Record<string, unknown>;
-    const waiter = waiting.shift();
-    if (waiter) waiter(message);
-    else queue.push(message);
-  });
-  const next = () => {
-    const queued = queue.shift();
-    if (queued) return Promise.resolve(queued);
-    return new Promise<Record<string, unknown>>((resolve, reject) => {
-      const late = setTimeout(() => reject(new Error('No message from the relay in 20 s')), 20_000);
-      waiting.push((message) => {
-        clearTimeout(late);
-        resolve(message);
-      });
-    });
-  };
-  ws.on('error', () => undefined);
-  const closed = new Promise<number>((done) => ws.on('close', (code) => done(code)));
-  return new Promise((done, fail) => {
-    ws.once('open', () =>
-      done({
-        ws,
-        received,
-        closed,
-        next,
-        send: (data) => {
-          if (ws.readyState === WebSocket.OPEN) ws.send(data, () => undefined);
-        },
-      }),
-    );
-    ws.once('unexpected-response', () => fail(new Error('The relay refused the upgrade')));
-    ws.once('error', fail);
-  });
-}
+const open = (origin: string | null = sandbox.origin) => openRelaySocket(sandbox.origin, origin);
 
 async function join(socket: Socket, token: string) {
   const answer = socket.next();
@@ -117,10 +63,29 @@ async function parties() {
   return { user, expert, userPeer: u.peer, expertPeer: e.peer };
 }
 
-/** One hostile frame, told by what it is. */
-function hostileFrame(peers: () => string[]): fc.Arbitrary<string | Buffer | { flood: string }> {
+type Hostile = string | Buffer | { flood: string } | { revoke: true };
+
+/** Ends the outsider's sessions and signs it in anew, as a revocation in the middle of a call. */
+async function revokeOutsider(): Promise<void> {
+  const answer = await httpRequest(sandbox.origin, '/__sandbox/revoke-tokens', {
+    method: 'POST',
+    headers: { ...CONTROL, 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'admin@vantiro.test' }),
+  });
+  expect(answer.status).toBe(200);
+  tokens.admin = await signInOver(sandbox.origin, 'admin@vantiro.test');
+}
+
+/** One hostile frame or deed, told by what it is. */
+function hostileFrame(peers: () => string[]): fc.Arbitrary<Hostile> {
   const peer = fc.oneof(fc.constantFrom(...peers(), 'x'), fc.string({ maxLength: 20 }));
-  const token = fc.oneof(fc.constant(tokens.admin), fc.string({ maxLength: 60 }), fc.constant(''));
+  const token = fc.oneof(
+    // The outsider's session as it is when the frame is sent (a revocation renews it).
+    fc.constant('outsider'),
+    fc.string({ maxLength: 60 }),
+    fc.constant(''),
+    fc.integer({ min: RELAY_LIMITS.tokenLength, max: 5000 }).map((size) => 'x'.repeat(size)),
+  );
   const deep = fc
     .integer({ min: RELAY_LIMITS.jsonDepth, max: 20_000 })
     .map((depth) => `{"type":"signal","to":"x","data":${'['.repeat(depth)}${']'.repeat(depth)}}`);
@@ -132,11 +97,12 @@ function hostileFrame(peers: () => string[]): fc.Arbitrary<string | Buffer | { f
     fc
       .record({ type: fc.string({ maxLength: 12 }), data: fc.jsonValue({ maxDepth: 3 }) })
       .map((value) => JSON.stringify(value)),
-    // Joins to the parties' channel and to others, with sessions that are not theirs.
+    // Joins to the parties' channel and to others (experts' direct rooms among them), with
+    // sessions that are not theirs.
     fc
       .record({
         token,
-        channel: fc.constantFrom(APPOINTMENT, 'uzman-001', 'uzman-002', 'usr-ayse'),
+        channel: fc.constantFrom(APPOINTMENT, 'uzman-001', 'uzman-002', 'uzman-004', 'usr-ayse'),
         uid: fc.oneof(fc.integer({ min: -5, max: 200 }), fc.double()),
       })
       .map((join) => JSON.stringify({ type: 'join', ...join })),
@@ -157,6 +123,7 @@ function hostileFrame(peers: () => string[]): fc.Arbitrary<string | Buffer | { f
     fc
       .constantFrom('{"type":"leave"}', '[]', '{"type":"signal","to":"x","data":{}}')
       .map((flood) => ({ flood })),
+    fc.constant({ revoke: true as const }),
   );
 }
 
@@ -171,7 +138,9 @@ it('no frame or burst from outsiders brings the relay down, reaches the parties 
   const { user, expert, userPeer, expertPeer } = await parties();
   const heardBefore = { user: user.received.length, expert: expert.received.length };
   const baseline = sandbox.rssMb();
+  const filesBefore = sandbox.openFiles();
   let peak = baseline;
+  let mostFiles = filesBefore;
   let exchanged = 0;
 
   await fc.assert(
@@ -189,10 +158,14 @@ it('no frame or burst from outsiders brings the relay down, reaches the parties 
         const outsiders = await Promise.all([open(), open(), open(null), open()]);
         for (const { socket, frame } of actions) {
           const outsider = outsiders[socket];
-          if (typeof frame === 'object' && !Buffer.isBuffer(frame)) {
-            for (let i = 0; i < 300; i += 1) outsider.send(frame.flood);
-          } else {
+          if (typeof frame === 'string') {
+            outsider.send(frame.replace('"token":"outsider"', `"token":"${tokens.admin}"`));
+          } else if (Buffer.isBuffer(frame)) {
             outsider.send(frame);
+          } else if ('revoke' in frame) {
+            await revokeOutsider();
+          } else {
+            for (let i = 0; i < 300; i += 1) outsider.send(frame.flood);
           }
         }
         // The parties still reach each other, and only each other.
@@ -211,7 +184,9 @@ it('no frame or burst from outsiders brings the relay down, reaches the parties 
           outsider.ws.terminate();
         }
         peak = Math.max(peak, sandbox.rssMb());
+        mostFiles = Math.max(mostFiles, sandbox.openFiles());
         expect(peak - baseline).toBeLessThan(MEMORY_BOUND_MB);
+        expect(mostFiles - filesBefore).toBeLessThan(FILES_BOUND);
       },
     ),
     { numRuns: RUNS },
@@ -224,7 +199,9 @@ it('no frame or burst from outsiders brings the relay down, reaches the parties 
   expect(heard.filter((message) => message.from !== userPeer)).toEqual([]);
   console.log(
     `relay fuzz: ${RUNS} runs; RSS ${baseline.toFixed(0)} MB at the start, ` +
-      `${peak.toFixed(0)} MB at most (bound +${MEMORY_BOUND_MB} MB)`,
+      `${peak.toFixed(0)} MB at most, ${sandbox.rssMb().toFixed(0)} MB at the end ` +
+      `(bound +${MEMORY_BOUND_MB} MB); open files ${filesBefore} at the start, ${mostFiles} at ` +
+      `most, ${sandbox.openFiles()} at the end (bound +${FILES_BOUND})`,
   );
   expect(sandbox.alive()).toBe(true);
 });

@@ -29,7 +29,7 @@ const CANDIDATE = {
 };
 
 let app: FastifyInstance;
-let tokens: { user: string; expert: string; admin: string };
+let tokens: { user: string; expert: string; otherExpert: string; admin: string };
 let sockets: { terminate(): void }[] = [];
 beforeEach(async () => {
   app = await testSandbox();
@@ -37,6 +37,7 @@ beforeEach(async () => {
   tokens = {
     user: await signIn(app, 'ayse@vantiro.test'),
     expert: await signIn(app, 'uzman@vantiro.test'),
+    otherExpert: await signIn(app, 'uzman2@vantiro.test'),
     admin: await signIn(app, 'admin@vantiro.test'),
   };
 });
@@ -50,7 +51,10 @@ afterEach(async () => {
   await app.close();
 });
 
-async function connect(headers: Record<string, string> = { origin: 'http://localhost' }) {
+/** What a page of the sandbox's own origin sends with its upgrade. */
+const OWN_PAGE = { host: 'localhost:80', origin: 'http://localhost' };
+
+async function connect(headers: Record<string, string> = OWN_PAGE) {
   const socket = await app.injectWS('/relay', { headers });
   sockets.push(socket);
   const queue: Message[] = [];
@@ -146,10 +150,17 @@ describe('the relay refuses', () => {
       code: 4403,
     },
     {
+      name: "an expert who is not the appointment's",
+      as: 'otherExpert',
+      channel: APPOINTMENT,
+      code: 4403,
+    },
+    {
+      // Told no more than that the call cannot be made now.
       name: 'the room of an expert who takes no direct calls',
       as: 'admin',
       channel: CLOSED_ROOM,
-      code: 4403,
+      code: 4409,
     },
     { name: "a channel that is nobody's", as: 'user', channel: 'uzman-001usr-baska', code: 4403 },
   ])('$name, closing it with $code and telling the channel nothing', async (row) => {
@@ -173,7 +184,10 @@ describe('the relay refuses', () => {
   });
 
   it('a page of another site, and a client that names no origin', async () => {
-    for (const headers of [{ origin: 'https://kotu.example' }, {}]) {
+    for (const headers of [
+      { ...OWN_PAGE, origin: 'https://kotu.example' },
+      { host: OWN_PAGE.host },
+    ]) {
       const socket = await app.injectWS('/relay', { headers });
       sockets.push(socket);
       const code = await new Promise<number>((done) => socket.on('close', (c: number) => done(c)));
@@ -181,24 +195,38 @@ describe('the relay refuses', () => {
     }
   });
 
-  it('a second caller while the direct room has one', async () => {
-    const expert = await connect();
-    const first = await connect();
-    const second = await connect();
-    await joined(expert, tokens.expert, ROOM, 1);
-    await joined(first, tokens.admin, ROOM, 2);
-    await expert.next();
-    second.send({ type: 'join', token: tokens.user, channel: ROOM, uid: 3 });
-    expect(await second.closed).toBe(4409);
-    await expert.quiet();
+  it('a socket that sends more than a join before it has joined, before reading it', async () => {
+    const outsider = await connect();
+    outsider.send({ type: 'join', token: 'x'.repeat(2000), channel: ROOM, uid: 1 });
+    expect(await outsider.closed).toBe(1009);
   });
 
-  it('a socket whose session was revoked, at its next message', async () => {
-    const { user, expert, u } = await bothParties();
-    await controlPost(app, '/__sandbox/revoke-tokens', { email: 'uzman@vantiro.test' });
-    expert.send({ type: 'signal', to: u.peer, data: OFFER });
+  it('no join of the longest token and channel as too large: it is read, and judged', async () => {
+    const outsider = await connect();
+    outsider.send({
+      type: 'join',
+      token: 'x'.repeat(RELAY_LIMITS.tokenLength),
+      channel: 'y'.repeat(RELAY_LIMITS.channelLength),
+      uid: RELAY_LIMITS.maxUid,
+    });
+    expect(await outsider.closed).toBe(4401);
+  });
+});
+
+describe('a session that ends', () => {
+  it.each([
+    { name: "one account's sessions are revoked", email: 'uzman@vantiro.test', left: 'user' },
+    { name: 'every session is revoked', email: undefined, left: null },
+  ])('$name: its sockets close at once, before they send anything', async ({ email, left }) => {
+    const { user, expert } = await bothParties();
+    await controlPost(app, '/__sandbox/revoke-tokens', email ? { email } : {});
     expect(await expert.closed).toBe(4401);
-    expect(await user.next()).toMatchObject({ type: 'peer-left' });
+    if (left === 'user') {
+      expect(await user.next()).toMatchObject({ type: 'peer-left' });
+      await user.quiet();
+    } else {
+      expect(await user.closed).toBe(4401);
+    }
   });
 });
 
@@ -285,33 +313,53 @@ describe('messages of a member', () => {
 /** A connection the relay is handed directly, for what takes time. */
 function fakeConnection() {
   const listeners: Record<string, ((...args: never[]) => void)[]> = {};
+  const emit = (event: string) => {
+    for (const listener of listeners[event] ?? []) (listener as () => void)();
+  };
   const connection = {
     readyState: 1,
     OPEN: 1,
+    bufferedAmount: 0,
     sent: [] as Message[],
     closedWith: null as number | null,
+    terminated: false,
     send(text: string) {
       connection.sent.push(JSON.parse(text) as Message);
     },
     close(code?: number) {
       connection.closedWith = code ?? 1005;
       connection.readyState = 3;
-      for (const listener of listeners.close ?? []) (listener as () => void)();
+      emit('close');
+    },
+    terminate() {
+      connection.terminated = true;
+      connection.readyState = 3;
+      emit('close');
     },
     on(event: string, listener: (...args: never[]) => void) {
       (listeners[event] ??= []).push(listener);
     },
-    receive(message: object) {
+    receive(message: object | string) {
+      const text = typeof message === 'string' ? message : JSON.stringify(message);
       for (const listener of listeners.message ?? []) {
-        (listener as (data: Buffer, binary: boolean) => void)(
-          Buffer.from(JSON.stringify(message)),
-          false,
-        );
+        (listener as (data: Buffer, binary: boolean) => void)(Buffer.from(text), false);
       }
+    },
+    /** The page goes away without a goodbye (a tab closed, the network gone). */
+    hangUp() {
+      connection.readyState = 3;
+      emit('close');
+    },
+    /** The peer id and the other peers of its `joined`, once it was let in. */
+    joined(): { peer: string; peers: { peer: string }[] } | undefined {
+      return connection.sent.find((message) => message.type === 'joined') as
+        { peer: string; peers: { peer: string }[] } | undefined;
     },
   };
   return connection;
 }
+
+type FakeConnection = ReturnType<typeof fakeConnection>;
 
 describe('over time', () => {
   const admission: Admission = {
@@ -352,5 +400,234 @@ describe('over time', () => {
     }
     expect(flood.closedWith).toBe(4429);
     expect(steady.closedWith).toBeNull();
+  });
+
+  it('closes a socket when its session ends, however far off that is', () => {
+    jest.useFakeTimers();
+    const end = Date.now() + 40 * 24 * 60 * 60 * 1000;
+    const relay = new Relay({
+      ...admission,
+      account: (token) => (token === 'oturum' && Date.now() < end ? 'usr-1' : null),
+      sessionEnd: () => end,
+    });
+    const member = fakeConnection();
+    relay.connect(member as RelayConnection);
+    member.receive({ type: 'join', token: 'oturum', channel: 'oda', uid: 1 });
+    jest.advanceTimersByTime(end - Date.now() - 1000);
+    expect(member.closedWith).toBeNull();
+    jest.advanceTimersByTime(1000);
+    expect(member.closedWith).toBe(4401);
+  });
+});
+
+describe('bounds', () => {
+  const admission: Admission = { account: (token) => token || null, standing: () => 'party' };
+
+  it('turns away sockets of one address past the count of those not joined yet', () => {
+    const relay = new Relay(admission);
+    const connect = (address: string) => {
+      const connection = fakeConnection();
+      relay.connect(connection as RelayConnection, { address });
+      return connection;
+    };
+    const first = Array.from({ length: RELAY_LIMITS.unjoinedPerAddress }, () => connect('a'));
+    expect(first.map((one) => one.closedWith)).toEqual(first.map(() => null));
+    expect(connect('a').closedWith).toBe(1013);
+    expect(connect('b').closedWith).toBeNull();
+    // One of them joins: another may come.
+    first[0].receive({ type: 'join', token: 'usr-1', channel: 'oda', uid: 1 });
+    expect(connect('a').closedWith).toBeNull();
+  });
+
+  it('reads nothing larger than a join of a socket that has not joined', () => {
+    const relay = new Relay(admission);
+    const limits: number[] = [];
+    const connection = fakeConnection();
+    relay.connect(connection as RelayConnection, {
+      address: 'a',
+      limitFrames: (bytes) => limits.push(bytes),
+    });
+    expect(limits).toEqual([RELAY_LIMITS.joinFrameBytes]);
+    connection.receive({ type: 'join', token: 'usr-1', channel: 'x'.repeat(2000), uid: 1 });
+    expect(connection.closedWith).toBe(1009);
+
+    const member = fakeConnection();
+    limits.length = 0;
+    relay.connect(member as RelayConnection, { address: 'a', limitFrames: (b) => limits.push(b) });
+    member.receive({ type: 'join', token: 'usr-1', channel: 'oda', uid: 1 });
+    expect(limits).toEqual([RELAY_LIMITS.joinFrameBytes, RELAY_LIMITS.hardFrameBytes]);
+  });
+
+  it('drops a participant that does not take what is sent to it; the call goes on without it', () => {
+    const relay = new Relay(admission);
+    const [reader, stalled, third] = [fakeConnection(), fakeConnection(), fakeConnection()];
+    for (const [index, connection] of [reader, stalled, third].entries()) {
+      relay.connect(connection as RelayConnection);
+      connection.receive({ type: 'join', token: `usr-${index}`, channel: 'oda', uid: index });
+    }
+    const target = stalled.joined()?.peer ?? '';
+    reader.receive({ type: 'signal', to: target, data: OFFER });
+    expect(stalled.sent.at(-1)).toMatchObject({ type: 'signal', data: OFFER });
+    stalled.bufferedAmount = RELAY_LIMITS.unsentBytes - 10;
+    reader.receive({ type: 'signal', to: target, data: OFFER });
+    expect(stalled.terminated).toBe(true);
+    expect(reader.sent.at(-1)).toMatchObject({ type: 'peer-left', peer: target });
+    expect(third.sent.at(-1)).toMatchObject({ type: 'peer-left', peer: target });
+  });
+});
+
+describe("an expert's direct room", () => {
+  // "uzman" hosts the room "oda", "uzman2" the room "oda2"; everyone else calls; "kapali" is
+  // the room of an expert who takes no direct calls.
+  const revoked = new Set<string>();
+  let ended: () => void = () => undefined;
+  const admission: Admission = {
+    account: (token) => (revoked.has(token) ? null : token),
+    standing(account, channel) {
+      if (channel === 'kapali') return 'no-calls';
+      const host = { oda: 'uzman', oda2: 'uzman2' }[channel];
+      if (!host) return null;
+      return account === host ? 'host' : 'caller';
+    },
+    onSessionsEnded: (listener) => (ended = listener),
+  };
+  const WAIT = RELAY_LIMITS.callerWaitMs;
+  let relay: Relay;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    revoked.clear();
+    relay = new Relay(admission);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  function join(account: string, channel = 'oda'): FakeConnection {
+    const connection = fakeConnection();
+    relay.connect(connection as RelayConnection);
+    connection.receive({ type: 'join', token: account, channel, uid: 1 });
+    return connection;
+  }
+  const isIn = (connection: FakeConnection) => connection.joined() !== undefined;
+
+  it('lets a caller who came first in once the expert comes, within the wait', () => {
+    const caller = join('ayse');
+    jest.advanceTimersByTime(WAIT - 1);
+    expect(caller.sent).toEqual([]);
+    const expert = join('uzman');
+    expect(caller.joined()?.peers).toEqual([{ peer: expert.joined()?.peer, uid: 1 }]);
+    expect(expert.sent.at(-1)).toMatchObject({ type: 'peer-joined' });
+    jest.advanceTimersByTime(WAIT);
+    expect(caller.closedWith).toBeNull();
+  });
+
+  it.each([
+    { name: 'the expert is not there', before: [] },
+    { name: 'the expert is on another call', before: ['uzman', 'mehmet'] },
+  ])('$name: a caller waits, then is told only that the call cannot be made now', (row) => {
+    const others = row.before.map((account) => join(account));
+    const heard = others.map((other) => other.sent.length);
+    const caller = join('ayse');
+    jest.advanceTimersByTime(WAIT - 1);
+    expect(caller.closedWith).toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(caller.closedWith).toBe(4409);
+    expect(caller.sent).toEqual([]);
+    expect(others.map((other) => other.sent.length)).toEqual(heard);
+  });
+
+  it('tells a caller of an expert who takes no direct calls the same, at once', () => {
+    expect(join('ayse', 'kapali').closedWith).toBe(4409);
+  });
+
+  it('lets the next caller in when the one inside leaves', () => {
+    join('uzman');
+    const first = join('mehmet');
+    const second = join('ayse');
+    expect(isIn(first)).toBe(true);
+    expect(isIn(second)).toBe(false);
+    first.receive({ type: 'leave' });
+    expect(isIn(second)).toBe(true);
+  });
+
+  it('keeps one direct room per account: calling another expert ends the first call', () => {
+    join('uzman');
+    join('uzman2', 'oda2');
+    const first = join('ayse');
+    const waiting = join('mehmet');
+    const second = join('ayse', 'oda2');
+    expect(first.closedWith).toBe(4409);
+    expect(isIn(second)).toBe(true);
+    expect(isIn(waiting)).toBe(true);
+  });
+
+  it('sends a caller with whom no call was made away after a while, and keeps one who talks', () => {
+    const expert = join('uzman');
+    const idle = join('ayse');
+    const host2 = join('uzman2', 'oda2');
+    const talking = join('mehmet', 'oda2');
+    talking.receive({ type: 'signal', to: host2.joined()?.peer, data: OFFER });
+    host2.receive({
+      type: 'signal',
+      to: talking.joined()?.peer,
+      data: { kind: 'answer', sdp: 'yanit' },
+    });
+    jest.advanceTimersByTime(RELAY_LIMITS.callerIdleMs);
+    expect(idle.closedWith).toBe(4409);
+    expect(expert.sent.at(-1)).toMatchObject({ type: 'peer-left' });
+    jest.advanceTimersByTime(10 * RELAY_LIMITS.callerIdleMs);
+    expect(talking.closedWith).toBeNull();
+  });
+
+  it('keeps the idle deadline across a rejoin, so reloading does not hold the room', () => {
+    join('uzman');
+    const first = join('ayse');
+    jest.advanceTimersByTime(RELAY_LIMITS.callerIdleMs - 1000);
+    const again = join('ayse');
+    expect(first.closedWith).toBe(4000);
+    expect(isIn(again)).toBe(true);
+    jest.advanceTimersByTime(1000);
+    expect(again.closedWith).toBe(4409);
+  });
+
+  it('keeps the seat of a caller whose connection dropped while it comes back', () => {
+    join('uzman');
+    const caller = join('ayse');
+    caller.hangUp();
+    const other = join('mehmet');
+    jest.advanceTimersByTime(WAIT - 1);
+    const back = join('ayse');
+    expect(isIn(back)).toBe(true);
+    expect(isIn(other)).toBe(false);
+  });
+
+  it('gives the seat of a dropped caller who does not come back to the next one', () => {
+    join('uzman');
+    join('ayse').hangUp();
+    jest.advanceTimersByTime(WAIT / 2);
+    const other = join('mehmet');
+    expect(isIn(other)).toBe(false);
+    jest.advanceTimersByTime(WAIT / 2);
+    expect(isIn(other)).toBe(true);
+  });
+
+  it('keeps the callers while the expert comes back, and lets them go when it does not', () => {
+    const expert = join('uzman');
+    const caller = join('ayse');
+    expert.hangUp();
+    jest.advanceTimersByTime(WAIT - 1);
+    const back = join('uzman');
+    expect(caller.sent.at(-1)).toMatchObject({ type: 'peer-joined', peer: back.joined()?.peer });
+    jest.advanceTimersByTime(WAIT);
+    expect(caller.closedWith).toBeNull();
+    back.receive({ type: 'leave' });
+    jest.advanceTimersByTime(WAIT);
+    expect(caller.closedWith).toBe(4409);
+  });
+
+  it('closes a waiting caller whose session is revoked', () => {
+    const caller = join('ayse');
+    revoked.add('ayse');
+    ended();
+    expect(caller.closedWith).toBe(4401);
+    expect(isIn(join('uzman'))).toBe(true);
   });
 });

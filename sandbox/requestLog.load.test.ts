@@ -43,6 +43,7 @@ it('keeps the sandbox flat under posts of 1 MB, refused or not, and reading the 
   const { tokens } = JSON.parse(login.text) as { tokens: { access: { token: string } } };
   await readLog();
   const before = sandbox.rssMb();
+  const filesBefore = sandbox.openFiles();
 
   const refused = [];
   for (let i = 0; i < UNAUTHENTICATED; i += 1) refused.push(await post('/v1/theaters/search'));
@@ -56,8 +57,10 @@ it('keeps the sandbox flat under posts of 1 MB, refused or not, and reading the 
     logBytes = (await readLog()).text.length;
   }
   const after = sandbox.rssMb();
+  const filesAfter = sandbox.openFiles();
   console.log(
     `request log load: RSS ${before.toFixed(0)} MB before, ${after.toFixed(0)} MB after; ` +
+      `open files ${filesBefore} before, ${filesAfter} after; ` +
       `the log read as ${(logBytes / 1024).toFixed(0)} KB`,
   );
 
@@ -66,5 +69,7 @@ it('keeps the sandbox flat under posts of 1 MB, refused or not, and reading the 
   // 401 entries are a few dozen bytes; the others keep 4 KB of their body.
   expect(logBytes).toBeLessThan(AUTHENTICATED * 4.5 * 1024 + UNAUTHENTICATED * 100 + 10_000);
   expect(after - before).toBeLessThan(GROWTH_BOUND_MB);
+  // Each request's connection is closed once answered: none is left open.
+  expect(filesAfter - filesBefore).toBeLessThan(10);
   expect(sandbox.alive()).toBe(true);
 });

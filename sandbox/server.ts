@@ -22,13 +22,14 @@ import { qrCodeRoutes } from './routes/qrcodes';
 import { registerWebBuild } from './routes/web';
 import { firstCommunitySetting } from './seed/experts';
 import { DEMO_ACCOUNTS } from './seed/users';
+import { installSite, type SiteSettings } from './site';
 import { SandboxState } from './state';
 import { timeZoneSetting } from './timeZone';
 
 /** The demo accounts' password unless the setting SANDBOX_DEMO_PASSWORD gives another. */
 export const DEFAULT_DEMO_PASSWORD = 'vantiro123';
 
-export interface SandboxOptions {
+export interface SandboxOptions extends SiteSettings {
   /** Folder of the exported web build, served at "/". */
   webRoot?: string;
   demoPassword?: string;
@@ -61,7 +62,14 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   const app = Fastify({
     logger: options.logger ? { serializers: { req: requestSerializer } } : false,
   });
+  // First of all: a request to another host name is answered by nothing else.
+  installSite(app, { publicOrigin: options.publicOrigin, port: options.port });
   await installCors(app);
+  // Nothing the sandbox sends is to be taken for another type than it says (a picture or an
+  // answer run as a script).
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   installRequestLog(app, state);
   installCannedAnswers(app, state);
   app.setErrorHandler((error: FastifyError, request, reply) => {

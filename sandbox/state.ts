@@ -61,6 +61,7 @@ export class SandboxState {
   cannedAnswers = new Map<string, CannedAnswer>();
 
   private sessions = new Map<string, Session>();
+  private readonly sessionEndListeners = new Set<() => void>();
   private googleGrants = new Map<string, GoogleGrant>();
   private serial = 0;
 
@@ -88,6 +89,7 @@ export class SandboxState {
     this.profile.reset();
     this.requests.length = 0;
     this.sessions = new Map();
+    this.sessionsEnded();
     this.googleGrants = new Map();
     this.serial = 0;
     this.cannedAnswers = new Map();
@@ -185,7 +187,17 @@ export class SandboxState {
         revoked += 1;
       }
     }
+    if (revoked > 0) this.sessionsEnded();
     return revoked;
+  }
+
+  /** Calls `listener` whenever sessions end before their time: revoked, or forgotten by a reset. */
+  onSessionsEnded(listener: () => void): void {
+    this.sessionEndListeners.add(listener);
+  }
+
+  private sessionsEnded(): void {
+    for (const listener of this.sessionEndListeners) listener();
   }
 
   /** A fresh one-time id token for the demo Google account. */

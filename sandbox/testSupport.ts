@@ -1,10 +1,11 @@
 // Helpers for the sandbox's own tests (never imported by the server).
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import WebSocket from 'ws';
 
 import { sandboxControlHeaders } from '../src/platform/sandboxControl';
 import { buildSandbox, type SandboxOptions } from './server';
@@ -68,6 +69,8 @@ export interface SandboxProcess {
   origin: string;
   /** The process's resident memory now, in MB (Linux). */
   rssMb(): number;
+  /** How many files (sockets included) the process has open now (Linux). */
+  openFiles(): number;
   /** Whether the process is still running. */
   alive(): boolean;
   stop(): Promise<void>;
@@ -98,6 +101,7 @@ export function startSandboxProcess(): Promise<SandboxProcess> {
           const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
           return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN) / 1024;
         },
+        openFiles: () => readdirSync(`/proc/${child.pid}/fd`).length,
         alive: () => !exited,
         stop: () =>
           exited
@@ -136,5 +140,79 @@ export function httpRequest(
     );
     call.on('error', fail);
     call.end(options.body);
+  });
+}
+
+/** A session of a demo account of a sandbox process (started with the default password). */
+export async function signInOver(origin: string, email: string): Promise<string> {
+  const answer = await httpRequest(origin, '/v1/auth/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: process.env.SANDBOX_DEMO_PASSWORD || 'vantiro123' }),
+  });
+  if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.status}`);
+  return (JSON.parse(answer.text) as { tokens: { access: { token: string } } }).tokens.access.token;
+}
+
+/** A socket to a sandbox process's relay, as the tests of the relay use one. */
+export interface RelaySocket {
+  ws: WebSocket;
+  /** Every frame received, as text. */
+  received: string[];
+  /** The code the socket closed with. */
+  closed: Promise<number>;
+  /** The next message not yet asked for; fails after 20 s without one. */
+  next(): Promise<Record<string, unknown>>;
+  send(data: string | Buffer): void;
+}
+
+/** Opens a socket to the relay of the sandbox at `origin`, as a page of `page` (null: none). */
+export function openRelaySocket(
+  origin: string,
+  page: string | null = origin,
+): Promise<RelaySocket> {
+  const ws = new WebSocket(
+    `${origin.replace(/^http/, 'ws')}/relay`,
+    page === null ? {} : { origin: page },
+  );
+  const received: string[] = [];
+  // Messages not yet asked for wait here, so none is lost to a slow test.
+  const queue: Record<string, unknown>[] = [];
+  const waiting: ((message: Record<string, unknown>) => void)[] = [];
+  ws.on('message', (data: Buffer) => {
+    const text = data.toString();
+    received.push(text);
+    const message = JSON.parse(text) as Record<string, unknown>;
+    const waiter = waiting.shift();
+    if (waiter) waiter(message);
+    else queue.push(message);
+  });
+  const next = () => {
+    const queued = queue.shift();
+    if (queued) return Promise.resolve(queued);
+    return new Promise<Record<string, unknown>>((resolve, reject) => {
+      const late = setTimeout(() => reject(new Error('No message from the relay in 20 s')), 20_000);
+      waiting.push((message) => {
+        clearTimeout(late);
+        resolve(message);
+      });
+    });
+  };
+  ws.on('error', () => undefined);
+  const closed = new Promise<number>((done) => ws.on('close', (code) => done(code)));
+  return new Promise((done, fail) => {
+    ws.once('open', () =>
+      done({
+        ws,
+        received,
+        closed,
+        next,
+        send: (data) => {
+          if (ws.readyState === WebSocket.OPEN) ws.send(data, () => undefined);
+        },
+      }),
+    );
+    ws.once('unexpected-response', () => fail(new Error('The relay refused the upgrade')));
+    ws.once('error', fail);
   });
 }

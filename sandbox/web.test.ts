@@ -6,6 +6,7 @@ import { gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
+import { contentPolicy } from '../scripts/contentPolicy';
 import { cacheControlFor } from './routes/web';
 import { CONTROL, testSandbox } from './testSupport';
 
@@ -88,6 +89,29 @@ describe('the web build', () => {
   ])('%s counts as hashed: %s', (path, hashed) => {
     expect(cacheControlFor(path).includes('immutable')).toBe(hashed);
   });
+
+  it.each(['/', '/profil/randevular/rnd-onay'])(
+    'sends the app page %s with its policy, framed by no one, sending no referrer',
+    async (url) => {
+      const response = await app.inject({ url });
+      const policy = String(response.headers['content-security-policy']);
+      expect(policy).toBe(
+        contentPolicy({ apiUrl: 'http://localhost/v1', expertSite: 'http://localhost' }, 'header'),
+      );
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self';");
+      expect(response.headers['referrer-policy']).toBe('no-referrer');
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it.each([`/${HASHED_SCRIPT}`, '/v1/communities', '/media/experts/uzman-001.svg', '/v1/yok'])(
+    'marks %s as of the type it says, whatever it is',
+    async (url) => {
+      const response = await app.inject({ url });
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
 
   it('does not serve files outside the build', async () => {
     const response = await app.inject({ url: '/..%2F..%2Fetc%2Fpasswd' });

@@ -34,12 +34,27 @@ if (build.status !== 0) {
   console.error('The web build failed.');
   process.exit(build.status ?? 1);
 }
+// The page's Content-Security-Policy, made from the same two addresses, as a meta tag.
+const stamp = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', 'scripts/stamp-content-policy.ts', 'dist/web'],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_API_URL: `${origin}/v1`, EXPO_PUBLIC_REDIRECT_AUTH: origin },
+  },
+);
+if (stamp.status !== 0) process.exit(stamp.status ?? 1);
 
 // Its own process group (npx, tsx and the server), so that one signal reaches all of them.
 const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
   stdio: 'inherit',
   detached: true,
-  env: { ...process.env, SANDBOX_PORT: port, SANDBOX_WEB_ROOT: 'dist/web' },
+  env: {
+    ...process.env,
+    SANDBOX_PORT: port,
+    SANDBOX_PUBLIC_ORIGIN: origin,
+    SANDBOX_WEB_ROOT: 'dist/web',
+  },
 });
 let stopping = false;
 

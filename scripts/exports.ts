@@ -16,6 +16,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { stampContentPolicy } from './stamp-content-policy';
+
 const ROOT = resolve(__dirname, '..');
 const EXPORTS = join(ROOT, 'build', 'exports');
 const BLANK = join(ROOT, 'bench', 'blank');
@@ -130,7 +132,11 @@ async function makeExport(kind: ExportKind, log?: string, maxWorkers?: number): 
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
-  if (kind === 'web') checkWebExport(out);
+  if (kind === 'web') {
+    checkWebExport(out);
+    // The page carries its policy, made from the same settings, as a meta tag.
+    stampContentPolicy(out, plan.env);
+  }
   return out;
 }
 

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { originOf, refuse, sessionOf } from '../http';
+import { refuse, sessionOf } from '../http';
 import { presentAppointment } from '../present';
+import { publicOrigin } from '../site';
 import type { SandboxState } from '../state';
 
 const MESSAGES = { notFound: 'Randevu bulunamadı.' } as const;
@@ -13,7 +14,7 @@ export const appointmentRoutes: FastifyPluginAsync<{ state: SandboxState }> = as
 ) => {
   app.get('/users/myAppointments', async (request) => {
     const { user } = sessionOf(request);
-    const origin = originOf(request);
+    const origin = publicOrigin(request);
     const now = Date.now();
     return {
       appointments: state.appointments
@@ -29,6 +30,6 @@ export const appointmentRoutes: FastifyPluginAsync<{ state: SandboxState }> = as
     if (!appointment || appointment.userId !== user.id) {
       return refuse(reply, 404, MESSAGES.notFound);
     }
-    return { appointment: presentAppointment(appointment, state, originOf(request)) };
+    return { appointment: presentAppointment(appointment, state, publicOrigin(request)) };
   });
 };

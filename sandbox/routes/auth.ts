@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { member, originOf, refuse, sessionOf, text } from '../http';
+import { member, refuse, sessionOf, text } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
 import { authAnswer } from '../present';
+import { publicOrigin } from '../site';
 import type { SandboxState, UserRecord } from '../state';
 
 const MESSAGES = {
@@ -28,7 +29,7 @@ export const authRoutes: FastifyPluginAsync<{ state: SandboxState }> = async (ap
 
   app.get('/auth/checkMobile', async (request) => {
     const { user, access } = sessionOf(request);
-    return authAnswer(user, access, originOf(request));
+    return authAnswer(user, access, publicOrigin(request));
   });
 
   app.post('/auth/login', PUBLIC, async (request, reply) => {
@@ -39,7 +40,7 @@ export const authRoutes: FastifyPluginAsync<{ state: SandboxState }> = async (ap
     if (!user?.password || !(await verifyPassword(password, user.password))) {
       return refuse(reply, 401, MESSAGES.loginRefused);
     }
-    return signIn(user, originOf(request));
+    return signIn(user, publicOrigin(request));
   });
 
   app.post('/auth/register', PUBLIC, async (request, reply) => {
@@ -60,7 +61,7 @@ export const authRoutes: FastifyPluginAsync<{ state: SandboxState }> = async (ap
     // Checked again: another registration may have taken the address while hashing.
     if (state.userByEmail(email)) return refuse(reply, 400, MESSAGES.emailTaken);
     const user = state.addUser({ email, displayName: name, password: hash });
-    return signIn(user, originOf(request));
+    return signIn(user, publicOrigin(request));
   });
 
   // The same answer whether or not an account has the address: no account enumeration.
@@ -85,7 +86,7 @@ export const authRoutes: FastifyPluginAsync<{ state: SandboxState }> = async (ap
         googleId: identity.googleId,
       });
     }
-    return signIn(user, originOf(request));
+    return signIn(user, publicOrigin(request));
   });
 
   app.post('/auth/signUpWithApple', PUBLIC, async (request, reply) => {
@@ -104,7 +105,7 @@ export const authRoutes: FastifyPluginAsync<{ state: SandboxState }> = async (ap
         appleId,
       });
     }
-    return signIn(user, originOf(request));
+    return signIn(user, publicOrigin(request));
   });
 
   app.post('/auth/updateFcmToken', async (request, reply) => {

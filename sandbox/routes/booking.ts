@@ -2,7 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { bankPage } from '../bankPage';
 import { CARD_MESSAGES, DECLINED_CARD } from '../booking';
-import { member, originOf, refuse, sessionOf, text } from '../http';
+import { member, refuse, sessionOf, text } from '../http';
+import { publicOrigin } from '../site';
 import type { SandboxState } from '../state';
 
 const MESSAGES = {
@@ -52,7 +53,7 @@ export const bookingRoutes: FastifyPluginAsync<{ state: SandboxState }> = async 
       price: expert.price,
     });
     const html = bankPage({
-      action: `${originOf(request)}/bank/3ds/${payment.conversationId}`,
+      action: `${publicOrigin(request)}/bank/3ds/${payment.conversationId}`,
       merchant: 'Vantiro',
       expertTitle: expert.title,
       price: expert.price,

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { readExpertQuery, runExpertQuery } from '../expertQuery';
-import { member, originOf, refuse, splitUrl } from '../http';
+import { member, refuse, splitUrl } from '../http';
 import { presentCommunity, presentExpert } from '../present';
 import { searchCatalogue } from '../search';
+import { publicOrigin } from '../site';
 import type { SandboxState } from '../state';
 
 const MESSAGES = {
@@ -16,7 +17,7 @@ export const catalogueRoutes: FastifyPluginAsync<{ state: SandboxState }> = asyn
   { state },
 ) => {
   app.get('/communities', async (request) => {
-    const origin = originOf(request);
+    const origin = publicOrigin(request);
     return { communities: { results: state.communities.map((c) => presentCommunity(c, origin)) } };
   });
 
@@ -25,7 +26,7 @@ export const catalogueRoutes: FastifyPluginAsync<{ state: SandboxState }> = asyn
     const query = readExpertQuery(splitUrl(request.url).params);
     if ('refusal' in query) return refuse(reply, 400, query.refusal);
     const page = runExpertQuery(state.experts, query);
-    const origin = originOf(request);
+    const origin = publicOrigin(request);
     return {
       experts: {
         ...page,
@@ -44,6 +45,6 @@ export const catalogueRoutes: FastifyPluginAsync<{ state: SandboxState }> = asyn
   app.get<{ Params: { id: string } }>('/theaters/:id', async (request, reply) => {
     const expert = state.expert(request.params.id);
     if (!expert) return refuse(reply, 404, MESSAGES.expertNotFound);
-    return { theater: presentExpert(expert, state, originOf(request)) };
+    return { theater: presentExpert(expert, state, publicOrigin(request)) };
   });
 };

@@ -3,9 +3,10 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { SANDBOX_CONTROL_HEADER } from '../../src/platform/sandboxControl';
 import { cannedKey } from '../cannedAnswers';
 import { LOOPBACK_ORIGIN } from '../cors';
-import { member, MESSAGES, originOf, refuse, text } from '../http';
+import { member, MESSAGES, refuse, text } from '../http';
 import { mediaPath } from '../present';
 import { GOOGLE_DEMO_ACCOUNT } from '../seed/users';
+import { publicOrigin } from '../site';
 import type { SandboxState } from '../state';
 
 const CONTROL_REFUSED = 'Bu denetim yalnızca bu makinedeki uygulamaya ve testlere açık.';
@@ -25,7 +26,9 @@ function controlAllowed(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
   const developmentServer =
     request.url.startsWith('/__sandbox/google/') && LOOPBACK_ORIGIN.test(origin ?? '');
-  if (origin !== undefined && origin !== originOf(request) && !developmentServer) return false;
+  if (origin !== undefined && !request.server.site.isOwnOrigin(origin) && !developmentServer) {
+    return false;
+  }
   const length = Number(request.headers['content-length'] ?? 0);
   const hasBody = length > 0 || request.headers['transfer-encoding'] !== undefined;
   return !hasBody || JSON_TYPE.test(request.headers['content-type'] ?? '');
@@ -91,7 +94,7 @@ export const controlRoutes: FastifyPluginAsync<{ state: SandboxState }> = async 
           id: account.googleId,
           name: account.name,
           email: account.email,
-          photo: originOf(request) + mediaPath('avatars', account.avatarKey),
+          photo: publicOrigin(request) + mediaPath('avatars', account.avatarKey),
           familyName: account.familyName,
           givenName: account.givenName,
         },

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { member, originOf, refuse, sessionOf, text } from '../http';
+import { member, refuse, sessionOf, text } from '../http';
 import type { ProfileRecord } from '../profileState';
+import { publicOrigin } from '../site';
 import type { SandboxState } from '../state';
 
 import { qrCodePath } from './qrcodes';
@@ -40,7 +41,7 @@ export const profileRoutes: FastifyPluginAsync<{ state: SandboxState }> = async 
     return {
       userProfile: {
         profile: data.profileOf(user.id),
-        qrcode: originOf(request) + qrCodePath(user.id),
+        qrcode: publicOrigin(request) + qrCodePath(user.id),
       },
     };
   });

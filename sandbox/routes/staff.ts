@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { originOf, refuse, sessionOf } from '../http';
+import { refuse, sessionOf } from '../http';
 import { presentAppointment, presentExpert } from '../present';
+import { publicOrigin } from '../site';
 import type { ExpertRecord, SandboxState } from '../state';
 
 const MESSAGES = {
@@ -24,13 +25,13 @@ export const staffRoutes: FastifyPluginAsync<{ state: SandboxState }> = async (a
   app.get('/staff', async (request, reply) => {
     const expert = ownExpert(request, reply);
     if (!expert) return reply;
-    return { theater: presentExpert(expert, state, originOf(request)) };
+    return { theater: presentExpert(expert, state, publicOrigin(request)) };
   });
 
   app.get('/staff/free-approach-list', async (request, reply) => {
     const expert = ownExpert(request, reply);
     if (!expert) return reply;
-    const origin = originOf(request);
+    const origin = publicOrigin(request);
     const now = Date.now();
     const results = state.appointments
       .filter((appointment) => appointment.expertId === expert.id)
@@ -45,6 +46,6 @@ export const staffRoutes: FastifyPluginAsync<{ state: SandboxState }> = async (a
     if (!appointment || appointment.expertId !== expert.id) {
       return refuse(reply, 404, MESSAGES.notFound);
     }
-    return { appointment: presentAppointment(appointment, state, originOf(request)) };
+    return { appointment: presentAppointment(appointment, state, publicOrigin(request)) };
   });
 };

@@ -5,7 +5,9 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import { contentPolicy } from '../../scripts/contentPolicy';
 import { MESSAGES, refuse } from '../http';
+import type { Site } from '../site';
 
 /** Prefixes that are never part of the web build: an unknown path there is a plain 404. */
 const RESERVED = ['/v1', '/__sandbox', '/media', '/relay', '/redirectStaff'];
@@ -25,6 +27,12 @@ export function cacheControlFor(path: string): string {
   return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** The app's page's policy, with the sandbox as its backend, its expert site and its relay. */
+function pagePolicy(site: Site): string {
+  const origin = site.origin();
+  return contentPolicy({ apiUrl: `${origin}/v1`, expertSite: origin }, 'header');
+}
+
 /**
  * Serves the exported web build at "/", and its index.html for every other page address, so
  * that the app's own routes survive a reload. Without a build, "/" says how to get one.
@@ -41,7 +49,14 @@ export async function registerWebBuild(app: FastifyInstance, webRoot?: string): 
       root,
       dotfiles: 'deny',
       cacheControl: false,
-      setHeaders: (response, path) => response.setHeader('cache-control', cacheControlFor(path)),
+      setHeaders: (response, path) => {
+        response.setHeader('cache-control', cacheControlFor(path));
+        // The app's addresses (an appointment's, say) go to no other site.
+        response.setHeader('referrer-policy', 'no-referrer');
+        if (path.endsWith('.html')) {
+          response.setHeader('content-security-policy', pagePolicy(app.site));
+        }
+      },
     });
   } else {
     app.get('/', async (_request, reply) =>

@@ -27,6 +27,15 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     expertId: 'uzman-001',
   },
   {
+    id: 'usr-mehmet',
+    email: 'uzman2@vantiro.test',
+    role: 'staff',
+    displayName: 'Uzm. Psk. Mehmet Kılıç',
+    // A second expert (the seed's second), with no appointment with the demo user: what one
+    // expert may reach, another may not.
+    expertId: 'uzman-002',
+  },
+  {
     id: 'usr-admin',
     email: 'admin@vantiro.test',
     role: 'admin',

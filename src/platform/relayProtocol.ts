@@ -46,6 +46,15 @@ export const RELAY_LIMITS = {
   frameBytes: 64 * 1024,
   /** Frames above this end the connection outright (the socket's own bound). */
   hardFrameBytes: 256 * 1024,
+  /**
+   * Largest frame read of a socket that is not in a channel yet: a join with the longest token
+   * and channel. A larger one ends the connection before it is read.
+   */
+  joinFrameBytes: 1024,
+  /** Sockets from one address that have not presented a session yet; more are turned away. */
+  unjoinedPerAddress: 16,
+  /** A participant that has not taken this much sent to it is dropped. */
+  unsentBytes: 1024 * 1024,
   /** Deepest nesting of arrays and objects in a frame; checked before anything parses it. */
   jsonDepth: 8,
   channelLength: 256,
@@ -61,6 +70,15 @@ export const RELAY_LIMITS = {
   joinTimeoutMs: 10_000,
   /** Callers in an expert's direct room besides the expert: the calls are one to one. */
   callersPerRoom: 1,
+  /**
+   * How long a caller waits for the expert to be in the room and the seat to be free; how long
+   * a caller whose connection dropped keeps its seat, and the callers an expert who went.
+   */
+  callerWaitMs: 15_000,
+  /** Callers that may wait for one room at a time; more are told the call cannot be made. */
+  callersWaitingPerRoom: 8,
+  /** A caller with whom the expert has made no call (no answer between them) by then leaves. */
+  callerIdleMs: 60_000,
   /** Longest session description and network candidate a signal may carry. */
   sdpLength: 32 * 1024,
   candidateLength: 1024,
@@ -74,12 +92,19 @@ export const RELAY_CLOSE = {
   unauthorized: { code: 4401, reason: 'unauthorized' },
   /** The account is not a party to this channel. */
   notAParty: { code: 4403, reason: 'not-a-party' },
-  /** The direct room already has its caller. */
-  full: { code: 4409, reason: 'full' },
+  /**
+   * A direct call cannot be made now: the expert takes no calls, is not there, is on another
+   * call, or the caller made no call for too long. Which one is never said.
+   */
+  unavailable: { code: 4409, reason: 'unavailable' },
   /** The same account joined the channel from another socket, which took this one's place. */
   replaced: { code: 4000, reason: 'replaced' },
   joinTimeout: { code: 4408, reason: 'join-timeout' },
   tooManyMessages: { code: 4429, reason: 'too-many-messages' },
+  /** A frame larger than a join before the socket is in a channel. */
+  tooLarge: { code: 1009, reason: 'too-large' },
+  /** Too many sockets of this address have not joined yet. */
+  tryLater: { code: 1013, reason: 'try-again-later' },
   /** A page of another site, or a client that names no origin. */
   origin: { code: 1008, reason: 'origin not allowed' },
   /** Something went wrong inside the relay; the socket ends, the relay goes on. */
@@ -93,8 +118,8 @@ export function refusalOf(code: number): CallRefusal | null {
       return 'unauthorized';
     case RELAY_CLOSE.notAParty.code:
       return 'not-a-party';
-    case RELAY_CLOSE.full.code:
-      return 'full';
+    case RELAY_CLOSE.unavailable.code:
+      return 'unavailable';
     case RELAY_CLOSE.replaced.code:
       return 'replaced';
     default:

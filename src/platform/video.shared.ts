@@ -14,9 +14,10 @@ export interface VideoEngineConfig {
 
 /**
  * Why a call cannot go on for this participant: no valid session, not a party to the channel,
- * the expert's room already has its caller, or the same account took the call elsewhere.
+ * a direct call that cannot be made now (for a reason the caller is not told), or the same
+ * account took the call elsewhere.
  */
-export type CallRefusal = 'unauthorized' | 'not-a-party' | 'full' | 'replaced';
+export type CallRefusal = 'unauthorized' | 'not-a-party' | 'unavailable' | 'replaced';
 
 export interface VideoEngineEvents {
   userJoined: (uid: number) => void;

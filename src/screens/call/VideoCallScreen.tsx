@@ -19,7 +19,7 @@ export const REFUSED_TITLE = 'Bu görüşmeye katılamıyorsunuz.';
 export const REFUSAL_TEXTS: Record<CallRefusal, string> = {
   unauthorized: 'Oturumunuz doğrulanamadı. Lütfen tekrar giriş yapın.',
   'not-a-party': 'Bu görüşme yalnızca randevunun danışanına ve uzmanına açıktır.',
-  full: 'Uzman şu anda başka bir görüşmede. Lütfen daha sonra tekrar deneyin.',
+  unavailable: 'Bu görüşme şu anda yapılamıyor. Lütfen daha sonra tekrar deneyin.',
   replaced: 'Bu görüşme hesabınızla başka bir pencerede ya da cihazda açıldı.',
 };
 
