@@ -2,6 +2,7 @@ import type { RelayPresence } from '@/platform/relayPresence';
 import { RELAY_LIMITS, type SignalData } from '@/platform/relayProtocol';
 import type {
   CallRefusal,
+  OfflineReason,
   VideoEngine,
   VideoEngineConfig,
   VideoEngineEvents,
@@ -88,7 +89,7 @@ export class WebRtcEngine implements VideoEngine {
         for (const peer of peers) this.addPeer(peer.peer, peer.uid, true);
       },
       peerJoined: (peer) => current() && this.addPeer(peer.peer, peer.uid, false),
-      peerLeft: (peer) => current() && this.dropPeer(peer.peer),
+      peerLeft: (peer) => current() && this.dropPeer(peer.peer, 'quit'),
       signal: (from, data) => current() && this.links.get(from)?.receive(data),
       error: (reason) => log.info(`Video: the relay refused a message (${reason})`),
       refused: (reason) => current() && this.refused(reason),
@@ -225,7 +226,7 @@ export class WebRtcEngine implements VideoEngine {
       changed: () => this.notify(),
       failed: (failedLink) => {
         log.info('Video: a participant connection failed');
-        this.dropPeer(failedLink.peer);
+        this.dropPeer(failedLink.peer, 'dropped');
       },
     });
     this.links.set(peer, link);
@@ -250,14 +251,14 @@ export class WebRtcEngine implements VideoEngine {
     }
   }
 
-  private dropPeer(peer: PeerId): void {
+  private dropPeer(peer: PeerId, reason: OfflineReason): void {
     const link = this.links.get(peer);
     const shown = this.shownUid.get(peer);
     if (!link || shown === undefined) return;
     link.close();
     this.links.delete(peer);
     this.shownUid.delete(peer);
-    this.emit('userOffline', shown);
+    this.emit('userOffline', shown, reason);
     this.notify();
   }
 
@@ -311,5 +312,6 @@ function emptyHandlers(): Handlers {
     mediaEngineLoaded: [],
     mediaUnavailable: [],
     refused: [],
+    connectionStateChanged: [],
   };
 }
