@@ -72,6 +72,8 @@ interface Peer {
 
 export class Relay {
   private readonly channels = new Map<string, Map<string, Peer>>();
+  /** Every open socket, joined or not. */
+  private readonly peers = new Set<Peer>();
 
   constructor(
     private readonly admission: Admission,
@@ -94,6 +96,7 @@ export class Relay {
       RELAY_LIMITS.joinTimeoutMs,
     );
     peer.joinTimer.unref?.();
+    this.peers.add(peer);
     socket.on('message', (data: RawData, isBinary: boolean) => {
       try {
         this.receive(peer, data, isBinary);
@@ -104,6 +107,13 @@ export class Relay {
     });
     socket.on('close', () => this.forget(peer));
     socket.on('error', () => this.forget(peer));
+  }
+
+  /** Closes every socket, as a restart of the relay would; answers how many there were. */
+  closeAll(): number {
+    const all = [...this.peers];
+    for (const peer of all) this.close(peer, RELAY_CLOSE.restart);
+    return all.length;
   }
 
   /** How many peers are in each channel (for tests). */
@@ -147,6 +157,11 @@ export class Relay {
     if (standing === null) return this.close(peer, RELAY_CLOSE.notAParty);
     const members = this.channels.get(join.channel) ?? new Map<string, Peer>();
     const previous = [...members.values()].find((other) => other.member?.account === account);
+    // A page coming back after its socket dropped takes the place of that old socket, never of
+    // another page of the account that took the call over meanwhile.
+    if (previous && join.resume !== undefined && join.resume !== previous.id) {
+      return this.close(peer, RELAY_CLOSE.replaced);
+    }
     if (previous) this.close(previous, RELAY_CLOSE.replaced);
     if (standing === 'caller') {
       const callers = [...members.values()].filter((other) => other.member?.standing === 'caller');
@@ -222,6 +237,7 @@ export class Relay {
   private forget(peer: Peer): void {
     if (peer.gone) return;
     peer.gone = true;
+    this.peers.delete(peer);
     if (peer.joinTimer) clearTimeout(peer.joinTimer);
     peer.joinTimer = null;
     const member = peer.member;
