@@ -1,0 +1,168 @@
+import type { Page, WebSocketRoute } from '@playwright/test';
+
+import {
+  anotherPerson,
+  callOf,
+  expectMediaFlowing,
+  expectSeeingEachOther,
+  expectSeeingEachOtherWithin,
+  expertJoinsCall,
+  peerConnectionCounts,
+  relaySocketCounts,
+  remoteViews,
+  userInCall,
+  userStartsCall,
+  WAITING,
+  watchPeerConnections,
+  watchRelaySockets,
+} from './calls';
+import { ACCOUNTS, expect, test } from './fixtures';
+import { controlPost } from './sandboxControl';
+
+// What a call tells, and how it comes back by itself: the user and the expert of the started
+// appointment, each in a browser context of their own.
+
+test.describe.configure({ timeout: 90_000 });
+
+/** The started appointment's expert, as the user's call names them. */
+const EXPERT_NAME = 'Dr. Elif Kaya';
+
+const statusOf = (page: Page) => callOf(page).getByTestId('call-status');
+
+/** The user's and the expert's relay sockets and peer connections are counted. */
+async function watched(page: Page) {
+  await watchRelaySockets(page);
+  await watchPeerConnections(page);
+}
+
+/** How often each page's relay sockets were admitted. */
+const joins = async (...pages: Page[]) =>
+  Promise.all(pages.map(async (side) => (await relaySocketCounts(side)).joined));
+
+/**
+ * Each page kept the one media connection it had, says nothing is wrong, and signalling passes
+ * again: the expert's camera going off shows on the user's side.
+ */
+async function expectCallCameBack(user: Page, expert: Page) {
+  for (const side of [user, expert]) {
+    expect((await peerConnectionCounts(side)).connections).toBe(1);
+    await expect(statusOf(side)).toHaveCount(0);
+  }
+  const expertVideo = callOf(expert).getByRole('button', { name: 'Görüntüyü kapat' });
+  await expertVideo.click();
+  await expect(remoteViews(user).first().getByTestId('remote-video-off')).toBeVisible();
+  await expertVideo.click();
+  await expectMediaFlowing(remoteViews(user).first());
+}
+
+test('the other side hanging up, reloading or closing its page is told within 2 s', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await userInCall(page);
+  const expert = await anotherPerson(browser, baseURL, ACCOUNTS.staff.email);
+  try {
+    await expertJoinsCall(expert.page);
+    await expectSeeingEachOther(page, expert.page);
+
+    await callOf(expert.page).getByRole('button', { name: 'Aramayı bitir' }).click();
+    await expect(statusOf(page)).toHaveText(`${EXPERT_NAME} görüşmeden ayrıldı.`, {
+      timeout: 2_000,
+    });
+    await expect(callOf(page).getByText(WAITING)).toBeVisible();
+
+    // The expert comes back: the line goes, the two see each other again.
+    await expertJoinsCall(expert.page);
+    await expectSeeingEachOther(page, expert.page);
+    await expect(statusOf(page)).toHaveCount(0);
+
+    // The user's page reloads: the expert is told that the client left, not that it dropped.
+    await page.reload();
+    await expect(statusOf(expert.page)).toHaveText(`${ACCOUNTS.user.name} görüşmeden ayrıldı.`, {
+      timeout: 2_000,
+    });
+    await expect(remoteViews(expert.page)).toHaveCount(0);
+
+    // Back in the call, the user closes the page: told the same way.
+    await userStartsCall(page);
+    await expectSeeingEachOther(page, expert.page);
+    await expect(statusOf(expert.page)).toHaveCount(0);
+    await page.close();
+    await expect(statusOf(expert.page)).toHaveText(`${ACCOUNTS.user.name} görüşmeden ayrıldı.`, {
+      timeout: 2_000,
+    });
+  } finally {
+    await expert.context.close();
+  }
+});
+
+test('the relay drops every socket: both sides rejoin by themselves and see each other within 10 s', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
+  await watched(page);
+  await userInCall(page);
+  const expert = await anotherPerson(browser, baseURL, ACCOUNTS.staff.email, watched);
+  try {
+    await expertJoinsCall(expert.page);
+    await expectSeeingEachOther(page, expert.page);
+
+    const dropped = Date.now();
+    const answer = await controlPost(request, 'relay/close-sockets');
+    expect(await answer.json()).toEqual({ closed: 2 });
+    await expect.poll(() => joins(page, expert.page)).toEqual([2, 2]);
+    await expectSeeingEachOtherWithin(10_000, page, expert.page);
+    expect(Date.now() - dropped).toBeLessThan(10_000);
+
+    await expectCallCameBack(page, expert.page);
+  } finally {
+    await expert.context.close();
+  }
+});
+
+test("one side's network cut for a few seconds: its page comes back by itself, nothing pressed", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  // The user's relay traffic passes through here, so that its network can be cut: its socket
+  // goes (the relay, as a server on a cut network would, does not see it go) and no new one
+  // gets through until the network is back. The media connection runs over this machine's own
+  // interface, which nothing in the browser can cut; renegotiating it is held in Jest.
+  let cut = false;
+  const open: WebSocketRoute[] = [];
+  await page.context().routeWebSocket(/\/relay$/, (ws) => {
+    if (cut) return ws.close();
+    const server = ws.connectToServer();
+    ws.onClose(() => undefined);
+    server.onClose((code, reason) => ws.close({ code, reason }));
+    open.push(ws);
+  });
+  await watched(page);
+  await userInCall(page);
+  const expert = await anotherPerson(browser, baseURL, ACCOUNTS.staff.email, watched);
+  try {
+    await expertJoinsCall(expert.page);
+    await expectSeeingEachOther(page, expert.page);
+
+    cut = true;
+    for (const ws of open.splice(0)) await ws.close();
+    // About 4 s: the page tries again 250 ms, 500 ms, 1 s and 2 s apart.
+    await expect
+      .poll(async () => (await relaySocketCounts(page)).opened, { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(5);
+    const back = Date.now();
+    cut = false;
+
+    // Only the user's page had to come back.
+    await expect.poll(() => joins(page, expert.page)).toEqual([2, 1]);
+    expect(Date.now() - back).toBeLessThan(10_000);
+    await expectSeeingEachOther(page, expert.page);
+    await expectCallCameBack(page, expert.page);
+  } finally {
+    await expert.context.close();
+  }
+});
