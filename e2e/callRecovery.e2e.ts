@@ -8,13 +8,13 @@ import {
   expectSeeingEachOtherWithin,
   expertJoinsCall,
   peerConnectionCounts,
-  relaySocketCounts,
+  relayJoins,
   remoteViews,
   userInCall,
   userStartsCall,
   WAITING,
   watchPeerConnections,
-  watchRelaySockets,
+  watchRelayJoins,
 } from './calls';
 import { ACCOUNTS, expect, test } from './fixtures';
 import { controlPost } from './sandboxControl';
@@ -29,15 +29,14 @@ const EXPERT_NAME = 'Dr. Elif Kaya';
 
 const statusOf = (page: Page) => callOf(page).getByTestId('call-status');
 
-/** The user's and the expert's relay sockets and peer connections are counted. */
+/** A page's admissions to the relay and its peer connections are counted. */
 async function watched(page: Page) {
-  await watchRelaySockets(page);
+  await watchRelayJoins(page);
   await watchPeerConnections(page);
 }
 
 /** How often each page's relay sockets were admitted. */
-const joins = async (...pages: Page[]) =>
-  Promise.all(pages.map(async (side) => (await relaySocketCounts(side)).joined));
+const joins = (...pages: Page[]) => Promise.all(pages.map(relayJoins));
 
 /**
  * Each page kept the one media connection it had, says nothing is wrong, and signalling passes
@@ -133,8 +132,10 @@ test("one side's network cut for a few seconds: its page comes back by itself, n
   // gets through until the network is back. The media connection runs over this machine's own
   // interface, which nothing in the browser can cut; renegotiating it is held in Jest.
   let cut = false;
+  let attempts = 0;
   const open: WebSocketRoute[] = [];
   await page.context().routeWebSocket(/\/relay$/, (ws) => {
+    attempts += 1;
     if (cut) return ws.close();
     const server = ws.connectToServer();
     ws.onClose(() => undefined);
@@ -149,11 +150,10 @@ test("one side's network cut for a few seconds: its page comes back by itself, n
     await expectSeeingEachOther(page, expert.page);
 
     cut = true;
+    const before = attempts;
     for (const ws of open.splice(0)) await ws.close();
-    // About 4 s: the page tries again 250 ms, 500 ms, 1 s and 2 s apart.
-    await expect
-      .poll(async () => (await relaySocketCounts(page)).opened, { timeout: 15_000 })
-      .toBeGreaterThanOrEqual(5);
+    // About 4 s: the page tries again 250 ms, 500 ms, 1 s and 2 s apart, and gets nowhere.
+    await expect.poll(() => attempts - before, { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
     const back = Date.now();
     cut = false;
 

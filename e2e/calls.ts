@@ -39,16 +39,15 @@ function countPeerConnections() {
   };
 }
 
-/** Counts the page's sockets to the call relay and how often one of them was admitted. */
-function countRelaySockets() {
-  const counts = { opened: 0, joined: 0 };
-  Object.assign(window, { __relayCounts: counts });
+/** Counts how often the page's sockets to the call relay were admitted to a channel. */
+function countRelayJoins() {
+  const counts = { joined: 0 };
+  Object.assign(window, { __relayJoins: counts });
   const Original = window.WebSocket;
   window.WebSocket = class extends Original {
     constructor(url: string | URL, protocols?: string | string[]) {
       super(url, protocols);
       if (!String(url).endsWith('/relay')) return;
-      counts.opened += 1;
       this.addEventListener('message', (event: MessageEvent) => {
         if (typeof event.data === 'string' && event.data.startsWith('{"type":"joined"')) {
           counts.joined += 1;
@@ -58,15 +57,14 @@ function countRelaySockets() {
   };
 }
 
-/** Makes the page count its relay sockets; call before the page is opened. */
-export async function watchRelaySockets(page: Page) {
-  await page.context().addInitScript(countRelaySockets);
+/** Makes the page count its admissions to the relay; call before the page is opened. */
+export async function watchRelayJoins(page: Page) {
+  await page.context().addInitScript(countRelayJoins);
 }
 
-export function relaySocketCounts(page: Page): Promise<{ opened: number; joined: number }> {
+export function relayJoins(page: Page): Promise<number> {
   return page.evaluate(
-    () =>
-      (window as unknown as { __relayCounts: { opened: number; joined: number } }).__relayCounts,
+    () => (window as unknown as { __relayJoins: { joined: number } }).__relayJoins.joined,
   );
 }
 
