@@ -1,4 +1,4 @@
-import type { Page, WebSocketRoute } from '@playwright/test';
+import type { Browser, Page, WebSocketRoute } from '@playwright/test';
 
 import {
   anotherPerson,
@@ -29,10 +29,36 @@ const EXPERT_NAME = 'Dr. Elif Kaya';
 
 const statusOf = (page: Page) => callOf(page).getByTestId('call-status');
 
+/** The page's call says `text` within 2 s. */
+const toldWithin2s = (page: Page, text: string) =>
+  expect(statusOf(page)).toHaveText(text, { timeout: 2_000 });
+
 /** A page's admissions to the relay and its peer connections are counted. */
 async function watched(page: Page) {
   await watchRelayJoins(page);
   await watchPeerConnections(page);
+}
+
+/**
+ * The user (on `page`) and the expert in the started appointment's call, seeing each other,
+ * both pages watched; `during` runs with the expert's page, which is closed after it.
+ */
+async function inWatchedCall(
+  page: Page,
+  browser: Browser,
+  baseURL: string | undefined,
+  during: (expert: Page) => Promise<void>,
+) {
+  await watched(page);
+  await userInCall(page);
+  const expert = await anotherPerson(browser, baseURL, ACCOUNTS.staff.email, watched);
+  try {
+    await expertJoinsCall(expert.page);
+    await expectSeeingEachOther(page, expert.page);
+    await during(expert.page);
+  } finally {
+    await expert.context.close();
+  }
 }
 
 /** How often each page's relay sockets were admitted. */
@@ -59,41 +85,28 @@ test('the other side hanging up, reloading or closing its page is told within 2 
   browser,
   baseURL,
 }) => {
-  await userInCall(page);
-  const expert = await anotherPerson(browser, baseURL, ACCOUNTS.staff.email);
-  try {
-    await expertJoinsCall(expert.page);
-    await expectSeeingEachOther(page, expert.page);
-
-    await callOf(expert.page).getByRole('button', { name: 'Aramayı bitir' }).click();
-    await expect(statusOf(page)).toHaveText(`${EXPERT_NAME} görüşmeden ayrıldı.`, {
-      timeout: 2_000,
-    });
+  await inWatchedCall(page, browser, baseURL, async (expert) => {
+    await callOf(expert).getByRole('button', { name: 'Aramayı bitir' }).click();
+    await toldWithin2s(page, `${EXPERT_NAME} görüşmeden ayrıldı.`);
     await expect(callOf(page).getByText(WAITING)).toBeVisible();
 
     // The expert comes back: the line goes, the two see each other again.
-    await expertJoinsCall(expert.page);
-    await expectSeeingEachOther(page, expert.page);
+    await expertJoinsCall(expert);
+    await expectSeeingEachOther(page, expert);
     await expect(statusOf(page)).toHaveCount(0);
 
     // The user's page reloads: the expert is told that the client left, not that it dropped.
     await page.reload();
-    await expect(statusOf(expert.page)).toHaveText(`${ACCOUNTS.user.name} görüşmeden ayrıldı.`, {
-      timeout: 2_000,
-    });
-    await expect(remoteViews(expert.page)).toHaveCount(0);
+    await toldWithin2s(expert, `${ACCOUNTS.user.name} görüşmeden ayrıldı.`);
+    await expect(remoteViews(expert)).toHaveCount(0);
 
     // Back in the call, the user closes the page: told the same way.
     await userStartsCall(page);
-    await expectSeeingEachOther(page, expert.page);
-    await expect(statusOf(expert.page)).toHaveCount(0);
+    await expectSeeingEachOther(page, expert);
+    await expect(statusOf(expert)).toHaveCount(0);
     await page.close();
-    await expect(statusOf(expert.page)).toHaveText(`${ACCOUNTS.user.name} görüşmeden ayrıldı.`, {
-      timeout: 2_000,
-    });
-  } finally {
-    await expert.context.close();
-  }
+    await toldWithin2s(expert, `${ACCOUNTS.user.name} görüşmeden ayrıldı.`);
+  });
 });
 
 test('the relay drops every socket: both sides rejoin by themselves and see each other within 10 s', async ({
@@ -102,24 +115,16 @@ test('the relay drops every socket: both sides rejoin by themselves and see each
   baseURL,
   request,
 }) => {
-  await watched(page);
-  await userInCall(page);
-  const expert = await anotherPerson(browser, baseURL, ACCOUNTS.staff.email, watched);
-  try {
-    await expertJoinsCall(expert.page);
-    await expectSeeingEachOther(page, expert.page);
-
+  await inWatchedCall(page, browser, baseURL, async (expert) => {
     const dropped = Date.now();
     const answer = await controlPost(request, 'relay/close-sockets');
     expect(await answer.json()).toEqual({ closed: 2 });
-    await expect.poll(() => joins(page, expert.page)).toEqual([2, 2]);
-    await expectSeeingEachOtherWithin(10_000, page, expert.page);
+    await expect.poll(() => joins(page, expert)).toEqual([2, 2]);
+    await expectSeeingEachOtherWithin(10_000, page, expert);
     expect(Date.now() - dropped).toBeLessThan(10_000);
 
-    await expectCallCameBack(page, expert.page);
-  } finally {
-    await expert.context.close();
-  }
+    await expectCallCameBack(page, expert);
+  });
 });
 
 test("one side's network cut for a few seconds: its page comes back by itself, nothing pressed", async ({
@@ -142,13 +147,7 @@ test("one side's network cut for a few seconds: its page comes back by itself, n
     server.onClose((code, reason) => ws.close({ code, reason }));
     open.push(ws);
   });
-  await watched(page);
-  await userInCall(page);
-  const expert = await anotherPerson(browser, baseURL, ACCOUNTS.staff.email, watched);
-  try {
-    await expertJoinsCall(expert.page);
-    await expectSeeingEachOther(page, expert.page);
-
+  await inWatchedCall(page, browser, baseURL, async (expert) => {
     cut = true;
     const before = attempts;
     for (const ws of open.splice(0)) await ws.close();
@@ -158,11 +157,9 @@ test("one side's network cut for a few seconds: its page comes back by itself, n
     cut = false;
 
     // Only the user's page had to come back.
-    await expect.poll(() => joins(page, expert.page)).toEqual([2, 1]);
+    await expect.poll(() => joins(page, expert)).toEqual([2, 1]);
     expect(Date.now() - back).toBeLessThan(10_000);
-    await expectSeeingEachOther(page, expert.page);
-    await expectCallCameBack(page, expert.page);
-  } finally {
-    await expert.context.close();
-  }
+    await expectSeeingEachOther(page, expert);
+    await expectCallCameBack(page, expert);
+  });
 });

@@ -171,19 +171,23 @@ describe("one side's network goes for 5 s", () => {
 });
 
 describe('coming back to the relay', () => {
-  it('a refusal that passes (the room not ready yet) is tried again within the bounds', async () => {
-    let refusing = false;
+  /** A call whose relay, once `gate.refusing` is set, admits nobody (a room not ready for them). */
+  async function refusingCall() {
+    const gate = { refusing: false };
     const admission: Admission = {
       account: (token) => token,
-      standing: () => (refusing ? null : 'party'),
+      standing: () => (gate.refusing ? null : 'party'),
     };
-    const { relay, user } = await inCall(new FakeRelay(admission));
+    return { gate, ...(await inCall(new FakeRelay(admission))) };
+  }
 
-    refusing = true;
+  it('a refusal that passes (the room not ready yet) is tried again within the bounds', async () => {
+    const { gate, relay, user } = await refusingCall();
+    gate.refusing = true;
     relay.closeAll();
     await pass(reconnectDelay(0) + reconnectDelay(1));
     expect(user.browser.sockets.length).toBeGreaterThanOrEqual(3);
-    refusing = false;
+    gate.refusing = false;
     await pass(reconnectDelay(2));
 
     expect(user.events).not.toContain('refused not-a-party');
@@ -192,13 +196,8 @@ describe('coming back to the relay', () => {
   });
 
   it('a refusal that stays ends in "failed" once the bounds run out, not in a refusal', async () => {
-    let refusing = false;
-    const admission: Admission = {
-      account: (token) => token,
-      standing: () => (refusing ? null : 'party'),
-    };
-    const { relay, user } = await inCall(new FakeRelay(admission));
-    refusing = true;
+    const { gate, relay, user } = await refusingCall();
+    gate.refusing = true;
     relay.closeAll();
     await pass(CALL_RECOVERY.reconnectWindowMs);
 
