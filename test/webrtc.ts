@@ -136,7 +136,8 @@ export class FakePeerConnection {
         .replace(/^offer ?/, '')
         .split(',')
         .filter(Boolean);
-      for (const kind of kinds)
+      // A renegotiation's offer names the media lines there already are.
+      for (const kind of kinds.slice(this.transceivers.length))
         this.transceivers.push(transceiver(kind as 'audio' | 'video', null));
     } else {
       this.signalingState = 'stable';

@@ -42,6 +42,7 @@ export class PeerLink {
   down = false;
   private readonly pc: RTCPeerConnection;
   private offerer = false;
+  /** The offering side's last offer went out, and its answer came back. */
   private offered = false;
   private answered = false;
   private pendingCandidates: RTCIceCandidateInit[] = [];
@@ -114,8 +115,9 @@ export class PeerLink {
 
   /**
    * The remote participant can be reached again (it came back on a new socket, or this page
-   * did): tells it what this side sends, and renegotiates what the drop left unfinished, a
-   * connection that went down or an offer whose answer never came.
+   * did): tells it what this side sends, and the offering side negotiates the connection anew,
+   * with an ICE restart when it went down. That also settles an offer whose answer the drop
+   * lost, and lets the relay see the two negotiate under their new ids.
    */
   resume(): void {
     if (this.closed) return;
@@ -124,8 +126,8 @@ export class PeerLink {
       this.restarts = 0;
       this.startGiveUp();
       this.restart();
-    } else if (this.offerer && this.offered && !this.answered) {
-      this.offer(true);
+    } else if (this.offerer) {
+      this.offer(this.offered && !this.answered);
     }
   }
 

@@ -1,3 +1,5 @@
+import { RELAY_LIMITS } from '@/platform/relayProtocol';
+
 import type { Admission } from '../../../sandbox/routes/relay';
 import {
   FakeRelay,
@@ -76,8 +78,16 @@ describe('the relay drops every socket', () => {
     expect(user.browser.connections).toHaveLength(1);
     expect(expert.browser.connections).toHaveLength(1);
 
-    // Signalling passes again on the same connection: the camera going off reaches the other.
-    await user.engine.enableLocalVideo(false);
+    // The side that offered negotiates once more under the new ids, without an ICE restart.
+    expect(expertPc.calls.filter((c) => c.startsWith('createOffer'))).toEqual([
+      'createOffer',
+      'createOffer',
+    ]);
+    // Signalling passes again on the same connection, as long as the call lasts: more camera
+    // switches than the relay passes between two who never negotiated, the last one arrives.
+    for (let i = 0; i <= RELAY_LIMITS.signalsBeforeOffer; i += 1) {
+      await user.engine.enableLocalVideo(i % 2 === 1);
+    }
     await pass();
     expect(expert.engine.remote(11)).toMatchObject({ video: false, audio: true });
   });
