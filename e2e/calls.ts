@@ -39,6 +39,35 @@ function countPeerConnections() {
   };
 }
 
+/** Counts how often the page's sockets to the call relay were admitted to a channel. */
+function countRelayJoins() {
+  const counts = { joined: 0 };
+  Object.assign(window, { __relayJoins: counts });
+  const Original = window.WebSocket;
+  window.WebSocket = class extends Original {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      if (!String(url).endsWith('/relay')) return;
+      this.addEventListener('message', (event: MessageEvent) => {
+        if (typeof event.data === 'string' && event.data.startsWith('{"type":"joined"')) {
+          counts.joined += 1;
+        }
+      });
+    }
+  };
+}
+
+/** Makes the page count its admissions to the relay; call before the page is opened. */
+export async function watchRelayJoins(page: Page) {
+  await page.context().addInitScript(countRelayJoins);
+}
+
+export function relayJoins(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { __relayJoins: { joined: number } }).__relayJoins.joined,
+  );
+}
+
 /** Makes the page count its peer connections; call before the page is opened. */
 export async function watchPeerConnections(page: Page) {
   await page.context().addInitScript(countPeerConnections);
@@ -81,15 +110,20 @@ export function openedTrackStates(page: Page): Promise<{ kind: string; readyStat
   );
 }
 
-/** Another person in a browser context of their own, signed in and watching their media. */
+/**
+ * Another person in a browser context of their own, signed in and watching their media;
+ * `prepare` readies the page before it is opened (more watching, say).
+ */
 export async function anotherPerson(
   browser: Browser,
   baseURL: string | undefined,
   email: string,
+  prepare: (page: Page) => Promise<void> = async () => undefined,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ baseURL });
   const page = await context.newPage();
   await watchMedia(page);
+  await prepare(page);
   await startSignedIn(page, email);
   return { context, page };
 }
@@ -146,18 +180,26 @@ export async function userCallsExpertDirectly(page: Page) {
 
 const videoOf = (view: Locator) => view.locator('video');
 
+/** New frames a moving picture must show before it counts as moving (the fake camera: 15 a second). */
+const MOVING_FRAMES = 5;
+
+/** How many frames the video element has been handed since it started. */
+const framesOf = (view: Locator) =>
+  videoOf(view).evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
+
 /**
- * The remote view shows a moving picture (frames with a size, the play position advancing) and
- * carries a live sound track.
+ * The remote view shows a moving picture (frames with a size, new frames arriving) and carries a
+ * live sound track. The frames are counted: the play position of a stream goes on advancing on a
+ * frozen picture, after its connection closed.
  */
-export async function expectMediaFlowing(view: Locator) {
+export async function expectMediaFlowing(view: Locator, timeout?: number) {
   const video = videoOf(view);
-  await expect(view.getByTestId('remote-video-off')).toHaveCount(0);
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
-  const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect(view.getByTestId('remote-video-off')).toHaveCount(0, { timeout });
   await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
-    .toBeGreaterThan(start);
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout })
+    .toBeGreaterThan(0);
+  const start = await framesOf(view);
+  await expect.poll(() => framesOf(view), { timeout }).toBeGreaterThan(start + MOVING_FRAMES);
   await expect
     .poll(() =>
       video.evaluate((v: HTMLVideoElement) => {
@@ -171,9 +213,14 @@ export async function expectMediaFlowing(view: Locator) {
 
 /** Each page shows exactly one other party, whose picture and sound are arriving. */
 export async function expectSeeingEachOther(...pages: Page[]) {
+  await expectSeeingEachOtherWithin(undefined, ...pages);
+}
+
+/** As `expectSeeingEachOther`, each check waiting at most `timeout` ms. */
+export async function expectSeeingEachOtherWithin(timeout: number | undefined, ...pages: Page[]) {
   for (const side of pages) {
-    await expect(remoteViews(side)).toHaveCount(1);
-    await expectMediaFlowing(remoteViews(side).first());
+    await expect(remoteViews(side)).toHaveCount(1, { timeout });
+    await expectMediaFlowing(remoteViews(side).first(), timeout);
   }
 }
 

@@ -229,6 +229,7 @@ describe('the control routes', () => {
     { method: 'POST' as const, url: '/__sandbox/revoke-tokens' },
     { method: 'POST' as const, url: '/__sandbox/answers' },
     { method: 'POST' as const, url: '/__sandbox/google/sign-in' },
+    { method: 'POST' as const, url: '/__sandbox/relay/close-sockets' },
     { method: 'GET' as const, url: '/__sandbox/requests' },
     { method: 'GET' as const, url: '/__sandbox/health' },
   ];

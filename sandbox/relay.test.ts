@@ -310,6 +310,39 @@ describe('messages of a member', () => {
   });
 });
 
+describe('a page whose socket dropped', () => {
+  it('loses every socket, joined or not, to the control route, with the restart code', async () => {
+    const { user, expert } = await bothParties();
+    const idle = await connect();
+    const answer = await controlPost(app, '/__sandbox/relay/close-sockets');
+    expect(answer.json()).toEqual({ closed: 3 });
+    expect(await Promise.all([user.closed, expert.closed, idle.closed])).toEqual([
+      1012, 1012, 1012,
+    ]);
+  });
+
+  it('comes back in place of its old socket, which the relay had not yet seen close', async () => {
+    const { user, expert, u } = await bothParties();
+    const back = await connect();
+    back.send({ type: 'join', token: tokens.user, channel: APPOINTMENT, uid: 7, resume: u.peer });
+    const again = await back.next();
+    expect(again).toMatchObject({ type: 'joined', uid: 7 });
+    expect(await user.closed).toBe(4000);
+    expect(await expert.next()).toEqual({ type: 'peer-left', peer: u.peer, uid: 7 });
+    expect(await expert.next()).toEqual({ type: 'peer-joined', peer: again.peer, uid: 7 });
+  });
+
+  it('is refused when another page of its account took the call over meanwhile', async () => {
+    const { u } = await bothParties();
+    const other = await connect();
+    await joined(other, tokens.user, APPOINTMENT, 9);
+    const back = await connect();
+    back.send({ type: 'join', token: tokens.user, channel: APPOINTMENT, uid: 7, resume: u.peer });
+    expect(await back.closed).toBe(4000);
+    await other.quiet();
+  });
+});
+
 /** A connection the relay is handed directly, for what takes time. */
 function fakeConnection() {
   const listeners: Record<string, ((...args: never[]) => void)[]> = {};

@@ -95,11 +95,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     },
     { prefix: '/v1' },
   );
-  await app.register(controlRoutes, { prefix: '/__sandbox', state });
+  const relay = await registerRelay(app, state);
+  await app.register(controlRoutes, { prefix: '/__sandbox', state, relay });
   await app.register(mediaRoutes, { prefix: '/media', state });
   await app.register(bankRoutes, { prefix: '/bank', state });
   await app.register(expertSiteRoutes, { state });
-  await registerRelay(app, state);
   await app.register(qrCodeRoutes, { prefix: '/media/qrcodes', state });
   await registerWebBuild(app, options.webRoot);
   return app;

@@ -2,7 +2,8 @@
 // sockets, for tests of the web video engine. The fakes keep the rules the engine depends on: a
 // candidate is refused before a remote description, a closed connection refuses everything.
 
-import type { WebRtcDeps } from '@/platform/webrtc/engine';
+import type { VideoEngineConfig } from '@/platform/video.shared';
+import { WebRtcEngine, type WebRtcDeps } from '@/platform/webrtc/engine';
 import type { MediaDevicesLike } from '@/platform/webrtc/localMedia';
 import { RelayPresence, type RelaySocket } from '@/platform/relayPresence';
 
@@ -105,9 +106,9 @@ export class FakePeerConnection {
   getTransceivers() {
     return [...this.transceivers];
   }
-  async createOffer() {
+  async createOffer(options?: RTCOfferOptions) {
     this.refuseWhenClosed();
-    this.calls.push('createOffer');
+    this.calls.push(options?.iceRestart ? 'createOffer iceRestart' : 'createOffer');
     this.offersMade += 1;
     if (this.offerGate) await this.offerGate.passed;
     const kinds = this.transceivers.map((t) => t.receiver.track.kind).join(',');
@@ -135,7 +136,8 @@ export class FakePeerConnection {
         .replace(/^offer ?/, '')
         .split(',')
         .filter(Boolean);
-      for (const kind of kinds)
+      // A renegotiation's offer names the media lines there already are.
+      for (const kind of kinds.slice(this.transceivers.length))
         this.transceivers.push(transceiver(kind as 'audio' | 'video', null));
     } else {
       this.signalingState = 'stable';
@@ -243,11 +245,16 @@ export class FakeSocket implements RelaySocket {
     const server = this.server;
     setTimeout(() => server?.deliver(data), 0);
   }
+  /** Closes after what was sent before it has gone, as a socket's closing handshake does. */
   close(): void {
     if (this.readyState >= 2) return;
-    this.readyState = 3;
-    this.server?.hangUp();
-    setTimeout(() => this.onclose?.({ code: 1005 }), 0);
+    this.readyState = 2;
+    const server = this.server;
+    setTimeout(() => {
+      this.readyState = 3;
+      server?.hangUp();
+      this.onclose?.({ code: 1005 });
+    }, 0);
   }
   /** Takes a frame from the relay, a turn later, as over a socket. */
   deliver(text: string): void {
@@ -325,17 +332,37 @@ export class FakeRelay {
     return socket;
   }
 
-  /** The browser tab closes: the socket drops without a goodbye. */
+  /** The socket drops without a goodbye, as when the network goes. */
   drop(socket: FakeSocket): void {
     socket.close();
   }
+
+  /** The relay closes every socket it holds (the sandbox's control route does the same). */
+  closeAll(): number {
+    return this.relay.closeAll();
+  }
+
+  /** A socket that never reaches the relay: it fails to open a turn later. */
+  unreachable(): FakeSocket {
+    const socket = new FakeSocket();
+    this.sockets.push(socket);
+    setTimeout(() => socket.closedBy(1006), 0);
+    return socket;
+  }
 }
 
+let stays = 0;
+
 /** One participant's browser: its devices, its peer connections and its relay socket. */
-export class FakeBrowser {
+class FakeBrowser {
   readonly connections: FakePeerConnection[] = [];
+  /** Its newest relay socket, and every one it opened. */
   socket: FakeSocket | null = null;
+  readonly sockets: FakeSocket[] = [];
   readonly devices: FakeMediaDevices;
+  /** While set, no socket to the relay can open (the network is cut). */
+  offline = false;
+  private readonly pageHide = new Set<() => void>();
   constructor(
     private readonly relay: FakeRelay,
     options: FakeDevicesOptions = {},
@@ -345,8 +372,7 @@ export class FakeBrowser {
 
   deps(): WebRtcDeps {
     return {
-      createPresence: () =>
-        new RelayPresence('ws://relay.test/relay', () => (this.socket = this.relay.connect())),
+      createPresence: () => new RelayPresence('ws://relay.test/relay', () => this.openSocket()),
       createPeerConnection: () => {
         const pc = new FakePeerConnection();
         this.connections.push(pc);
@@ -354,11 +380,92 @@ export class FakeBrowser {
       },
       createStream: () => new FakeStream() as unknown as MediaStream,
       mediaDevices: this.devices,
+      randomId: () => `stay-${++stays}`,
+      onPageHide: (listener) => {
+        this.pageHide.add(listener);
+        return () => this.pageHide.delete(listener);
+      },
     };
+  }
+
+  /** The page is closed or reloaded: what it does on "pagehide", then its socket goes. */
+  closePage(): void {
+    for (const listener of [...this.pageHide]) listener();
+    this.socket?.close();
+  }
+
+  /** The network goes for a while: the socket drops and none opens until `online`. */
+  goOffline(): void {
+    this.offline = true;
+    if (this.socket) this.relay.drop(this.socket);
+  }
+
+  online(): void {
+    this.offline = false;
+  }
+
+  private openSocket(): FakeSocket {
+    const socket = this.offline ? this.relay.unreachable() : this.relay.connect();
+    this.socket = socket;
+    this.sockets.push(socket);
+    return socket;
   }
 }
 
 /** Lets every pending turn of the fakes run (socket deliveries, promise chains). */
 export async function settle(turns = 20): Promise<void> {
   for (let i = 0; i < turns; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const CALL_CONFIG: VideoEngineConfig = {
+  appId: '',
+  channelProfile: 0,
+  video: { width: 640, height: 360, frameRate: 15, bitrate: 1, orientation: 'adaptive' },
+};
+
+export interface Participant {
+  engine: WebRtcEngine;
+  browser: FakeBrowser;
+  events: string[];
+  /** The session token it presents; the test relay takes it for the account's name. */
+  account: string;
+}
+
+let accounts = 0;
+
+export function participant(
+  relay: FakeRelay,
+  options: FakeDevicesOptions = {},
+  account = `account-${++accounts}`,
+): Participant {
+  const browser = new FakeBrowser(relay, options);
+  const engine = new WebRtcEngine(browser.deps());
+  const events: string[] = [];
+  engine.on('joinChannelSuccess', (channel, uid) => {
+    events.push(`joinChannelSuccess ${channel} ${uid}`);
+    void engine.startPreview();
+  });
+  engine.on('userJoined', (uid) => events.push(`userJoined ${uid}`));
+  engine.on('userOffline', (uid, reason) => events.push(`userOffline ${uid} ${reason}`));
+  engine.on('connectionStateChanged', (state) => events.push(`connection ${state}`));
+  engine.on('mediaEngineLoaded', () => events.push('mediaEngineLoaded'));
+  engine.on('mediaUnavailable', () => events.push('mediaUnavailable'));
+  engine.on('refused', (reason) => events.push(`refused ${reason}`));
+  return { engine, browser, events, account };
+}
+
+/**
+ * Starts a participant the way the call screen does and waits for the exchange to settle
+ * (`wait`: with fake timers, the test's own way of letting them run).
+ */
+export async function join(
+  p: Participant,
+  uid: number,
+  channel = 'a1b2',
+  wait: () => Promise<void> = () => settle(),
+) {
+  await p.engine.init(CALL_CONFIG);
+  await p.engine.joinChannel(channel, uid, p.account);
+  await p.engine.enableAudio();
+  await wait();
 }

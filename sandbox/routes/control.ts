@@ -8,6 +8,7 @@ import { mediaPath } from '../present';
 import { GOOGLE_DEMO_ACCOUNT } from '../seed/users';
 import { publicOrigin } from '../site';
 import type { SandboxState } from '../state';
+import type { Relay } from './relay';
 
 const CONTROL_REFUSED = 'Bu denetim yalnızca bu makinedeki uygulamaya ve testlere açık.';
 const LOOPBACK_ADDRESS =
@@ -35,9 +36,9 @@ function controlAllowed(request: FastifyRequest): boolean {
 }
 
 /** Test and development controls, and the stand-in for Google's account picker. */
-export const controlRoutes: FastifyPluginAsync<{ state: SandboxState }> = async (
+export const controlRoutes: FastifyPluginAsync<{ state: SandboxState; relay: Relay }> = async (
   app,
-  { state },
+  { state, relay },
 ) => {
   app.addHook('onRequest', async (request, reply) => {
     if (!controlAllowed(request)) return refuse(reply, 403, CONTROL_REFUSED);
@@ -83,6 +84,10 @@ export const controlRoutes: FastifyPluginAsync<{ state: SandboxState }> = async 
     if (!user) return refuse(reply, 404, 'Bu e-posta adresiyle kayıtlı bir hesap yok.');
     return { revoked: state.revokeTokens(user.id) };
   });
+
+  // Every call relay socket is closed, as when the relay restarts; the pages reconnect by
+  // themselves. Answers how many were closed.
+  app.post('/relay/close-sockets', async () => ({ closed: relay.closeAll() }));
 
   // Answers as the phone library's account picker does after the user chose the demo account.
   app.post('/google/sign-in', async (request) => {

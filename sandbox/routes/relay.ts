@@ -177,6 +177,7 @@ export class Relay {
       RELAY_LIMITS.joinTimeoutMs,
     );
     peer.joinTimer.unref?.();
+    this.peers.add(peer);
     socket.on('message', (data: RawData, isBinary: boolean) => {
       try {
         this.receive(peer, data, isBinary);
@@ -185,6 +186,13 @@ export class Relay {
         this.close(peer, RELAY_CLOSE.internal);
       }
     });
+  }
+
+  /** Closes every socket, as a restart of the relay would; answers how many there were. */
+  closeAll(): number {
+    const all = [...this.peers];
+    for (const peer of all) this.close(peer, RELAY_CLOSE.restart);
+    return all.length;
   }
 
   /** How many peers are in each channel (for tests). */
@@ -227,6 +235,14 @@ export class Relay {
     const standing = this.admission.standing(account, join.channel);
     if (standing === null) return this.close(peer, RELAY_CLOSE.notAParty);
     if (standing === 'no-calls') return this.close(peer, RELAY_CLOSE.unavailable);
+    // A page coming back after its socket dropped takes the place of that old socket, never of
+    // another page of the account that took the call over meanwhile.
+    const previous = [...(this.channels.get(join.channel)?.values() ?? [])].find(
+      (other) => other.session?.account === account,
+    );
+    if (previous && join.resume !== undefined && join.resume !== previous.id) {
+      return this.close(peer, RELAY_CLOSE.replaced);
+    }
     if (peer.joinTimer) clearTimeout(peer.joinTimer);
     peer.joinTimer = null;
     peer.session = { token: join.token, account };

@@ -14,7 +14,7 @@ jest.mock('./navigation/lazyScreen', () => ({
     jest.requireActual<Record<string, unknown>>('@/screens/call/VideoCallScreen')[name],
 }));
 
-function fire(engine: FakeVideoEngine, event: 'userJoined' | 'userOffline', uid: number) {
+function fire(engine: FakeVideoEngine, event: 'userJoined', uid: number) {
   act(() => engine.fire(event, uid));
 }
 

@@ -26,7 +26,8 @@ import type { CallRefusal } from './video.shared';
  * The call relay's protocol, spoken by the sandbox's "/relay" WebSocket and the web build's video
  * engine: JSON text frames, one message each.
  *
- *   page → relay  {"type":"join","token","channel","uid"}   the first message, exactly once
+ *   page → relay  {"type":"join","token","channel","uid"}   the first message, exactly once;
+ *                 ["resume": the peer id it had] when it comes back after its socket dropped
  *                 {"type":"signal","to","data"}              `data` one of the signals below
  *                 {"type":"leave"}
  *   relay → page  {"type":"joined","peer","uid","peers":[{peer,uid}]}
@@ -38,6 +39,11 @@ import type { CallRefusal } from './video.shared';
  * channel it belongs to, and binds the socket to that account, to a peer id of the relay's
  * choosing and to a uid unique in the channel (the one asked for when free), so no one speaks
  * for another. A refused or displaced socket is closed with one of the codes below.
+ *
+ * A page whose socket dropped opens a new one and joins again, naming the peer id it had: the
+ * relay lets that page take the place of its own old socket (which it may not have seen close
+ * yet), but not of another page of the account that joined meanwhile: that one took the call
+ * over, and the returning page is closed as replaced.
  */
 
 /** Every bound of the relay and of what a page keeps, in one place. */
@@ -109,6 +115,8 @@ export const RELAY_CLOSE = {
   origin: { code: 1008, reason: 'origin not allowed' },
   /** Something went wrong inside the relay; the socket ends, the relay goes on. */
   internal: { code: 1011, reason: 'internal' },
+  /** The relay closes every socket (a restart; the sandbox's control route for tests). */
+  restart: { code: 1012, reason: 'restart' },
 } as const;
 
 /** The refusal a close code stands for; null for an ordinary or unknown closing. */
@@ -148,6 +156,14 @@ const signalDataSchema = variant('kind', [
   }),
   /** Whether the sender is sending its picture and its sound (camera off, no camera...). */
   object({ kind: literal('media'), video: boolean(), audio: boolean() }),
+  /**
+   * Who the sender is across its relay connections: a random name for its stay in the channel,
+   * told only to the participants it meets, so a page that comes back on a new socket is known
+   * again and keeps its media connection.
+   */
+  object({ kind: literal('hello'), stay: pipe(string(), minLength(1), maxLength(64)) }),
+  /** The sender leaves the call (ended it, or its page is going away). */
+  object({ kind: literal('bye') }),
 ]);
 
 export type SignalData = InferOutput<typeof signalDataSchema>;
@@ -162,6 +178,7 @@ const clientMessageSchema = variant('type', [
     token: pipe(string(), minLength(1), maxLength(RELAY_LIMITS.tokenLength)),
     channel: pipe(string(), minLength(1), maxLength(RELAY_LIMITS.channelLength)),
     uid,
+    resume: optional(peerId),
   }),
   object({ type: literal('signal'), to: peerId, data: signalDataSchema }),
   object({ type: literal('leave') }),

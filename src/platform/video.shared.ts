@@ -19,9 +19,21 @@ export interface VideoEngineConfig {
  */
 export type CallRefusal = 'unauthorized' | 'not-a-party' | 'unavailable' | 'replaced';
 
+/**
+ * Why a remote participant is gone: they left (ended the call, closed or reloaded the page) or
+ * their connection dropped (nothing heard from them for a while; they may come back).
+ */
+export type OfflineReason = 'quit' | 'dropped';
+
+/**
+ * This participant's connection to the call: working, being restored by the engine on its own,
+ * or given up (the call can only be joined again).
+ */
+export type CallConnectionState = 'connected' | 'reconnecting' | 'failed';
+
 export interface VideoEngineEvents {
   userJoined: (uid: number) => void;
-  userOffline: (uid: number) => void;
+  userOffline: (uid: number, reason: OfflineReason) => void;
   joinChannelSuccess: (channel: string, uid: number) => void;
   mediaEngineLoaded: () => void;
   /** The camera or the microphone could not be opened (none there, or permission refused). */
@@ -31,6 +43,8 @@ export interface VideoEngineEvents {
    * admits only the parties of a call). The vendor's engine on phones never reports it.
    */
   refused: (reason: CallRefusal) => void;
+  /** The connection went down, is being restored, came back or was given up. */
+  connectionStateChanged: (state: CallConnectionState) => void;
 }
 
 export type VideoEventName = keyof VideoEngineEvents;

@@ -2,14 +2,18 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import {
   ChannelProfileType,
   ClientRoleType,
+  ConnectionStateType,
   createAgoraRtcEngine,
   LocalVideoStreamState,
   OrientationMode,
+  UserOfflineReasonType,
   VideoSourceType,
   type IRtcEngineEventHandler,
 } from 'react-native-agora';
 
 import type {
+  CallConnectionState,
+  OfflineReason,
   VideoEngine,
   VideoEngineConfig,
   VideoEngineEvents,
@@ -23,6 +27,33 @@ import { LocalView, RemoteView } from './videoViews';
 
 type Handlers = { [E in VideoEventName]: VideoEngineEvents[E][] };
 
+/**
+ * A remote user who left, or who changed from a sender to a listener (which a one-to-one call
+ * never does), quit; one the vendor's service heard nothing from for a while dropped.
+ */
+function offlineReason(reason: UserOfflineReasonType): OfflineReason {
+  return reason === UserOfflineReasonType.UserOfflineDropped ? 'dropped' : 'quit';
+}
+
+/**
+ * The engine's own connection states as the call tells them. It rejoins by itself after a drop
+ * (reconnecting) and stops trying after a long while or when the service refuses it (failed).
+ * Connecting is the first join, which the waiting panel already tells; disconnected is the state
+ * before a join and after leaving.
+ */
+function connectionState(state: ConnectionStateType): CallConnectionState | null {
+  switch (state) {
+    case ConnectionStateType.ConnectionStateConnected:
+      return 'connected';
+    case ConnectionStateType.ConnectionStateReconnecting:
+      return 'reconnecting';
+    case ConnectionStateType.ConnectionStateFailed:
+      return 'failed';
+    default:
+      return null;
+  }
+}
+
 function agoraEngine(): VideoEngine {
   const rtc = createAgoraRtcEngine();
   const handlers: Handlers = {
@@ -33,6 +64,7 @@ function agoraEngine(): VideoEngine {
     mediaUnavailable: [],
     // Only the web build's relay refuses a participant; the vendor's service admits by channel.
     refused: [],
+    connectionStateChanged: [],
   };
   let released = false;
   let mediaLoaded = false;
@@ -47,8 +79,14 @@ function agoraEngine(): VideoEngine {
     onUserJoined: (_connection, uid) => {
       if (!released) handlers.userJoined.forEach((handler) => handler(uid));
     },
-    onUserOffline: (_connection, uid) => {
-      if (!released) handlers.userOffline.forEach((handler) => handler(uid));
+    onUserOffline: (_connection, uid, reason) => {
+      if (released) return;
+      handlers.userOffline.forEach((handler) => handler(uid, offlineReason(reason)));
+    },
+    onConnectionStateChanged: (_connection, state) => {
+      const told = connectionState(state);
+      if (released || told === null) return;
+      handlers.connectionStateChanged.forEach((handler) => handler(told));
     },
     onJoinChannelSuccess: (connection) => {
       if (released) return;

@@ -3,13 +3,15 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import type { DevicePort } from '@/platform/device.shared';
 import { log } from '@/platform/log';
 import type {
+  CallConnectionState,
   CallRefusal,
+  OfflineReason,
   VideoEngine,
   VideoEngineConfig,
   VideoPort,
 } from '@/platform/video.shared';
 
-import type { CallStore } from './CallStore';
+import type { CallPeer, CallStore } from './CallStore';
 
 /** The switches of a call, each as the engine last confirmed it. */
 export interface CallFlags {
@@ -20,6 +22,13 @@ export interface CallFlags {
 }
 
 export type CallControl = 'camera' | 'microphone' | 'speaker' | 'video';
+
+/**
+ * What the call tells beside the picture: the other side left or dropped out, this side's
+ * connection is being restored, or it could not be restored (or made at all) and can be tried
+ * again.
+ */
+export type CallStatus = 'peer-left' | 'peer-dropped' | 'reconnecting' | 'failed' | 'join-failed';
 
 const CLEARED: CallFlags = {
   rearCamera: false,
@@ -55,6 +64,8 @@ export function drawUid(random: () => number = Math.random): number {
 export class CallSession {
   /** The channel the call joins: `CallStore.room` when the call was created. */
   readonly channelName: string;
+  /** Who is on the other side, as `CallStore` had it when the call was created. */
+  readonly peer: CallPeer;
   /** This participant's uid as drawn; the channel may give another (`joinChannelSuccess`). */
   readonly uid: number;
   readonly engine: VideoEngine;
@@ -71,17 +82,44 @@ export class CallSession {
   ready = false;
   /** The controls whose engine operation has not completed yet. */
   pending: CallControl[] = [];
+  /** This side's connection to the call, as the engine last told it. */
+  connection: CallConnectionState = 'connected';
+  /** How the last remote participant went; cleared when one joins. */
+  departure: OfflineReason | null = null;
+  /** The channel has had this participant at least once. */
+  joinedOnce = false;
   private stage: 'created' | 'started' | 'ended' = 'created';
 
   constructor(private readonly deps: CallSessionDeps) {
     this.channelName = deps.calls.room;
+    this.peer = deps.calls.peer;
     this.uid = drawUid(deps.random);
     this.engine = deps.video.createEngine();
     makeAutoObservable<this, 'deps'>(
       this,
-      { deps: false, engine: false, channelName: false, uid: false, flags: observableRef },
+      {
+        deps: false,
+        engine: false,
+        channelName: false,
+        peer: false,
+        uid: false,
+        flags: observableRef,
+      },
       { autoBind: true },
     );
+  }
+
+  /**
+   * The one line the screen shows beside the picture. This side's own trouble comes first: while
+   * it lasts, nothing can be said of the other side. The other side's going is told while nobody
+   * else is there.
+   */
+  get status(): CallStatus | null {
+    if (this.refusal !== null || this.stage !== 'started') return null;
+    if (this.connection === 'failed') return this.joinedOnce ? 'failed' : 'join-failed';
+    if (this.connection === 'reconnecting') return 'reconnecting';
+    if (this.peerIds.length > 0 || this.departure === null) return null;
+    return this.departure === 'quit' ? 'peer-left' : 'peer-dropped';
   }
 
   /** The local preview shows once the media is ready, while the camera sends. */
@@ -111,14 +149,33 @@ export class CallSession {
     }
     const engine = this.engine;
     engine.on('userJoined', (id) => this.peerJoined(id));
-    engine.on('userOffline', (id) => this.peerLeft(id));
+    engine.on('userOffline', (id, reason) => this.peerLeft(id, reason));
     engine.on('joinChannelSuccess', () => this.joined());
     engine.on('mediaEngineLoaded', () => this.setMediaLoaded());
     engine.on('mediaUnavailable', () => this.setMediaUnavailable());
     engine.on('refused', (reason) => this.setRefused(reason));
+    engine.on('connectionStateChanged', (state) => this.setConnection(state));
     engine
       .init(this.deps.engineConfig)
       .then(this.engineStarted, (failure: unknown) => log.failure('video engine start', failure));
+  }
+
+  /**
+   * "Tekrar dene" once the connection was given up: leaves what is left of the channel and joins
+   * it again, as the call did at its start.
+   */
+  retry(): void {
+    if (this.stage !== 'started' || this.connection !== 'failed') return;
+    this.connection = 'connected';
+    this.peerIds = [];
+    this.departure = null;
+    const engine = this.engine;
+    engine
+      .leaveChannel()
+      .catch((failure: unknown) => log.failure('call leave', failure))
+      .then(() => {
+        if (this.stage === 'started') this.join();
+      });
   }
 
   /** The end-call button: leaves, releases, empties the call, closes the modal, allows sleep. */
@@ -203,27 +260,40 @@ export class CallSession {
 
   private engineStarted(): void {
     if (this.stage !== 'started') return;
-    this.engine.joinChannel(this.channelName, this.uid, this.deps.sessionToken()).then(
-      () => log.info('call join requested'),
-      (failure: unknown) => log.failure('call join', failure),
-    );
+    this.join();
     this.engine.enableAudio().catch((failure: unknown) => log.failure('call audio', failure));
     this.deps.device.keepAwake();
     this.ready = true;
   }
 
+  private join(): void {
+    this.engine.joinChannel(this.channelName, this.uid, this.deps.sessionToken()).then(
+      () => log.info('call join requested'),
+      (failure: unknown) => log.failure('call join', failure),
+    );
+  }
+
   private joined(): void {
     if (this.stage !== 'started') return;
+    this.joinedOnce = true;
     this.engine.startPreview().catch((failure: unknown) => log.failure('preview', failure));
   }
 
   private peerJoined(uid: number): void {
-    if (this.stage === 'started' && !this.peerIds.includes(uid)) this.peerIds.push(uid);
+    if (this.stage !== 'started') return;
+    this.departure = null;
+    if (!this.peerIds.includes(uid)) this.peerIds.push(uid);
   }
 
-  /** Removes every occurrence of a participant who left. */
-  private peerLeft(uid: number): void {
-    if (this.stage === 'started') this.peerIds = this.peerIds.filter((id) => id !== uid);
+  /** Removes every occurrence of a participant who went, and keeps how they went. */
+  private peerLeft(uid: number, reason: OfflineReason): void {
+    if (this.stage !== 'started' || !this.peerIds.includes(uid)) return;
+    this.peerIds = this.peerIds.filter((id) => id !== uid);
+    this.departure = reason;
+  }
+
+  private setConnection(state: CallConnectionState): void {
+    if (this.stage === 'started') this.connection = state;
   }
 
   private setMediaLoaded(): void {

@@ -1,60 +1,17 @@
 import { setLogSink } from '@/platform/log';
 import { RELAY_LIMITS } from '@/platform/relayProtocol';
-import type { VideoEngineConfig } from '@/platform/video.shared';
 
 import {
-  FakeBrowser,
   FakeRelay,
   Gate,
+  join,
+  participant,
   settle,
   type FakeDevicesOptions,
+  type Participant,
 } from '../../../test/webrtc';
 
 import { WebRtcEngine } from './engine';
-
-const CONFIG: VideoEngineConfig = {
-  appId: '',
-  channelProfile: 0,
-  video: { width: 640, height: 360, frameRate: 15, bitrate: 1, orientation: 'adaptive' },
-};
-
-interface Participant {
-  engine: WebRtcEngine;
-  browser: FakeBrowser;
-  events: string[];
-  /** The session token it presents; the test relay takes it for the account's name. */
-  account: string;
-}
-
-let accounts = 0;
-
-function participant(
-  relay: FakeRelay,
-  options: FakeDevicesOptions = {},
-  account = `account-${++accounts}`,
-): Participant {
-  const browser = new FakeBrowser(relay, options);
-  const engine = new WebRtcEngine(browser.deps());
-  const events: string[] = [];
-  engine.on('joinChannelSuccess', (channel, uid) => {
-    events.push(`joinChannelSuccess ${channel} ${uid}`);
-    void engine.startPreview();
-  });
-  engine.on('userJoined', (uid) => events.push(`userJoined ${uid}`));
-  engine.on('userOffline', (uid) => events.push(`userOffline ${uid}`));
-  engine.on('mediaEngineLoaded', () => events.push('mediaEngineLoaded'));
-  engine.on('mediaUnavailable', () => events.push('mediaUnavailable'));
-  engine.on('refused', (reason) => events.push(`refused ${reason}`));
-  return { engine, browser, events, account };
-}
-
-/** Starts a participant the way the call screen does and waits for the exchange to settle. */
-async function join(p: Participant, uid: number, channel = 'a1b2') {
-  await p.engine.init(CONFIG);
-  await p.engine.joinChannel(channel, uid, p.account);
-  await p.engine.enableAudio();
-  await settle();
-}
 
 const only = <T>(list: T[]): T => {
   expect(list).toHaveLength(1);
@@ -122,12 +79,13 @@ describe('the web video engine', () => {
       'joinChannelSuccess a1b2 11',
       'mediaEngineLoaded',
       'userJoined 22',
-      'userOffline 22',
+      'userOffline 22 quit',
     ]);
+    // The newcomer meets those there once they answered its greeting.
     expect(second.events).toEqual([
       'joinChannelSuccess a1b2 22',
-      'userJoined 11',
       'mediaEngineLoaded',
+      'userJoined 11',
     ]);
   });
 
@@ -172,7 +130,7 @@ describe('the web video engine', () => {
 
     await c.engine.leaveChannel();
     await settle();
-    expect(a.events.at(-1)).toBe(`userOffline ${cUid}`);
+    expect(a.events.at(-1)).toBe(`userOffline ${cUid} quit`);
     expect(a.engine.remote(bUid)).not.toBeNull();
   });
 
@@ -218,7 +176,9 @@ describe('the web video engine', () => {
       expect(first.browser.devices.issued.every((t) => t.readyState === 'ended')).toBe(true);
       expect(other.events.filter((e) => /^user/.test(e))).toEqual([
         'userJoined 2',
-        'userOffline 2',
+        // Its socket was closed by the relay before it could say goodbye: the other side hears
+        // of it as a drop, taken over at once by the page that took the call.
+        'userOffline 2 dropped',
         expect.stringMatching(/^userJoined \d+$/),
       ]);
       expect(second.events.filter((e) => e.startsWith('userJoined'))).toEqual(['userJoined 1']);
@@ -242,7 +202,7 @@ describe('the web video engine', () => {
     expect(a.browser.socket?.sent.at(-1)).toEqual({ type: 'leave' });
     expect(a.browser.socket?.readyState).toBe(3);
     expect(a.engine.localStream).toBeNull();
-    for (const other of [b, c]) expect(other.events.at(-1)).toBe('userOffline 1');
+    for (const other of [b, c]) expect(other.events.at(-1)).toBe('userOffline 1 quit');
   });
 
   it('stops the camera that opens only after the call was left', async () => {
@@ -271,31 +231,17 @@ describe('the web video engine', () => {
     expect(b.events).not.toContain('userJoined 1');
   });
 
-  it('reports a participant whose page closes as offline', async () => {
+  it('a participant whose page closes says goodbye: reported as having left', async () => {
     const relay = new FakeRelay();
     const a = participant(relay);
     const b = participant(relay);
     await join(a, 1);
     await join(b, 2);
-    relay.drop(b.browser.socket!);
+    b.browser.closePage();
     await settle();
 
-    expect(a.events.at(-1)).toBe('userOffline 2');
+    expect(a.events.at(-1)).toBe('userOffline 2 quit');
     expect(only(a.browser.connections).closed).toBe(true);
-  });
-
-  it('treats its own lost relay connection as everyone leaving', async () => {
-    const relay = new FakeRelay();
-    const a = participant(relay);
-    const b = participant(relay);
-    await join(a, 1);
-    await join(b, 2);
-    relay.drop(a.browser.socket!);
-    await settle();
-
-    expect(a.events.at(-1)).toBe('userOffline 2');
-    expect(only(a.browser.connections).closed).toBe(true);
-    expect(b.events.at(-1)).toBe('userOffline 1');
   });
 
   it('ignores malformed relay messages and signals from strangers', async () => {
@@ -317,19 +263,6 @@ describe('the web video engine', () => {
     expect(a.browser.connections).toHaveLength(0);
   });
 
-  it('reports a participant whose connection fails as offline', async () => {
-    const relay = new FakeRelay();
-    const a = participant(relay);
-    const b = participant(relay);
-    await join(a, 1);
-    await join(b, 2);
-    only(a.browser.connections).setConnectionState('failed');
-
-    expect(a.events.at(-1)).toBe('userOffline 2');
-    expect(only(a.browser.connections).closed).toBe(true);
-    expect(a.engine.remote(2)).toBeNull();
-  });
-
   it('drops a participant who leaves in the middle of the offer without a stray step', async () => {
     const relay = new FakeRelay();
     const a = participant(relay);
@@ -349,7 +282,7 @@ describe('the web video engine', () => {
     const late = new WebRtcEngine(deps);
     const lateEvents: string[] = [];
     late.on('userJoined', (uid) => lateEvents.push(`userJoined ${uid}`));
-    late.on('userOffline', (uid) => lateEvents.push(`userOffline ${uid}`));
+    late.on('userOffline', (uid, reason) => lateEvents.push(`userOffline ${uid} ${reason}`));
     await late.joinChannel('a1b2', 2, 'account-late');
     await settle();
     const pc = only(b.browser.connections);
@@ -360,7 +293,7 @@ describe('the web video engine', () => {
     gate.release();
     await settle();
 
-    expect(lateEvents).toEqual(['userJoined 1', 'userOffline 1']);
+    expect(lateEvents).toEqual(['userJoined 1', 'userOffline 1 quit']);
     expect(pc.closed).toBe(true);
     expect(pc.calls).toEqual(['createOffer']);
     const signals = b.browser.socket!.sent.filter(
@@ -388,8 +321,8 @@ describe('the web video engine', () => {
         expect(b.events.filter((e) => e === 'mediaUnavailable')).toHaveLength(1);
         expect(b.events.filter((e) => e !== 'mediaUnavailable')).toEqual([
           'joinChannelSuccess a1b2 2',
-          'userJoined 1',
           'mediaEngineLoaded',
+          'userJoined 1',
         ]);
         expect(a.events).not.toContain('mediaUnavailable');
         expect(b.engine.mediaUnavailable).toBe(true);

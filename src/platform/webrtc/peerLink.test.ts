@@ -9,11 +9,13 @@ async function link(offerer: boolean) {
   const local = new LocalMedia(new FakeMediaDevices(), () => undefined);
   const pc = new FakePeerConnection();
   const sent: SignalData[] = [];
-  const peer = new PeerLink('peer-1', 5, local, {
+  const peer = new PeerLink('peer-1', 5, 'stay-1', local, {
     createPeerConnection: () => pc as unknown as RTCPeerConnection,
     createStream: () => new FakeStream() as unknown as MediaStream,
-    send: (_to, data) => sent.push(data),
+    send: (data) => sent.push(data),
+    reachable: () => true,
     changed: () => undefined,
+    mediaChanged: () => undefined,
     failed: () => undefined,
   });
   peer.start(offerer);

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { Platform } from 'react-native';
 
 import { setLogSink } from '@/platform/log';
+import type { OfflineReason } from '@/platform/video.shared';
 import { drawUid } from '@/stores/CallSession';
 
 import {
@@ -16,7 +17,15 @@ import { renderWithStores } from '../../../test/render';
 
 import { videoRows } from './callLayout';
 
-import { REFUSAL_TEXTS, REFUSED_TITLE, VideoCallScreen, WAITING_TEXT } from './VideoCallScreen';
+import {
+  REFUSAL_TEXTS,
+  REFUSED_TITLE,
+  RETRY_LABEL,
+  VideoCallScreen,
+  WAITING_TEXT,
+} from './VideoCallScreen';
+
+type StoresOf = ReturnType<typeof testStores>['stores'];
 
 async function startCall(
   room = 'exp1usr2',
@@ -31,8 +40,13 @@ async function startCall(
   return { ...ctx, services, view, engine: services.video.engine() };
 }
 
-function fire(engine: FakeVideoEngine, event: 'userJoined' | 'userOffline', uid: number) {
-  act(() => engine.fire(event, uid));
+function fire(
+  engine: FakeVideoEngine,
+  event: 'userJoined' | 'userOffline',
+  uid: number,
+  reason: OfflineReason = 'quit',
+) {
+  act(() => (event === 'userJoined' ? engine.fire(event, uid) : engine.fire(event, uid, reason)));
 }
 
 /** Presses a control and lets the engine's answer arrive. */
@@ -97,6 +111,7 @@ describe('VideoCallScreen', () => {
       'on(mediaEngineLoaded)',
       'on(mediaUnavailable)',
       'on(refused)',
+      'on(connectionStateChanged)',
       'init',
       join,
       'enableAudio',
@@ -270,6 +285,112 @@ describe('the call controls tell the truth', () => {
     });
     expect(engine.calls.filter((call) => call.startsWith('enableLocalAudio'))).toHaveLength(1);
   });
+});
+
+describe('the call says what is happening', () => {
+  /** A call opened as `open` does it, joined by the engine. */
+  async function openedBy(open: (stores: StoresOf) => void) {
+    const ctx = testStores();
+    const services = fakeScreenServices();
+    open(ctx.stores);
+    renderWithStores(<VideoCallScreen />, ctx.stores, { services });
+    await settle();
+    const engine = services.video.engine();
+    act(() => engine.fire('joinChannelSuccess', ctx.stores.CallStore.room, 3));
+    return { engine, stores: ctx.stores };
+  }
+  const status = () => screen.queryByTestId('call-status');
+
+  it.each([
+    {
+      name: 'a client whose expert ended the call',
+      open: (s: StoresOf) => s.CallStore.openModal({ id: 'e1' }),
+      reason: 'quit' as const,
+      text: 'Uzman görüşmeden ayrıldı.',
+    },
+    {
+      name: 'a client whose named expert closed the page',
+      open: (s: StoresOf) => s.CallStore.openModal({ id: 'e1', title: 'Dr. Elif Kaya' }),
+      reason: 'quit' as const,
+      text: 'Dr. Elif Kaya görüşmeden ayrıldı.',
+    },
+    {
+      name: 'an expert whose client dropped out',
+      open: (s: StoresOf) => s.CallStore.openModal({ id: 'e1' }, 'expert'),
+      reason: 'dropped' as const,
+      text: 'Danışanın bağlantısı koptu, yeniden bağlanması bekleniyor…',
+    },
+    {
+      name: "a client whose expert's connection dropped",
+      open: (s: StoresOf) => s.CallStore.openModal({ id: 'e1', title: 'Dr. Elif Kaya' }),
+      reason: 'dropped' as const,
+      text: 'Uzmanın bağlantısı koptu, yeniden bağlanması bekleniyor…',
+    },
+  ])(
+    '$name: says so under the waiting text, until someone joins',
+    async ({ open, reason, text }) => {
+      const { engine } = await openedBy(open);
+      fire(engine, 'userJoined', 7);
+      expect(status()).toBeNull();
+
+      fire(engine, 'userOffline', 7, reason);
+      expect(screen.getByText(WAITING_TEXT)).toBeOnTheScreen();
+      expect(screen.getByTestId('call-status')).toHaveTextContent(text);
+      expect(screen.queryByRole('button', { name: RETRY_LABEL })).toBeNull();
+
+      fire(engine, 'userJoined', 7);
+      expect(status()).toBeNull();
+      expect(shownPeers()).toEqual(['remote-video-7']);
+    },
+  );
+
+  it('a participant who was never there going says nothing', async () => {
+    const { engine } = await openedBy((s) => s.CallStore.openModal({ id: 'e1' }));
+    fire(engine, 'userOffline', 9, 'quit');
+    expect(status()).toBeNull();
+  });
+
+  it('tells its own reconnection over the picture and under the waiting text, before a departure', async () => {
+    const { engine } = await openedBy((s) => s.CallStore.openModal({ id: 'e1' }));
+    const reconnecting = 'Bağlantı koptu, yeniden bağlanılıyor…';
+    fire(engine, 'userJoined', 7);
+    act(() => engine.fire('connectionStateChanged', 'reconnecting'));
+    expect(screen.getByText(reconnecting)).toBeOnTheScreen();
+    expect(shownPeers()).toEqual(['remote-video-7']);
+
+    // Whatever is said of the other side waits until this side is back.
+    fire(engine, 'userOffline', 7, 'dropped');
+    expect(screen.getByTestId('call-status')).toHaveTextContent(reconnecting);
+    expect(screen.getByText(WAITING_TEXT)).toBeOnTheScreen();
+
+    act(() => engine.fire('connectionStateChanged', 'connected'));
+    expect(screen.getByTestId('call-status')).toHaveTextContent(
+      'Uzmanın bağlantısı koptu, yeniden bağlanması bekleniyor…',
+    );
+  });
+
+  it.each([
+    { name: 'after the call was joined', joined: true, text: 'Bağlantı yeniden kurulamadı.' },
+    { name: 'before it ever was', joined: false, text: 'Görüşmeye bağlanılamadı.' },
+  ])(
+    'given up $name: says so, and "Tekrar dene" joins the same channel again',
+    async ({ joined, text }) => {
+      const { engine, services } = await startCall('exp1usr2');
+      if (joined) act(() => engine.fire('joinChannelSuccess', 'exp1usr2', 3));
+      fire(engine, 'userJoined', 7);
+      act(() => engine.fire('connectionStateChanged', 'failed'));
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      const firstJoin = engine.calls.find((call) => call.startsWith('joinChannel'));
+
+      await press(RETRY_LABEL);
+      expect(status()).toBeNull();
+      expect(shownPeers()).toEqual([]);
+      expect(engine.calls.slice(-2)).toEqual(['leaveChannel', firstJoin]);
+      // The call goes on with the same engine and keeps the screen awake.
+      expect(engine.calls).not.toContain('destroy');
+      expect(services.device.allowSleep).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('a call the relay will not have', () => {

@@ -6,7 +6,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig, Palette } from '@/app/config';
 import { useServices, useStores } from '@/app/StoresProvider';
 import type { CallRefusal, VideoEngineConfig } from '@/platform/video.shared';
-import { CallSession } from '@/stores/CallSession';
+import { CallSession, type CallStatus } from '@/stores/CallSession';
+import type { CallPeer, CallSide } from '@/stores/CallStore';
 
 import { CallControls } from './CallControls';
 import { videoRows } from './callLayout';
@@ -22,6 +23,30 @@ export const REFUSAL_TEXTS: Record<CallRefusal, string> = {
   unavailable: 'Bu görüşme şu anda yapılamıyor. Lütfen daha sonra tekrar deneyin.',
   replaced: 'Bu görüşme hesabınızla başka bir pencerede ya da cihazda açıldı.',
 };
+
+/** The other side by role, when no name is known, and in the genitive. */
+const ROLE_WORDS: Record<CallSide, { name: string; of: string }> = {
+  expert: { name: 'Uzman', of: 'Uzmanın' },
+  client: { name: 'Danışan', of: 'Danışanın' },
+};
+
+export const RETRY_LABEL = 'Tekrar dene';
+
+/** The call's status line, as the participant reads it. */
+export function statusText(status: CallStatus, peer: CallPeer): string {
+  switch (status) {
+    case 'peer-left':
+      return `${peer.name ?? ROLE_WORDS[peer.role].name} görüşmeden ayrıldı.`;
+    case 'peer-dropped':
+      return `${ROLE_WORDS[peer.role].of} bağlantısı koptu, yeniden bağlanması bekleniyor…`;
+    case 'reconnecting':
+      return 'Bağlantı koptu, yeniden bağlanılıyor…';
+    case 'failed':
+      return 'Bağlantı yeniden kurulamadı.';
+    case 'join-failed':
+      return 'Görüşmeye bağlanılamadı.';
+  }
+}
 
 const ENGINE_CONFIG: VideoEngineConfig = {
   appId: AppConfig.AGORA_APP_ID,
@@ -56,12 +81,17 @@ export const VideoCallScreen = observer(function VideoCallScreen() {
 
   if (call.refusal) return <Refused reason={call.refusal} onBack={call.end} />;
   const rows = videoRows(call.peerIds);
+  const status = call.status;
+  const statusLine = status ? (
+    <StatusLine status={status} peer={call.peer} onRetry={call.retry} />
+  ) : null;
   return (
     <View style={styles.page} testID="video-call">
       {rows.length === 0 ? (
         <View style={styles.waiting} testID="call-waiting">
           <MaterialIcons name="ring-volume" size={100} color={Palette.WHITE} />
           <Text style={styles.waitingText}>{WAITING_TEXT}</Text>
+          {statusLine ? <View style={styles.waitingStatus}>{statusLine}</View> : null}
         </View>
       ) : (
         <View style={styles.area}>
@@ -75,11 +105,14 @@ export const VideoCallScreen = observer(function VideoCallScreen() {
         </View>
       )}
       {call.showLocal ? <video.LocalView engine={call.engine} style={styles.local} /> : null}
-      {call.mediaUnavailable ? (
-        <View style={styles.notice} testID="call-media-unavailable">
-          <Text style={styles.noticeText}>{MEDIA_UNAVAILABLE_TEXT}</Text>
-        </View>
-      ) : null}
+      <View style={styles.notices} pointerEvents="box-none">
+        {call.mediaUnavailable ? (
+          <View style={styles.notice} testID="call-media-unavailable">
+            <Text style={styles.noticeText}>{MEDIA_UNAVAILABLE_TEXT}</Text>
+          </View>
+        ) : null}
+        {rows.length > 0 && statusLine ? <View style={styles.notice}>{statusLine}</View> : null}
+      </View>
       <CallControls
         flags={call.flags}
         onSwitchCamera={call.switchCamera}
@@ -91,6 +124,31 @@ export const VideoCallScreen = observer(function VideoCallScreen() {
     </View>
   );
 });
+
+/** What is happening to the call, and "Tekrar dene" once it could not be restored. */
+function StatusLine({
+  status,
+  peer,
+  onRetry,
+}: {
+  status: CallStatus;
+  peer: CallPeer;
+  onRetry: () => void;
+}) {
+  const canRetry = status === 'failed' || status === 'join-failed';
+  return (
+    <View style={styles.status} testID="call-status">
+      <Text style={styles.statusText} accessibilityLiveRegion="polite" accessibilityRole="alert">
+        {statusText(status, peer)}
+      </Text>
+      {canRetry ? (
+        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.back}>
+          <Text style={styles.backText}>{RETRY_LABEL}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
 
 /** The call cannot be joined here: why, and the way back. */
 function Refused({ reason, onBack }: { reason: CallRefusal; onBack: () => void }) {
@@ -122,16 +180,11 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   cell: { flex: 1 },
-  notice: {
-    position: 'absolute',
-    top: 48,
-    left: 16,
-    right: 16,
-    padding: 10,
-    borderRadius: 8,
-    backgroundColor: Palette.SCRIM_DARK,
-    zIndex: 3,
-  },
+  notices: { position: 'absolute', top: 48, left: 16, right: 16, gap: 8, zIndex: 3 },
+  notice: { padding: 10, borderRadius: 8, backgroundColor: Palette.SCRIM_DARK },
+  waitingStatus: { marginTop: 16, paddingHorizontal: 24 },
+  status: { alignItems: 'center', gap: 4 },
+  statusText: { color: Palette.WHITE, fontSize: 15, textAlign: 'center' },
   noticeText: { color: Palette.WHITE, fontSize: 14, textAlign: 'center' },
   refused: { alignItems: 'center', paddingHorizontal: 32, gap: 12 },
   refusedTitle: { color: Palette.WHITE, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },

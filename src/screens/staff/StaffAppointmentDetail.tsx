@@ -28,7 +28,7 @@ export const StaffAppointmentDetail = observer(function StaffAppointmentDetail({
       <Pressable
         accessibilityRole="button"
         style={styles.join}
-        onPress={() => CallStore.setRoom(appointment)}
+        onPress={() => CallStore.setRoom(appointment, 'expert')}
       >
         <Text style={styles.joinLabel}>Görüntülü Konuşmaya Katıl</Text>
       </Pressable>

@@ -69,7 +69,7 @@ export const StaffMain = observer(function StaffMain({
             size={25}
             // The own room is the listing's id: nothing to open until the listing has arrived.
             onPress={() => {
-              if (StaffStore.expertCard.id) CallStore.openModal(StaffStore.expertCard);
+              if (StaffStore.expertCard.id) CallStore.openModal(StaffStore.expertCard, 'expert');
             }}
           />
           <HeaderIcon
