@@ -1,9 +1,7 @@
-import type MockAdapter from 'axios-mock-adapter';
-
 import type { JsonObject } from '@/backend';
 import { setLogSink } from '@/platform/log';
 
-import { fakeBackend, heldAnswer, settle } from '../../test/fakes';
+import { fakeBackend, heldAnswer, settle, type FakeBackend } from '../../test/fakes';
 
 import { AnswerShapeError } from './schema';
 import { LoadingFlag, StoreRequest, type RequestOptions } from './request';
@@ -29,7 +27,7 @@ describe('one send', () => {
   it.each([
     {
       name: 'a readable answer',
-      answer: (b: MockAdapter) => b.onGet('r').reply(200, { name: 'Ayşe' }),
+      answer: (b: FakeBackend) => b.onGet('r').reply(200, { name: 'Ayşe' }),
       status: 'done',
       failure: null,
       written: ['Ayşe'],
@@ -37,7 +35,7 @@ describe('one send', () => {
     },
     {
       name: 'an answer without the member read',
-      answer: (b: MockAdapter) => b.onGet('r').reply(200, { name: 7 }),
+      answer: (b: FakeBackend) => b.onGet('r').reply(200, { name: 7 }),
       status: 'failed',
       failure: { kind: 'malformed' },
       written: [],
@@ -45,7 +43,7 @@ describe('one send', () => {
     },
     {
       name: 'a body that is not JSON',
-      answer: (b: MockAdapter) => b.onGet('r').reply(200, '<html>Bakım</html>'),
+      answer: (b: FakeBackend) => b.onGet('r').reply(200, '<html>Bakım</html>'),
       status: 'failed',
       failure: { kind: 'malformed' },
       written: [],
@@ -53,7 +51,7 @@ describe('one send', () => {
     },
     {
       name: 'a refusal',
-      answer: (b: MockAdapter) => b.onGet('r').reply(422, { message: 'Eksik bilgi.' }),
+      answer: (b: FakeBackend) => b.onGet('r').reply(422, { message: 'Eksik bilgi.' }),
       status: 'failed',
       failure: { kind: 'refused', status: 422, body: { message: 'Eksik bilgi.' } },
       written: [],
@@ -61,7 +59,7 @@ describe('one send', () => {
     },
     {
       name: 'no answer',
-      answer: (b: MockAdapter) => b.onGet('r').networkError(),
+      answer: (b: FakeBackend) => b.onGet('r').networkError(),
       status: 'failed',
       failure: { kind: 'no-answer' },
       written: [],
@@ -69,7 +67,7 @@ describe('one send', () => {
     },
     {
       name: 'a time-out',
-      answer: (b: MockAdapter) => b.onGet('r').timeout(),
+      answer: (b: FakeBackend) => b.onGet('r').timeout(),
       status: 'failed',
       failure: { kind: 'no-answer' },
       written: [],
