@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 
 import { StarRow } from './StarRow';
@@ -15,6 +16,12 @@ describe('StarRow', () => {
     expect(screen.queryAllByTestId('star-full')).toHaveLength(full);
     expect(screen.queryAllByTestId('star-half')).toHaveLength(half);
     expect(screen.queryAllByTestId('star-empty')).toHaveLength(5 - full - half);
+    // The icon font's own glyphs, in reading order.
+    expect(screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props.name)).toEqual([
+      ...Array<string>(full).fill('star'),
+      ...Array<string>(half).fill('star-half'),
+      ...Array<string>(5 - full - half).fill('star-outline'),
+    ]);
     expect(screen.getByLabelText(`5 üzerinden ${label} yıldız`)).toBeOnTheScreen();
   });
 });
