@@ -4,6 +4,7 @@ import { when } from 'mobx';
 import { useEffect } from 'react';
 
 import { useStores } from '@/app/StoresProvider';
+import { preloadPictures } from '@/assets/pictures';
 import { UserAppointmentDetail } from '@/screens/appointments/UserAppointmentDetail';
 import { UserAppointments } from '@/screens/appointments/UserAppointments';
 import { ExpertAppointment } from '@/screens/booking/ExpertAppointment';
@@ -55,9 +56,9 @@ const StaffSettings = later('StaffSettings');
 const LATER_FALLBACK_MS = 5000;
 
 /**
- * Fetches the other screens once Home shows its first experts or communities, after that has
- * been painted (two frames on), so that their script never holds up Home's first answers; later
- * on its own when no answer comes.
+ * Fetches the other screens and the pictures once Home shows its first experts or communities,
+ * after that has been painted (two frames on), so that their script never holds up Home's first
+ * answers; later on its own when no answer comes.
  */
 function useLaterScreensAfterHome() {
   const { ExpertStore, CategoryStore } = useStores();
@@ -65,7 +66,10 @@ function useLaterScreensAfterHome() {
     let frame = 0;
     const fetchLater = () => {
       frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => void loadLaterScreens().catch(() => undefined));
+        frame = requestAnimationFrame(() => {
+          void loadLaterScreens().catch(() => undefined);
+          void preloadPictures();
+        });
       });
     };
     const shown = when(

@@ -2,6 +2,7 @@
 import 'expo';
 
 import { FIRST_TIME_KEY } from '@/app/onboarding/firstTimeKey';
+import { preloadPictures } from '@/assets/pictures';
 import { TOKEN_KEY } from '@/platform/tokenStorage.shared';
 
 import { loadLaterScreens, loadNavigation } from './loading';
@@ -10,6 +11,8 @@ import { loadLaterScreens, loadNavigation } from './loading';
 // slides were seen, or a session is stored) the navigation's script is asked for at once, not
 // once the root has read its flag, so it arrives while the rest of the start runs. Without a
 // stored session the welcome screen comes with the later screens: those are asked for too.
+// The slides and the welcome screen draw pictures, which come in a chunk of their own: on those
+// starts it is asked for at once as well, so that no picture is drawn late.
 // Only whether the two keys hold anything is read here; the session store and the root read
 // them through their ports as always.
 function stored(key: string): boolean {
@@ -21,7 +24,9 @@ function stored(key: string): boolean {
 }
 
 const session = stored(TOKEN_KEY);
-if (session || stored(FIRST_TIME_KEY)) {
+const slidesSeen = stored(FIRST_TIME_KEY);
+if (!session || !slidesSeen) void preloadPictures();
+if (session || slidesSeen) {
   void loadNavigation().catch(() => undefined);
   if (!session) void loadLaterScreens().catch(() => undefined);
 }

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { Palette } from '@/app/config';
-import { SlideExperts, SlideGrow, SlideTime } from '@/assets/slides';
+import { SlideExperts, SlideGrow, SlideTime } from '@/assets/pictures';
 
 export interface OnboardingSlide {
   key: string;
