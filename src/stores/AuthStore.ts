@@ -78,6 +78,11 @@ export class AuthStore {
 
   /** Settles when the start-up token read and check have run (for tests and callers that wait). */
   readonly restored: Promise<void>;
+  /**
+   * Settles when the start-up token read has ended: true when it found a stored session, whose
+   * check has then been sent.
+   */
+  readonly sessionFound: Promise<boolean>;
 
   private readonly client: BackendClient;
   private readonly tokenStorage: TokenStorage;
@@ -177,6 +182,7 @@ export class AuthStore {
       {
         auth: observableRef,
         restored: false,
+        sessionFound: false,
         client: false,
         tokenStorage: false,
         google: false,
@@ -193,7 +199,10 @@ export class AuthStore {
       },
       { autoBind: true },
     );
-    this.restored = this.controlToken().then(this.setAuthHeader);
+    const stored = this.controlToken();
+    this.restored = stored.then(this.setAuthHeader);
+    // After the line above, so that the check has left when this settles.
+    this.sessionFound = stored.then(Boolean);
     this.setNonAuthInterceptor();
   }
 

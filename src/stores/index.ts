@@ -48,13 +48,20 @@ export function createStores(services: Services): StoreRegistry {
   const { client, alerts } = services;
   const auth = new AuthStore(services);
   const basket = new BasketStore(client, alerts);
-  // The booking in progress, its poll and its sheet end with the session they were started in.
-  auth.whenSignedOut(basket.signedOut);
+  const experts = new ExpertStore(client, alerts);
+  const categories = new CategoryStore(client);
+  // The booking in progress, its poll and its sheet end with the session they were started in;
+  // so do Home's lists asked for ahead of Home.
+  auth.whenSignedOut(() => {
+    basket.signedOut();
+    experts.forgetHomeListsAhead();
+    categories.forgetCategoryAhead();
+  });
   return {
     AppointmentStore: new AppointmentStore(client),
-    ExpertStore: new ExpertStore(client, alerts),
+    ExpertStore: experts,
     AuthStore: auth,
-    CategoryStore: new CategoryStore(client),
+    CategoryStore: categories,
     CallStore: new CallStore(),
     AgendaStore: new AgendaStore(client),
     BasketStore: basket,
@@ -75,5 +82,6 @@ export {
   ProfileStore,
   SearchStore,
 };
+export { getHomeListsAhead } from './homeAhead';
 export * from './profileRecords';
 export * from './records';

@@ -279,3 +279,62 @@ describe('a flag shared by two requests', () => {
     expect(flag.on).toBe(false);
   });
 });
+
+describe('a send made ahead of its caller', () => {
+  it.each([
+    { name: 'answered before the caller asks', answerFirst: true },
+    { name: 'still on its way when the caller asks', answerFirst: false },
+  ])('$name is taken by the next get: one request, applied once', async ({ answerFirst }) => {
+    const ctx = setup();
+    const held = heldAnswer({ name: 'Ayşe' });
+    ctx.backend.onGet('r').reply(held.answer);
+
+    ctx.request.getAhead('r');
+    if (answerFirst) {
+      held.release();
+      await settle();
+    }
+    const taken = ctx.request.get('r');
+    held.release();
+
+    await expect(taken).resolves.toEqual({ outcome: 'done', value: 'Ayşe' });
+    expect(ctx.backend.history.get).toHaveLength(1);
+    expect(ctx.written.map((w) => w.value)).toEqual(['Ayşe']);
+    // Taken once: the next get asks anew.
+    await ctx.request.get('r');
+    expect(ctx.backend.history.get).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      name: 'that failed',
+      arrange: (ctx: ReturnType<typeof setup>) => {
+        ctx.backend.onGet('r').replyOnce(500, {}).onGet('r').reply(200, { name: 'Deniz' });
+        ctx.request.getAhead('r');
+      },
+    },
+    {
+      name: 'that was forgotten',
+      arrange: (ctx: ReturnType<typeof setup>) => {
+        ctx.backend.onGet('r').reply(200, { name: 'Deniz' });
+        ctx.request.getAhead('r');
+        ctx.request.forgetAhead();
+      },
+    },
+    {
+      name: 'of another path',
+      arrange: (ctx: ReturnType<typeof setup>) => {
+        ctx.backend.onGet().reply(200, { name: 'Deniz' });
+        ctx.request.getAhead('r?page=2');
+      },
+    },
+  ])('one $name is not taken: the caller asks anew', async ({ arrange }) => {
+    const ctx = setup();
+    arrange(ctx);
+    await settle();
+
+    await expect(ctx.request.get('r')).resolves.toEqual({ outcome: 'done', value: 'Deniz' });
+
+    expect(ctx.backend.history.get.map((r) => r.url)).toEqual([expect.stringMatching(/^r/), 'r']);
+  });
+});
