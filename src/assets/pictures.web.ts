@@ -2,6 +2,8 @@ import { createElement, type ComponentType } from 'react';
 
 import { lazyComponent } from '@/components/lazyComponent';
 
+import { loadDrawings, loadedDrawings } from './drawingsChunk';
+
 type Drawings = typeof import('./drawings');
 type Name = keyof Drawings;
 
@@ -9,27 +11,7 @@ type Name = keyof Drawings;
 // user's road to Home draws none of them. It is asked for early wherever the first screen shows
 // one (the slides, the welcome screen: navigation/startEarly.web.ts), else once Home has drawn.
 
-let drawings: Drawings | null = null;
-let pending: Promise<Drawings> | null = null;
-
-/** The pictures' module, fetched once; a failed fetch is tried anew next time. */
-function loadDrawings(): Promise<Drawings> {
-  pending ??= import('./drawings').then(
-    (module) => (drawings = module),
-    (failure: unknown) => {
-      pending = null;
-      throw failure;
-    },
-  );
-  return pending;
-}
-
-export function preloadPictures(): Promise<void> {
-  return loadDrawings().then(
-    () => undefined,
-    () => undefined,
-  );
-}
+export { preloadPictures } from './drawingsChunk';
 
 /**
  * One picture: drawn at once when the chunk is in, which it is on every screen that asked for
@@ -38,7 +20,7 @@ export function preloadPictures(): Promise<void> {
 function picture<K extends Name>(name: K): Drawings[K] {
   const Late = lazyComponent(loadDrawings, name);
   function Picture(props: object) {
-    const Loaded = drawings?.[name] as ComponentType<object> | undefined;
+    const Loaded = loadedDrawings()?.[name] as ComponentType<object> | undefined;
     return createElement(Loaded ?? (Late as ComponentType<object>), props);
   }
   Picture.displayName = `Picture(${name})`;

@@ -1,11 +1,13 @@
 import { FIRST_TIME_KEY } from '@/app/onboarding/firstTimeKey';
 import { TOKEN_KEY } from '@/platform/tokenStorage.shared';
 
-jest.mock('./loading', () => ({
-  loadNavigation: jest.fn(() => Promise.resolve({})),
+jest.mock('./chunks', () => ({
+  loadNavigationChunk: jest.fn(() => Promise.resolve({})),
   loadLaterScreens: jest.fn(() => Promise.resolve({})),
 }));
-jest.mock('@/assets/pictures', () => ({ preloadPictures: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/assets/drawingsChunk', () => ({
+  preloadPictures: jest.fn(() => Promise.resolve()),
+}));
 
 /** The entry's first import, run afresh on a page whose local storage holds `stored`. */
 function startWith(stored: Record<string, string>) {
@@ -15,11 +17,11 @@ function startWith(stored: Record<string, string>) {
     configurable: true,
     value: { getItem: (key: string) => entries.get(key) ?? null },
   });
-  let loading: { loadNavigation: jest.Mock; loadLaterScreens: jest.Mock } | undefined;
+  let loading: { loadNavigationChunk: jest.Mock; loadLaterScreens: jest.Mock } | undefined;
   let pictures: { preloadPictures: jest.Mock } | undefined;
   jest.isolateModules(() => {
-    loading = jest.requireMock('./loading');
-    pictures = jest.requireMock('@/assets/pictures');
+    loading = jest.requireMock('./chunks');
+    pictures = jest.requireMock('@/assets/drawingsChunk');
     jest.requireActual('./startEarly.web');
   });
   return {
@@ -66,7 +68,7 @@ it.each<Start>([
   'with $name, asks at once for what the first screen needs',
   ({ stored, navigation, later, pictures }) => {
     const loading = startWith(stored);
-    expect(loading.loadNavigation).toHaveBeenCalledTimes(navigation);
+    expect(loading.loadNavigationChunk).toHaveBeenCalledTimes(navigation);
     expect(loading.loadLaterScreens).toHaveBeenCalledTimes(later);
     expect(loading.preloadPictures).toHaveBeenCalledTimes(pictures);
   },

@@ -1,11 +1,13 @@
-// Expo's runtime first, for its side effect: it is what fetches the web build's chunks.
-import 'expo';
+// Expo's chunk loader first, for its side effect: it is what fetches the web build's chunks.
+// Only it, and modules that import nothing else: the rest of the app's script (React DOM and the
+// rest of Expo's runtime among it) runs after the chunks a start needs have been asked for.
+import 'expo/src/async-require';
 
 import { FIRST_TIME_KEY } from '@/app/onboarding/firstTimeKey';
-import { preloadPictures } from '@/assets/pictures';
+import { preloadPictures } from '@/assets/drawingsChunk';
 import { TOKEN_KEY } from '@/platform/tokenStorage.shared';
 
-import { loadLaterScreens, loadNavigation } from './loading';
+import { loadLaterScreens, loadNavigationChunk } from './chunks';
 
 // Imported first by the entry, before the rest of the app's script runs: on a later start (the
 // slides were seen, or a session is stored) the navigation's script is asked for at once, not
@@ -27,6 +29,6 @@ const session = stored(TOKEN_KEY);
 const slidesSeen = stored(FIRST_TIME_KEY);
 if (!session || !slidesSeen) void preloadPictures();
 if (session || slidesSeen) {
-  void loadNavigation().catch(() => undefined);
+  void loadNavigationChunk().catch(() => undefined);
   if (!session) void loadLaterScreens().catch(() => undefined);
 }
