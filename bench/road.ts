@@ -152,10 +152,16 @@ export async function measureAppRoad(
         await page.getByTestId('home-community-card').first().waitFor({ timeout: WAIT_MS });
         await openFirstCommunity(page);
         await scrollUntilPages(page, pages, PAGES);
-        // One of the cards on the screen: the list draws only those near the visible part.
-        const card = page.getByTestId(CARD_TITLE).filter({ visible: true }).last();
-        const title = await card.innerText();
-        await card.click();
+        // One of the cards on the screen: the list draws only those near the visible part. The
+        // card is then found by its title: the list may draw more cards meanwhile, and the last
+        // one drawn would be another expert.
+        const list = page.getByTestId('expert-list');
+        const title = await list
+          .getByTestId(CARD_TITLE)
+          .filter({ visible: true })
+          .last()
+          .innerText();
+        await list.getByText(title, { exact: true }).first().click();
         await page.getByText(title, { exact: true }).last().waitFor({ timeout: WAIT_MS });
         await page.getByRole('button', { name: 'Randevu' }).first().waitFor({ timeout: WAIT_MS });
         await page.goBack();
