@@ -3,6 +3,9 @@ import { render, screen } from '@testing-library/react-native';
 
 import { StarRow } from './StarRow';
 
+const glyph = (name: 'star' | 'star-half' | 'star-outline') =>
+  String.fromCodePoint(Number(Ionicons.getRawGlyphMap()[name]));
+
 describe('StarRow', () => {
   it.each([
     { stars: 4.74, full: 4, half: 1, label: '4,5' },
@@ -13,15 +16,13 @@ describe('StarRow', () => {
     { stars: Number.NaN, full: 0, half: 0, label: '0' },
   ])('$stars is drawn as $full full and $half half stars', ({ stars, full, half, label }) => {
     render(<StarRow stars={stars} />);
-    expect(screen.queryAllByTestId('star-full')).toHaveLength(full);
-    expect(screen.queryAllByTestId('star-half')).toHaveLength(half);
-    expect(screen.queryAllByTestId('star-empty')).toHaveLength(5 - full - half);
-    // The icon font's own glyphs, in reading order.
-    expect(screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props.name)).toEqual([
-      ...Array<string>(full).fill('star'),
-      ...Array<string>(half).fill('star-half'),
-      ...Array<string>(5 - full - half).fill('star-outline'),
-    ]);
-    expect(screen.getByLabelText(`5 üzerinden ${label} yıldız`)).toBeOnTheScreen();
+    const row = screen.getByLabelText(`5 üzerinden ${label} yıldız`);
+    // The icon font's own glyphs, in reading order, in its family.
+    expect(row).toHaveTextContent(
+      glyph('star').repeat(full) +
+        glyph('star-half').repeat(half) +
+        glyph('star-outline').repeat(5 - full - half),
+    );
+    expect(row).toHaveStyle({ fontFamily: Ionicons.getFontFamily() });
   });
 });

@@ -1,25 +1,31 @@
-import { StyleSheet, View } from 'react-native';
+import { isLoaded } from 'expo-font';
+import { StyleSheet, Text } from 'react-native';
 
 import { Palette } from '@/app/config';
 
-import { Star, starFills, starsText } from './stars';
+import { STAR_FONT, starCharacter, starFills, starsText } from './stars';
 
-/** A read-only row of five stars showing `stars` (0 to 5) in half steps. */
+/**
+ * A read-only row of five stars showing `stars` (0 to 5) in half steps: one text of the icon
+ * font's star characters rather than five icons (Home draws twenty such rows; as five icon
+ * elements each they kept some 0.6 MB more in memory after the catalogue road). The font is in
+ * before the navigation is shown; should it have failed to come, the row stays blank.
+ */
 export function StarRow({ stars, size = 15 }: { stars: number; size?: number }) {
+  const characters = isLoaded(STAR_FONT) ? starFills(stars).map(starCharacter).join('') : '';
   return (
-    <View
-      style={styles.row}
+    <Text
+      style={[styles.row, { fontSize: size, lineHeight: size, height: size, width: 5 * size }]}
       accessible
       accessibilityRole="image"
       accessibilityLabel={`5 üzerinden ${starsText(stars)}`}
+      selectable={false}
     >
-      {starFills(stars).map((fill, index) => (
-        <Star key={index} fill={fill} size={size} color={Palette.STAR_FILLED} />
-      ))}
-    </View>
+      {characters}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
+  row: { fontFamily: STAR_FONT, color: Palette.STAR_FILLED, fontWeight: 'normal' },
 });

@@ -1,11 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** How one of five stars is drawn for a value. */
 type StarFill = 'full' | 'half' | 'empty';
 
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
 /** The icon font's glyph for each kind of star: the same set as the tab bar, so no font more. */
-const GLYPH = { full: 'star', half: 'star-half', empty: 'star-outline' } as const;
+const GLYPH: Record<StarFill, Glyph> = { full: 'star', half: 'star-half', empty: 'star-outline' };
+
+/** The icon font's character for a star, to be set in the font's family. */
+export function starCharacter(fill: StarFill): string {
+  return String.fromCodePoint(Number(Ionicons.getRawGlyphMap()[GLYPH[fill]]));
+}
+
+/** The icon font's family, in which the star characters draw. */
+export const STAR_FONT = Ionicons.getFontFamily();
 
 /** A value rounded to the nearest half star, kept within 0 to 5; anything else counts as 0. */
 export function halfStep(value: number): number {
