@@ -1,4 +1,4 @@
-// The navigation's pieces, each fetched once (a failed fetch is tried anew when next asked for).
+// The app's later pieces, each fetched once (a failed fetch is tried anew when next asked for).
 // On the web each is a script of its own; on phones the modules are only evaluated then. This
 // module imports nothing else, so that the start can ask for them before the rest of the app's
 // script has run.
@@ -6,6 +6,7 @@
 type Later = typeof import('./laterScreens');
 type Forms = typeof import('./formScreens');
 type Navigation = typeof import('./AppNavigation');
+type Slides = typeof import('../onboarding/Slides');
 
 /** A load that keeps its answer, or forgets its failure so that the next call tries again. */
 export function once<M>(load: () => Promise<M>): () => Promise<M> {
@@ -27,3 +28,6 @@ export const loadLaterScreens: () => Promise<Later> = once(() => import('./later
 
 /** The screens of formScreens.ts, fetched when one of them is about to show. */
 export const loadFormScreens: () => Promise<Forms> = once(() => import('./formScreens'));
+
+/** The introductory slides of a first start. */
+export const loadSlides: () => Promise<Slides> = once(() => import('../onboarding/Slides'));

@@ -4,6 +4,7 @@ import { TOKEN_KEY } from '@/platform/tokenStorage.shared';
 jest.mock('./chunks', () => ({
   loadNavigationChunk: jest.fn(() => Promise.resolve({})),
   loadLaterScreens: jest.fn(() => Promise.resolve({})),
+  loadSlides: jest.fn(() => Promise.resolve({})),
 }));
 jest.mock('@/assets/drawingsChunk', () => ({
   preloadPictures: jest.fn(() => Promise.resolve()),
@@ -17,7 +18,9 @@ function startWith(stored: Record<string, string>) {
     configurable: true,
     value: { getItem: (key: string) => entries.get(key) ?? null },
   });
-  let loading: { loadNavigationChunk: jest.Mock; loadLaterScreens: jest.Mock } | undefined;
+  let loading:
+    | { loadNavigationChunk: jest.Mock; loadLaterScreens: jest.Mock; loadSlides: jest.Mock }
+    | undefined;
   let pictures: { preloadPictures: jest.Mock } | undefined;
   jest.isolateModules(() => {
     loading = jest.requireMock('./chunks');
@@ -35,6 +38,7 @@ interface Start {
   stored: Record<string, string>;
   navigation: number;
   later: number;
+  slides: number;
   pictures: number;
 }
 
@@ -44,6 +48,7 @@ it.each<Start>([
     stored: { [TOKEN_KEY]: 't', [FIRST_TIME_KEY]: 'true' },
     navigation: 1,
     later: 0,
+    slides: 0,
     pictures: 0,
   },
   // The slides come first, with their pictures.
@@ -52,6 +57,7 @@ it.each<Start>([
     stored: { [TOKEN_KEY]: 't' },
     navigation: 1,
     later: 0,
+    slides: 1,
     pictures: 1,
   },
   // Signed out: the welcome screen stands with the later screens.
@@ -60,16 +66,18 @@ it.each<Start>([
     stored: { [FIRST_TIME_KEY]: 'true' },
     navigation: 1,
     later: 1,
+    slides: 0,
     pictures: 1,
   },
   // The slides come first and need no navigation.
-  { name: 'a first start', stored: {}, navigation: 0, later: 0, pictures: 1 },
+  { name: 'a first start', stored: {}, navigation: 0, later: 0, slides: 1, pictures: 1 },
 ])(
   'with $name, asks at once for what the first screen needs',
-  ({ stored, navigation, later, pictures }) => {
+  ({ stored, navigation, later, slides, pictures }) => {
     const loading = startWith(stored);
     expect(loading.loadNavigationChunk).toHaveBeenCalledTimes(navigation);
     expect(loading.loadLaterScreens).toHaveBeenCalledTimes(later);
+    expect(loading.loadSlides).toHaveBeenCalledTimes(slides);
     expect(loading.preloadPictures).toHaveBeenCalledTimes(pictures);
   },
 );

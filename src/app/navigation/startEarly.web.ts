@@ -7,14 +7,15 @@ import { FIRST_TIME_KEY } from '@/app/onboarding/firstTimeKey';
 import { preloadPictures } from '@/assets/drawingsChunk';
 import { TOKEN_KEY } from '@/platform/tokenStorage.shared';
 
-import { loadLaterScreens, loadNavigationChunk } from './chunks';
+import { loadLaterScreens, loadNavigationChunk, loadSlides } from './chunks';
 
 // Imported first by the entry, before the rest of the app's script runs: on a later start (the
 // slides were seen, or a session is stored) the navigation's script is asked for at once, not
 // once the root has read its flag, so it arrives while the rest of the start runs. Without a
-// stored session the welcome screen comes with the later screens: those are asked for too.
-// The slides and the welcome screen draw pictures, which come in a chunk of their own: on those
-// starts it is asked for at once as well, so that no picture is drawn late.
+// stored session the welcome screen comes with the later screens: those are asked for too. A
+// first start asks for the slides. The slides and the welcome screen draw pictures, which come
+// in a chunk of their own: on those starts it is asked for at once as well, so that no picture
+// is drawn late.
 // Only whether the two keys hold anything is read here; the session store and the root read
 // them through their ports as always.
 function stored(key: string): boolean {
@@ -27,6 +28,7 @@ function stored(key: string): boolean {
 
 const session = stored(TOKEN_KEY);
 const slidesSeen = stored(FIRST_TIME_KEY);
+if (!slidesSeen) void loadSlides().catch(() => undefined);
 if (!session || !slidesSeen) void preloadPictures();
 if (session || slidesSeen) {
   void loadNavigationChunk().catch(() => undefined);

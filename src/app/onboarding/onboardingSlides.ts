@@ -34,5 +34,3 @@ export const SLIDES: OnboardingSlide[] = [
     backgroundColor: Palette.SLIDE_THREE,
   },
 ];
-
-export { FIRST_TIME_KEY } from './firstTimeKey';
