@@ -30,7 +30,6 @@ const BACKEND = upward(
   'backend',
   'Screens call store operations; only stores talk to the backend.',
 );
-const AXIOS = { name: 'axios', message: 'Only the backend client talks HTTP.' };
 const REACT = [
   { name: 'react', message: 'Stores hold no view code.' },
   { name: 'react-native', message: 'Stores hold no view code.' },
@@ -109,7 +108,6 @@ module.exports = defineConfig([
   restrict(
     ['src/components/**', 'src/assets/**'],
     [APP_BEYOND_CONFIG, APP_BY_RELATIVE_PATH, SCREENS, PLATFORM_IMPLEMENTATION, BACKEND],
-    [AXIOS],
   ),
   // Each subsystem's screens import no other subsystem's screens: what two of them share lives
   // in src/components.
@@ -132,9 +130,18 @@ module.exports = defineConfig([
             "Another subsystem's screens are not imported; move what both need to src/components.",
         },
       ],
-      [AXIOS],
     ),
   ),
+  // Only the backend client talks HTTP (on the platform's fetch); the rest of the app asks it.
+  {
+    files: ['src/stores/**', 'src/components/**', 'src/assets/**', 'src/screens/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Only the backend client talks HTTP.' },
+      ],
+    },
+  },
   // The stand-in backend and the browser tests share with the app only the record types, the
   // call relay's protocol and the name of the sandbox's control header.
   restrict(

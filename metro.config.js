@@ -7,6 +7,24 @@ const { ensureCuts, watchCuts } = require('./scripts/cuts');
 
 const config = getDefaultConfig(__dirname);
 
+// The web export drops the exports nobody imports (Expo's tree shaking, which needs its whole
+// graph optimisation). Only an export for the web alone takes it: the phones keep their build
+// until the shaken bundles are known to make sound Hermes bytecode, and the development server
+// bundles as ever. Expo reads the two settings for each bundle, after this file has run.
+if (exportsForWebOnly(process.argv)) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+}
+
+/** Whether the command is `expo export` for the web platform and no other. */
+function exportsForWebOnly(argv) {
+  if (!argv.includes('export')) return false;
+  const platforms = argv.flatMap((arg, index) =>
+    (arg === '--platform' || arg === '-p') && argv[index + 1] ? [argv[index + 1]] : [],
+  );
+  return platforms.length > 0 && platforms.every((platform) => platform === 'web');
+}
+
 // The Markdown renderer's image component reads the whole react-native-web namespace, which
 // would put every react-native-web module into the chunk the web build loads at start. The web
 // build draws Markdown images with a small component of its own.

@@ -94,6 +94,24 @@ test('a finished appointment offers "Değerlendir" and its dialog', async ({ pag
     await expect(dialog.getByText(label, { exact: true })).toBeVisible();
   }
   await dialog.getByPlaceholder('Uzman hakkında görüşlerinizi yazabilirsiniz.').fill('Teşekkürler');
+  // A star's centre gives its whole value, its left half the half below; the value is said.
+  const stars = dialog.getByRole('slider', { name: 'Çözüm puanı' });
+  await expect(stars).toHaveAttribute('aria-valuetext', '0 yıldız');
+  const box = await stars.boundingBox();
+  if (!box) throw new Error('The stars have no box');
+  const star = box.width / 5;
+  for (const [x, said] of [
+    [3.5 * star, '4 yıldız'],
+    [4.5 * star, '5 yıldız'],
+    [1.2 * star, '1,5 yıldız'],
+  ] as const) {
+    await stars.click({ position: { x, y: box.height / 2 } });
+    await expect(stars).toHaveAttribute('aria-valuetext', said);
+  }
+  await expect(dialog.getByRole('slider', { name: 'Dialog puanı' })).toHaveAttribute(
+    'aria-valuenow',
+    '0',
+  );
   await dialog.getByRole('button', { name: 'Kaydet' }).click();
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Kapat' }).click();

@@ -4,14 +4,7 @@ import { resolve } from 'node:path';
 
 import { transform } from 'esbuild';
 
-import {
-  appSources,
-  cutLibraries,
-  cutLibrary,
-  elementCut,
-  importedNames,
-  librarySources,
-} from './moduleCuts';
+import { appSources, cutLibraries, cutLibrary, elementCut, importedNames } from './moduleCuts';
 
 const ROOT = resolve(__dirname, '..');
 // esbuild's service and the app's sources: seconds on a loaded machine.
@@ -72,15 +65,12 @@ describe('a cut of a library whose elements each stand in a module', () => {
   });
 
   it(
-    'gives the app and the star rating the very elements the library root gives them',
+    'gives the app the very elements the library root gives it',
     async () => {
       const [cut] = (await cutLibraries(ROOT)).filter(
         ({ library }) => library === 'react-native-svg',
       );
-      expect(cut).toMatchObject({
-        phonesOnly: true,
-        importers: ['react-native-star-rating-widget'],
-      });
+      expect(cut).toMatchObject({ phonesOnly: true, importers: [] });
       const { code } = await transform(cut.code, { format: 'cjs', loader: 'js' });
       const module = { exports: {} as Record<string, unknown> };
       new Function('module', 'exports', 'require', code)(
@@ -89,10 +79,7 @@ describe('a cut of a library whose elements each stand in a module', () => {
         jest.requireActual,
       );
 
-      const sources = [
-        ...appSources(ROOT),
-        ...librarySources(ROOT, 'react-native-star-rating-widget'),
-      ].map((path) => ({ path, text: readFileSync(path, 'utf8') }));
+      const sources = appSources(ROOT).map((path) => ({ path, text: readFileSync(path, 'utf8') }));
       const names = importedNames(sources, 'react-native-svg', { defaultImport: true });
       expect(names).toContain('default');
       expect(names.size).toBeGreaterThan(5);

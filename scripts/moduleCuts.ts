@@ -20,7 +20,7 @@ const CUT_LIBRARIES = ['valibot'];
 /**
  * Libraries whose root gathers elements that each stand in a module of their own. react-native-svg's
  * root brings every element, every filter and an XML parser into the phone builds, where the
- * app and the star rating draw with a few elements. Only the phone builds take the cut: on the
+ * app draws with a few elements. Only the phone builds take the cut: on the
  * web the library's elements are one module. `importers`: libraries that import it as well,
  * whose imports count for the cut and are resolved to it.
  */
@@ -29,7 +29,7 @@ const ELEMENT_LIBRARIES = [
     library: 'react-native-svg',
     elements: 'src/elements',
     defaultName: 'Svg',
-    importers: ['react-native-star-rating-widget'],
+    importers: [],
   },
 ];
 
@@ -73,7 +73,7 @@ export function appSources(root: string): string[] {
  * The ES sources of an installed library: every script but its CommonJS build and its type
  * declarations (the phone builds read its `src`, the web build its ES modules).
  */
-export function librarySources(root: string, library: string): string[] {
+function librarySources(root: string, library: string): string[] {
   const script = (name: string) => /\.(m?js|tsx?)$/.test(name) && !name.endsWith('.d.ts');
   const folder = (name: string) => name !== 'node_modules' && name !== 'commonjs';
   return filesBelow(join(root, 'node_modules', library), script, folder);

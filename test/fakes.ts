@@ -1,9 +1,7 @@
-import { AxiosHeaders, type AxiosRequestConfig } from 'axios';
-import MockAdapter from 'axios-mock-adapter';
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import { BackendClient } from '@/backend';
+import { BackendClient, type FetchAnswer, type FetchInit } from '@/backend';
 import type { AlertRequest, Alerts } from '@/platform/alerts.shared';
 import type { AppleSignInPort } from '@/platform/apple.shared';
 import type { GoogleSignInPort, GoogleSignInResult } from '@/platform/google.shared';
@@ -30,19 +28,191 @@ import {
 
 const TEST_API_URL = 'http://backend.test/v1';
 
-/** A client with a fake backend on its own axios instance. */
-export function fakeBackend(): { client: BackendClient; backend: MockAdapter } {
-  const client = new BackendClient();
-  const backend = new MockAdapter(client.http);
+/** One request as the fake backend received it. */
+export interface FakeRequest {
+  method: 'get' | 'post';
+  /** The path under the base address, with its query, as the client named it. */
+  url: string;
+  /** The whole address the request went to. */
+  address: string;
+  headers: Record<string, string>;
+  /** The body as sent (JSON text), or undefined. */
+  data: string | undefined;
+}
+
+/**
+ * A fake answer: its status, its body (an object or array goes as JSON, a text as it is) and its
+ * headers (taken, though the client reads none).
+ */
+type FakeReply = [status: number, body?: unknown, headers?: Record<string, string>];
+
+type Answer = FakeReply | FakeAnswer;
+type Matcher = string | RegExp;
+
+interface Handler {
+  method: FakeRequest['method'] | undefined;
+  matcher: Matcher;
+  once: boolean;
+  /** Null: no answer at all (the network failed). */
+  answer: Answer | null;
+  /** What a failure without an answer says. */
+  failure?: string;
+}
+
+/** An answer made when the request comes: a reply, or a promise of one the test settles. */
+type FakeAnswer = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
+
+/** What `onGet`, `onPost` and `onAny` return: how that request is to be answered. */
+export interface FakeRoute {
+  /** Every such request gets this status and body, or what `answer` makes of it. */
+  reply(status: number | FakeAnswer, body?: unknown, headers?: Record<string, string>): FakeBackend;
+  /** The next such request only. */
+  replyOnce(
+    status: number | FakeAnswer,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): FakeBackend;
+  /** No answer: the request fails as on a broken connection. */
+  networkError(): FakeBackend;
+  networkErrorOnce(): FakeBackend;
+  /** No answer in time; the app sets no time-out, so this too is a failure without an answer. */
+  timeout(): FakeBackend;
+  timeoutOnce(): FakeBackend;
+}
+
+/** A POST as received: the client sends every one with a JSON body. */
+type FakePost = FakeRequest & { method: 'post'; data: string };
+
+/** The requests received, in order; `get` and `post` hold those of one method. */
+export type FakeHistory = FakeRequest[] & {
+  readonly get: FakeRequest[];
+  readonly post: FakePost[];
+};
+
+function fakeHistory(): FakeHistory {
+  const history = [] as unknown as FakeHistory;
+  for (const method of ['get', 'post'] as const) {
+    Object.defineProperty(history, method, {
+      get: () => history.filter((request) => request.method === method),
+    });
+  }
+  return history;
+}
+
+function matches(matcher: Matcher, request: FakeRequest): boolean {
+  const path = request.url.replace(/^\//, '');
+  if (typeof matcher === 'string') {
+    const wanted = matcher.replace(/^\//, '');
+    return wanted === path || matcher === request.address;
+  }
+  return matcher.test(path) || matcher.test(request.address);
+}
+
+function bodyText(body: unknown): string {
+  if (body === undefined) return '';
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}
+
+/**
+ * A stand-in backend under the client's `fetch`. Answers are set by method and path (a text is
+ * the exact path with its query; a pattern is tested on the path and on the whole address): the
+ * first route that fits answers; a route answered once is then gone; setting a lasting answer
+ * again for the same path replaces the earlier one. A request no route fits is answered 404.
+ * Every request is kept in `history` with its headers and body.
+ */
+export class FakeBackend {
+  readonly history: FakeHistory = fakeHistory();
+  private readonly handlers: Handler[] = [];
+
+  /** The `fetch` the client is given. */
+  readonly fetch = async (address: string, init: FetchInit): Promise<FetchAnswer> => {
+    const request: FakeRequest = {
+      method: init.method === 'POST' ? 'post' : 'get',
+      url: address.startsWith(`${TEST_API_URL}/`)
+        ? address.slice(TEST_API_URL.length + 1)
+        : address,
+      address,
+      headers: { ...init.headers },
+      data: init.body,
+    };
+    this.history.push(request);
+    const handler = this.handlers.find(
+      (candidate) =>
+        (candidate.method === undefined || candidate.method === request.method) &&
+        matches(candidate.matcher, request),
+    );
+    if (handler?.once) this.handlers.splice(this.handlers.indexOf(handler), 1);
+    if (handler && handler.answer === null) throw new TypeError(handler.failure);
+    const answer = handler?.answer ?? [404];
+    const [status, body] = typeof answer === 'function' ? await answer(request) : answer;
+    const text = bodyText(body);
+    return { status, text: async () => text };
+  };
+
+  onGet(matcher: Matcher = /.*/): FakeRoute {
+    return this.route('get', matcher);
+  }
+
+  onPost(matcher: Matcher = /.*/): FakeRoute {
+    return this.route('post', matcher);
+  }
+
+  onAny(matcher: Matcher = /.*/): FakeRoute {
+    return this.route(undefined, matcher);
+  }
+
+  /** Forgets every route and every request received. */
+  reset(): void {
+    this.resetHandlers();
+    this.resetHistory();
+  }
+
+  resetHandlers(): void {
+    this.handlers.length = 0;
+  }
+
+  resetHistory(): void {
+    this.history.length = 0;
+  }
+
+  private route(method: Handler['method'], matcher: Matcher): FakeRoute {
+    const add = (once: boolean, answer: Answer | null, failure?: string): FakeBackend => {
+      const handler: Handler = { method, matcher, once, answer, failure };
+      const same = (other: Handler) =>
+        !other.once &&
+        other.method === method &&
+        String(other.matcher) === String(matcher) &&
+        typeof other.matcher === typeof matcher;
+      const earlier = once || method === undefined ? -1 : this.handlers.findIndex(same);
+      if (earlier >= 0) this.handlers.splice(earlier, 1, handler);
+      else this.handlers.push(handler);
+      return this;
+    };
+    const answerOf = (status: number | FakeAnswer, body?: unknown): Answer =>
+      typeof status === 'function' ? status : [status, body];
+    return {
+      reply: (status, body) => add(false, answerOf(status, body)),
+      replyOnce: (status, body) => add(true, answerOf(status, body)),
+      networkError: () => add(false, null, 'Network request failed'),
+      networkErrorOnce: () => add(true, null, 'Network request failed'),
+      timeout: () => add(false, null, 'Network request timed out'),
+      timeoutOnce: () => add(true, null, 'Network request timed out'),
+    };
+  }
+}
+
+/** A client whose `fetch` is a fake backend. */
+export function fakeBackend(): { client: BackendClient; backend: FakeBackend } {
+  const backend = new FakeBackend();
+  const client = new BackendClient(backend.fetch);
   client.setBaseUrl(TEST_API_URL);
   return { client, backend };
 }
 
 /** A header as the fake backend received it with a request (`backend.history`). */
-export function receivedHeader(request: AxiosRequestConfig, name: string): unknown {
-  // By the time a request reaches the adapter, axios has merged its headers into one record.
-  if (!(request.headers instanceof AxiosHeaders)) throw new Error('No merged request headers');
-  return request.headers.get(name);
+export function receivedHeader(request: FakeRequest, name: string): string | undefined {
+  const key = Object.keys(request.headers).find((k) => k.toLowerCase() === name.toLowerCase());
+  return key === undefined ? undefined : request.headers[key];
 }
 
 /**
@@ -203,7 +373,7 @@ export function fakeScreenServices(overrides: Partial<ScreenServices> = {}): Fak
 }
 
 export type TestServices = Services & {
-  backend: MockAdapter;
+  backend: FakeBackend;
   push: jest.Mocked<PushPort>;
   tokenStorage: ReturnType<typeof memoryTokenStorage>;
   keyValue: ReturnType<typeof memoryKeyValue>;

@@ -12,16 +12,19 @@ import type { StoreRegistry } from '@/stores';
 
 import { CallModal } from './CallModal';
 import { ErrorBoundary } from './ErrorBoundary';
+import { loadSlides } from './navigation/chunks';
 import { lazyScreen } from './navigation/lazyScreen';
 import { loadNavigation } from './navigation/loading';
-import { FIRST_TIME_KEY } from './onboarding/onboardingSlides';
-import { Slides } from './onboarding/Slides';
+import { FIRST_TIME_KEY } from './onboarding/firstTimeKey';
 import type { ScreenServices } from './services';
 import { StoresProvider } from './StoresProvider';
 
 // The slides need no navigation: the navigators are fetched when the app is first shown after
 // them, and on a later start as soon as the app's script runs (navigation/startEarly).
 const AppNavigation = lazyScreen(loadNavigation, 'AppNavigation');
+// Only a first start shows the slides: on the web they come in a chunk of their own, asked for
+// as the script starts when no first-run flag is stored (navigation/startEarly).
+const Slides = lazyScreen(loadSlides, 'Slides');
 
 /** Opens the route a push message names, once the navigation has arrived. */
 function openPushRoute(type: unknown) {

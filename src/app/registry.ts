@@ -8,7 +8,7 @@ import { keyValue } from '@/platform/keyValue';
 import { push } from '@/platform/push';
 import { storeVersion } from '@/platform/storeVersion';
 import { tokenStorage } from '@/platform/tokenStorage';
-import { createStores, type StoreRegistry } from '@/stores';
+import { createStores, getHomeListsAhead, type StoreRegistry } from '@/stores';
 
 import { AppConfig } from './config';
 import { deviceCheck } from './deviceCheckPort';
@@ -36,6 +36,9 @@ export const registry: StoreRegistry = createStores({
 });
 
 backendClient.setBaseUrl(AppConfig.API_URL);
+
+// With a stored session, Home's lists leave right after its check, not once Home is drawn.
+void getHomeListsAhead(registry);
 
 /** The device facilities screens take from `useServices()`: the same port instances as above. */
 export const screenServices: ScreenServices = {

@@ -1,12 +1,16 @@
-import type { AxiosRequestConfig } from 'axios';
+import { BackendClient, BackendFailure, queryValue, segment, type FetchInit } from '@/backend';
 
-import { BackendFailure, queryValue, segment } from '@/backend';
-
-import { fakeBackend, receivedHeader, settle, testStores } from '../../test/fakes';
+import {
+  fakeBackend,
+  receivedHeader,
+  settle,
+  testStores,
+  type FakeRequest,
+} from '../../test/fakes';
 import { authResult } from '../../test/records';
 
 /** The Authorization header that the fake backend received with a request. */
-function receivedAuthorization(request: AxiosRequestConfig): unknown {
+function receivedAuthorization(request: FakeRequest): unknown {
   return receivedHeader(request, 'Authorization');
 }
 
@@ -134,7 +138,7 @@ describe('path segments', () => {
     await client.get(`theaters/${segment(id)}/free`);
 
     // Parsed as the real transport parses it, so a folded or cut path would show here.
-    const sent = new URL(client.http.getUri(backend.history.get[0]));
+    const sent = new URL(backend.history.get[0].address);
     expect(sent.origin).toBe('http://backend.test');
     expect(sent.search).toBe('');
     expect(sent.hash).toBe('');
@@ -198,6 +202,64 @@ describe('answer bodies', () => {
     const failure = await failureOf(client.post('profile/tickets', { subject: '' }));
     expect(failure).toMatchObject({ kind: 'refused', status: 422 });
     expect(failure.serverMessage).toBe('Konu boş olamaz.');
-    expect(JSON.parse(backend.history.post[0].data)).toEqual({ subject: '' });
+    expect(JSON.parse(backend.history.post[0].data ?? '')).toEqual({ subject: '' });
+  });
+});
+
+describe('the request on the wire', () => {
+  it('goes to the base address with the method, a JSON body and the JSON headers', async () => {
+    const { client, backend } = fakeBackend();
+    backend.onPost('profile/tickets').reply(200, { ticket: { id: 't1' } });
+    backend.onGet('profile/tickets').reply(200, { tickets: [] });
+
+    await client.post('profile/tickets', { subject: 'Ödeme', body: 'İade' });
+    await client.get('profile/tickets');
+
+    const [post, get] = backend.history;
+    expect(post).toMatchObject({
+      method: 'post',
+      address: 'http://backend.test/v1/profile/tickets',
+      data: '{"subject":"Ödeme","body":"İade"}',
+    });
+    expect(receivedHeader(post, 'Content-Type')).toBe('application/json');
+    expect(receivedHeader(post, 'Accept')).toBe('application/json');
+    expect(get.data).toBeUndefined();
+    expect(receivedHeader(get, 'Accept')).toBe('application/json');
+  });
+
+  it("uses the platform's fetch as it stands when the request leaves", async () => {
+    const client = new BackendClient();
+    client.setBaseUrl('http://backend.test/v1');
+    const sent: [string, FetchInit][] = [];
+    const platform = jest.spyOn(globalThis, 'fetch').mockImplementation(((
+      address: string,
+      init: FetchInit,
+    ) => {
+      sent.push([address, init]);
+      return Promise.resolve({ status: 200, text: async () => '{"results":[]}' });
+    }) as unknown as typeof fetch);
+    try {
+      await expect(client.get('communities')).resolves.toEqual({ results: [] });
+    } finally {
+      platform.mockRestore();
+    }
+    expect(sent.map(([address, init]) => [address, init.method])).toEqual([
+      ['http://backend.test/v1/communities', 'GET'],
+    ]);
+  });
+
+  it('reads an answer whose body breaks off by its status', async () => {
+    const client = new BackendClient(async () => ({
+      status: 503,
+      text: () => Promise.reject(new TypeError('Network request failed')),
+    }));
+    client.setBaseUrl('http://backend.test/v1');
+    const seen: (number | undefined)[] = [];
+    client.installFailureInterceptor((status) => seen.push(status));
+
+    const failure = await failureOf(client.get('staff'));
+
+    expect(failure).toMatchObject({ kind: 'refused', status: 503, body: undefined });
+    expect(seen).toEqual([503]);
   });
 });

@@ -1,6 +1,10 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 
 import { StarRow } from './StarRow';
+
+const glyph = (name: 'star' | 'star-half' | 'star-outline') =>
+  String.fromCodePoint(Number(Ionicons.getRawGlyphMap()[name]));
 
 describe('StarRow', () => {
   it.each([
@@ -12,9 +16,13 @@ describe('StarRow', () => {
     { stars: Number.NaN, full: 0, half: 0, label: '0' },
   ])('$stars is drawn as $full full and $half half stars', ({ stars, full, half, label }) => {
     render(<StarRow stars={stars} />);
-    expect(screen.queryAllByTestId('star-full')).toHaveLength(full);
-    expect(screen.queryAllByTestId('star-half')).toHaveLength(half);
-    expect(screen.queryAllByTestId('star-empty')).toHaveLength(5 - full - half);
-    expect(screen.getByLabelText(`5 üzerinden ${label} yıldız`)).toBeOnTheScreen();
+    const row = screen.getByLabelText(`5 üzerinden ${label} yıldız`);
+    // The icon font's own glyphs, in reading order, in its family.
+    expect(row).toHaveTextContent(
+      glyph('star').repeat(full) +
+        glyph('star-half').repeat(half) +
+        glyph('star-outline').repeat(5 - full - half),
+    );
+    expect(row).toHaveStyle({ fontFamily: Ionicons.getFontFamily() });
   });
 });

@@ -1,13 +1,12 @@
-import Constants from 'expo-constants';
-
 import type { StoreVersionPort } from './storeVersion.shared';
 
 export type { StoreVersionPort } from './storeVersion.shared';
 
-// The browser has no installed version: the build's own app config version stands for it.
+// The browser installs nothing: the page it runs is the release the server hands out, so the
+// version it runs is always the latest, and no update is ever asked for.
 export const storeVersion: StoreVersionPort = {
   async getVersionInfo(latestVersion) {
-    return { currentVersion: Constants.expoConfig?.version ?? '', latestVersion };
+    return { currentVersion: latestVersion, latestVersion };
   },
   async getStoreUrl(appleAppId) {
     return `https://apps.apple.com/app/id${appleAppId}`;

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Line, Path, Rect } from 'react-native-svg';
 
 import { Palette } from '@/app/config';
+import { CameraOff } from '@/assets/pictures';
 
 import type { VideoEngine, VideoViewProps } from './video.shared';
 import { WebRtcEngine } from './webrtc/engine';
@@ -59,21 +59,6 @@ function StreamVideo({
     transform: mirrored ? 'scaleX(-1)' : undefined,
   };
   return <video ref={ref} autoPlay playsInline muted={muted} data-testid={testID} style={style} />;
-}
-
-/**
- * A camera crossed out, drawn here rather than taken from an icon font: the font's glyph map
- * would otherwise be shared with the screens and load with the app's first screen.
- */
-function CameraOff() {
-  return (
-    <Svg width={32} height={32} viewBox="0 0 32 32">
-      <Rect x="3" y="9" width="18" height="14" rx="3" fill={Palette.WHITE} />
-      <Path d="M22 14l7-4v12l-7-4z" fill={Palette.WHITE} />
-      <Line x1="4" y1="4" x2="28" y2="28" stroke={Palette.BLACK} strokeWidth={5} />
-      <Line x1="4" y1="4" x2="28" y2="28" stroke={Palette.WHITE} strokeWidth={2.5} />
-    </Svg>
-  );
 }
 
 function Placeholder({ testID, label }: { testID: string; label: string }) {

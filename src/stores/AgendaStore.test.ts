@@ -1,15 +1,13 @@
-import type MockAdapter from 'axios-mock-adapter';
-
 import { isBookable } from '@/stores/AgendaStore';
 
-import { settle, testStores } from '../../test/fakes';
+import { settle, testStores, type FakeBackend } from '../../test/fakes';
 import { slot } from '../../test/records';
 
 type Reply = (reply: [number, unknown]) => void;
 
 function setup() {
   const { stores, services } = testStores();
-  const backend: MockAdapter = services.backend;
+  const backend: FakeBackend = services.backend;
   return { agenda: stores.AgendaStore, backend };
 }
 
@@ -80,12 +78,12 @@ describe('getFreeTimes', () => {
   it.each([
     {
       name: 'an error status',
-      fail: (b: MockAdapter) => b.onGet().replyOnce(500, { message: 'x' }),
+      fail: (b: FakeBackend) => b.onGet().replyOnce(500, { message: 'x' }),
     },
-    { name: 'no answer', fail: (b: MockAdapter) => b.onGet().networkErrorOnce() },
+    { name: 'no answer', fail: (b: FakeBackend) => b.onGet().networkErrorOnce() },
     {
       name: 'a map of the wrong kind',
-      fail: (b: MockAdapter) => b.onGet().replyOnce(200, { theater: [1] }),
+      fail: (b: FakeBackend) => b.onGet().replyOnce(200, { theater: [1] }),
     },
   ])('$name keeps the flag set and the old map', async ({ fail }) => {
     const { agenda, backend } = setup();

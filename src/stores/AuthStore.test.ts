@@ -1,4 +1,3 @@
-import type MockAdapter from 'axios-mock-adapter';
 import { reaction } from 'mobx';
 
 import type { AppleCredential } from '@/platform/apple.shared';
@@ -17,6 +16,7 @@ import {
   settle,
   testStores,
   type TestServices,
+  type FakeBackend,
 } from '../../test/fakes';
 import { authResult, expert, slot } from '../../test/records';
 
@@ -32,7 +32,7 @@ const registration = {
 interface Row {
   name: string;
   stored?: string;
-  arrange?: (backend: MockAdapter) => void;
+  arrange?: (backend: FakeBackend) => void;
   act?: (store: AuthStore) => Promise<unknown>;
   /** What the store shows while the request is under way. */
   during?: Partial<Snapshot>;

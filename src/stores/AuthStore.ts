@@ -81,6 +81,11 @@ export class AuthStore {
 
   /** Settles when the start-up token read and check have run (for tests and callers that wait). */
   readonly restored: Promise<void>;
+  /**
+   * Settles when the start-up token read has ended: true when it found a stored session, whose
+   * check has then been sent.
+   */
+  readonly sessionFound: Promise<boolean>;
 
   private readonly client: BackendClient;
   private readonly tokenStorage: TokenStorage;
@@ -192,6 +197,7 @@ export class AuthStore {
       {
         auth: observableRef,
         restored: false,
+        sessionFound: false,
         client: false,
         tokenStorage: false,
         google: false,
@@ -210,7 +216,10 @@ export class AuthStore {
       },
       { autoBind: true },
     );
-    this.restored = this.controlToken().then(this.setAuthHeader);
+    const stored = this.controlToken();
+    this.restored = stored.then(this.setAuthHeader);
+    // After the line above, so that the check has left when this settles.
+    this.sessionFound = stored.then(Boolean);
     this.setNonAuthInterceptor();
     // The store lives as long as the app: it listens as long.
     this.tokenStorage.onChangedElsewhere(() => void this.storedTokenChanged());

@@ -1,8 +1,6 @@
-import type MockAdapter from 'axios-mock-adapter';
-
 import { setLogSink } from '@/platform/log';
 
-import { settle, testStores } from '../../test/fakes';
+import { settle, testStores, type FakeBackend } from '../../test/fakes';
 import { expert, slot } from '../../test/records';
 
 import {
@@ -39,7 +37,7 @@ const STARTED = {
 async function setup() {
   const { stores, services } = testStores();
   await settle();
-  const backend: MockAdapter = services.backend;
+  const backend: FakeBackend = services.backend;
   const checks: Reply[] = [];
   backend.onPost('baskets/checkPayment').reply(() => new Promise((done) => checks.push(done)));
   const answerCheck = async (index: number, status: number, body: unknown) => {
@@ -63,7 +61,7 @@ async function setup() {
   };
 }
 
-function checkBodies(backend: MockAdapter) {
+function checkBodies(backend: FakeBackend) {
   return backend.history.post
     .filter((request) => request.url === 'baskets/checkPayment')
     .map((request) => JSON.parse(request.data as string) as unknown);
@@ -253,29 +251,29 @@ describe('a payment start that fails', () => {
   it.each([
     {
       name: 'a refusal shows the server error',
-      answer: (b: MockAdapter) =>
+      answer: (b: FakeBackend) =>
         b.onPost('baskets/secure3d').reply(422, { error: 'Kart reddedildi.' }),
       error: 'Kart reddedildi.',
     },
     {
       name: 'a refusal without an error text',
-      answer: (b: MockAdapter) => b.onPost('baskets/secure3d').reply(500, { message: 'x' }),
+      answer: (b: FakeBackend) => b.onPost('baskets/secure3d').reply(500, { message: 'x' }),
       error: PAYMENT_NOT_STARTED,
     },
     {
       name: 'an answer without its ordered record',
-      answer: (b: MockAdapter) => b.onPost('baskets/secure3d').reply(200, { ok: true }),
+      answer: (b: FakeBackend) => b.onPost('baskets/secure3d').reply(200, { ok: true }),
       error: PAYMENT_NOT_STARTED,
     },
     {
       name: 'an ordered record without a conversation id',
-      answer: (b: MockAdapter) =>
+      answer: (b: FakeBackend) =>
         b.onPost('baskets/secure3d').reply(200, { ordered: { threeDSHtmlContent: 'PGI+' } }),
       error: PAYMENT_NOT_STARTED,
     },
     {
       name: 'no answer at all',
-      answer: (b: MockAdapter) => b.onPost('baskets/secure3d').networkError(),
+      answer: (b: FakeBackend) => b.onPost('baskets/secure3d').networkError(),
       error: NO_CONNECTION,
     },
   ])('$name: loading clears, the step stays, no sheet and no poll', async ({ answer, error }) => {

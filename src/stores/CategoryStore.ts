@@ -8,6 +8,8 @@ import type { Community, Expert, ExpertListOptions, TagOption } from './records'
 import { LoadingFlag, StoreRequest } from './request';
 import { checked, keepValid } from './schema';
 
+const COMMUNITIES = 'communities';
+
 /** The communities, and the paged expert list of one community with its own page and tags. */
 export class CategoryStore {
   list: Community[] = [];
@@ -45,7 +47,17 @@ export class CategoryStore {
   }
 
   getCategory(): Promise<void> {
-    return this.communities.get('communities').then(() => undefined);
+    return this.communities.get(COMMUNITIES).then(() => undefined);
+  }
+
+  /** The communities, asked for before Home is drawn: Home's own `getCategory` takes it. */
+  getCategoryAhead(): void {
+    this.communities.getAhead(COMMUNITIES);
+  }
+
+  /** The session the list was asked for has ended: the next Home asks anew. */
+  forgetCategoryAhead(): void {
+    this.communities.forgetAhead();
   }
 
   get experts(): Expert[] {

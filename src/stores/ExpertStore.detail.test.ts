@@ -1,8 +1,6 @@
-import type MockAdapter from 'axios-mock-adapter';
-
 import { setLogSink } from '@/platform/log';
 
-import { settle, testStores } from '../../test/fakes';
+import { settle, testStores, type FakeBackend } from '../../test/fakes';
 import { expert } from '../../test/records';
 
 import type { ExpertApplication } from './records';
@@ -13,7 +11,7 @@ type Reply = (reply: [number, unknown]) => void;
 /** Detail answers wait until the test gives them, in request order; every list answers at once. */
 function setup() {
   const { stores, services } = testStores();
-  const backend: MockAdapter = services.backend;
+  const backend: FakeBackend = services.backend;
   const details: Reply[] = [];
   backend.onGet(/theaters\//).reply(() => new Promise((resolve) => details.push(resolve)));
   backend.onGet(/experts\?/).reply(200, { experts: { results: [expert()] } });
@@ -136,17 +134,17 @@ describe('postExpertApplication', () => {
   it.each([
     {
       name: 'a refusal shows the server message as the whole alert',
-      answer: (b: MockAdapter) => b.onPost().reply(422, { message: 'IBAN geçersiz.' }),
+      answer: (b: FakeBackend) => b.onPost().reply(422, { message: 'IBAN geçersiz.' }),
       alerts: [{ title: 'IBAN geçersiz.' }],
     },
     {
       name: 'a refusal without a message shows nothing',
-      answer: (b: MockAdapter) => b.onPost().reply(502, '<html>Bad Gateway</html>'),
+      answer: (b: FakeBackend) => b.onPost().reply(502, '<html>Bad Gateway</html>'),
       alerts: [],
     },
     {
       name: 'no answer shows nothing',
-      answer: (b: MockAdapter) => b.onPost().networkError(),
+      answer: (b: FakeBackend) => b.onPost().networkError(),
       alerts: [],
     },
   ])('$name; the status is kept and the flag stays set', async ({ answer, alerts }) => {

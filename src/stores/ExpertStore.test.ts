@@ -1,7 +1,6 @@
-import type MockAdapter from 'axios-mock-adapter';
 import { reaction } from 'mobx';
 
-import { settle, testStores } from '../../test/fakes';
+import { settle, testStores, type FakeBackend } from '../../test/fakes';
 import { expert } from '../../test/records';
 
 import type { ExpertStore } from './ExpertStore';
@@ -26,7 +25,7 @@ const list =
   (store) =>
     store.getAdvancedList({ init: false, tagFilter: true, category: 'c7', ...options });
 
-const lastGet = (backend: MockAdapter) => backend.history.get[backend.history.get.length - 1]?.url;
+const lastGet = (backend: FakeBackend) => backend.history.get[backend.history.get.length - 1]?.url;
 const answerOf = (experts: Expert[]) => ({ experts: { results: experts } });
 
 function setup() {
@@ -270,7 +269,7 @@ describe('pages', () => {
 
   describe('a later page answered before the first page of its opening', () => {
     /** Opens the list anew and asks for pages 2 and 3 at once; the answers are held. */
-    function opened(store: ExpertStore, backend: MockAdapter) {
+    function opened(store: ExpertStore, backend: FakeBackend) {
       const held = new Map<string, (reply: [number, unknown]) => void>();
       backend
         .onGet()

@@ -233,6 +233,21 @@ export class ExpertStore {
     return this.popularExperts.get(POPULAR_EXPERTS).then(() => undefined);
   }
 
+  /**
+   * Home's two lists, asked for before Home is drawn (a stored session was found at start):
+   * Home's own `getNewExperts` and `getPopularExperts` then take these requests.
+   */
+  getHomeListsAhead(): void {
+    this.newExperts.getAhead(NEW_EXPERTS);
+    this.popularExperts.getAhead(POPULAR_EXPERTS);
+  }
+
+  /** The session the lists were asked for has ended: the next Home asks anew. */
+  forgetHomeListsAhead(): void {
+    this.newExperts.forgetAhead();
+    this.popularExperts.forgetAhead();
+  }
+
   /** Asks for one expert; its page waits for this very answer (`detailFor`). */
   getDetail(id: string): Promise<void> {
     const waiting = new Map(this.details);

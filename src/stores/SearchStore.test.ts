@@ -1,6 +1,4 @@
-import type MockAdapter from 'axios-mock-adapter';
-
-import { testStores } from '../../test/fakes';
+import { testStores, type FakeBackend } from '../../test/fakes';
 import { searchHit } from '../../test/records';
 
 function setup() {
@@ -28,8 +26,8 @@ it.each([
 });
 
 it.each([
-  { name: 'no answer', fail: (b: MockAdapter) => b.onPost().networkError() },
-  { name: 'an answer without hits', fail: (b: MockAdapter) => b.onPost().reply(200, {}) },
+  { name: 'no answer', fail: (b: FakeBackend) => b.onPost().networkError() },
+  { name: 'an answer without hits', fail: (b: FakeBackend) => b.onPost().reply(200, {}) },
 ])('a failed search ($name) keeps the hits and the spinner', async ({ fail }) => {
   const { store, backend } = setup();
   const hits = [searchHit()];

@@ -1,7 +1,12 @@
-import type MockAdapter from 'axios-mock-adapter';
 import * as fc from 'fast-check';
 
-import { googleResult, memoryTokenStorage, settle, testStores } from '../../test/fakes';
+import {
+  googleResult,
+  memoryTokenStorage,
+  settle,
+  testStores,
+  type FakeBackend,
+} from '../../test/fakes';
 import { community, expert, searchHit, slot } from '../../test/records';
 
 import {
@@ -83,7 +88,7 @@ function answers(shaped: fc.Arbitrary<unknown>): fc.Arbitrary<Answer> {
   );
 }
 
-function answerWith(backend: MockAdapter, answer: Answer) {
+function answerWith(backend: FakeBackend, answer: Answer) {
   backend.reset();
   if (answer.kind === 'no-answer') backend.onAny().networkError();
   else backend.onAny().reply(answer.status, answer.body);

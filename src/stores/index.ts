@@ -57,15 +57,22 @@ export function createStores(services: Services): StoreRegistry {
     new InFlightPaymentRecord(services.keyValue),
     () => auth.account,
   );
+  const experts = new ExpertStore(client, alerts);
+  const categories = new CategoryStore(client);
   // The booking in progress, its poll and its sheet end with the session they were started in;
-  // a payment left in flight by a reload is asked about at the next sign-in of its account.
-  auth.whenSignedOut(basket.signedOut);
+  // so do Home's lists asked for ahead of Home. A payment left in flight by a reload is asked
+  // about at the next sign-in of its account.
+  auth.whenSignedOut(() => {
+    basket.signedOut();
+    experts.forgetHomeListsAhead();
+    categories.forgetCategoryAhead();
+  });
   auth.whenSignedIn(() => void basket.resumePayment());
   return {
     AppointmentStore: new AppointmentStore(client),
-    ExpertStore: new ExpertStore(client, alerts),
+    ExpertStore: experts,
     AuthStore: auth,
-    CategoryStore: new CategoryStore(client),
+    CategoryStore: categories,
     CallStore: new CallStore(),
     AgendaStore: new AgendaStore(client),
     BasketStore: basket,
@@ -86,5 +93,6 @@ export {
   ProfileStore,
   SearchStore,
 };
+export { getHomeListsAhead } from './homeAhead';
 export * from './profileRecords';
 export * from './records';

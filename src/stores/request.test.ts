@@ -1,9 +1,7 @@
-import type MockAdapter from 'axios-mock-adapter';
-
 import type { JsonObject } from '@/backend';
 import { setLogSink } from '@/platform/log';
 
-import { fakeBackend, heldAnswer, settle } from '../../test/fakes';
+import { fakeBackend, heldAnswer, settle, type FakeBackend } from '../../test/fakes';
 
 import { AnswerShapeError } from './schema';
 import { LoadingFlag, StoreRequest, type RequestOptions } from './request';
@@ -29,7 +27,7 @@ describe('one send', () => {
   it.each([
     {
       name: 'a readable answer',
-      answer: (b: MockAdapter) => b.onGet('r').reply(200, { name: 'Ayşe' }),
+      answer: (b: FakeBackend) => b.onGet('r').reply(200, { name: 'Ayşe' }),
       status: 'done',
       failure: null,
       written: ['Ayşe'],
@@ -37,7 +35,7 @@ describe('one send', () => {
     },
     {
       name: 'an answer without the member read',
-      answer: (b: MockAdapter) => b.onGet('r').reply(200, { name: 7 }),
+      answer: (b: FakeBackend) => b.onGet('r').reply(200, { name: 7 }),
       status: 'failed',
       failure: { kind: 'malformed' },
       written: [],
@@ -45,7 +43,7 @@ describe('one send', () => {
     },
     {
       name: 'a body that is not JSON',
-      answer: (b: MockAdapter) => b.onGet('r').reply(200, '<html>Bakım</html>'),
+      answer: (b: FakeBackend) => b.onGet('r').reply(200, '<html>Bakım</html>'),
       status: 'failed',
       failure: { kind: 'malformed' },
       written: [],
@@ -53,7 +51,7 @@ describe('one send', () => {
     },
     {
       name: 'a refusal',
-      answer: (b: MockAdapter) => b.onGet('r').reply(422, { message: 'Eksik bilgi.' }),
+      answer: (b: FakeBackend) => b.onGet('r').reply(422, { message: 'Eksik bilgi.' }),
       status: 'failed',
       failure: { kind: 'refused', status: 422, body: { message: 'Eksik bilgi.' } },
       written: [],
@@ -61,7 +59,7 @@ describe('one send', () => {
     },
     {
       name: 'no answer',
-      answer: (b: MockAdapter) => b.onGet('r').networkError(),
+      answer: (b: FakeBackend) => b.onGet('r').networkError(),
       status: 'failed',
       failure: { kind: 'no-answer' },
       written: [],
@@ -69,7 +67,7 @@ describe('one send', () => {
     },
     {
       name: 'a time-out',
-      answer: (b: MockAdapter) => b.onGet('r').timeout(),
+      answer: (b: FakeBackend) => b.onGet('r').timeout(),
       status: 'failed',
       failure: { kind: 'no-answer' },
       written: [],
@@ -279,5 +277,64 @@ describe('a flag shared by two requests', () => {
     backend.onGet('b2').networkError();
     await Promise.all([a.request.get('a2'), b.get('b2')]);
     expect(flag.on).toBe(false);
+  });
+});
+
+describe('a send made ahead of its caller', () => {
+  it.each([
+    { name: 'answered before the caller asks', answerFirst: true },
+    { name: 'still on its way when the caller asks', answerFirst: false },
+  ])('$name is taken by the next get: one request, applied once', async ({ answerFirst }) => {
+    const ctx = setup();
+    const held = heldAnswer({ name: 'Ayşe' });
+    ctx.backend.onGet('r').reply(held.answer);
+
+    ctx.request.getAhead('r');
+    if (answerFirst) {
+      held.release();
+      await settle();
+    }
+    const taken = ctx.request.get('r');
+    held.release();
+
+    await expect(taken).resolves.toEqual({ outcome: 'done', value: 'Ayşe' });
+    expect(ctx.backend.history.get).toHaveLength(1);
+    expect(ctx.written.map((w) => w.value)).toEqual(['Ayşe']);
+    // Taken once: the next get asks anew.
+    await ctx.request.get('r');
+    expect(ctx.backend.history.get).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      name: 'that failed',
+      arrange: (ctx: ReturnType<typeof setup>) => {
+        ctx.backend.onGet('r').replyOnce(500, {}).onGet('r').reply(200, { name: 'Deniz' });
+        ctx.request.getAhead('r');
+      },
+    },
+    {
+      name: 'that was forgotten',
+      arrange: (ctx: ReturnType<typeof setup>) => {
+        ctx.backend.onGet('r').reply(200, { name: 'Deniz' });
+        ctx.request.getAhead('r');
+        ctx.request.forgetAhead();
+      },
+    },
+    {
+      name: 'of another path',
+      arrange: (ctx: ReturnType<typeof setup>) => {
+        ctx.backend.onGet().reply(200, { name: 'Deniz' });
+        ctx.request.getAhead('r?page=2');
+      },
+    },
+  ])('one $name is not taken: the caller asks anew', async ({ arrange }) => {
+    const ctx = setup();
+    arrange(ctx);
+    await settle();
+
+    await expect(ctx.request.get('r')).resolves.toEqual({ outcome: 'done', value: 'Deniz' });
+
+    expect(ctx.backend.history.get.map((r) => r.url)).toEqual([expect.stringMatching(/^r/), 'r']);
   });
 });

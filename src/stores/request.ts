@@ -82,6 +82,15 @@ export function ignoreAnswer(): undefined {
   return undefined;
 }
 
+/** A send made ahead of the caller who will ask for it. */
+interface Ahead<A> {
+  path: string;
+  key: string;
+  settled: Promise<Settled<A>>;
+  /** It came to nothing (failed, or was dropped): the caller asks anew. */
+  spent: boolean;
+}
+
 export class StoreRequest<A> {
   status: RequestStatus = 'idle';
   failure: RequestFailure | null = null;
@@ -91,6 +100,7 @@ export class StoreRequest<A> {
   /** Every send not yet answered, also those a later send superseded. */
   private readonly pending = new Set<number>();
   private serial = 0;
+  private ahead: Ahead<A> | null = null;
 
   constructor(
     private readonly client: BackendClient,
@@ -100,7 +110,29 @@ export class StoreRequest<A> {
   }
 
   get(path: string, key = ''): Promise<Settled<A>> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead && !ahead.spent && ahead.path === path && ahead.key === key) return ahead.settled;
     return this.send(() => this.client.get(path), key);
+  }
+
+  /**
+   * Sends now what a screen will ask for once it is drawn: the next `get` takes this send, with
+   * the answer it gets or has got, instead of sending the same again; a send that came to
+   * nothing is not taken, and that `get` asks anew. The answer applies as any other.
+   */
+  getAhead(path: string, key = ''): void {
+    const settled = this.send(() => this.client.get(path), key);
+    const ahead: Ahead<A> = { path, key, settled, spent: false };
+    void settled.then((result) => {
+      if (result.outcome !== 'done') ahead.spent = true;
+    });
+    this.ahead = ahead;
+  }
+
+  /** A send made ahead is not taken after all (the session it was made for has ended). */
+  forgetAhead(): void {
+    this.ahead = null;
   }
 
   post(path: string, body: object, key = ''): Promise<Settled<A>> {

@@ -38,3 +38,17 @@ it('a module that failed to load throws to the boundary and is fetched anew next
   expect(load).toHaveBeenCalledTimes(2);
   reported.mockRestore();
 });
+
+it('once its module is in, draws the screen at once wherever it is shown again', async () => {
+  const load = jest.fn(async () => ({ Greeting }));
+  const Lazy = lazyScreen(load, 'Greeting');
+  const first = render(<Lazy name="Ayşe" />);
+  expect(await screen.findByText('Merhaba Ayşe')).toBeOnTheScreen();
+  first.unmount();
+
+  render(<Lazy name="Deniz" />);
+
+  expect(screen.getByText('Merhaba Deniz')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(1);
+});

@@ -5,16 +5,15 @@ import { useEffect } from 'react';
 
 import { loadDeviceCheck } from '@/app/deviceCheckLoad';
 import { useStores } from '@/app/StoresProvider';
-import { UserAppointmentDetail } from '@/screens/appointments/UserAppointmentDetail';
+import { preloadPictures } from '@/assets/pictures';
 import { UserAppointments } from '@/screens/appointments/UserAppointments';
+import { ProfileHelp } from '@/screens/profile/ProfileHelp';
+import { ProfileNotification } from '@/screens/profile/ProfileNotification';
+import { ProfileSSS } from '@/screens/profile/ProfileSSS';
 import { ExpertAppointment } from '@/screens/booking/ExpertAppointment';
 import { CommunitySelected } from '@/screens/catalogue/CommunitySelected';
 import { ExpertCategory } from '@/screens/catalogue/ExpertCategory';
 import { Home } from '@/screens/catalogue/Home';
-import { ProfileHelp } from '@/screens/profile/ProfileHelp';
-import { ProfileNotification } from '@/screens/profile/ProfileNotification';
-import { ProfileSSS } from '@/screens/profile/ProfileSSS';
-import { StaffAppointmentDetail } from '@/screens/staff/StaffAppointmentDetail';
 import { StaffMain } from '@/screens/staff/StaffMain';
 
 import { hidden, stackScreenOptions } from './headerOptions';
@@ -52,6 +51,8 @@ const ProfileSettings = later('ProfileSettings');
 const Search = later('Search');
 const SearchDetail = later('SearchDetail');
 const StaffSettings = later('StaffSettings');
+const UserAppointmentDetail = later('UserAppointmentDetail');
+const StaffAppointmentDetail = later('StaffAppointmentDetail');
 
 // The device check's screen and, on the web, the browser media behind it come when it is opened.
 const DeviceCheck = lazyScreen(
@@ -65,9 +66,9 @@ const DeviceCheck = lazyScreen(
 const LATER_FALLBACK_MS = 5000;
 
 /**
- * Fetches the other screens once Home shows its first experts or communities, after that has
- * been painted (two frames on), so that their script never holds up Home's first answers; later
- * on its own when no answer comes.
+ * Fetches the other screens and the pictures once Home shows its first experts or communities,
+ * after that has been painted (two frames on), so that their script never holds up Home's first
+ * answers; later on its own when no answer comes.
  */
 function useLaterScreensAfterHome() {
   const { ExpertStore, CategoryStore } = useStores();
@@ -75,7 +76,10 @@ function useLaterScreensAfterHome() {
     let frame = 0;
     const fetchLater = () => {
       frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => void loadLaterScreens().catch(() => undefined));
+        frame = requestAnimationFrame(() => {
+          void loadLaterScreens().catch(() => undefined);
+          void preloadPictures();
+        });
       });
     };
     const shown = when(

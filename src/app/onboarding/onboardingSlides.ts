@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { Palette } from '@/app/config';
-import { SlideExperts, SlideGrow, SlideTime } from '@/assets/slides';
+import { SlideExperts, SlideGrow, SlideTime } from '@/assets/pictures';
 
 export interface OnboardingSlide {
   key: string;
@@ -34,5 +34,3 @@ export const SLIDES: OnboardingSlide[] = [
     backgroundColor: Palette.SLIDE_THREE,
   },
 ];
-
-export { FIRST_TIME_KEY } from './firstTimeKey';

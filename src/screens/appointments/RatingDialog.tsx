@@ -1,19 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import StarRating from 'react-native-star-rating-widget';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
+import { StarRating } from '@/components/StarRating';
 import { MIN_TOUCH } from '@/components/touch';
 import type { AwardStar } from '@/stores/records';
 
@@ -22,13 +13,6 @@ const ROWS: { label: string; key: AwardStar }[] = [
   { label: 'Çözüm', key: 'solved' },
   { label: 'Devamlılık', key: 'resume' },
 ];
-
-const STAR_SIZE = 32;
-
-/** Half steps from 0 to 5. */
-function halfStep(value: number): number {
-  return Math.min(5, Math.max(0, Math.round(value * 2) / 2));
-}
 
 /** The rating of the expert after a meeting; only "Kapat" closes it. */
 export const RatingDialog = observer(function RatingDialog() {
@@ -74,34 +58,17 @@ function RatingForm() {
         }}
       />
       {ROWS.map((row) => (
-        <View key={row.key} style={styles.starRow}>
+        <View key={row.key} style={styles.starRow} testID={`stars-${row.key}`}>
           <Text style={styles.label}>{row.label}</Text>
-          <StarValue
+          <StarRating
             label={`${row.label} puanı`}
-            testID={`stars-${row.key}`}
             value={stars[row.key]}
-          >
-            <StarRating
-              rating={stars[row.key]}
-              step="half"
-              starSize={STAR_SIZE}
-              // Each star, and the row, a thumb's width: the stars' margins and the row's
-              // padding make up the difference to the size drawn.
-              starStyle={styles.star}
-              starContainerStyle={styles.stars}
-              color={Palette.RATE_ORANGE}
-              accessibilityLabel={`${row.label} puanı: %value% yıldız`}
-              accessibilityAdjustmentLabel="%value% yıldız"
-              accessabilityIncrementLabel="Artır"
-              accessabilityDecrementLabel="Azalt"
-              accessabilityActivateLabel="Seç"
-              onChange={(value: number) => {
-                const next = halfStep(value);
-                setStars((current) => ({ ...current, [row.key]: next }));
-                ExpertStore.changeStarValue(next, row.key);
-              }}
-            />
-          </StarValue>
+            color={Palette.RATE_ORANGE}
+            onChange={(next) => {
+              setStars((current) => ({ ...current, [row.key]: next }));
+              ExpertStore.changeStarValue(next, row.key);
+            }}
+          />
         </View>
       ))}
       <Pressable accessibilityRole="button" style={styles.save} onPress={() => undefined}>
@@ -132,8 +99,6 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   starRow: { marginBottom: 18 },
-  star: { marginHorizontal: (MIN_TOUCH - STAR_SIZE) / 2 },
-  stars: { paddingVertical: (MIN_TOUCH - STAR_SIZE) / 2, alignSelf: 'flex-start' },
   save: {
     backgroundColor: Palette.PRIMARY_COLOR,
     borderRadius: 8,
@@ -152,36 +117,3 @@ const styles = StyleSheet.create({
   },
   closeLabel: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold', fontSize: 16 },
 });
-
-/**
- * Holds one star control. The control's slider states its value for the phone's screen reader
- * only; in the browser the same figures go on as the slider attributes they belong to.
- */
-function StarValue({
-  label,
-  testID,
-  value,
-  children,
-}: {
-  label: string;
-  testID: string;
-  value: number;
-  children: React.ReactNode;
-}) {
-  const holder = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    // On the web a view is its element.
-    const node = holder.current as unknown as HTMLElement | null;
-    const slider = node?.querySelector('[role="slider"]');
-    if (!slider) return;
-    slider.setAttribute('aria-valuemin', '0');
-    slider.setAttribute('aria-valuemax', '5');
-    slider.setAttribute('aria-valuenow', String(value));
-  }, [value]);
-  return (
-    <View ref={holder} testID={testID} accessibilityLabel={label}>
-      {children}
-    </View>
-  );
-}

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import StarRating from 'react-native-star-rating-widget';
 
 import {
   fakeScreenServices,
@@ -153,19 +152,32 @@ describe('UserAppointmentDetail', () => {
     const ctx = openDetail(appointment({ id: 'a7', finished: true, countdown: -50 }));
     fireEvent.press(await screen.findByRole('button', { name: 'Değerlendir' }));
     await screen.findByTestId('rating-dialog');
-    const rows = () => screen.UNSAFE_getAllByType(StarRating);
-    expect(rows().map((row) => row.props.rating)).toEqual([0, 0, 0]);
+    const rows = () =>
+      ['Dialog', 'Çözüm', 'Devamlılık'].map((label) =>
+        screen.getByRole('adjustable', { name: `${label} puanı` }),
+      );
+    const said = () => rows().map((row) => row.props['aria-valuetext']);
+    // Touched at a point of a row 220 wide: a star's centre is its whole value, its left half
+    // the half below.
+    const tap = (row: number, x: number) =>
+      act(() => {
+        const control = rows()[row];
+        fireEvent(control, 'layout', { nativeEvent: { layout: { width: 220, height: 44 } } });
+        fireEvent(control, 'responderGrant', { nativeEvent: { locationX: x } });
+        fireEvent(control, 'responderRelease', { nativeEvent: { locationX: x } });
+      });
+    expect(said()).toEqual(['0 yıldız', '0 yıldız', '0 yıldız']);
 
-    act(() => rows()[0].props.onChange(3.5));
-    act(() => rows()[1].props.onChange(4.26));
-    act(() => rows()[2].props.onChange(0.5));
-    expect(ctx.stores.ExpertStore.award).toMatchObject({ dialog: 3.5, solved: 4.5, resume: 0.5 });
-    expect(rows().map((row) => row.props.rating)).toEqual([3.5, 4.5, 0.5]);
+    tap(0, 3 * 44 + 10);
+    tap(1, 4 * 44 + 22);
+    tap(2, 5);
+    expect(ctx.stores.ExpertStore.award).toMatchObject({ dialog: 3.5, solved: 5, resume: 0.5 });
+    expect(said()).toEqual(['3,5 yıldız', '5 yıldız', '0,5 yıldız']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Değerlendir' }));
     await screen.findByTestId('rating-dialog');
-    expect(rows().map((row) => row.props.rating)).toEqual([0, 0, 0]);
+    expect(said()).toEqual(['0 yıldız', '0 yıldız', '0 yıldız']);
   });
 
   it('"İptal" asks first, then sends one ticket naming the appointment and tells only once it is taken', async () => {

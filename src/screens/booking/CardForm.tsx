@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
 import { Palette } from '@/app/config';
-import { CardPicture } from '@/assets/CardPicture';
+import { CardPicture } from '@/assets/pictures';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
 import { useFieldInput } from '@/components/useFieldInput';

@@ -151,14 +151,14 @@ export const ExpertListScreen = observer(function ExpertListScreen({
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
-        // A screenful drawn at once, then five cards at a time, three screens kept on either
-        // side of the visible part: a long list scrolls without drawing far ahead of the user
-        // and keeps little in memory. The list asks for the next page only once its last card
-        // is drawn: the screens kept ahead mostly have it drawn before the user gets there, and
-        // the late end check covers a user who is faster.
+        // A screenful drawn at once, then five cards at a time, two screens kept on either side
+        // of the visible part: a long list scrolls without drawing far ahead of the user and
+        // keeps little in memory. The list asks for the next page only once its last card is
+        // drawn: the screens kept ahead mostly have it drawn before the user gets there, and the
+        // late end check covers a user who is faster.
         initialNumToRender={SCREENFUL}
         maxToRenderPerBatch={5}
-        windowSize={7}
+        windowSize={5}
         contentContainerStyle={styles.list}
         showsVerticalScrollIndicator
         ListFooterComponent={owner.loading ? <Spinner size="small" style={styles.footer} /> : null}

@@ -2,8 +2,10 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakePush, settle, testStores } from '../../../test/fakes';
-import { expert } from '../../../test/records';
+import { getHomeListsAhead } from '@/stores';
+
+import { fakePush, memoryTokenStorage, settle, testStores } from '../../../test/fakes';
+import { authResult, expert } from '../../../test/records';
 import { renderScreen, renderWithStores, RouteProbe, TestStack } from '../../../test/render';
 
 import { Home } from './Home';
@@ -161,6 +163,28 @@ describe('Home', () => {
   it('loads the newest, the popular experts and the communities, in this order', async () => {
     const ctx = await openHome();
     expect(ctx.services.backend.history.get.map((r) => r.url)).toEqual([
+      NEWEST,
+      POPULAR,
+      'communities',
+    ]);
+  });
+
+  it('takes the lists asked for ahead of it at start, and draws them at once', async () => {
+    const ctx = testStores({ tokenStorage: memoryTokenStorage('stored-token') });
+    const { backend } = ctx.services;
+    backend.onGet('auth/checkMobile').reply(200, authResult('user', 'stored-token'));
+    backend.onGet(NEWEST).reply(200, { experts: { results: [expert({ title: 'Ece Arı' })] } });
+    backend.onGet(POPULAR).reply(200, { experts: { results: [] } });
+    backend.onGet('communities').reply(200, { communities: { results: [] } });
+    await getHomeListsAhead(ctx.stores);
+    await settle();
+
+    renderScreen(ctx.stores, { screens: { Home }, initial: 'Home' });
+
+    expect(screen.getByText('Ece Arı')).toBeOnTheScreen();
+    await act(() => settle());
+    expect(backend.history.get.map((r) => r.url)).toEqual([
+      'auth/checkMobile',
       NEWEST,
       POPULAR,
       'communities',

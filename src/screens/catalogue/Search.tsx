@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
-import { SearchLogo } from '@/assets/SearchLogo';
+import { SearchLogo } from '@/assets/pictures';
 import { Spinner } from '@/components/Spinner';
 
 import { textParam, useFallbackWhen } from '@/components/routeParams';

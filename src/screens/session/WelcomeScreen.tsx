@@ -13,8 +13,7 @@ import {
 
 import { AppConfig, Palette } from '@/app/config';
 import { useServices, useStores } from '@/app/StoresProvider';
-import { Logo } from '@/assets/Logo';
-import { WelcomeBackground } from '@/assets/WelcomeBackground';
+import { Logo, WelcomeBackground } from '@/assets/pictures';
 
 import { ForgotPasswordForm } from './ForgotPasswordForm';
 import { dropDraft, heldDraft, holdDraft, type SwitchMode } from './formDraft';

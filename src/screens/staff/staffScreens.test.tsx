@@ -2,9 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Linking, Pressable, Text, View } from 'react-native';
 
-import type MockAdapter from 'axios-mock-adapter';
-
-import { heldAnswer, settle, testStores } from '../../../test/fakes';
+import { heldAnswer, settle, testStores, type FakeBackend } from '../../../test/fakes';
 import { appointment, authResult, expert } from '../../../test/records';
 import { renderScreen, RouteProbe } from '../../../test/render';
 
@@ -101,7 +99,7 @@ function withBack(Screen: ComponentType<never>) {
 }
 
 describe('the panel around a detail', () => {
-  function openPanel(arrange: (backend: MockAdapter) => void) {
+  function openPanel(arrange: (backend: FakeBackend) => void) {
     const ctx = testStores();
     const { backend } = ctx.services;
     backend.onGet('staff').reply(200, { theater: expert({ id: 'uzman-001' }) });
@@ -120,10 +118,10 @@ describe('the panel around a detail', () => {
   }
 
   it.each([
-    { name: 'fails', detail: (b: MockAdapter) => b.onGet('staff/appointment/r1').reply(500, {}) },
+    { name: 'fails', detail: (b: FakeBackend) => b.onGet('staff/appointment/r1').reply(500, {}) },
     {
       name: 'never answers',
-      detail: (b: MockAdapter) =>
+      detail: (b: FakeBackend) =>
         b.onGet('staff/appointment/r1').reply(() => new Promise(() => {})),
     },
   ])(
