@@ -26,8 +26,6 @@ const config: KnipConfig = {
     'expo-template-bare-minimum',
     // Loaded by expo-font for the icon fonts, without being named by it.
     'expo-asset',
-    // Not used by the app; removing it changes the lock file, which the lead decides on.
-    'expo-linking',
     // A config plugin app.config.ts names only when the build's Firebase settings are given.
     'expo-build-properties',
     // The crash reports' stack parser and its source-map helper, which come with
