@@ -7,16 +7,19 @@ import {
   expectSeeingEachOther,
   expectSeeingEachOtherWithin,
   expertJoinsCall,
+  expertOpensOwnRoom,
   peerConnectionCounts,
   relayJoins,
   remoteViews,
+  userCallsExpertDirectly,
   userInCall,
   userStartsCall,
   WAITING,
+  watchMedia,
   watchPeerConnections,
   watchRelayJoins,
 } from './calls';
-import { ACCOUNTS, expect, test } from './fixtures';
+import { ACCOUNTS, expect, startSignedIn, test } from './fixtures';
 import { controlPost } from './sandboxControl';
 
 // What a call tells, and how it comes back by itself: the user and the expert of the started
@@ -162,4 +165,31 @@ test("one side's network cut for a few seconds: its page comes back by itself, n
     await expectSeeingEachOther(page, expert);
     await expectCallCameBack(page, expert);
   });
+});
+
+test("a direct call comes back after the relay drops every socket: the caller's seat is kept", async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
+  // The expert's own room admits a caller only while the expert is there; after a drop the
+  // two come back in either order, and the caller's seat waits for it.
+  await watched(page);
+  const expert = await anotherPerson(browser, baseURL, ACCOUNTS.staff.email, watched);
+  try {
+    await expertOpensOwnRoom(expert.page);
+    await watchMedia(page);
+    await startSignedIn(page);
+    await userCallsExpertDirectly(page);
+    await expectSeeingEachOther(page, expert.page);
+
+    const answer = await controlPost(request, 'relay/close-sockets');
+    expect(await answer.json()).toEqual({ closed: 2 });
+    await expect.poll(() => joins(page, expert.page)).toEqual([2, 2]);
+    await expectSeeingEachOtherWithin(10_000, page, expert.page);
+    await expectCallCameBack(page, expert.page);
+  } finally {
+    await expert.context.close();
+  }
 });
