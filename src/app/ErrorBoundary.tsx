@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/Text';
 import { log } from '@/platform/log';
 
 import { Palette } from './config';
@@ -50,11 +51,13 @@ export class ErrorBoundary extends Component<Props, { failed: boolean; generatio
     }
     return (
       <View style={styles.page} testID="error-boundary">
-        <Text style={styles.message} accessibilityRole="alert">
+        <Text step="lead" style={styles.message} accessibilityRole="alert">
           {CRASH_TEXT}
         </Text>
         <Pressable accessibilityRole="button" style={styles.retry} onPress={this.retry}>
-          <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+          <Text step="body" style={styles.retryText}>
+            {RETRY_TEXT}
+          </Text>
         </Pressable>
       </View>
     );
@@ -70,12 +73,12 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: Palette.WHITE,
   },
-  message: { fontSize: 17, color: Palette.INK, marginBottom: 16, textAlign: 'center' },
+  message: { color: Palette.INK, marginBottom: 16, textAlign: 'center' },
   retry: {
     backgroundColor: Palette.PRIMARY_COLOR,
     borderRadius: 10,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
-  retryText: { color: Palette.WHITE, fontSize: 16, fontWeight: '600' },
+  retryText: { color: Palette.WHITE, fontWeight: '600' },
 });

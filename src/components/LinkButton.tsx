@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '@/app/config';
 
+import { Text } from './Text';
 import { MIN_TOUCH } from './touch';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -20,7 +21,9 @@ export function LinkButton({ glyph, label, onPress, testID }: LinkButtonProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID={testID}>
       <Ionicons name={glyph} size={20} color={Palette.PRIMARY_COLOR} />
-      <Text style={styles.label}>{label}</Text>
+      <Text step="body" style={styles.label}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -38,5 +41,5 @@ const styles = StyleSheet.create({
     borderColor: Palette.PRIMARY_COLOR,
     backgroundColor: Palette.WHITE,
   },
-  label: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold', fontSize: 14 },
+  label: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold' },
 });

@@ -1,4 +1,6 @@
 import { isLoaded } from 'expo-font';
+// The platform's text: the row is a line of the icon font's glyphs, drawn at the stars' size
+// rather than at a step of the type scale.
 import { StyleSheet, Text } from 'react-native';
 
 import { Palette } from '@/app/config';

@@ -1,6 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '@/app/config';
+
+import { Text } from './Text';
 
 interface SubmitButtonProps {
   label: string;
@@ -29,7 +31,9 @@ export function SubmitButton({ label, enabled, onPress, busy = false }: SubmitBu
           testID="submit-busy"
         />
       ) : null}
-      <Text style={styles.label}>{label}</Text>
+      <Text step="body" style={styles.label}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -46,5 +50,5 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.5 },
   spinner: { marginRight: 8 },
-  label: { fontSize: 16, fontWeight: '600', color: Palette.WHITE },
+  label: { fontWeight: '600', color: Palette.WHITE },
 });

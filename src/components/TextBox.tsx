@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Type } from '@/app/theme';
 
 /** A text input of the app's forms: white, framed, with the forms' placeholder colour. */
 export function TextBox({ style, ...props }: TextInputProps) {
@@ -22,7 +23,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.WHITE,
     borderWidth: 1,
     borderColor: Palette.FIELD_BORDER,
-    fontSize: 16,
+    fontSize: Type.body.fontSize,
     color: Palette.INK,
   },
 });

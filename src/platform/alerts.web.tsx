@@ -1,7 +1,10 @@
 import { useSyncExternalStore } from 'react';
+// The platform's text: this layer lies below the app's Text, so the dialog sets the type scale's
+// steps itself.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Type } from '@/app/theme';
 
 import type { AlertButton, AlertRequest, Alerts } from './alerts.shared';
 
@@ -91,9 +94,9 @@ const styles = StyleSheet.create({
     width: 320,
     maxWidth: '90%',
   },
-  title: { fontSize: 17, fontWeight: '600', marginBottom: 8 },
-  message: { fontSize: 14, color: Palette.DIALOG_TEXT, marginBottom: 8 },
+  title: { ...Type.lead, fontWeight: '600', marginBottom: 8 },
+  message: { ...Type.body, color: Palette.DIALOG_TEXT, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { color: Palette.PRIMARY_COLOR, fontWeight: '600', fontSize: 15 },
+  buttonText: { ...Type.body, color: Palette.PRIMARY_COLOR, fontWeight: '600' },
 });

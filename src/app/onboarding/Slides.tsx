@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Text } from '@/components/Text';
 import { insetFocusRingStyle, touchTarget } from '@/components/touch';
 
 import { SLIDES } from './onboardingSlides';
@@ -65,10 +65,10 @@ export function Slides({ onDone }: { onDone: () => void }) {
         {SLIDES.map(({ key, title, text, Picture, backgroundColor }) => (
           <View key={key} style={[styles.slide, { width, height, backgroundColor }]}>
             <Picture size={Math.min(width * 0.7, 280)} />
-            <Text style={styles.title} testID="slide-title">
+            <Text step="display" style={styles.title} testID="slide-title">
               {title}
             </Text>
-            <Text style={styles.text} testID="slide-text">
+            <Text step="paragraph" style={styles.text} testID="slide-text">
               {text}
             </Text>
           </View>
@@ -91,7 +91,9 @@ export function Slides({ onDone }: { onDone: () => void }) {
             </>
           ) : (
             <Pressable accessibilityRole="button" onPress={onDone} style={styles.doneTarget}>
-              <Text style={styles.done}>Geç</Text>
+              <Text step="subtitle" style={styles.done}>
+                Geç
+              </Text>
             </Pressable>
           )}
         </View>
@@ -104,13 +106,12 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   title: {
-    fontSize: 26,
     fontWeight: 'bold',
     color: Palette.WHITE,
     textAlign: 'center',
     marginTop: 32,
   },
-  text: { fontSize: 16, color: Palette.WHITE, textAlign: 'center', marginTop: 16, lineHeight: 22 },
+  text: { color: Palette.WHITE, textAlign: 'center', marginTop: 16 },
   // The controls' touch areas reach past their glyphs: the glyphs stand 24 in from the edges.
   bar: {
     position: 'absolute',
@@ -126,5 +127,5 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Palette.WHITE_40 },
   dotActive: { backgroundColor: Palette.WHITE },
   doneTarget: { ...touchTarget, paddingHorizontal: 10 },
-  done: { color: Palette.WHITE, fontSize: 18, fontWeight: '600' },
+  done: { color: Palette.WHITE, fontWeight: '600' },
 });

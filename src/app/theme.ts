@@ -1,0 +1,36 @@
+/**
+ * The app's look beside its colours (`Palette`, in config.ts). Like config.ts a leaf that
+ * imports nothing, so every layer may take it. Where a screen's design names a size (the
+ * greeting at 25, a tile's names at 12 and 10), that size is a step here.
+ */
+
+/**
+ * The type scale: every text of the app is drawn at one of these steps, a size with the line
+ * height that suits it (about 1.2 times the size, as the system fonts draw a single line);
+ * `paragraph` and `smallPrint` give text of several lines more room between them. A text's
+ * weight and colour are its own style's.
+ */
+export const Type = {
+  /** Tag chips, a community's name under an expert's. */
+  caption: { fontSize: 10, lineHeight: 12 },
+  /** An expert's name on a home tile, a field's message, the countdown's units. */
+  small: { fontSize: 12, lineHeight: 14 },
+  /** Status lines, a community's name on a list card. */
+  note: { fontSize: 13, lineHeight: 16 },
+  /** Notes of several lines. */
+  smallPrint: { fontSize: 13, lineHeight: 18 },
+  /** Most text: rows, labels, buttons, fields. */
+  body: { fontSize: 15, lineHeight: 18 },
+  /** Running text of several lines: answers, advice. */
+  paragraph: { fontSize: 15, lineHeight: 21 },
+  /** A dialog's or a card's first line, a community card's text. */
+  lead: { fontSize: 17, lineHeight: 20 },
+  /** The expert page's action labels, a profile's name. */
+  subtitle: { fontSize: 18, lineHeight: 22 },
+  /** Box headings, a community's name on its card. */
+  title: { fontSize: 20, lineHeight: 24 },
+  /** Page headings, an expert's name on the expert page, the countdown's digits. */
+  display: { fontSize: 25, lineHeight: 30 },
+} as const;
+
+export type TypeStep = keyof typeof Type;
