@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
+import { Text } from '@/components/Text';
 import type { SortOption, TagOption } from '@/stores/records';
 
 // The chips and rows get their index and the store's own (bound) operation: a chip toggled
@@ -25,7 +26,9 @@ const TagChip = observer(function TagChip({
       style={[styles.chip, tag.selected ? styles.chipOn : styles.chipOff]}
       onPress={() => onSelect(index)}
     >
-      <Text style={styles.chipText}>{tag.name}</Text>
+      <Text step="body" style={styles.chipText}>
+        {tag.name}
+      </Text>
       <Ionicons
         name={tag.selected ? 'checkmark-done-circle' : 'ellipse'}
         size={tag.selected ? 18 : 8}
@@ -54,7 +57,7 @@ const SortRow = observer(function SortRow({
       style={[styles.sort, sort.active ? styles.sortActive : null]}
       onPress={() => onToggle(index)}
     >
-      <Text style={[styles.sortTitle, sort.active ? styles.sortTitleActive : null]}>
+      <Text step="body" style={[styles.sortTitle, sort.active ? styles.sortTitleActive : null]}>
         {sort.title}
       </Text>
       <Ionicons
@@ -87,7 +90,9 @@ export const ExpertFilterModal = observer(function ExpertFilterModal({
     <Modal visible={visible} animationType="slide" aria-label="Filtre" onRequestClose={onClose}>
       <SafeAreaView style={styles.page}>
         <View style={styles.bar}>
-          <Text style={styles.count}>{count + ' Uzman Listelendi'}</Text>
+          <Text step="body" style={styles.count}>
+            {count + ' Uzman Listelendi'}
+          </Text>
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
@@ -95,7 +100,9 @@ export const ExpertFilterModal = observer(function ExpertFilterModal({
               testID="filter-apply"
               onPress={onApply}
             >
-              <Text style={styles.buttonText}>Uygula</Text>
+              <Text step="note" style={styles.buttonText}>
+                Uygula
+              </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -103,12 +110,16 @@ export const ExpertFilterModal = observer(function ExpertFilterModal({
               testID="filter-close"
               onPress={onClose}
             >
-              <Text style={styles.buttonText}>Kapat</Text>
+              <Text step="note" style={styles.buttonText}>
+                Kapat
+              </Text>
             </Pressable>
           </View>
         </View>
         <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.heading}>Yetenekler</Text>
+          <Text step="title" style={styles.heading}>
+            Yetenekler
+          </Text>
           <View style={styles.chips}>
             {tags.map((tag, index) => (
               <TagChip key={tag.id} tag={tag} index={index} onSelect={onTagSelect} />
@@ -138,7 +149,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Palette.DIVIDER,
   },
-  count: { fontSize: 15, color: Palette.INK },
+  count: { color: Palette.INK },
   buttons: { flexDirection: 'row', gap: 8 },
   apply: {
     width: 70,
@@ -156,8 +167,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: Palette.WHITE, fontSize: 13 },
+  buttonText: { color: Palette.WHITE },
   content: { padding: 15 },
+  // The design draws this heading at 19, between two steps of the scale.
   heading: { fontSize: 19, color: Palette.INK, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 15 },
   chip: {
@@ -173,7 +185,7 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: Palette.PRIMARY_LIGHT_COLOR },
   chipOff: { backgroundColor: Palette.PURPLE_WHITE },
-  chipText: { fontSize: 14, color: Palette.BLACK },
+  chipText: { color: Palette.BLACK },
   chipIcon: { marginLeft: 6 },
   sort: {
     flexDirection: 'row',
@@ -189,6 +201,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Palette.PRIMARY_LIGHT_COLOR,
   },
-  sortTitle: { fontSize: 15, color: Palette.INK },
+  sortTitle: { color: Palette.INK },
   sortTitleActive: { fontWeight: 'bold', color: Palette.PRIMARY_COLOR },
 });

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { Picture } from '@/components/Picture';
+import { Text } from '@/components/Text';
 import { readExpert } from '@/stores/recordSchemas';
 import type { Expert } from '@/stores/records';
 
@@ -33,6 +34,7 @@ export const ExpertListCard = observer(function ExpertListCard({
       <Picture uri={shown.image} style={styles.picture} />
       <View style={styles.column}>
         <Text
+          step="body"
           style={styles.title}
           testID="expert-list-card-title"
           numberOfLines={1}
@@ -42,7 +44,12 @@ export const ExpertListCard = observer(function ExpertListCard({
         </Text>
         <View style={styles.tags}>
           {shown.tags.map((tag, index) => (
-            <Text key={`${index}-${tag}`} style={styles.chip} maxFontSizeMultiplier={TEXT_SCALE}>
+            <Text
+              key={`${index}-${tag}`}
+              step="caption"
+              style={styles.chip}
+              maxFontSizeMultiplier={TEXT_SCALE}
+            >
               {tag}
             </Text>
           ))}
@@ -72,7 +79,7 @@ export const ExpertListCard = observer(function ExpertListCard({
           </View>
           <View style={styles.community}>
             <View style={[styles.dot, { backgroundColor: shown.community.color }]} />
-            <Text style={styles.communityTitle} maxFontSizeMultiplier={TEXT_SCALE}>
+            <Text step="note" style={styles.communityTitle} maxFontSizeMultiplier={TEXT_SCALE}>
               {shown.community.title}
             </Text>
           </View>
@@ -99,7 +106,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: 60, height: 60, borderRadius: 30 },
   column: { flex: 1, marginLeft: 10 },
-  title: { fontWeight: 'bold', fontSize: 15, color: Palette.INK },
+  title: { fontWeight: 'bold', color: Palette.INK },
   tags: { flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden', marginVertical: 5 },
   chip: {
     flexShrink: 0,
@@ -111,11 +118,10 @@ const styles = StyleSheet.create({
     marginRight: 5,
     color: Palette.CHIP_TEXT,
     fontWeight: '600',
-    fontSize: 10,
   },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   icons: { flexDirection: 'row', gap: 8 },
   community: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 5 },
-  communityTitle: { fontSize: 13, color: Palette.BLACK },
+  communityTitle: { color: Palette.BLACK },
 });

@@ -7,7 +7,6 @@ import {
   StatusBar as SystemStatusBar,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -15,8 +14,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
+import { Type } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
+import { Text } from '@/components/Text';
 import type { Community } from '@/stores/records';
 import { readUser } from '@/stores/recordSchemas';
 
@@ -70,10 +71,10 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
       {Platform.OS === 'android' ? (
         <View style={[styles.statusStrip, { height: SystemStatusBar.currentHeight ?? 0 }]} />
       ) : null}
-      <Text style={styles.greeting} numberOfLines={1} ellipsizeMode="tail">
+      <Text step="display" style={styles.greeting} numberOfLines={1} ellipsizeMode="tail">
         {'Merhaba, ' + readUser(AuthStore.auth).data.displayName + ' '}
       </Text>
-      <Text style={styles.question}>
+      <Text step="title" style={styles.question}>
         Arayarak istediğin uzmana ulaşabilirsin. Bugün ne öğrenmek istiyorsun?{' '}
       </Text>
       <View style={styles.searchRow}>
@@ -110,14 +111,12 @@ const styles = StyleSheet.create({
   greeting: {
     color: Palette.INK,
     fontWeight: 'bold',
-    fontSize: 25,
     textAlign: 'center',
     marginTop: 24,
     marginHorizontal: 15,
   },
   question: {
     color: Palette.INK,
-    fontSize: 20,
     textAlign: 'center',
     marginTop: 8,
     marginHorizontal: 15,
@@ -129,7 +128,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.WHITE,
     paddingLeft: 15,
     paddingRight: 70,
-    fontSize: 16,
+    fontSize: Type.body.fontSize,
     color: Palette.INK,
   },
   searchButton: {

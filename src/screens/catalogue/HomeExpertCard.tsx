@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { Picture } from '@/components/Picture';
 import { StarRow } from '@/components/StarRow';
+import { Text } from '@/components/Text';
 import { readExpert } from '@/stores/recordSchemas';
 import type { Expert } from '@/stores/records';
 
@@ -28,10 +29,10 @@ export const HomeExpertCard = observer(function HomeExpertCard({
       onPress={() => onOpen(shown.id)}
     >
       <Picture uri={shown.image} style={styles.picture} />
-      <Text style={styles.title} numberOfLines={1}>
+      <Text step="small" style={styles.title} numberOfLines={1}>
         {shown.title}
       </Text>
-      <Text style={styles.community} numberOfLines={1}>
+      <Text step="caption" style={styles.community} numberOfLines={1}>
         {shown.community.title}
       </Text>
       <StarRow stars={shown.stars} size={12} />
@@ -42,6 +43,6 @@ export const HomeExpertCard = observer(function HomeExpertCard({
 const styles = StyleSheet.create({
   tile: { ...TILE, alignItems: 'center', justifyContent: 'center', padding: 8 },
   picture: { width: 80, height: 80, borderRadius: 40, borderWidth: 5, borderColor: Palette.WHITE },
-  title: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 12, marginTop: 6 },
-  community: { color: Palette.WHITE, fontSize: 10, marginBottom: 4 },
+  title: { color: Palette.WHITE, fontWeight: 'bold', marginTop: 6 },
+  community: { color: Palette.WHITE, marginBottom: 4 },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
@@ -9,6 +9,7 @@ import type { HomeIndexScreenProps } from '@/app/navigation/types';
 import { SearchLogo } from '@/assets/pictures';
 import { Spinner } from '@/components/Spinner';
 
+import { Text } from '@/components/Text';
 import { textParam, useFallbackWhen } from '@/components/routeParams';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
 import { readSearchHit } from '@/stores/recordSchemas';
@@ -35,7 +36,9 @@ export const Search = observer(function Search({
         <SearchLogo />
       </View>
       {SearchStore.results.length === 0 ? (
-        <Text style={styles.empty}>Uygun sonuç bulunamadı. </Text>
+        <Text step="body" style={styles.empty}>
+          Uygun sonuç bulunamadı.{' '}
+        </Text>
       ) : null}
       {SearchStore.results.map((hit) => (
         <Pressable
@@ -44,7 +47,9 @@ export const Search = observer(function Search({
           style={styles.row}
           onPress={() => navigation.navigate('SearchDetail', { result: hit })}
         >
-          <Text style={styles.title}>{readSearchHit(hit).title}</Text>
+          <Text step="body" style={styles.title}>
+            {readSearchHit(hit).title}
+          </Text>
           <Ionicons name="chevron-forward" size={25} color={Palette.INK} />
         </Pressable>
       ))}
@@ -62,7 +67,7 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     alignItems: 'center',
   },
-  empty: { textAlign: 'center', marginTop: 10, fontSize: 15, color: Palette.INK },
+  empty: { textAlign: 'center', marginTop: 10, color: Palette.INK },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -73,5 +78,5 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 10,
   },
-  title: { flex: 1, fontSize: 16, color: Palette.INK },
+  title: { flex: 1, color: Palette.INK },
 });
