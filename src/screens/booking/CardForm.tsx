@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
 import { Palette } from '@/app/config';
+import { Type } from '@/app/theme';
 import { CardPicture } from '@/assets/pictures';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
+import { Text } from '@/components/Text';
 import { useFieldInput } from '@/components/useFieldInput';
 import { useSilentRuleForm, type RuleForm } from '@/components/useRuleForm';
 import type { CardDetails } from '@/stores/BasketStore';
@@ -37,7 +39,9 @@ function CardField({
   const { input } = useFieldInput(form, name, submitsForm);
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text step="body" style={styles.label}>
+        {label}
+      </Text>
       <MaskInput
         style={styles.input}
         mask={mask}
@@ -121,7 +125,9 @@ export const CardForm = observer(function CardForm() {
     <View style={styles.form}>
       {BasketStore.error ? (
         <View style={styles.errorBox} accessible accessibilityRole="alert">
-          <Text style={styles.errorText}>{BasketStore.error}</Text>
+          <Text step="body" style={styles.errorText}>
+            {BasketStore.error}
+          </Text>
         </View>
       ) : null}
       {BasketStore.loading || BasketStore.finalCheck ? (
@@ -147,18 +153,18 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 14,
   },
-  errorText: { color: Palette.ERROR, fontSize: 15 },
+  errorText: { color: Palette.ERROR },
   waiting: { minHeight: 200 },
   picture: { alignItems: 'flex-end', marginBottom: 8 },
   field: { marginTop: 12 },
-  label: { fontSize: 15, fontWeight: '600', color: Palette.INK, marginBottom: 6 },
+  label: { fontWeight: '600', color: Palette.INK, marginBottom: 6 },
   input: {
     borderWidth: 1,
     borderColor: Palette.FIELD_BORDER,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 16,
+    fontSize: Type.body.fontSize,
     color: Palette.INK,
   },
   pair: { flexDirection: 'row', gap: 12 },

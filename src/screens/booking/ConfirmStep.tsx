@@ -1,9 +1,10 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { StyleSheet, Text, View, Pressable } from 'react-native';
+import { StyleSheet, View, Pressable } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { PaymentDone } from '@/assets/pictures';
+import { Text } from '@/components/Text';
 
 /** What the step needs of the wizard's navigation: the tab bar above its stack. */
 type WizardNavigation = Pick<NavigationProp<ParamListBase>, 'getParent'>;
@@ -84,10 +85,16 @@ export function ConfirmStep({ navigation }: { navigation: WizardNavigation }) {
   return (
     <View style={styles.page} testID="confirm-step">
       <PaymentDone />
-      <Text style={styles.title}>Ödemeniz tamamlandı!</Text>
-      <Text style={styles.text}>Randevu saati geldiği zaman bilgilendirileceksiniz.</Text>
+      <Text step="title" style={styles.title}>
+        Ödemeniz tamamlandı!
+      </Text>
+      <Text step="body" style={styles.text}>
+        Randevu saati geldiği zaman bilgilendirileceksiniz.
+      </Text>
       <Pressable accessibilityRole="button" style={styles.button} onPress={done}>
-        <Text style={styles.buttonText}>Tamam</Text>
+        <Text step="body" style={styles.buttonText}>
+          Tamam
+        </Text>
       </Pressable>
     </View>
   );
@@ -102,8 +109,8 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.WHITE,
     padding: 24,
   },
-  title: { marginTop: 20, fontSize: 20, fontWeight: 'bold', color: Palette.INK },
-  text: { marginTop: 10, fontSize: 15, color: Palette.SOFT_TEXT, textAlign: 'center' },
+  title: { marginTop: 20, fontWeight: 'bold', color: Palette.INK },
+  text: { marginTop: 10, color: Palette.SOFT_TEXT, textAlign: 'center' },
   button: {
     marginTop: 28,
     backgroundColor: Palette.SUCCESS_GREEN,
@@ -111,5 +118,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 48,
     paddingVertical: 13,
   },
-  buttonText: { color: Palette.WHITE, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: Palette.WHITE, fontWeight: '600' },
 });

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
+import { Text } from '@/components/Text';
 import { touchTarget } from '@/components/touch';
 
 import { decodeBase64Html } from './base64Html';
@@ -53,7 +54,9 @@ export const ThreeDsSheet = observer(function ThreeDsSheet() {
             onPress={BasketStore.disablePaymentStatus}
             style={touchTarget}
           >
-            <Text style={styles.cancel}>İptal</Text>
+            <Text step="lead" style={styles.cancel}>
+              İptal
+            </Text>
           </Pressable>
         </View>
         {html !== null ? (
@@ -74,7 +77,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Palette.DIVIDER,
   },
-  cancel: { fontSize: 17, color: Palette.BOOKING_ACCENT, fontWeight: '600' },
+  cancel: { color: Palette.BOOKING_ACCENT, fontWeight: '600' },
   page: { flex: 1 },
   noTaps: { pointerEvents: 'none' },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Text } from '@/components/Text';
 
 interface ButtonSpec {
   label: string;
@@ -16,7 +17,9 @@ export function WizardButtons({ back, next }: { back: ButtonSpec; next?: ButtonS
         style={[styles.button, styles.back]}
         onPress={back.onPress}
       >
-        <Text style={styles.text}>{back.label}</Text>
+        <Text step="body" style={styles.text}>
+          {back.label}
+        </Text>
       </Pressable>
       {next ? (
         <Pressable
@@ -24,7 +27,9 @@ export function WizardButtons({ back, next }: { back: ButtonSpec; next?: ButtonS
           style={[styles.button, styles.next]}
           onPress={next.onPress}
         >
-          <Text style={styles.text}>{next.label}</Text>
+          <Text step="body" style={styles.text}>
+            {next.label}
+          </Text>
         </Pressable>
       ) : null}
     </View>
@@ -36,5 +41,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: 8, paddingVertical: 13, alignItems: 'center' },
   back: { backgroundColor: Palette.BUTTON_GREY },
   next: { backgroundColor: Palette.BOOKING_ACCENT },
-  text: { color: Palette.WHITE, fontSize: 16, fontWeight: '600' },
+  text: { color: Palette.WHITE, fontWeight: '600' },
 });
