@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Text } from '@/components/Text';
 import type { ShownAppointment } from '@/stores/appointments';
 
 import { detailAction } from './appointmentStatus';
@@ -60,7 +61,9 @@ function CardButton({
       style={[styles.button, { backgroundColor: color }]}
       onPress={onPress}
     >
-      <Text style={styles.buttonLabel}>{label}</Text>
+      <Text step="lead" style={styles.buttonLabel}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -81,5 +84,5 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   button: { borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  buttonLabel: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 17 },
+  buttonLabel: { color: Palette.WHITE, fontWeight: 'bold' },
 });

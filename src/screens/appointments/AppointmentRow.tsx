@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Text } from '@/components/Text';
 import { localTime } from '@/components/localTime';
 import { Picture } from '@/components/Picture';
 import { readAppointment, type Appointment } from '@/stores/appointments';
@@ -31,20 +32,20 @@ export const AppointmentRow = memo(
       >
         <Picture uri={shown.theater.image} style={styles.thumb} />
         <View style={styles.middle}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text step="body" style={styles.title} numberOfLines={2}>
             {shown.title}
           </Text>
-          <Text style={styles.line}>{times}</Text>
-          <Text style={styles.line}>{`${shown.day} `}</Text>
+          <Text step="note" style={styles.line}>
+            {times}
+          </Text>
+          <Text step="note" style={styles.line}>{`${shown.day} `}</Text>
         </View>
         <View style={styles.right}>
           {statusLines(shown).map((line) => (
             <Text
               key={line.text}
-              style={[
-                styles.status,
-                { color: line.reached ? Palette.STATUS_DONE : Palette.STATUS_PENDING },
-              ]}
+              step="note"
+              style={{ color: line.reached ? Palette.STATUS_DONE : Palette.STATUS_PENDING }}
             >
               {line.text}
             </Text>
@@ -67,8 +68,7 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 50, height: 50, borderRadius: 25, backgroundColor: Palette.PURPLE_WHITE },
   middle: { flex: 1, marginHorizontal: 10 },
-  title: { fontWeight: 'bold', fontSize: 15, color: Palette.INK },
-  line: { fontSize: 13, color: '#5b6573', marginTop: 2 },
+  title: { fontWeight: 'bold', color: Palette.INK },
+  line: { color: '#5b6573', marginTop: 2 },
   right: { alignItems: 'flex-end' },
-  status: { fontSize: 13 },
 });

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { StarRating } from '@/components/StarRating';
+import { Text } from '@/components/Text';
 import { MIN_TOUCH } from '@/components/touch';
 import type { AwardStar } from '@/stores/records';
 
@@ -44,7 +45,9 @@ function RatingForm() {
 
   return (
     <ScrollView contentContainerStyle={styles.page} testID="rating-dialog">
-      <Text style={styles.label}>Yorum</Text>
+      <Text step="body" style={styles.label}>
+        Yorum
+      </Text>
       <TextInput
         style={styles.input}
         multiline
@@ -59,7 +62,9 @@ function RatingForm() {
       />
       {ROWS.map((row) => (
         <View key={row.key} style={styles.starRow} testID={`stars-${row.key}`}>
-          <Text style={styles.label}>{row.label}</Text>
+          <Text step="body" style={styles.label}>
+            {row.label}
+          </Text>
           <StarRating
             label={`${row.label} puanı`}
             value={stars[row.key]}
@@ -72,14 +77,18 @@ function RatingForm() {
         </View>
       ))}
       <Pressable accessibilityRole="button" style={styles.save} onPress={() => undefined}>
-        <Text style={styles.buttonLabel}>Kaydet</Text>
+        <Text step="body" style={styles.buttonLabel}>
+          Kaydet
+        </Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
         style={styles.close}
         onPress={ExpertStore.closeAwardModal}
       >
-        <Text style={styles.closeLabel}>Kapat</Text>
+        <Text step="body" style={styles.closeLabel}>
+          Kapat
+        </Text>
       </Pressable>
     </ScrollView>
   );
@@ -87,7 +96,7 @@ function RatingForm() {
 
 const styles = StyleSheet.create({
   page: { padding: 20, paddingTop: 60, backgroundColor: Palette.WHITE, flexGrow: 1 },
-  label: { fontSize: 16, fontWeight: 'bold', color: Palette.INK, marginBottom: 8 },
+  label: { fontWeight: 'bold', color: Palette.INK, marginBottom: 8 },
   input: {
     minHeight: 96,
     color: Palette.INK,
@@ -107,7 +116,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 10,
   },
-  buttonLabel: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 16 },
+  buttonLabel: { color: Palette.WHITE, fontWeight: 'bold' },
   close: {
     borderRadius: 8,
     minHeight: MIN_TOUCH,
@@ -115,5 +124,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 10,
   },
-  closeLabel: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold', fontSize: 16 },
+  closeLabel: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold' },
 });

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import type { ProfileAppointmentsScreenProps } from '@/app/navigation/types';
 import { useServices, useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
+import { Text } from '@/components/Text';
 import { hasChannel, readAppointment } from '@/stores/appointments';
 
 import { ActionCard } from './ActionCard';
@@ -75,7 +76,9 @@ export const UserAppointmentDetail = observer(function UserAppointmentDetail({
       <ScrollView contentContainerStyle={styles.content} testID="appointment-detail">
         <View style={styles.band}>
           <View style={styles.nameBar}>
-            <Text style={styles.name}>{detail.theater.title}</Text>
+            <Text step="subtitle" style={styles.name}>
+              {detail.theater.title}
+            </Text>
           </View>
         </View>
         <ActionCard
@@ -117,5 +120,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
-  name: { color: Palette.DEEP_INK, fontWeight: 'bold', fontSize: 18 },
+  name: { color: Palette.DEEP_INK, fontWeight: 'bold' },
 });

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import type { ProfileAppointmentsScreenProps } from '@/app/navigation/types';
 import { useStores } from '@/app/StoresProvider';
+import { Text } from '@/components/Text';
 
 import { AppointmentRow } from './AppointmentRow';
 
@@ -41,7 +42,9 @@ export const UserAppointments = observer(function UserAppointments({
     >
       {appointments.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>{NO_APPOINTMENTS}</Text>
+          <Text step="body" style={styles.emptyText}>
+            {NO_APPOINTMENTS}
+          </Text>
         </View>
       ) : (
         appointments.map((appointment) => (
@@ -57,5 +60,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 20 },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  emptyText: { fontSize: 15, color: '#5b6573', textAlign: 'center' },
+  emptyText: { color: '#5b6573', textAlign: 'center' },
 });
