@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { useServices } from '@/app/StoresProvider';
+import { Text } from '@/components/Text';
 import { MIN_TOUCH } from '@/components/touch';
 import type { DeviceCheckPort, DeviceState } from '@/platform/deviceCheck.shared';
 import { log } from '@/platform/log';
@@ -144,7 +145,9 @@ export const DeviceCheck = observer(function DeviceCheck({ navigation }: { navig
 
       {advice ? (
         <View style={styles.advice} testID="device-check-advice">
-          <Text style={styles.adviceText}>{advice.text}</Text>
+          <Text step="paragraph" style={styles.adviceText}>
+            {advice.text}
+          </Text>
           <View style={styles.actions}>
             {advice.settings && deviceCheck.openSettings ? (
               <ActionButton label="Ayarları aç" onPress={openSettings} />
@@ -154,7 +157,9 @@ export const DeviceCheck = observer(function DeviceCheck({ navigation }: { navig
         </View>
       ) : null}
 
-      <Text style={styles.note}>{WITHOUT_CAMERA}</Text>
+      <Text step="smallPrint" style={styles.note}>
+        {WITHOUT_CAMERA}
+      </Text>
     </ScrollView>
   );
 });
@@ -166,8 +171,12 @@ function StateRow({ glyph, title, text }: { glyph: Glyph; title: string; text: s
     <View style={styles.row}>
       <Ionicons name={glyph} size={22} color={Palette.PRIMARY_COLOR} />
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        <Text style={styles.rowState}>{text}</Text>
+        <Text step="body" style={styles.rowTitle}>
+          {title}
+        </Text>
+        <Text step="body" style={styles.rowState}>
+          {text}
+        </Text>
       </View>
     </View>
   );
@@ -194,7 +203,9 @@ const LevelMeter = observer(function LevelMeter({ session }: { session: DeviceCh
 function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" style={styles.action} onPress={onPress}>
-      <Text style={styles.actionLabel}>{label}</Text>
+      <Text step="body" style={styles.actionLabel}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -219,8 +230,8 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   rowText: { flex: 1 },
-  rowTitle: { fontWeight: 'bold', color: Palette.INK, fontSize: 15 },
-  rowState: { color: Palette.INK, fontSize: 14, marginTop: 2 },
+  rowTitle: { fontWeight: 'bold', color: Palette.INK },
+  rowState: { color: Palette.INK, marginTop: 2 },
   meter: {
     height: 12,
     borderRadius: 6,
@@ -229,7 +240,7 @@ const styles = StyleSheet.create({
   },
   meterFill: { height: '100%', backgroundColor: Palette.STATUS_DONE },
   advice: { backgroundColor: Palette.WHITE, borderRadius: 10, padding: 12, gap: 10 },
-  adviceText: { color: Palette.INK, fontSize: 14, lineHeight: 20 },
+  adviceText: { color: Palette.INK },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   action: {
     minHeight: MIN_TOUCH,
@@ -238,6 +249,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: Palette.PRIMARY_COLOR,
   },
-  actionLabel: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 15 },
-  note: { color: Palette.INK, fontSize: 13, lineHeight: 19 },
+  actionLabel: { color: Palette.WHITE, fontWeight: 'bold' },
+  note: { color: Palette.INK },
 });

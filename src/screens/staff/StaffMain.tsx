@@ -1,13 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import type { StaffStackScreenProps } from '@/app/navigation/types';
 import { useStores } from '@/app/StoresProvider';
 import { HeaderIcon } from '@/components/HeaderIcon';
 import { Spinner } from '@/components/Spinner';
+import { Text } from '@/components/Text';
 
 import { StaffAppointmentRow } from './StaffAppointmentRow';
 
@@ -96,7 +97,9 @@ export const StaffMain = observer(function StaffMain({
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="staff-main">
-      <Text style={styles.heading}>Panel</Text>
+      <Text step="title" style={styles.heading}>
+        Panel
+      </Text>
       <View style={styles.cards}>
         {summaryCards(StaffStore.appointmentCount, StaffStore.earnings).map((card) => (
           <View
@@ -105,8 +108,11 @@ export const StaffMain = observer(function StaffMain({
             accessible
             accessibilityLabel={`${card.title}: ${card.figure ?? 'bilinmiyor'}`}
           >
-            <Text style={styles.cardTitle}>{card.title}</Text>
+            <Text step="note" style={styles.cardTitle}>
+              {card.title}
+            </Text>
             <Text
+              step="title"
               style={[styles.figure, { color: card.color }]}
               testID={`staff-figure-${card.key}`}
             >
@@ -115,7 +121,9 @@ export const StaffMain = observer(function StaffMain({
           </View>
         ))}
       </View>
-      <Text style={styles.heading}>Son Randevular</Text>
+      <Text step="title" style={styles.heading}>
+        Son Randevular
+      </Text>
       {StaffStore.approachs.map((appointment) => (
         <StaffAppointmentRow key={appointment.id} appointment={appointment} onOpen={open} />
       ))}
@@ -127,7 +135,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
   content: { padding: 15, paddingBottom: 30 },
   headerIcons: { flexDirection: 'row', alignItems: 'center' },
-  heading: { fontSize: 20, fontWeight: 'bold', color: Palette.INK, marginVertical: 12 },
+  heading: { fontWeight: 'bold', color: Palette.INK, marginVertical: 12 },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },
   card: {
     flex: 1,
@@ -137,6 +145,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     alignItems: 'center',
   },
-  cardTitle: { fontSize: 13, color: '#5b6573', textAlign: 'center' },
-  figure: { fontSize: 22, fontWeight: 'bold', marginTop: 6 },
+  cardTitle: { color: '#5b6573', textAlign: 'center' },
+  figure: { fontWeight: 'bold', marginTop: 6 },
 });
