@@ -8,12 +8,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Type } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
+import { Text } from '@/components/Text';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
 import type { RegisterType } from '@/stores';
 import { readCategory } from '@/stores/recordSchemas';
@@ -60,7 +61,9 @@ export const NewExpert = observer(function NewExpert() {
   if (underReview(ExpertStore.appealStatus)) {
     return (
       <View style={styles.review}>
-        <Text style={styles.reviewText}>{UNDER_REVIEW}</Text>
+        <Text step="title" style={styles.reviewText}>
+          {UNDER_REVIEW}
+        </Text>
       </View>
     );
   }
@@ -122,7 +125,7 @@ const styles = StyleSheet.create({
         borderColor: Palette.FIELD_BORDER,
         backgroundColor: Palette.WHITE,
         color: Palette.INK,
-        fontSize: 16,
+        fontSize: Type.body.fontSize,
       },
     }),
   },
@@ -132,5 +135,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.WHITE,
   },
-  reviewText: { fontSize: 22, fontWeight: '600', color: Palette.INK, textAlign: 'center' },
+  reviewText: { fontWeight: '600', color: Palette.INK, textAlign: 'center' },
 });

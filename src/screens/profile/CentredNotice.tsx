@@ -1,12 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Text } from '@/components/Text';
 
 /** A line of text in the middle of an empty page. */
 export function CentredNotice({ text }: { text: string }) {
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>{text}</Text>
+      <Text step="body" style={styles.text}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -30,5 +33,5 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: Palette.PAGE,
   },
-  text: { fontSize: 16, color: Palette.INK, textAlign: 'center' },
+  text: { color: Palette.INK, textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Text } from '@/components/Text';
 
 import { roleLabel } from './profileMenu';
 
@@ -24,10 +25,14 @@ export function ProfileCard({ name, avatar, role, qrcode }: ProfileCardProps) {
         <Ionicons name="person-circle" size={64} color={Palette.PRIMARY_LIGHT_COLOR} />
       )}
       <View style={styles.who}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text step="subtitle" style={styles.name} numberOfLines={2}>
           {name}
         </Text>
-        {label ? <Text style={styles.role}>{label}</Text> : null}
+        {label ? (
+          <Text step="body" style={styles.role}>
+            {label}
+          </Text>
+        ) : null}
       </View>
       {qrcode ? (
         <Image
@@ -52,7 +57,7 @@ const styles = StyleSheet.create({
   },
   avatar: { width: 64, height: 64, borderRadius: 32 },
   who: { flex: 1, marginHorizontal: 12 },
-  name: { fontSize: 18, fontWeight: 'bold', color: Palette.INK },
-  role: { fontSize: 14, color: Palette.PRIMARY_COLOR, marginTop: 4 },
+  name: { fontWeight: 'bold', color: Palette.INK },
+  role: { color: Palette.PRIMARY_COLOR, marginTop: 4 },
   qrcode: { width: 100, height: 100 },
 });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Text } from '@/components/Text';
 
 import type { MenuTarget, ProfileMenuEntry } from './profileMenu';
 
@@ -26,7 +27,7 @@ export const ProfileMenuItem = memo(function ProfileMenuItem({
       <View style={[styles.badge, { backgroundColor: entry.colour }]}>
         <Ionicons name={entry.icon} size={20} color={Palette.WHITE} />
       </View>
-      <Text style={styles.title} testID="profile-menu-title">
+      <Text step="body" style={styles.title} testID="profile-menu-title">
         {entry.title}
       </Text>
     </Pressable>
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  title: { fontSize: 16, color: Palette.INK },
+  title: { color: Palette.INK },
 });

@@ -6,7 +6,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
@@ -14,6 +13,7 @@ import {
 import { AppConfig, Palette } from '@/app/config';
 import { useServices, useStores } from '@/app/StoresProvider';
 import { Logo, WelcomeBackground } from '@/assets/pictures';
+import { Text } from '@/components/Text';
 
 import { ForgotPasswordForm } from './ForgotPasswordForm';
 import { dropDraft, heldDraft, holdDraft, type SwitchMode } from './formDraft';
@@ -80,7 +80,9 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
                 )}
                 <Link label="Şifremi Unuttum" onPress={() => switchTo('forgot')} />
               </View>
-              <Text style={styles.or}>veya oturum aç</Text>
+              <Text step="small" style={styles.or}>
+                veya oturum aç
+              </Text>
               <ProviderButtons />
             </View>
           </View>
@@ -94,7 +96,9 @@ function Link({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     // A pressable button rather than a pressable text: in the browser it also answers Enter.
     <Pressable accessibilityRole="button" onPress={onPress}>
-      <Text style={styles.link}>{label}</Text>
+      <Text step="body" style={styles.link}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -122,6 +126,6 @@ const styles = StyleSheet.create({
   },
   logo: { alignItems: 'center', marginBottom: 16 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
-  link: { fontSize: 14, fontWeight: '600', color: Palette.PRIMARY_COLOR, paddingVertical: 4 },
-  or: { alignSelf: 'center', marginTop: 16, fontSize: 12, color: Palette.SOFT_TEXT },
+  link: { fontWeight: '600', color: Palette.PRIMARY_COLOR, paddingVertical: 4 },
+  or: { alignSelf: 'center', marginTop: 16, color: Palette.SOFT_TEXT },
 });
