@@ -45,9 +45,19 @@ const SUBSYSTEMS = readdirSync(join(__dirname, 'src/screens'), { withFileTypes: 
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
+// Every text is the app's Text, which takes a step of the type scale. The few files that must
+// draw the platform's own say why beside the import.
+const NATIVE_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Draw text with Text of "@/components/Text", at a step of the type scale.',
+};
+
+// Each block names every restriction of its files: of two blocks that set the rule for a file,
+// the later one's options replace the earlier one's.
 const restrict = (files, patterns, paths = []) => ({
   files,
-  rules: { 'no-restricted-imports': ['error', { patterns, paths }] },
+  rules: { 'no-restricted-imports': ['error', { patterns, paths: [...paths, NATIVE_TEXT] }] },
 });
 
 module.exports = defineConfig([
@@ -93,6 +103,7 @@ module.exports = defineConfig([
     ],
     rules: { 'no-console': 'off' },
   },
+  restrict(['src/**', 'test/**'], []),
   restrict(
     ['src/app/config.ts', 'src/app/theme.ts'],
     [

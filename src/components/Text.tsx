@@ -1,4 +1,5 @@
 // The one place the platform's text is drawn from: every other text of the app is this one.
+// eslint-disable-next-line no-restricted-imports
 import { StyleSheet, Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
 import { Type, type TypeStep } from '@/app/theme';

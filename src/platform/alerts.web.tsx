@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 // The platform's text: this layer lies below the app's Text, so the dialog sets the type scale's
 // steps itself.
+// eslint-disable-next-line no-restricted-imports
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
