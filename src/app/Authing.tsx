@@ -5,6 +5,7 @@ import { Text } from '@/components/Text';
 import { RESTORE_NO_CONNECTION, RESTORE_SERVER_TROUBLE } from '@/stores/failureTexts';
 
 import { Palette } from './config';
+import { Radius } from './theme';
 import { useStores } from './StoresProvider';
 
 /**
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
   message: { color: Palette.INK, marginBottom: 16 },
   retry: {
     backgroundColor: Palette.PRIMARY_COLOR,
-    borderRadius: 10,
+    borderRadius: Radius.l,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },

@@ -5,6 +5,7 @@ import { Text } from '@/components/Text';
 import { log } from '@/platform/log';
 
 import { Palette } from './config';
+import { Radius } from './theme';
 
 const CRASH_TEXT = 'Bir şeyler ters gitti.';
 const RETRY_TEXT = 'Tekrar dene';
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
   message: { color: Palette.INK, marginBottom: 16, textAlign: 'center' },
   retry: {
     backgroundColor: Palette.PRIMARY_COLOR,
-    borderRadius: 10,
+    borderRadius: Radius.l,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },

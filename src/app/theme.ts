@@ -1,7 +1,8 @@
 /**
- * The app's look beside its colours (`Palette`, in config.ts). Like config.ts a leaf that
- * imports nothing, so every layer may take it. Where a screen's design names a size (the
- * greeting at 25, a tile's names at 12 and 10), that size is a step here.
+ * The app's look beside its colours (`Palette`, in config.ts): the type scale and the corner
+ * radii. Like config.ts a leaf that imports nothing, so every layer may take it. Where a
+ * screen's design names a size (the greeting at 25, the community cards' corners at 20), that
+ * size is a step here.
  */
 
 /**
@@ -34,3 +35,24 @@ export const Type = {
 } as const;
 
 export type TypeStep = keyof typeof Type;
+
+/** The corner radii of boxes, cards and controls; a round shape takes `circle()`. */
+export const Radius = {
+  /** A framed line, a small button. */
+  s: 5,
+  /** Chips, the wizard's buttons, a notice. */
+  m: 8,
+  /** The usual corner: cards, boxes, fields, buttons, dialogs. */
+  l: 10,
+  /** Placeholder bars, the welcome screen's sheet. */
+  xl: 15,
+  /** Tiles and community cards, the search page's top block. */
+  xxl: 20,
+  /** The curved lower corners of the appointment's header band. */
+  xxxl: 30,
+} as const;
+
+/** A circle `size` across: a round picture, a round button, a dot. */
+export function circle(size: number) {
+  return { width: size, height: size, borderRadius: size / 2 };
+}

@@ -4,7 +4,7 @@ import type { FieldValues, Path } from 'react-hook-form';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Type } from '@/app/theme';
+import { Radius, Type } from '@/app/theme';
 import { focusRingStyle, framedInputStyle } from '@/components/touch';
 
 import { Text } from './Text';
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     height: 48,
     marginBottom: 12,
     paddingHorizontal: 12,
-    borderRadius: 10,
+    borderRadius: Radius.l,
     borderWidth: 1,
     borderColor: Palette.FIELD_BORDER,
     backgroundColor: Palette.WHITE,

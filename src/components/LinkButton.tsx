@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     gap: 6,
     minHeight: MIN_TOUCH,
     paddingHorizontal: 14,
-    borderRadius: 22,
+    borderRadius: MIN_TOUCH / 2,
     borderWidth: 1,
     borderColor: Palette.PRIMARY_COLOR,
     backgroundColor: Palette.WHITE,

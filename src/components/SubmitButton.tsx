@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 
 import { Text } from './Text';
 
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     height: 48,
     marginTop: 4,
-    borderRadius: 10,
+    borderRadius: Radius.l,
     backgroundColor: Palette.PRIMARY_COLOR,
   },
   disabled: { opacity: 0.5 },

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Type } from '@/app/theme';
+import { Radius, Type } from '@/app/theme';
 
 /** A text input of the app's forms: white, framed, with the forms' placeholder colour. */
 export function TextBox({ style, ...props }: TextInputProps) {
@@ -17,7 +17,7 @@ export function TextBox({ style, ...props }: TextInputProps) {
 const styles = StyleSheet.create({
   input: {
     minHeight: 44,
-    borderRadius: 8,
+    borderRadius: Radius.m,
     paddingHorizontal: 12,
     paddingVertical: 10,
     backgroundColor: Palette.WHITE,

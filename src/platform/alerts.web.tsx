@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Type } from '@/app/theme';
+import { Radius, Type } from '@/app/theme';
 
 import type { AlertButton, AlertRequest, Alerts } from './alerts.shared';
 
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   },
   dialog: {
     backgroundColor: Palette.WHITE,
-    borderRadius: 12,
+    borderRadius: Radius.l,
     padding: 20,
     width: 320,
     maxWidth: '90%',

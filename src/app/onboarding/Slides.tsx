@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { circle } from '@/app/theme';
 import { Text } from '@/components/Text';
 import { insetFocusRingStyle, touchTarget } from '@/components/touch';
 
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
   side: { flex: 1, flexDirection: 'row', gap: 4 },
   end: { justifyContent: 'flex-end' },
   dots: { flexDirection: 'row', gap: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Palette.WHITE_40 },
+  dot: { ...circle(8), backgroundColor: Palette.WHITE_40 },
   dotActive: { backgroundColor: Palette.WHITE },
   doneTarget: { ...touchTarget, paddingHorizontal: 10 },
   done: { color: Palette.WHITE, fontWeight: '600' },

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Type } from '@/app/theme';
+import { Radius, Type } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
         height: 46,
         paddingHorizontal: 8,
         borderWidth: 1,
-        borderRadius: 8,
+        borderRadius: Radius.m,
         borderColor: Palette.FIELD_BORDER,
         backgroundColor: Palette.WHITE,
         color: Palette.INK,

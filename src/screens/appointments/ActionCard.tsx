@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 import { Text } from '@/components/Text';
 import type { ShownAppointment } from '@/stores/appointments';
 
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
     marginTop: -40,
     minHeight: 80,
     backgroundColor: Palette.WHITE,
-    borderRadius: 12,
+    borderRadius: Radius.l,
     padding: 15,
     justifyContent: 'center',
     shadowColor: Palette.BLACK,
@@ -83,6 +84,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  button: { borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
+  button: { borderRadius: Radius.m, paddingVertical: 12, alignItems: 'center' },
   buttonLabel: { color: Palette.WHITE, fontWeight: 'bold' },
 });

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, circle } from '@/app/theme';
 import { Text } from '@/components/Text';
 import { localTime } from '@/components/localTime';
 import { Picture } from '@/components/Picture';
@@ -61,12 +62,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Palette.WHITE,
-    borderRadius: 10,
+    borderRadius: Radius.l,
     padding: 10,
     marginHorizontal: 12,
     marginTop: 10,
   },
-  thumb: { width: 50, height: 50, borderRadius: 25, backgroundColor: Palette.PURPLE_WHITE },
+  thumb: { ...circle(50), backgroundColor: Palette.PURPLE_WHITE },
   middle: { flex: 1, marginHorizontal: 10 },
   title: { fontWeight: 'bold', color: Palette.INK },
   line: { color: '#5b6573', marginTop: 2 },

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 import { Text } from '@/components/Text';
 import { localTime } from '@/components/localTime';
 import { MIN_TOUCH } from '@/components/touch';
@@ -116,7 +117,12 @@ export function TabButtons({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: Palette.WHITE, borderRadius: 10, padding: 15, marginHorizontal: 15 },
+  box: {
+    backgroundColor: Palette.WHITE,
+    borderRadius: Radius.l,
+    padding: 15,
+    marginHorizontal: 15,
+  },
   infoRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -130,7 +136,7 @@ const styles = StyleSheet.create({
   cancelButton: {
     marginTop: 15,
     backgroundColor: Palette.STATUS_PENDING,
-    borderRadius: 8,
+    borderRadius: Radius.m,
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
     alignItems: 'center',
@@ -143,7 +149,7 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
     paddingHorizontal: 18,
-    borderRadius: 20,
+    borderRadius: Radius.xxl,
     marginHorizontal: 5,
     backgroundColor: Palette.WHITE,
   },

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 import { Text } from '@/components/Text';
 
 import { splitSeconds } from './appointmentStatus';
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
   digits: {
     color: Palette.WHITE,
     backgroundColor: Palette.PRIMARY_COLOR,
-    borderRadius: 6,
+    borderRadius: Radius.s,
     paddingHorizontal: 8,
     paddingVertical: 4,
     overflow: 'hidden',

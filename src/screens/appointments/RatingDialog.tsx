@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { StarRating } from '@/components/StarRating';
 import { Text } from '@/components/Text';
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
     color: Palette.INK,
     borderWidth: 1,
     borderColor: '#d9dde6',
-    borderRadius: 8,
+    borderRadius: Radius.m,
     padding: 10,
     textAlignVertical: 'top',
     marginBottom: 20,
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
   starRow: { marginBottom: 18 },
   save: {
     backgroundColor: Palette.PRIMARY_COLOR,
-    borderRadius: 8,
+    borderRadius: Radius.m,
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
     alignItems: 'center',
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
   },
   buttonLabel: { color: Palette.WHITE, fontWeight: 'bold' },
   close: {
-    borderRadius: 8,
+    borderRadius: Radius.m,
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 import type { ProfileAppointmentsScreenProps } from '@/app/navigation/types';
 import { useServices, useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
@@ -108,15 +109,15 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 30 },
   band: {
     backgroundColor: Palette.PRIMARY_COLOR,
-    borderBottomLeftRadius: 30,
-    borderBottomRightRadius: 30,
+    borderBottomLeftRadius: Radius.xxxl,
+    borderBottomRightRadius: Radius.xxxl,
     paddingTop: 20,
     paddingBottom: 60,
     paddingHorizontal: 20,
   },
   nameBar: {
     backgroundColor: Palette.WHITE_30,
-    borderRadius: 10,
+    borderRadius: Radius.l,
     paddingVertical: 10,
     alignItems: 'center',
   },

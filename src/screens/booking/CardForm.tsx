@@ -3,7 +3,7 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
 import { Palette } from '@/app/config';
-import { Type } from '@/app/theme';
+import { Radius, Type } from '@/app/theme';
 import { CardPicture } from '@/assets/pictures';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   form: { alignSelf: 'stretch', padding: 16 },
   errorBox: {
     backgroundColor: Palette.ERROR_BACKGROUND,
-    borderRadius: 8,
+    borderRadius: Radius.m,
     borderWidth: 1,
     borderColor: Palette.ERROR,
     padding: 12,
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   input: {
     borderWidth: 1,
     borderColor: Palette.FIELD_BORDER,
-    borderRadius: 8,
+    borderRadius: Radius.m,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: Type.body.fontSize,

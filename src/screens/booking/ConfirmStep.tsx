@@ -2,6 +2,7 @@ import { CommonActions, type NavigationProp, type ParamListBase } from '@react-n
 import { StyleSheet, View, Pressable } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { PaymentDone } from '@/assets/pictures';
 import { Text } from '@/components/Text';
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
   button: {
     marginTop: 28,
     backgroundColor: Palette.SUCCESS_GREEN,
-    borderRadius: 8,
+    borderRadius: Radius.m,
     paddingHorizontal: 48,
     paddingVertical: 13,
   },

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Type } from '@/app/theme';
+import { Radius, Type } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
 import { Text } from '@/components/Text';
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     minHeight: 90,
     borderWidth: 1,
     borderColor: Palette.FIELD_BORDER,
-    borderRadius: 8,
+    borderRadius: Radius.m,
     padding: 10,
     fontSize: Type.body.fontSize,
     textAlignVertical: 'top',

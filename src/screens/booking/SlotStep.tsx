@@ -3,6 +3,7 @@ import { memo, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
 import { Text } from '@/components/Text';
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
   list: { alignSelf: 'stretch', padding: 12 },
   card: {
     backgroundColor: Palette.WHITE,
-    borderRadius: 10,
+    borderRadius: Radius.l,
     borderWidth: 1,
     borderColor: Palette.BOX_BORDER,
     padding: 14,
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', color: Palette.INK, marginBottom: 10 },
   closed: { color: Palette.SOFT_TEXT },
   slots: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  slot: { borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8, borderWidth: 1 },
+  slot: { borderRadius: Radius.s, paddingHorizontal: 12, paddingVertical: 8, borderWidth: 1 },
   bookable: { backgroundColor: Palette.SLOT_FREE, borderColor: Palette.FIELD_BORDER },
   taken: { backgroundColor: Palette.SLOT_TAKEN, borderColor: Palette.SLOT_TAKEN },
   slotText: { color: Palette.INK },

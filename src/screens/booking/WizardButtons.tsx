@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 import { Text } from '@/components/Text';
 
 interface ButtonSpec {
@@ -38,7 +39,7 @@ export function WizardButtons({ back, next }: { back: ButtonSpec; next?: ButtonS
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  button: { flex: 1, borderRadius: 8, paddingVertical: 13, alignItems: 'center' },
+  button: { flex: 1, borderRadius: Radius.m, paddingVertical: 13, alignItems: 'center' },
   back: { backgroundColor: Palette.BUTTON_GREY },
   next: { backgroundColor: Palette.BOOKING_ACCENT },
   text: { color: Palette.WHITE, fontWeight: '600' },

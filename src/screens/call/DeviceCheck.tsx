@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 import { useServices } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
 import { MIN_TOUCH } from '@/components/touch';
@@ -215,7 +216,7 @@ const styles = StyleSheet.create({
   content: { padding: 15, paddingBottom: 30, gap: 12 },
   preview: {
     height: 240,
-    borderRadius: 12,
+    borderRadius: Radius.l,
     overflow: 'hidden',
     backgroundColor: Palette.BLACK,
   },
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     backgroundColor: Palette.WHITE,
-    borderRadius: 10,
+    borderRadius: Radius.l,
     padding: 12,
   },
   rowText: { flex: 1 },
@@ -234,19 +235,19 @@ const styles = StyleSheet.create({
   rowState: { color: Palette.INK, marginTop: 2 },
   meter: {
     height: 12,
-    borderRadius: 6,
+    borderRadius: Radius.s,
     backgroundColor: '#dfe3ec',
     overflow: 'hidden',
   },
   meterFill: { height: '100%', backgroundColor: Palette.STATUS_DONE },
-  advice: { backgroundColor: Palette.WHITE, borderRadius: 10, padding: 12, gap: 10 },
+  advice: { backgroundColor: Palette.WHITE, borderRadius: Radius.l, padding: 12, gap: 10 },
   adviceText: { color: Palette.INK },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   action: {
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    borderRadius: 8,
+    borderRadius: Radius.m,
     backgroundColor: Palette.PRIMARY_COLOR,
   },
   actionLabel: { color: Palette.WHITE, fontWeight: 'bold' },

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig, Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 import { useServices, useStores } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
 import type { CallRefusal, VideoEngineConfig } from '@/platform/video.shared';
@@ -197,7 +198,7 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   cell: { flex: 1 },
   notices: { position: 'absolute', top: 48, left: 16, right: 16, gap: 8, zIndex: 3 },
-  notice: { padding: 10, borderRadius: 8, backgroundColor: Palette.SCRIM_DARK },
+  notice: { padding: 10, borderRadius: Radius.m, backgroundColor: Palette.SCRIM_DARK },
   waitingStatus: { marginTop: 16, paddingHorizontal: 24 },
   status: { alignItems: 'center', gap: 4 },
   statusText: { color: Palette.WHITE, textAlign: 'center' },
@@ -209,7 +210,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 24,
     justifyContent: 'center',
-    borderRadius: 22,
+    borderRadius: Radius.xxl,
     backgroundColor: Palette.WHITE,
   },
   backText: { color: Palette.BLACK, fontWeight: 'bold' },

@@ -3,6 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { circle } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import type { CommunityStackScreenProps } from '@/app/navigation/types';
 import { Text } from '@/components/Text';
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
   },
-  picture: { width: 150, height: 150, borderRadius: 75, backgroundColor: Palette.WHITE_30 },
+  picture: { ...circle(150), backgroundColor: Palette.WHITE_30 },
   title: { color: Palette.WHITE },
   body: { color: Palette.WHITE, width: 150 },
 });

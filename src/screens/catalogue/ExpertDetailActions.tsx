@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { circle } from '@/app/theme';
 import { Text } from '@/components/Text';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -56,9 +57,7 @@ const styles = StyleSheet.create({
   },
   action: { alignItems: 'center' },
   circle: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    ...circle(60),
     backgroundColor: Palette.WHITE,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 import { Text } from '@/components/Text';
 import { lazyComponent } from '@/components/lazyComponent';
 
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.WHITE,
     borderWidth: 1,
     borderColor: Palette.BOX_BORDER,
-    borderRadius: 10,
+    borderRadius: Radius.l,
     padding: 20,
     marginBottom: 20,
   },
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
   service: {
     borderWidth: 1,
     borderColor: Palette.BOX_BORDER,
-    borderRadius: 5,
+    borderRadius: Radius.s,
     padding: 10,
     marginBottom: 6,
   },
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: Palette.PRIMARY_COLOR,
-    borderRadius: 10,
+    borderRadius: Radius.l,
     padding: 20,
     marginBottom: 20,
   },

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, circle } from '@/app/theme';
 import { Picture } from '@/components/Picture';
 import { StarRow } from '@/components/StarRow';
 import { Text } from '@/components/Text';
@@ -31,16 +32,14 @@ const styles = StyleSheet.create({
   header: {
     height: 300,
     backgroundColor: Palette.PRIMARY_COLOR,
-    borderBottomLeftRadius: 10,
-    borderBottomRightRadius: 10,
+    borderBottomLeftRadius: Radius.l,
+    borderBottomRightRadius: Radius.l,
     alignItems: 'center',
     justifyContent: 'center',
     paddingBottom: 30,
   },
   picture: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
+    ...circle(120),
     borderWidth: 5,
     borderColor: Palette.WHITE,
   },

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
 import type { SortOption, TagOption } from '@/stores/records';
@@ -154,7 +155,7 @@ const styles = StyleSheet.create({
   apply: {
     width: 70,
     height: 25,
-    borderRadius: 5,
+    borderRadius: Radius.s,
     backgroundColor: Palette.PRIMARY_LIGHT_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
   close: {
     width: 50,
     height: 25,
-    borderRadius: 5,
+    borderRadius: Radius.s,
     backgroundColor: Palette.PRIMARY_LIGHT_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
@@ -175,7 +176,7 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 10,
+    borderRadius: Radius.l,
     borderWidth: 1,
     borderColor: Palette.CHIP_BORDER,
     paddingHorizontal: 10,
@@ -192,7 +193,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: Palette.SORT_ROW,
-    borderRadius: 8,
+    borderRadius: Radius.m,
     padding: 12,
     marginBottom: 8,
   },

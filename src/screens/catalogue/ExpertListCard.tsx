@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, circle } from '@/app/theme';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { readExpert } from '@/stores/recordSchemas';
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     height: CARD_HEIGHT,
     overflow: 'hidden',
     backgroundColor: Palette.WHITE,
-    borderRadius: 10,
+    borderRadius: Radius.l,
     padding: 10,
     margin: CARD_MARGIN,
     shadowColor: Palette.BLACK,
@@ -104,14 +105,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  picture: { width: 60, height: 60, borderRadius: 30 },
+  picture: { ...circle(60) },
   column: { flex: 1, marginLeft: 10 },
   title: { fontWeight: 'bold', color: Palette.INK },
   tags: { flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden', marginVertical: 5 },
   chip: {
     flexShrink: 0,
     backgroundColor: Palette.CHIP_GREY,
-    borderRadius: 8,
+    borderRadius: Radius.m,
     overflow: 'hidden',
     paddingHorizontal: 8,
     paddingVertical: 3,
@@ -122,6 +123,6 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   icons: { flexDirection: 'row', gap: 8 },
   community: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 6, height: 6, borderRadius: 3, marginRight: 5 },
+  dot: { ...circle(6), marginRight: 5 },
   communityTitle: { color: Palette.BLACK },
 });

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
-import { Type } from '@/app/theme';
+import { Radius, Type } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
 import { Text } from '@/components/Text';
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   searchRow: { marginTop: 20, marginHorizontal: 15, justifyContent: 'center' },
   searchField: {
     height: 60,
-    borderRadius: 10,
+    borderRadius: Radius.l,
     backgroundColor: Palette.WHITE,
     paddingLeft: 15,
     paddingRight: 70,
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     width: 60,
-    borderRadius: 10,
+    borderRadius: Radius.l,
     backgroundColor: Palette.PRIMARY_COLOR,
     alignItems: 'center',
     justifyContent: 'center',

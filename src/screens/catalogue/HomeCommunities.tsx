@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
@@ -88,7 +89,7 @@ const styles = StyleSheet.create({
   card: {
     width: 250,
     height: 250,
-    borderRadius: 20,
+    borderRadius: Radius.xxl,
     marginRight: 15,
     backgroundColor: Palette.WHITE,
     shadowColor: Palette.BLACK,
@@ -103,14 +104,14 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: 120,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: Radius.xxl,
+    borderTopRightRadius: Radius.xxl,
   },
   caption: { position: 'absolute', top: 130, left: 15, right: 15 },
   title: { fontWeight: 'bold' },
   body: { color: Palette.INK, marginTop: 4 },
   placeholder: { padding: 20, justifyContent: 'flex-end' },
-  bar: { backgroundColor: Palette.PRIMARY_LIGHT_COLOR, borderRadius: 15, marginTop: 10 },
+  bar: { backgroundColor: Palette.PRIMARY_LIGHT_COLOR, borderRadius: Radius.xl, marginTop: 10 },
   tall: { height: 60, width: 210 },
   short: { height: 20, width: 100 },
   wide: { height: 20, width: 180 },

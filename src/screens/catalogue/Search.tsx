@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
 import { SearchLogo } from '@/assets/pictures';
@@ -61,8 +62,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
   logoBlock: {
     backgroundColor: Palette.WHITE,
-    borderBottomLeftRadius: 20,
-    borderBottomRightRadius: 20,
+    borderBottomLeftRadius: Radius.xxl,
+    borderBottomRightRadius: Radius.xxl,
     paddingTop: 40,
     paddingBottom: 10,
     alignItems: 'center',
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: Palette.WHITE,
-    borderRadius: 10,
+    borderRadius: Radius.l,
     marginHorizontal: 10,
     marginTop: 10,
     padding: 10,

@@ -3,6 +3,7 @@ import { StyleSheet, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
 import { Spinner } from '@/components/Spinner';
 
@@ -56,6 +57,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', color: Palette.INK },
   body: { color: Palette.INK, marginTop: 6 },
   heading: { fontWeight: 'bold', color: Palette.INK },
-  row: { backgroundColor: Palette.WHITE, borderRadius: 10, marginVertical: 10, padding: 10 },
+  row: { backgroundColor: Palette.WHITE, borderRadius: Radius.l, marginVertical: 10, padding: 10 },
   name: { color: Palette.INK },
 });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, circle } from '@/app/theme';
 import { Text } from '@/components/Text';
 
 import { roleLabel } from './profileMenu';
@@ -52,10 +53,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     margin: 16,
     padding: 16,
-    borderRadius: 12,
+    borderRadius: Radius.l,
     backgroundColor: Palette.WHITE,
   },
-  avatar: { width: 64, height: 64, borderRadius: 32 },
+  avatar: { ...circle(64) },
   who: { flex: 1, marginHorizontal: 12 },
   name: { fontWeight: 'bold', color: Palette.INK },
   role: { color: Palette.PRIMARY_COLOR, marginTop: 4 },

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 import { Text } from '@/components/Text';
 
 import type { MenuTarget, ProfileMenuEntry } from './profileMenu';
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
   badge: {
     width: 34,
     height: 34,
-    borderRadius: 8,
+    borderRadius: Radius.m,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,

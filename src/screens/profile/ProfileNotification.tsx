@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { circle } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
@@ -49,9 +50,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
   row: listRowStyle,
   dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
+    ...circle(8),
     backgroundColor: Palette.CONTACT_GREEN,
     marginRight: 12,
   },

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 import { useServices, useStores } from '@/app/StoresProvider';
 import type { GoogleSignInResult } from '@/platform/google.shared';
 
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     marginHorizontal: 8,
-    borderRadius: 8,
+    borderRadius: Radius.m,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Palette.BLACK,

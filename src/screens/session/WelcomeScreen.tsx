@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppConfig, Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 import { useServices, useStores } from '@/app/StoresProvider';
 import { Logo, WelcomeBackground } from '@/assets/pictures';
 import { Text } from '@/components/Text';
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: 24, paddingTop: 72 },
   card: {
     padding: 20,
-    borderRadius: 16,
+    borderRadius: Radius.xl,
     backgroundColor: Palette.WHITE_85,
   },
   logo: { alignItems: 'center', marginBottom: 16 },

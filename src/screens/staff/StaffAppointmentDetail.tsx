@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 import type { StaffStackScreenProps } from '@/app/navigation/types';
 import { useStores } from '@/app/StoresProvider';
 import { LinkButton } from '@/components/LinkButton';
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
   },
   join: {
     backgroundColor: 'lightgreen',
-    borderRadius: 10,
+    borderRadius: Radius.l,
     paddingVertical: 14,
     paddingHorizontal: 24,
   },

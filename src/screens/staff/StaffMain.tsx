@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius } from '@/app/theme';
 import type { StaffStackScreenProps } from '@/app/navigation/types';
 import { useStores } from '@/app/StoresProvider';
 import { HeaderIcon } from '@/components/HeaderIcon';
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     backgroundColor: Palette.WHITE,
-    borderRadius: 10,
+    borderRadius: Radius.l,
     padding: 10,
     marginHorizontal: 4,
     alignItems: 'center',
