@@ -7,7 +7,7 @@
 
 /**
  * The type scale: every text of the app is drawn at one of these steps, a size with the line
- * height that suits it (about 1.2 times the size, as the system fonts draw a single line);
+ * height that suits it (about 1.17 times the size, the height of a line of the system fonts);
  * `paragraph` and `smallPrint` give text of several lines more room between them. A text's
  * weight and colour are its own style's.
  */
@@ -17,7 +17,7 @@ export const Type = {
   /** An expert's name on a home tile, a field's message, the countdown's units. */
   small: { fontSize: 12, lineHeight: 14 },
   /** Status lines, a community's name on a list card. */
-  note: { fontSize: 13, lineHeight: 16 },
+  note: { fontSize: 13, lineHeight: 15 },
   /** Notes of several lines. */
   smallPrint: { fontSize: 13, lineHeight: 18 },
   /** Most text: rows, labels, buttons, fields. */
@@ -27,11 +27,11 @@ export const Type = {
   /** A dialog's or a card's first line, a community card's text. */
   lead: { fontSize: 17, lineHeight: 20 },
   /** The expert page's action labels, a profile's name. */
-  subtitle: { fontSize: 18, lineHeight: 22 },
+  subtitle: { fontSize: 18, lineHeight: 21 },
   /** Box headings, a community's name on its card. */
-  title: { fontSize: 20, lineHeight: 24 },
+  title: { fontSize: 20, lineHeight: 23 },
   /** Page headings, an expert's name on the expert page, the countdown's digits. */
-  display: { fontSize: 25, lineHeight: 30 },
+  display: { fontSize: 25, lineHeight: 29 },
 } as const;
 
 export type TypeStep = keyof typeof Type;
