@@ -5,7 +5,7 @@ import { Text } from '@/components/Text';
 import { RESTORE_NO_CONNECTION, RESTORE_SERVER_TROUBLE } from '@/stores/failureTexts';
 
 import { Palette } from './config';
-import { Radius } from './theme';
+import { Radius, Space } from './theme';
 import { useStores } from './StoresProvider';
 
 /**
@@ -46,14 +46,14 @@ export const Authing = observer(function Authing() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.WHITE },
-  message: { color: Palette.INK, marginBottom: 16 },
+  message: { color: Palette.INK, marginBottom: Space.l },
   retry: {
     backgroundColor: Palette.PRIMARY_COLOR,
     borderRadius: Radius.l,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    paddingHorizontal: Space.xxl,
+    paddingVertical: Space.m,
   },
   retryText: { color: Palette.WHITE, fontWeight: '600' },
-  leave: { marginTop: 12, paddingHorizontal: 24, paddingVertical: 12 },
+  leave: { marginTop: Space.m, paddingHorizontal: Space.xxl, paddingVertical: Space.m },
   leaveText: { color: Palette.PRIMARY_COLOR, fontWeight: '600' },
 });

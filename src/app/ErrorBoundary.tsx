@@ -5,7 +5,7 @@ import { Text } from '@/components/Text';
 import { log } from '@/platform/log';
 
 import { Palette } from './config';
-import { Radius } from './theme';
+import { Radius, Space } from './theme';
 
 const CRASH_TEXT = 'Bir şeyler ters gitti.';
 const RETRY_TEXT = 'Tekrar dene';
@@ -71,15 +71,15 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Space.xxl,
     backgroundColor: Palette.WHITE,
   },
-  message: { color: Palette.INK, marginBottom: 16, textAlign: 'center' },
+  message: { color: Palette.INK, marginBottom: Space.l, textAlign: 'center' },
   retry: {
     backgroundColor: Palette.PRIMARY_COLOR,
     borderRadius: Radius.l,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    paddingHorizontal: Space.xxl,
+    paddingVertical: Space.m,
   },
   retryText: { color: Palette.WHITE, fontWeight: '600' },
 });

@@ -1,8 +1,8 @@
 /**
- * The app's look beside its colours (`Palette`, in config.ts): the type scale and the corner
- * radii. Like config.ts a leaf that imports nothing, so every layer may take it. Where a
- * screen's design names a size (the greeting at 25, the community cards' corners at 20), that
- * size is a step here.
+ * The app's look beside its colours (`Palette`, in config.ts): the type scale, the corner radii
+ * and the spacing. Like config.ts a leaf that imports nothing, so every layer may take it.
+ * Where a screen's design names a size (the greeting at 25, the community cards' corners at 20,
+ * a list card's inner spacing of 10), that size is a step here.
  */
 
 /**
@@ -56,3 +56,22 @@ export const Radius = {
 export function circle(size: number) {
   return { width: size, height: size, borderRadius: size / 2 };
 }
+
+/** The spacing scale: every margin, padding and gap. */
+export const Space = {
+  /** Between the lines of a row. */
+  hair: 2,
+  /** Around a list card, between a chip and the next. */
+  xxs: 5,
+  xs: 8,
+  /** The inner spacing of cards and rows. */
+  s: 10,
+  m: 12,
+  /** A page's side margin. */
+  l: 15,
+  /** The inner spacing of the expert page's boxes, and the space between them. */
+  xl: 20,
+  xxl: 24,
+  xxxl: 30,
+  huge: 40,
+} as const;

@@ -4,7 +4,7 @@ import type { FieldValues, Path } from 'react-hook-form';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius, Type } from '@/app/theme';
+import { Radius, Space, Type } from '@/app/theme';
 import { focusRingStyle, framedInputStyle } from '@/components/touch';
 
 import { Text } from './Text';
@@ -86,15 +86,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 48,
-    marginBottom: 12,
-    paddingHorizontal: 12,
+    marginBottom: Space.m,
+    paddingHorizontal: Space.m,
     borderRadius: Radius.l,
     borderWidth: 1,
     borderColor: Palette.FIELD_BORDER,
     backgroundColor: Palette.WHITE,
   },
   rowFailed: { borderColor: ERROR_COLOR, backgroundColor: Palette.ERROR_BACKGROUND },
-  icon: { marginRight: 8 },
+  icon: { marginRight: Space.xs },
   // The input gives way to a long message ("Şifrenizi tekrarlayın"), which keeps to one line.
   input: {
     flex: 1,
@@ -103,5 +103,5 @@ const styles = StyleSheet.create({
     fontSize: Type.body.fontSize,
     color: Palette.INK,
   },
-  message: { flexShrink: 0, marginLeft: 8, color: Palette.BLACK },
+  message: { flexShrink: 0, marginLeft: Space.xs, color: Palette.BLACK },
 });

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
 
 import { Text } from './Text';
 import { MIN_TOUCH } from './touch';
@@ -33,9 +34,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: Space.xxs,
     minHeight: MIN_TOUCH,
-    paddingHorizontal: 14,
+    paddingHorizontal: Space.l,
     borderRadius: MIN_TOUCH / 2,
     borderWidth: 1,
     borderColor: Palette.PRIMARY_COLOR,

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 
 import { Text } from './Text';
 
@@ -45,11 +45,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     height: 48,
-    marginTop: 4,
+    marginTop: Space.xxs,
     borderRadius: Radius.l,
     backgroundColor: Palette.PRIMARY_COLOR,
   },
   disabled: { opacity: 0.5 },
-  spinner: { marginRight: 8 },
+  spinner: { marginRight: Space.xs },
   label: { fontWeight: '600', color: Palette.WHITE },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius, Type } from '@/app/theme';
+import { Radius, Space, Type } from '@/app/theme';
 
 /** A text input of the app's forms: white, framed, with the forms' placeholder colour. */
 export function TextBox({ style, ...props }: TextInputProps) {
@@ -18,8 +18,8 @@ const styles = StyleSheet.create({
   input: {
     minHeight: 44,
     borderRadius: Radius.m,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: Space.m,
+    paddingVertical: Space.s,
     backgroundColor: Palette.WHITE,
     borderWidth: 1,
     borderColor: Palette.FIELD_BORDER,

@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius, Type } from '@/app/theme';
+import { Radius, Space, Type } from '@/app/theme';
 
 import type { AlertButton, AlertRequest, Alerts } from './alerts.shared';
 
@@ -91,13 +91,13 @@ const styles = StyleSheet.create({
   dialog: {
     backgroundColor: Palette.WHITE,
     borderRadius: Radius.l,
-    padding: 20,
+    padding: Space.xl,
     width: 320,
     maxWidth: '90%',
   },
-  title: { ...Type.lead, fontWeight: '600', marginBottom: 8 },
-  message: { ...Type.body, color: Palette.DIALOG_TEXT, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  title: { ...Type.lead, fontWeight: '600', marginBottom: Space.xs },
+  message: { ...Type.body, color: Palette.DIALOG_TEXT, marginBottom: Space.xs },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Space.xs },
+  button: { paddingHorizontal: Space.m, paddingVertical: Space.xs },
   buttonText: { ...Type.body, color: Palette.PRIMARY_COLOR, fontWeight: '600' },
 });

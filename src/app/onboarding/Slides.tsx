@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { circle } from '@/app/theme';
+import { Space, circle } from '@/app/theme';
 import { Text } from '@/components/Text';
 import { insetFocusRingStyle, touchTarget } from '@/components/touch';
 
@@ -105,14 +105,14 @@ export function Slides({ onDone }: { onDone: () => void }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: Space.xxxl },
   title: {
     fontWeight: 'bold',
     color: Palette.WHITE,
     textAlign: 'center',
-    marginTop: 32,
+    marginTop: Space.xxxl,
   },
-  text: { color: Palette.WHITE, textAlign: 'center', marginTop: 16 },
+  text: { color: Palette.WHITE, textAlign: 'center', marginTop: Space.l },
   // The controls' touch areas reach past their glyphs: the glyphs stand 24 in from the edges.
   bar: {
     position: 'absolute',
@@ -122,11 +122,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  side: { flex: 1, flexDirection: 'row', gap: 4 },
+  side: { flex: 1, flexDirection: 'row', gap: Space.xxs },
   end: { justifyContent: 'flex-end' },
-  dots: { flexDirection: 'row', gap: 8 },
+  dots: { flexDirection: 'row', gap: Space.xs },
   dot: { ...circle(8), backgroundColor: Palette.WHITE_40 },
   dotActive: { backgroundColor: Palette.WHITE },
-  doneTarget: { ...touchTarget, paddingHorizontal: 10 },
+  doneTarget: { ...touchTarget, paddingHorizontal: Space.s },
   done: { color: Palette.WHITE, fontWeight: '600' },
 });

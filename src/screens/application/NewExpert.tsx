@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius, Type } from '@/app/theme';
+import { Radius, Space, Type } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
@@ -112,14 +112,14 @@ export const NewExpert = observer(function NewExpert() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.WHITE },
-  content: { padding: 16 },
+  content: { padding: Space.l },
   picker: {
-    marginBottom: 10,
+    marginBottom: Space.s,
     // The browser's select takes the look of the form's fields; phones keep their own pickers.
     ...Platform.select({
       web: {
         height: 46,
-        paddingHorizontal: 8,
+        paddingHorizontal: Space.xs,
         borderWidth: 1,
         borderRadius: Radius.m,
         borderColor: Palette.FIELD_BORDER,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import { Text } from '@/components/Text';
 import type { ShownAppointment } from '@/stores/appointments';
 
@@ -72,11 +72,11 @@ function CardButton({
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
-    marginTop: -40,
+    marginTop: -Space.huge,
     minHeight: 80,
     backgroundColor: Palette.WHITE,
     borderRadius: Radius.l,
-    padding: 15,
+    padding: Space.l,
     justifyContent: 'center',
     shadowColor: Palette.BLACK,
     shadowOpacity: 0.1,
@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  button: { borderRadius: Radius.m, paddingVertical: 12, alignItems: 'center' },
+  button: { borderRadius: Radius.m, paddingVertical: Space.m, alignItems: 'center' },
   buttonLabel: { color: Palette.WHITE, fontWeight: 'bold' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
 import { SubmitButton } from '@/components/SubmitButton';
 import { Text } from '@/components/Text';
 
@@ -25,8 +26,8 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     justifyContent: 'center',
-    padding: 24,
-    gap: 12,
+    padding: Space.xxl,
+    gap: Space.m,
     backgroundColor: Palette.PAGE,
   },
   title: { fontWeight: 'bold', color: Palette.INK, textAlign: 'center' },

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius, circle } from '@/app/theme';
+import { Radius, Space, circle } from '@/app/theme';
 import { Text } from '@/components/Text';
 import { localTime } from '@/components/localTime';
 import { Picture } from '@/components/Picture';
@@ -63,13 +63,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Palette.WHITE,
     borderRadius: Radius.l,
-    padding: 10,
-    marginHorizontal: 12,
-    marginTop: 10,
+    padding: Space.s,
+    marginHorizontal: Space.m,
+    marginTop: Space.s,
   },
   thumb: { ...circle(50), backgroundColor: Palette.PURPLE_WHITE },
-  middle: { flex: 1, marginHorizontal: 10 },
+  middle: { flex: 1, marginHorizontal: Space.s },
   title: { fontWeight: 'bold', color: Palette.INK },
-  line: { color: '#5b6573', marginTop: 2 },
+  line: { color: '#5b6573', marginTop: Space.hair },
   right: { alignItems: 'flex-end' },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import { Text } from '@/components/Text';
 import { localTime } from '@/components/localTime';
 import { MIN_TOUCH } from '@/components/touch';
@@ -120,13 +120,13 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: Palette.WHITE,
     borderRadius: Radius.l,
-    padding: 15,
-    marginHorizontal: 15,
+    padding: Space.l,
+    marginHorizontal: Space.l,
   },
   infoRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingVertical: 8,
+    paddingVertical: Space.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e3e6ee',
   },
@@ -134,23 +134,23 @@ const styles = StyleSheet.create({
   value: { fontWeight: '200', color: Palette.INK, flexShrink: 1, textAlign: 'right' },
   cancelText: { color: Palette.INK },
   cancelButton: {
-    marginTop: 15,
+    marginTop: Space.l,
     backgroundColor: Palette.STATUS_PENDING,
     borderRadius: Radius.m,
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  cancelButtonBusy: { flexDirection: 'row', gap: 8, opacity: 0.8 },
+  cancelButtonBusy: { flexDirection: 'row', gap: Space.xs, opacity: 0.8 },
   cancelLabel: { color: Palette.WHITE, fontWeight: 'bold' },
-  cancelTaken: { marginTop: 15, color: Palette.STATUS_DONE, fontWeight: 'bold' },
-  tabs: { flexDirection: 'row', justifyContent: 'center', marginVertical: 15 },
+  cancelTaken: { marginTop: Space.l, color: Palette.STATUS_DONE, fontWeight: 'bold' },
+  tabs: { flexDirection: 'row', justifyContent: 'center', marginVertical: Space.l },
   tab: {
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
-    paddingHorizontal: 18,
+    paddingHorizontal: Space.xl,
     borderRadius: Radius.xxl,
-    marginHorizontal: 5,
+    marginHorizontal: Space.xxs,
     backgroundColor: Palette.WHITE,
   },
   tabActive: { backgroundColor: Palette.PRIMARY_COLOR },

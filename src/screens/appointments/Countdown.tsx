@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import { Text } from '@/components/Text';
 
 import { splitSeconds } from './appointmentStatus';
@@ -57,15 +57,15 @@ export function Countdown({ seconds, onDone }: { seconds: number; onDone: () => 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
-  unit: { alignItems: 'center', marginHorizontal: 6 },
+  unit: { alignItems: 'center', marginHorizontal: Space.xxs },
   digits: {
     color: Palette.WHITE,
     backgroundColor: Palette.PRIMARY_COLOR,
     borderRadius: Radius.s,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: Space.xs,
+    paddingVertical: Space.xxs,
     overflow: 'hidden',
     fontVariant: ['tabular-nums'],
   },
-  label: { color: Palette.INK, marginTop: 4 },
+  label: { color: Palette.INK, marginTop: Space.xxs },
 });

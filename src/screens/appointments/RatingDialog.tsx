@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { StarRating } from '@/components/StarRating';
 import { Text } from '@/components/Text';
@@ -96,26 +96,26 @@ function RatingForm() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 20, paddingTop: 60, backgroundColor: Palette.WHITE, flexGrow: 1 },
-  label: { fontWeight: 'bold', color: Palette.INK, marginBottom: 8 },
+  page: { padding: Space.xl, paddingTop: 60, backgroundColor: Palette.WHITE, flexGrow: 1 },
+  label: { fontWeight: 'bold', color: Palette.INK, marginBottom: Space.xs },
   input: {
     minHeight: 96,
     color: Palette.INK,
     borderWidth: 1,
     borderColor: '#d9dde6',
     borderRadius: Radius.m,
-    padding: 10,
+    padding: Space.s,
     textAlignVertical: 'top',
-    marginBottom: 20,
+    marginBottom: Space.xl,
   },
-  starRow: { marginBottom: 18 },
+  starRow: { marginBottom: Space.xl },
   save: {
     backgroundColor: Palette.PRIMARY_COLOR,
     borderRadius: Radius.m,
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
     alignItems: 'center',
-    marginTop: 10,
+    marginTop: Space.s,
   },
   buttonLabel: { color: Palette.WHITE, fontWeight: 'bold' },
   close: {
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
     alignItems: 'center',
-    marginTop: 10,
+    marginTop: Space.s,
   },
   closeLabel: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold' },
 });

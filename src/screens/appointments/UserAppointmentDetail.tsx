@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import type { ProfileAppointmentsScreenProps } from '@/app/navigation/types';
 import { useServices, useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
@@ -106,19 +106,19 @@ export const UserAppointmentDetail = observer(function UserAppointmentDetail({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
-  content: { paddingBottom: 30 },
+  content: { paddingBottom: Space.xxxl },
   band: {
     backgroundColor: Palette.PRIMARY_COLOR,
     borderBottomLeftRadius: Radius.xxxl,
     borderBottomRightRadius: Radius.xxxl,
-    paddingTop: 20,
+    paddingTop: Space.xl,
     paddingBottom: 60,
-    paddingHorizontal: 20,
+    paddingHorizontal: Space.xl,
   },
   nameBar: {
     backgroundColor: Palette.WHITE_30,
     borderRadius: Radius.l,
-    paddingVertical: 10,
+    paddingVertical: Space.s,
     alignItems: 'center',
   },
   name: { color: Palette.DEEP_INK, fontWeight: 'bold' },

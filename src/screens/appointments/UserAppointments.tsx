@@ -3,6 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
 import type { ProfileAppointmentsScreenProps } from '@/app/navigation/types';
 import { useStores } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
@@ -57,8 +58,8 @@ export const UserAppointments = observer(function UserAppointments({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
-  content: { paddingBottom: 20 },
+  content: { paddingBottom: Space.xl },
   emptyContent: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.xl },
   emptyText: { color: '#5b6573', textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
 import { Palette } from '@/app/config';
-import { Radius, Type } from '@/app/theme';
+import { Radius, Space, Type } from '@/app/theme';
 import { CardPicture } from '@/assets/pictures';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
@@ -144,29 +144,29 @@ export const CardForm = observer(function CardForm() {
 });
 
 const styles = StyleSheet.create({
-  form: { alignSelf: 'stretch', padding: 16 },
+  form: { alignSelf: 'stretch', padding: Space.l },
   errorBox: {
     backgroundColor: Palette.ERROR_BACKGROUND,
     borderRadius: Radius.m,
     borderWidth: 1,
     borderColor: Palette.ERROR,
-    padding: 12,
-    marginBottom: 14,
+    padding: Space.m,
+    marginBottom: Space.l,
   },
   errorText: { color: Palette.ERROR },
   waiting: { minHeight: 200 },
-  picture: { alignItems: 'flex-end', marginBottom: 8 },
-  field: { marginTop: 12 },
-  label: { fontWeight: '600', color: Palette.INK, marginBottom: 6 },
+  picture: { alignItems: 'flex-end', marginBottom: Space.xs },
+  field: { marginTop: Space.m },
+  label: { fontWeight: '600', color: Palette.INK, marginBottom: Space.xxs },
   input: {
     borderWidth: 1,
     borderColor: Palette.FIELD_BORDER,
     borderRadius: Radius.m,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: Space.m,
+    paddingVertical: Space.s,
     fontSize: Type.body.fontSize,
     color: Palette.INK,
   },
-  pair: { flexDirection: 'row', gap: 12 },
+  pair: { flexDirection: 'row', gap: Space.m },
   half: { flex: 1 },
 });

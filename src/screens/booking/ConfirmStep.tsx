@@ -2,10 +2,11 @@ import { CommonActions, type NavigationProp, type ParamListBase } from '@react-n
 import { StyleSheet, View, Pressable } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { PaymentDone } from '@/assets/pictures';
 import { Text } from '@/components/Text';
+import { MIN_TOUCH } from '@/components/touch';
 
 /** What the step needs of the wizard's navigation: the tab bar above its stack. */
 type WizardNavigation = Pick<NavigationProp<ParamListBase>, 'getParent'>;
@@ -108,16 +109,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Palette.WHITE,
-    padding: 24,
+    padding: Space.xxl,
   },
-  title: { marginTop: 20, fontWeight: 'bold', color: Palette.INK },
-  text: { marginTop: 10, color: Palette.SOFT_TEXT, textAlign: 'center' },
+  title: { marginTop: Space.xl, fontWeight: 'bold', color: Palette.INK },
+  text: { marginTop: Space.s, color: Palette.SOFT_TEXT, textAlign: 'center' },
   button: {
-    marginTop: 28,
+    marginTop: Space.xxxl,
     backgroundColor: Palette.SUCCESS_GREEN,
     borderRadius: Radius.m,
     paddingHorizontal: 48,
-    paddingVertical: 13,
+    paddingVertical: Space.m,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
   },
   buttonText: { color: Palette.WHITE, fontWeight: '600' },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius, Type } from '@/app/theme';
+import { Radius, Space, Type } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
 import { Text } from '@/components/Text';
@@ -80,11 +80,11 @@ export const DetailStep = observer(function DetailStep() {
 });
 
 const styles = StyleSheet.create({
-  page: { alignSelf: 'stretch', padding: 16 },
+  page: { alignSelf: 'stretch', padding: Space.l },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingVertical: 10,
+    paddingVertical: Space.s,
     borderBottomWidth: 1,
     borderBottomColor: Palette.DIVIDER,
   },
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Palette.FIELD_BORDER,
     borderRadius: Radius.m,
-    padding: 10,
+    padding: Space.s,
     fontSize: Type.body.fontSize,
     textAlignVertical: 'top',
     color: Palette.INK,

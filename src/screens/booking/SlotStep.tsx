@@ -3,7 +3,7 @@ import { memo, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
 import { Text } from '@/components/Text';
@@ -81,19 +81,24 @@ export const SlotStep = observer(function SlotStep() {
 });
 
 const styles = StyleSheet.create({
-  list: { alignSelf: 'stretch', padding: 12 },
+  list: { alignSelf: 'stretch', padding: Space.m },
   card: {
     backgroundColor: Palette.WHITE,
     borderRadius: Radius.l,
     borderWidth: 1,
     borderColor: Palette.BOX_BORDER,
-    padding: 14,
-    marginBottom: 12,
+    padding: Space.l,
+    marginBottom: Space.m,
   },
-  heading: { fontWeight: 'bold', color: Palette.INK, marginBottom: 10 },
+  heading: { fontWeight: 'bold', color: Palette.INK, marginBottom: Space.s },
   closed: { color: Palette.SOFT_TEXT },
-  slots: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  slot: { borderRadius: Radius.s, paddingHorizontal: 12, paddingVertical: 8, borderWidth: 1 },
+  slots: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.xs },
+  slot: {
+    borderRadius: Radius.s,
+    paddingHorizontal: Space.m,
+    paddingVertical: Space.xs,
+    borderWidth: 1,
+  },
   bookable: { backgroundColor: Palette.SLOT_FREE, borderColor: Palette.FIELD_BORDER },
   taken: { backgroundColor: Palette.SLOT_TAKEN, borderColor: Palette.SLOT_TAKEN },
   slotText: { color: Palette.INK },

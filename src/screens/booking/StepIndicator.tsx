@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
 import { Text } from '@/components/Text';
 
 const ACCENT = Palette.BOOKING_ACCENT;
@@ -108,7 +109,7 @@ export const StepIndicator = memo(function StepIndicator({
 const CIRCLE = 30;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 12 },
+  row: { flexDirection: 'row', paddingHorizontal: Space.xs, paddingVertical: Space.m },
   step: { flex: 1, alignItems: 'center' },
   track: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   bar: { flex: 1, height: 3 },
@@ -127,6 +128,6 @@ const styles = StyleSheet.create({
   doneCircle: { backgroundColor: ACCENT },
   number: { color: Palette.BLACK, fontWeight: '600' },
   check: { color: Palette.WHITE, fontWeight: 'bold' },
-  label: { marginTop: 6, color: Palette.BLACK },
+  label: { marginTop: Space.xxs, color: Palette.BLACK },
   currentLabel: { color: ACCENT, fontWeight: '600' },
 });

@@ -4,6 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
 import { touchTarget } from '@/components/touch';
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: Palette.WHITE },
   bar: {
     flexDirection: 'row',
-    paddingHorizontal: 16,
+    paddingHorizontal: Space.l,
     borderBottomWidth: 1,
     borderBottomColor: Palette.DIVIDER,
   },

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import { Text } from '@/components/Text';
+import { MIN_TOUCH } from '@/components/touch';
 
 interface ButtonSpec {
   label: string;
@@ -38,8 +39,15 @@ export function WizardButtons({ back, next }: { back: ButtonSpec; next?: ButtonS
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  button: { flex: 1, borderRadius: Radius.m, paddingVertical: 13, alignItems: 'center' },
+  row: { flexDirection: 'row', gap: Space.m, marginTop: Space.xl },
+  button: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    borderRadius: Radius.m,
+    paddingVertical: Space.m,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   back: { backgroundColor: Palette.BUTTON_GREY },
   next: { backgroundColor: Palette.BOOKING_ACCENT },
   text: { color: Palette.WHITE, fontWeight: '600' },

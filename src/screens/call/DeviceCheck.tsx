@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import { useServices } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
 import { MIN_TOUCH } from '@/components/touch';
@@ -213,7 +213,7 @@ function ActionButton({ label, onPress }: { label: string; onPress: () => void }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
-  content: { padding: 15, paddingBottom: 30, gap: 12 },
+  content: { padding: Space.l, paddingBottom: Space.xxxl, gap: Space.m },
   preview: {
     height: 240,
     borderRadius: Radius.l,
@@ -225,14 +225,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: Space.m,
     backgroundColor: Palette.WHITE,
     borderRadius: Radius.l,
-    padding: 12,
+    padding: Space.m,
   },
   rowText: { flex: 1 },
   rowTitle: { fontWeight: 'bold', color: Palette.INK },
-  rowState: { color: Palette.INK, marginTop: 2 },
+  rowState: { color: Palette.INK, marginTop: Space.hair },
   meter: {
     height: 12,
     borderRadius: Radius.s,
@@ -240,13 +240,18 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   meterFill: { height: '100%', backgroundColor: Palette.STATUS_DONE },
-  advice: { backgroundColor: Palette.WHITE, borderRadius: Radius.l, padding: 12, gap: 10 },
+  advice: {
+    backgroundColor: Palette.WHITE,
+    borderRadius: Radius.l,
+    padding: Space.m,
+    gap: Space.s,
+  },
   adviceText: { color: Palette.INK },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.s },
   action: {
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Space.l,
     borderRadius: Radius.m,
     backgroundColor: Palette.PRIMARY_COLOR,
   },

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig, Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import { useServices, useStores } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
 import type { CallRefusal, VideoEngineConfig } from '@/platform/video.shared';
@@ -193,22 +193,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.BLACK,
   },
-  waitingText: { color: Palette.WHITE, marginTop: 10 },
+  waitingText: { color: Palette.WHITE, marginTop: Space.s },
   area: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   cell: { flex: 1 },
-  notices: { position: 'absolute', top: 48, left: 16, right: 16, gap: 8, zIndex: 3 },
-  notice: { padding: 10, borderRadius: Radius.m, backgroundColor: Palette.SCRIM_DARK },
-  waitingStatus: { marginTop: 16, paddingHorizontal: 24 },
-  status: { alignItems: 'center', gap: 4 },
+  notices: { position: 'absolute', top: 48, left: 16, right: 16, gap: Space.xs, zIndex: 3 },
+  notice: { padding: Space.s, borderRadius: Radius.m, backgroundColor: Palette.SCRIM_DARK },
+  waitingStatus: { marginTop: Space.l, paddingHorizontal: Space.xxl },
+  status: { alignItems: 'center', gap: Space.xxs },
   statusText: { color: Palette.WHITE, textAlign: 'center' },
   noticeText: { color: Palette.WHITE, textAlign: 'center' },
-  refused: { alignItems: 'center', paddingHorizontal: 32, gap: 12 },
+  refused: { alignItems: 'center', paddingHorizontal: Space.xxxl, gap: Space.m },
   refusedTitle: { color: Palette.WHITE, fontWeight: 'bold', textAlign: 'center' },
   back: {
-    marginTop: 12,
+    marginTop: Space.m,
     minHeight: 44,
-    paddingHorizontal: 24,
+    paddingHorizontal: Space.xxl,
     justifyContent: 'center',
     borderRadius: Radius.xxl,
     backgroundColor: Palette.WHITE,

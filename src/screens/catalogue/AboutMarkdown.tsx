@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import Markdown, { FitImage, type RenderImageFunction } from 'react-native-markdown-display';
 
 import { AppConfig, Palette } from '@/app/config';
-import { Type } from '@/app/theme';
+import { Space, Type } from '@/app/theme';
 import { Text } from '@/components/Text';
 
 /** The addresses an expert's text may link to; any other scheme (an app's, `intent:`...) is inert. */
@@ -73,5 +73,5 @@ export function AboutMarkdown({ body }: { body: string }) {
 
 const markdown = StyleSheet.create({
   body: { ...Type.body, color: Palette.INK },
-  heading2: { ...Type.subtitle, fontWeight: 'bold', marginTop: 8 },
+  heading2: { ...Type.subtitle, fontWeight: 'bold', marginTop: Space.xs },
 });

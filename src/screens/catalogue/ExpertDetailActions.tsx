@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { circle } from '@/app/theme';
+import { Space, circle } from '@/app/theme';
 import { Text } from '@/components/Text';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -50,7 +50,7 @@ export function ExpertDetailActions({
 const styles = StyleSheet.create({
   row: {
     height: 100,
-    marginTop: -30,
+    marginTop: -Space.xxxl,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'flex-start',
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  label: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold', marginTop: 4 },
+  label: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold', marginTop: Space.xxs },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import { Text } from '@/components/Text';
 import { lazyComponent } from '@/components/lazyComponent';
 
@@ -74,16 +74,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Palette.BOX_BORDER,
     borderRadius: Radius.l,
-    padding: 20,
-    marginBottom: 20,
+    padding: Space.xl,
+    marginBottom: Space.xl,
   },
-  heading: { color: Palette.INK, marginBottom: 10 },
+  heading: { color: Palette.INK, marginBottom: Space.s },
   service: {
     borderWidth: 1,
     borderColor: Palette.BOX_BORDER,
     borderRadius: Radius.s,
-    padding: 10,
-    marginBottom: 6,
+    padding: Space.s,
+    marginBottom: Space.xxs,
   },
   serviceText: { color: Palette.INK },
   text: { color: Palette.INK },
@@ -93,8 +93,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: Palette.PRIMARY_COLOR,
     borderRadius: Radius.l,
-    padding: 20,
-    marginBottom: 20,
+    padding: Space.xl,
+    marginBottom: Space.xl,
   },
   priceText: { color: Palette.WHITE },
   bold: { fontWeight: 'bold' },

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius, circle } from '@/app/theme';
+import { Radius, Space, circle } from '@/app/theme';
 import { Picture } from '@/components/Picture';
 import { StarRow } from '@/components/StarRow';
 import { Text } from '@/components/Text';
@@ -36,13 +36,13 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: Radius.l,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingBottom: 30,
+    paddingBottom: Space.xxxl,
   },
   picture: {
     ...circle(120),
     borderWidth: 5,
     borderColor: Palette.WHITE,
   },
-  title: { color: Palette.WHITE, fontWeight: 'bold', marginTop: 8 },
-  community: { color: Palette.WHITE, marginBottom: 4 },
+  title: { color: Palette.WHITE, fontWeight: 'bold', marginTop: Space.xs },
+  community: { color: Palette.WHITE, marginBottom: Space.xxs },
 });

@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
 import type { SortOption, TagOption } from '@/stores/records';
@@ -146,12 +146,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    padding: 15,
+    padding: Space.l,
     borderBottomWidth: 1,
     borderBottomColor: Palette.DIVIDER,
   },
   count: { color: Palette.INK },
-  buttons: { flexDirection: 'row', gap: 8 },
+  buttons: { flexDirection: 'row', gap: Space.xs },
   apply: {
     width: 70,
     height: 25,
@@ -169,33 +169,33 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: Palette.WHITE },
-  content: { padding: 15 },
+  content: { padding: Space.l },
   // The design draws this heading at 19, between two steps of the scale.
-  heading: { fontSize: 19, color: Palette.INK, marginBottom: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 15 },
+  heading: { fontSize: 19, color: Palette.INK, marginBottom: Space.s },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: Space.l },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: Radius.l,
     borderWidth: 1,
     borderColor: Palette.CHIP_BORDER,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    marginRight: 6,
-    marginBottom: 6,
+    paddingHorizontal: Space.s,
+    paddingVertical: Space.xxs,
+    marginRight: Space.xxs,
+    marginBottom: Space.xxs,
   },
   chipOn: { backgroundColor: Palette.PRIMARY_LIGHT_COLOR },
   chipOff: { backgroundColor: Palette.PURPLE_WHITE },
   chipText: { color: Palette.BLACK },
-  chipIcon: { marginLeft: 6 },
+  chipIcon: { marginLeft: Space.xxs },
   sort: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: Palette.SORT_ROW,
     borderRadius: Radius.m,
-    padding: 12,
-    marginBottom: 8,
+    padding: Space.m,
+    marginBottom: Space.xs,
   },
   sortActive: {
     backgroundColor: Palette.PURPLE_WHITE,

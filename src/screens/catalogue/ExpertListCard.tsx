@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius, circle } from '@/app/theme';
+import { Radius, Space, circle } from '@/app/theme';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { readExpert } from '@/stores/recordSchemas';
@@ -12,7 +12,7 @@ import type { Expert } from '@/stores/records';
 /** The height of a card and the space around it: every card has the same, so a long list can
  * tell where each card stands without measuring it. */
 const CARD_HEIGHT = 92;
-const CARD_MARGIN = 5;
+const CARD_MARGIN = Space.xxs;
 export const EXPERT_CARD_LENGTH = CARD_HEIGHT + 2 * CARD_MARGIN;
 // Larger system text grows the card's lines only so far as its height holds them.
 const TEXT_SCALE = 1.2;
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Palette.WHITE,
     borderRadius: Radius.l,
-    padding: 10,
+    padding: Space.s,
     margin: CARD_MARGIN,
     shadowColor: Palette.BLACK,
     shadowOpacity: 0.08,
@@ -106,23 +106,23 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   picture: { ...circle(60) },
-  column: { flex: 1, marginLeft: 10 },
+  column: { flex: 1, marginLeft: Space.s },
   title: { fontWeight: 'bold', color: Palette.INK },
-  tags: { flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden', marginVertical: 5 },
+  tags: { flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden', marginVertical: Space.xxs },
   chip: {
     flexShrink: 0,
     backgroundColor: Palette.CHIP_GREY,
     borderRadius: Radius.m,
     overflow: 'hidden',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    marginRight: 5,
+    paddingHorizontal: Space.xs,
+    paddingVertical: Space.hair,
+    marginRight: Space.xxs,
     color: Palette.CHIP_TEXT,
     fontWeight: '600',
   },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  icons: { flexDirection: 'row', gap: 8 },
+  icons: { flexDirection: 'row', gap: Space.xs },
   community: { flexDirection: 'row', alignItems: 'center' },
-  dot: { ...circle(6), marginRight: 5 },
+  dot: { ...circle(6), marginRight: Space.xxs },
   communityTitle: { color: Palette.BLACK },
 });

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
-import { Radius, Type } from '@/app/theme';
+import { Radius, Space, Type } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
 import { Text } from '@/components/Text';
@@ -105,6 +105,8 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
   );
 });
 
+const SEARCH_BUTTON = 60;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
   statusStrip: { backgroundColor: Palette.PRIMARY_COLOR },
@@ -112,22 +114,23 @@ const styles = StyleSheet.create({
     color: Palette.INK,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginTop: 24,
-    marginHorizontal: 15,
+    marginTop: Space.xxl,
+    marginHorizontal: Space.l,
   },
   question: {
     color: Palette.INK,
     textAlign: 'center',
-    marginTop: 8,
-    marginHorizontal: 15,
+    marginTop: Space.xs,
+    marginHorizontal: Space.l,
   },
-  searchRow: { marginTop: 20, marginHorizontal: 15, justifyContent: 'center' },
+  searchRow: { marginTop: Space.xl, marginHorizontal: Space.l, justifyContent: 'center' },
   searchField: {
     height: 60,
     borderRadius: Radius.l,
     backgroundColor: Palette.WHITE,
-    paddingLeft: 15,
-    paddingRight: 70,
+    paddingLeft: Space.l,
+    // The text stops short of the button laid over the field's right end.
+    paddingRight: SEARCH_BUTTON + Space.s,
     fontSize: Type.body.fontSize,
     color: Palette.INK,
   },
@@ -136,7 +139,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    width: 60,
+    width: SEARCH_BUTTON,
     borderRadius: Radius.l,
     backgroundColor: Palette.PRIMARY_COLOR,
     alignItems: 'center',

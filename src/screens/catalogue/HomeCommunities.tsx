@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
@@ -83,14 +83,14 @@ export const HomeCommunities = observer(function HomeCommunities({
 });
 
 const styles = StyleSheet.create({
-  section: { marginTop: 20 },
-  heading: { fontWeight: 'bold', color: Palette.INK, marginHorizontal: 15 },
-  strip: { paddingHorizontal: 15, paddingVertical: 10 },
+  section: { marginTop: Space.xl },
+  heading: { fontWeight: 'bold', color: Palette.INK, marginHorizontal: Space.l },
+  strip: { paddingHorizontal: Space.l, paddingVertical: Space.s },
   card: {
     width: 250,
     height: 250,
     borderRadius: Radius.xxl,
-    marginRight: 15,
+    marginRight: Space.l,
     backgroundColor: Palette.WHITE,
     shadowColor: Palette.BLACK,
     shadowOpacity: 0.1,
@@ -109,9 +109,13 @@ const styles = StyleSheet.create({
   },
   caption: { position: 'absolute', top: 130, left: 15, right: 15 },
   title: { fontWeight: 'bold' },
-  body: { color: Palette.INK, marginTop: 4 },
-  placeholder: { padding: 20, justifyContent: 'flex-end' },
-  bar: { backgroundColor: Palette.PRIMARY_LIGHT_COLOR, borderRadius: Radius.xl, marginTop: 10 },
+  body: { color: Palette.INK, marginTop: Space.xxs },
+  placeholder: { padding: Space.xl, justifyContent: 'flex-end' },
+  bar: {
+    backgroundColor: Palette.PRIMARY_LIGHT_COLOR,
+    borderRadius: Radius.xl,
+    marginTop: Space.s,
+  },
   tall: { height: 60, width: 210 },
   short: { height: 20, width: 100 },
   wide: { height: 20, width: 180 },

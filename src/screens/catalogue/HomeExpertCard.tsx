@@ -2,14 +2,19 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius, circle } from '@/app/theme';
+import { Radius, Space, circle } from '@/app/theme';
 import { Picture } from '@/components/Picture';
 import { StarRow } from '@/components/StarRow';
 import { Text } from '@/components/Text';
 import { readExpert } from '@/stores/recordSchemas';
 import type { Expert } from '@/stores/records';
 
-export const TILE = { width: 180, height: 170, borderRadius: Radius.xxl, marginRight: 12 } as const;
+export const TILE = {
+  width: 180,
+  height: 170,
+  borderRadius: Radius.xxl,
+  marginRight: Space.m,
+} as const;
 
 /** One expert of a home strip, in the colour of the expert's community. */
 export const HomeExpertCard = observer(function HomeExpertCard({
@@ -42,8 +47,8 @@ export const HomeExpertCard = observer(function HomeExpertCard({
 });
 
 const styles = StyleSheet.create({
-  tile: { ...TILE, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  tile: { ...TILE, alignItems: 'center', justifyContent: 'center', padding: Space.xs },
   picture: { ...circle(80), borderWidth: 5, borderColor: Palette.WHITE },
-  title: { color: Palette.WHITE, fontWeight: 'bold', marginTop: 6 },
-  community: { color: Palette.WHITE, marginBottom: 4 },
+  title: { color: Palette.WHITE, fontWeight: 'bold', marginTop: Space.xxs },
+  community: { color: Palette.WHITE, marginBottom: Space.xxs },
 });

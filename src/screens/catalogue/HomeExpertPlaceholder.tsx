@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { circle } from '@/app/theme';
+import { Space, circle } from '@/app/theme';
 
 import { TILE } from './HomeExpertCard';
 
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   tile: { ...TILE, alignItems: 'center', justifyContent: 'center' },
   picture: { ...circle(80), borderWidth: 5, borderColor: Palette.WHITE },
-  bar: { height: BAR, borderRadius: BAR / 2, backgroundColor: Palette.WHITE, marginTop: 8 },
+  bar: { height: BAR, borderRadius: BAR / 2, backgroundColor: Palette.WHITE, marginTop: Space.xs },
   name: { width: 80 },
   community: { width: 50 },
 });

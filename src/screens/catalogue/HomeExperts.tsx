@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
 import type { Expert } from '@/stores/records';
@@ -81,8 +82,8 @@ export const HomePopularExperts = observer(function HomePopularExperts(actions: 
 });
 
 const styles = StyleSheet.create({
-  section: { marginTop: 20 },
-  heading: { fontWeight: 'bold', color: Palette.INK, marginHorizontal: 15 },
-  strip: { paddingHorizontal: 15, paddingVertical: 10 },
+  section: { marginTop: Space.xl },
+  heading: { fontWeight: 'bold', color: Palette.INK, marginHorizontal: Space.l },
+  strip: { paddingHorizontal: Space.l, paddingVertical: Space.s },
   more: { ...TILE, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
 import { SearchLogo } from '@/assets/pictures';
@@ -64,20 +64,20 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.WHITE,
     borderBottomLeftRadius: Radius.xxl,
     borderBottomRightRadius: Radius.xxl,
-    paddingTop: 40,
-    paddingBottom: 10,
+    paddingTop: Space.huge,
+    paddingBottom: Space.s,
     alignItems: 'center',
   },
-  empty: { textAlign: 'center', marginTop: 10, color: Palette.INK },
+  empty: { textAlign: 'center', marginTop: Space.s, color: Palette.INK },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: Palette.WHITE,
     borderRadius: Radius.l,
-    marginHorizontal: 10,
-    marginTop: 10,
-    padding: 10,
+    marginHorizontal: Space.s,
+    marginTop: Space.s,
+    padding: Space.s,
   },
   title: { flex: 1, color: Palette.INK },
 });

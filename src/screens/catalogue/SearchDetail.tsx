@@ -3,7 +3,7 @@ import { StyleSheet, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
 import { Spinner } from '@/components/Spinner';
 
@@ -53,10 +53,15 @@ export const SearchDetail = observer(function SearchDetail({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
-  block: { padding: 10 },
+  block: { padding: Space.s },
   title: { fontWeight: 'bold', color: Palette.INK },
-  body: { color: Palette.INK, marginTop: 6 },
+  body: { color: Palette.INK, marginTop: Space.xxs },
   heading: { fontWeight: 'bold', color: Palette.INK },
-  row: { backgroundColor: Palette.WHITE, borderRadius: Radius.l, marginVertical: 10, padding: 10 },
+  row: {
+    backgroundColor: Palette.WHITE,
+    borderRadius: Radius.l,
+    marginVertical: Space.s,
+    padding: Space.s,
+  },
   name: { color: Palette.INK },
 });

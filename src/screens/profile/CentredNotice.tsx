@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
 import { Text } from '@/components/Text';
 
 /** A line of text in the middle of an empty page. */
@@ -18,8 +19,8 @@ export function CentredNotice({ text }: { text: string }) {
 export const listRowStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  paddingVertical: 14,
-  paddingHorizontal: 16,
+  paddingVertical: Space.l,
+  paddingHorizontal: Space.l,
   backgroundColor: Palette.WHITE,
   borderBottomWidth: StyleSheet.hairlineWidth,
   borderBottomColor: Palette.DIVIDER,
@@ -30,7 +31,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Space.xxl,
     backgroundColor: Palette.PAGE,
   },
   text: { color: Palette.INK, textAlign: 'center' },

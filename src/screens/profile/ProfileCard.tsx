@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius, circle } from '@/app/theme';
+import { Radius, Space, circle } from '@/app/theme';
 import { Text } from '@/components/Text';
 
 import { roleLabel } from './profileMenu';
@@ -51,14 +51,14 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 16,
-    padding: 16,
+    margin: Space.l,
+    padding: Space.l,
     borderRadius: Radius.l,
     backgroundColor: Palette.WHITE,
   },
   avatar: { ...circle(64) },
-  who: { flex: 1, marginHorizontal: 12 },
+  who: { flex: 1, marginHorizontal: Space.m },
   name: { fontWeight: 'bold', color: Palette.INK },
-  role: { color: Palette.PRIMARY_COLOR, marginTop: 4 },
+  role: { color: Palette.PRIMARY_COLOR, marginTop: Space.xxs },
   qrcode: { width: 100, height: 100 },
 });

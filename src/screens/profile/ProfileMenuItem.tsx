@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import { Text } from '@/components/Text';
 
 import type { MenuTarget, ProfileMenuEntry } from './profileMenu';
@@ -39,8 +39,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 16,
+    paddingVertical: Space.s,
+    paddingHorizontal: Space.l,
     backgroundColor: Palette.WHITE,
   },
   pressed: { opacity: 0.6 },
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.m,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginRight: Space.l,
   },
   title: { color: Palette.INK },
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { circle } from '@/app/theme';
+import { Space, circle } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   dot: {
     ...circle(8),
     backgroundColor: Palette.CONTACT_GREEN,
-    marginRight: 12,
+    marginRight: Space.m,
   },
   note: { flex: 1, color: Palette.INK },
 });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import Accordion from 'react-native-collapsible/Accordion';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
@@ -75,11 +76,11 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 16,
+    padding: Space.l,
     backgroundColor: Palette.WHITE,
   },
-  question: { flex: 1, fontWeight: '600', color: Palette.INK, marginRight: 12 },
+  question: { flex: 1, fontWeight: '600', color: Palette.INK, marginRight: Space.m },
   turned: { transform: [{ rotate: '180deg' }] },
-  body: { paddingHorizontal: 16, paddingBottom: 16 },
+  body: { paddingHorizontal: Space.l, paddingBottom: Space.l },
   answer: { color: Palette.SOFT_TEXT },
 });

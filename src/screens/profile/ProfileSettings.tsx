@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
 import { Text } from '@/components/Text';
 import { TextBox } from '@/components/TextBox';
 import { useStores } from '@/app/StoresProvider';
@@ -71,8 +72,8 @@ export const ProfileSettings = observer(function ProfileSettings() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
-  content: { padding: 16 },
-  field: { marginBottom: 12 },
-  label: { color: Palette.INK, marginBottom: 4, fontWeight: '600' },
-  notice: { color: Palette.GREY_TEXT, marginVertical: 12 },
+  content: { padding: Space.l },
+  field: { marginBottom: Space.m },
+  label: { color: Palette.INK, marginBottom: Space.xxs, fontWeight: '600' },
+  notice: { color: Palette.GREY_TEXT, marginVertical: Space.m },
 });

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
 import { Text } from '@/components/Text';
 import { readTicket, type SupportTicket } from '@/stores';
 
@@ -56,7 +57,7 @@ export const TicketList = observer(function TicketList({
 
 const styles = StyleSheet.create({
   row: listRowStyle,
-  title: { flex: 1, color: Palette.INK, marginRight: 12 },
+  title: { flex: 1, color: Palette.INK, marginRight: Space.m },
   state: { color: Palette.TICKET_PENDING },
   solved: { color: Palette.TICKET_SOLVED },
 });

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import { useServices, useStores } from '@/app/StoresProvider';
 import type { GoogleSignInResult } from '@/platform/google.shared';
 
@@ -75,12 +75,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     minHeight: 48,
-    marginTop: 12,
+    marginTop: Space.m,
   },
   button: {
     width: 48,
     height: 48,
-    marginHorizontal: 8,
+    marginHorizontal: Space.xs,
     borderRadius: Radius.m,
     alignItems: 'center',
     justifyContent: 'center',

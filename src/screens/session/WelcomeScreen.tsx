@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { AppConfig, Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import { useServices, useStores } from '@/app/StoresProvider';
 import { Logo, WelcomeBackground } from '@/assets/pictures';
 import { Text } from '@/components/Text';
@@ -119,14 +119,14 @@ function DismissKeyboard({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flex: 1, paddingHorizontal: 24, paddingTop: 72 },
+  content: { flex: 1, paddingHorizontal: Space.xxl, paddingTop: 72 },
   card: {
-    padding: 20,
+    padding: Space.xl,
     borderRadius: Radius.xl,
     backgroundColor: Palette.WHITE_85,
   },
-  logo: { alignItems: 'center', marginBottom: 16 },
-  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
-  link: { fontWeight: '600', color: Palette.PRIMARY_COLOR, paddingVertical: 4 },
-  or: { alignSelf: 'center', marginTop: 16, color: Palette.SOFT_TEXT },
+  logo: { alignItems: 'center', marginBottom: Space.l },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Space.l },
+  link: { fontWeight: '600', color: Palette.PRIMARY_COLOR, paddingVertical: Space.xxs },
+  or: { alignSelf: 'center', marginTop: Space.l, color: Palette.SOFT_TEXT },
 });

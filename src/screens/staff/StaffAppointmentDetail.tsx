@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import type { StaffStackScreenProps } from '@/app/navigation/types';
 import { useStores } from '@/app/StoresProvider';
 import { LinkButton } from '@/components/LinkButton';
@@ -53,14 +53,14 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.PAGE,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: Space.xl,
   },
   join: {
     backgroundColor: 'lightgreen',
     borderRadius: Radius.l,
-    paddingVertical: 14,
-    paddingHorizontal: 24,
+    paddingVertical: Space.l,
+    paddingHorizontal: Space.xxl,
   },
   joinLabel: { color: '#1d4d27', fontWeight: 'bold' },
-  check: { marginTop: 20 },
+  check: { marginTop: Space.xl },
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import { Text } from '@/components/Text';
 import { localTime } from '@/components/localTime';
 import { readAppointment, type Appointment } from '@/stores/appointments';
@@ -49,10 +49,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Palette.WHITE,
     borderRadius: Radius.l,
-    padding: 12,
-    marginBottom: 10,
+    padding: Space.m,
+    marginBottom: Space.s,
   },
   text: { flex: 1 },
-  line: { color: Palette.INK, marginVertical: 2 },
+  line: { color: Palette.INK, marginVertical: Space.hair },
   bold: { fontWeight: 'bold' },
 });

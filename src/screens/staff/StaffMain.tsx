@@ -4,7 +4,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { Radius } from '@/app/theme';
+import { Radius, Space } from '@/app/theme';
 import type { StaffStackScreenProps } from '@/app/navigation/types';
 import { useStores } from '@/app/StoresProvider';
 import { HeaderIcon } from '@/components/HeaderIcon';
@@ -134,18 +134,18 @@ export const StaffMain = observer(function StaffMain({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
-  content: { padding: 15, paddingBottom: 30 },
+  content: { padding: Space.l, paddingBottom: Space.xxxl },
   headerIcons: { flexDirection: 'row', alignItems: 'center' },
-  heading: { fontWeight: 'bold', color: Palette.INK, marginVertical: 12 },
+  heading: { fontWeight: 'bold', color: Palette.INK, marginVertical: Space.m },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },
   card: {
     flex: 1,
     backgroundColor: Palette.WHITE,
     borderRadius: Radius.l,
-    padding: 10,
-    marginHorizontal: 4,
+    padding: Space.s,
+    marginHorizontal: Space.xxs,
     alignItems: 'center',
   },
   cardTitle: { color: '#5b6573', textAlign: 'center' },
-  figure: { fontWeight: 'bold', marginTop: 6 },
+  figure: { fontWeight: 'bold', marginTop: Space.xxs },
 });
