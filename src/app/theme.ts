@@ -57,7 +57,10 @@ export function circle(size: number) {
   return { width: size, height: size, borderRadius: size / 2 };
 }
 
-/** The spacing scale: every margin, padding and gap. */
+/**
+ * The spacing scale of margins, paddings and gaps. A few paddings keep a size of their own: the
+ * room above a page's content or below it, the width a button is given.
+ */
 export const Space = {
   /** Between the lines of a row. */
   hair: 2,
