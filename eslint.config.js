@@ -8,10 +8,11 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The layers of src/ and what each may import; dependencies point one way, down:
 // app → screens → components → stores → backend and platform. Of src/app, the other layers may
-// import config.ts (a leaf) and, from screens, the registry's hooks and the route types.
+// import config.ts and theme.ts (leaves) and, from screens, the registry's hooks and the route
+// types.
 const APP_BEYOND_CONFIG = {
-  regex: '^(@/|(\\.\\./)+)app/(?!config$)',
-  message: 'Below src/app only config.ts of it may be imported.',
+  regex: '^(@/|(\\.\\./)+)app/(?!config$|theme$)',
+  message: 'Below src/app only config.ts and theme.ts of it may be imported.',
 };
 const APP_BY_RELATIVE_PATH = {
   regex: '^(\\.\\./)+app(/|$)',
@@ -44,9 +45,19 @@ const SUBSYSTEMS = readdirSync(join(__dirname, 'src/screens'), { withFileTypes: 
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
+// Every text is the app's Text, which takes a step of the type scale. The few files that must
+// draw the platform's own say why beside the import.
+const NATIVE_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Draw text with Text of "@/components/Text", at a step of the type scale.',
+};
+
+// Each block names every restriction of its files: of two blocks that set the rule for a file,
+// the later one's options replace the earlier one's.
 const restrict = (files, patterns, paths = []) => ({
   files,
-  rules: { 'no-restricted-imports': ['error', { patterns, paths }] },
+  rules: { 'no-restricted-imports': ['error', { patterns, paths: [...paths, NATIVE_TEXT] }] },
 });
 
 module.exports = defineConfig([
@@ -92,9 +103,15 @@ module.exports = defineConfig([
     ],
     rules: { 'no-console': 'off' },
   },
+  restrict(['src/**', 'test/**'], []),
   restrict(
-    ['src/app/config.ts'],
-    [{ regex: '^(@/|\\.)', message: 'config.ts is a leaf: it imports nothing of ours.' }],
+    ['src/app/config.ts', 'src/app/theme.ts'],
+    [
+      {
+        regex: '^(@/|\\.)',
+        message: 'config.ts and theme.ts are leaves: they import nothing of ours.',
+      },
+    ],
   ),
   restrict(
     ['src/backend/**', 'src/platform/**'],
@@ -116,10 +133,10 @@ module.exports = defineConfig([
       [`src/screens/${subsystem}/**`],
       [
         {
-          regex: '^@/app/(?!config$|StoresProvider$|navigation/types$|navigation/loading$)',
+          regex: '^@/app/(?!config$|theme$|StoresProvider$|navigation/types$|navigation/loading$)',
           message:
-            'Screens import of src/app only config.ts, the registry hooks, the route types and the ' +
-            'loaders of the later chunks.',
+            'Screens import of src/app only config.ts, theme.ts, the registry hooks, the route ' +
+            'types and the loaders of the later chunks.',
         },
         APP_BY_RELATIVE_PATH,
         PLATFORM_IMPLEMENTATION,

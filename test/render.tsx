@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { Text } from 'react-native';
 
 import type { ScreenServices } from '@/app/services';
 import { StoresProvider } from '@/app/StoresProvider';
+import { Text } from '@/components/Text';
 import type { StoreRegistry } from '@/stores';
 
 import { fakeScreenServices } from './fakes';
@@ -56,7 +56,7 @@ export function TestStack({ screens, initial, params }: TestStackProps) {
 
 /** Stands in for a destination: shows its route name and parameters, e.g. `ExpertDetail {"id":"e1"}`. */
 export function RouteProbe({ route }: { route: { name: string; params?: object } }) {
-  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+  return <Text step="body">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
 /** Renders a screen in a test stack, with the stores and a navigation container. */

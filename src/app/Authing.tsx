@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/Text';
 import { RESTORE_NO_CONNECTION, RESTORE_SERVER_TROUBLE } from '@/stores/failureTexts';
 
 import { Palette } from './config';
+import { Radius, Space } from './theme';
 import { useStores } from './StoresProvider';
 
 /**
@@ -15,18 +17,22 @@ export const Authing = observer(function Authing() {
   if (AuthStore.restoreFailed) {
     return (
       <View style={styles.page}>
-        <Text style={styles.message}>
+        <Text step="body" style={styles.message}>
           {AuthStore.restoreAnswered ? RESTORE_SERVER_TROUBLE : RESTORE_NO_CONNECTION}
         </Text>
         <Pressable accessibilityRole="button" style={styles.retry} onPress={AuthStore.retryRestore}>
-          <Text style={styles.retryText}>Tekrar dene</Text>
+          <Text step="body" style={styles.retryText}>
+            Tekrar dene
+          </Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           style={styles.leave}
           onPress={AuthStore.abandonRestore}
         >
-          <Text style={styles.leaveText}>Giriş ekranına dön</Text>
+          <Text step="body" style={styles.leaveText}>
+            Giriş ekranına dön
+          </Text>
         </Pressable>
       </View>
     );
@@ -40,14 +46,14 @@ export const Authing = observer(function Authing() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.WHITE },
-  message: { fontSize: 16, color: Palette.INK, marginBottom: 16 },
+  message: { color: Palette.INK, marginBottom: Space.l },
   retry: {
     backgroundColor: Palette.PRIMARY_COLOR,
-    borderRadius: 10,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    borderRadius: Radius.l,
+    paddingHorizontal: Space.xxl,
+    paddingVertical: Space.m,
   },
-  retryText: { color: Palette.WHITE, fontSize: 16, fontWeight: '600' },
-  leave: { marginTop: 12, paddingHorizontal: 24, paddingVertical: 12 },
-  leaveText: { color: Palette.PRIMARY_COLOR, fontSize: 15, fontWeight: '600' },
+  retryText: { color: Palette.WHITE, fontWeight: '600' },
+  leave: { marginTop: Space.m, paddingHorizontal: Space.xxl, paddingVertical: Space.m },
+  leaveText: { color: Palette.PRIMARY_COLOR, fontWeight: '600' },
 });

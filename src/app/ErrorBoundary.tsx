@@ -1,9 +1,11 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/Text';
 import { log } from '@/platform/log';
 
 import { Palette } from './config';
+import { Radius, Space } from './theme';
 
 const CRASH_TEXT = 'Bir şeyler ters gitti.';
 const RETRY_TEXT = 'Tekrar dene';
@@ -50,11 +52,13 @@ export class ErrorBoundary extends Component<Props, { failed: boolean; generatio
     }
     return (
       <View style={styles.page} testID="error-boundary">
-        <Text style={styles.message} accessibilityRole="alert">
+        <Text step="lead" style={styles.message} accessibilityRole="alert">
           {CRASH_TEXT}
         </Text>
         <Pressable accessibilityRole="button" style={styles.retry} onPress={this.retry}>
-          <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+          <Text step="body" style={styles.retryText}>
+            {RETRY_TEXT}
+          </Text>
         </Pressable>
       </View>
     );
@@ -67,15 +71,15 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Space.xxl,
     backgroundColor: Palette.WHITE,
   },
-  message: { fontSize: 17, color: Palette.INK, marginBottom: 16, textAlign: 'center' },
+  message: { color: Palette.INK, marginBottom: Space.l, textAlign: 'center' },
   retry: {
     backgroundColor: Palette.PRIMARY_COLOR,
-    borderRadius: 10,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    borderRadius: Radius.l,
+    paddingHorizontal: Space.xxl,
+    paddingVertical: Space.m,
   },
-  retryText: { color: Palette.WHITE, fontSize: 16, fontWeight: '600' },
+  retryText: { color: Palette.WHITE, fontWeight: '600' },
 });

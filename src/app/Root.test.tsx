@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
-import { Text } from 'react-native';
 
+import { Text } from '@/components/Text';
 import { setLogSink } from '@/platform/log';
 import { authResult } from '../../test/records';
 import {
@@ -24,7 +24,7 @@ jest.mock('@/screens/session/WelcomeScreen', () => ({
   WelcomeScreen: () => mockScreen('WelcomeScreen'),
 }));
 function mockScreen(name: string) {
-  return <Text>{name}</Text>;
+  return <Text step="body">{name}</Text>;
 }
 /** While set, the community tab's first screen throws as it is drawn, with data in its text. */
 const mockCrash = { on: false };

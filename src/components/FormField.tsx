@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import type { FieldValues, Path } from 'react-hook-form';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space, Type } from '@/app/theme';
 import { focusRingStyle, framedInputStyle } from '@/components/touch';
 
+import { Text } from './Text';
 import { useFieldInput } from './useFieldInput';
 import type { RuleForm } from './useRuleForm';
 
@@ -69,7 +71,7 @@ export function FormField<V extends FieldValues>({
       />
       {right}
       {failed ? (
-        <Text style={styles.message} numberOfLines={1}>
+        <Text step="small" style={styles.message} numberOfLines={1}>
           {message}
         </Text>
       ) : null}
@@ -84,16 +86,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 48,
-    marginBottom: 12,
-    paddingHorizontal: 12,
-    borderRadius: 10,
+    marginBottom: Space.m,
+    paddingHorizontal: Space.m,
+    borderRadius: Radius.l,
     borderWidth: 1,
     borderColor: Palette.FIELD_BORDER,
     backgroundColor: Palette.WHITE,
   },
   rowFailed: { borderColor: ERROR_COLOR, backgroundColor: Palette.ERROR_BACKGROUND },
-  icon: { marginRight: 8 },
+  icon: { marginRight: Space.xs },
   // The input gives way to a long message ("Şifrenizi tekrarlayın"), which keeps to one line.
-  input: { flex: 1, minWidth: 0, height: '100%', fontSize: 15, color: Palette.INK },
-  message: { flexShrink: 0, marginLeft: 8, fontSize: 12, color: Palette.BLACK },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    fontSize: Type.body.fontSize,
+    color: Palette.INK,
+  },
+  message: { flexShrink: 0, marginLeft: Space.xs, color: Palette.BLACK },
 });

@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
 
+import { Text } from './Text';
 import { MIN_TOUCH } from './touch';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -20,7 +22,9 @@ export function LinkButton({ glyph, label, onPress, testID }: LinkButtonProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID={testID}>
       <Ionicons name={glyph} size={20} color={Palette.PRIMARY_COLOR} />
-      <Text style={styles.label}>{label}</Text>
+      <Text step="body" style={styles.label}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -30,13 +34,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: Space.xxs,
     minHeight: MIN_TOUCH,
-    paddingHorizontal: 14,
-    borderRadius: 22,
+    paddingHorizontal: Space.l,
+    borderRadius: MIN_TOUCH / 2,
     borderWidth: 1,
     borderColor: Palette.PRIMARY_COLOR,
     backgroundColor: Palette.WHITE,
   },
-  label: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold', fontSize: 14 },
+  label: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold' },
 });

@@ -1,4 +1,7 @@
 import { isLoaded } from 'expo-font';
+// The platform's text: the row is a line of the icon font's glyphs, drawn at the stars' size
+// rather than at a step of the type scale.
+// eslint-disable-next-line no-restricted-imports
 import { StyleSheet, Text } from 'react-native';
 
 import { Palette } from '@/app/config';

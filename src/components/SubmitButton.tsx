@@ -1,6 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
+
+import { Text } from './Text';
 
 interface SubmitButtonProps {
   label: string;
@@ -29,7 +32,9 @@ export function SubmitButton({ label, enabled, onPress, busy = false }: SubmitBu
           testID="submit-busy"
         />
       ) : null}
-      <Text style={styles.label}>{label}</Text>
+      <Text step="body" style={styles.label}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -40,11 +45,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     height: 48,
-    marginTop: 4,
-    borderRadius: 10,
+    marginTop: Space.xxs,
+    borderRadius: Radius.l,
     backgroundColor: Palette.PRIMARY_COLOR,
   },
   disabled: { opacity: 0.5 },
-  spinner: { marginRight: 8 },
-  label: { fontSize: 16, fontWeight: '600', color: Palette.WHITE },
+  spinner: { marginRight: Space.xs },
+  label: { fontWeight: '600', color: Palette.WHITE },
 });

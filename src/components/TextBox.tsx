@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space, Type } from '@/app/theme';
 
 /** A text input of the app's forms: white, framed, with the forms' placeholder colour. */
 export function TextBox({ style, ...props }: TextInputProps) {
@@ -16,13 +17,13 @@ export function TextBox({ style, ...props }: TextInputProps) {
 const styles = StyleSheet.create({
   input: {
     minHeight: 44,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    borderRadius: Radius.m,
+    paddingHorizontal: Space.m,
+    paddingVertical: Space.s,
     backgroundColor: Palette.WHITE,
     borderWidth: 1,
     borderColor: Palette.FIELD_BORDER,
-    fontSize: 16,
+    fontSize: Type.body.fontSize,
     color: Palette.INK,
   },
 });

@@ -1,7 +1,11 @@
 import { useSyncExternalStore } from 'react';
+// The platform's text: this layer lies below the app's Text, so the dialog sets the type scale's
+// steps itself.
+// eslint-disable-next-line no-restricted-imports
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space, Type } from '@/app/theme';
 
 import type { AlertButton, AlertRequest, Alerts } from './alerts.shared';
 
@@ -86,14 +90,14 @@ const styles = StyleSheet.create({
   },
   dialog: {
     backgroundColor: Palette.WHITE,
-    borderRadius: 12,
-    padding: 20,
+    borderRadius: Radius.l,
+    padding: Space.xl,
     width: 320,
     maxWidth: '90%',
   },
-  title: { fontSize: 17, fontWeight: '600', marginBottom: 8 },
-  message: { fontSize: 14, color: Palette.DIALOG_TEXT, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { color: Palette.PRIMARY_COLOR, fontWeight: '600', fontSize: 15 },
+  title: { ...Type.lead, fontWeight: '600', marginBottom: Space.xs },
+  message: { ...Type.body, color: Palette.DIALOG_TEXT, marginBottom: Space.xs },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Space.xs },
+  button: { paddingHorizontal: Space.m, paddingVertical: Space.xs },
+  buttonText: { ...Type.body, color: Palette.PRIMARY_COLOR, fontWeight: '600' },
 });

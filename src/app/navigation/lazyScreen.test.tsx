@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
+import { Text } from '@/components/Text';
 
 import { lazyScreen } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
-  return <Text>{`Merhaba ${name}`}</Text>;
+  return <Text step="body">{`Merhaba ${name}`}</Text>;
 }
 
 it('shows the spinner until the module arrives, then the screen with its props', async () => {

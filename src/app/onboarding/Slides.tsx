@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -13,6 +12,8 @@ import {
 } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space, circle } from '@/app/theme';
+import { Text } from '@/components/Text';
 import { insetFocusRingStyle, touchTarget } from '@/components/touch';
 
 import { SLIDES } from './onboardingSlides';
@@ -65,10 +66,10 @@ export function Slides({ onDone }: { onDone: () => void }) {
         {SLIDES.map(({ key, title, text, Picture, backgroundColor }) => (
           <View key={key} style={[styles.slide, { width, height, backgroundColor }]}>
             <Picture size={Math.min(width * 0.7, 280)} />
-            <Text style={styles.title} testID="slide-title">
+            <Text step="display" style={styles.title} testID="slide-title">
               {title}
             </Text>
-            <Text style={styles.text} testID="slide-text">
+            <Text step="paragraph" style={styles.text} testID="slide-text">
               {text}
             </Text>
           </View>
@@ -91,7 +92,9 @@ export function Slides({ onDone }: { onDone: () => void }) {
             </>
           ) : (
             <Pressable accessibilityRole="button" onPress={onDone} style={styles.doneTarget}>
-              <Text style={styles.done}>Geç</Text>
+              <Text step="subtitle" style={styles.done}>
+                Geç
+              </Text>
             </Pressable>
           )}
         </View>
@@ -102,15 +105,14 @@ export function Slides({ onDone }: { onDone: () => void }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: Space.xxxl },
   title: {
-    fontSize: 26,
     fontWeight: 'bold',
     color: Palette.WHITE,
     textAlign: 'center',
-    marginTop: 32,
+    marginTop: Space.xxxl,
   },
-  text: { fontSize: 16, color: Palette.WHITE, textAlign: 'center', marginTop: 16, lineHeight: 22 },
+  text: { color: Palette.WHITE, textAlign: 'center', marginTop: Space.l },
   // The controls' touch areas reach past their glyphs: the glyphs stand 24 in from the edges.
   bar: {
     position: 'absolute',
@@ -120,11 +122,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  side: { flex: 1, flexDirection: 'row', gap: 4 },
+  side: { flex: 1, flexDirection: 'row', gap: Space.xxs },
   end: { justifyContent: 'flex-end' },
-  dots: { flexDirection: 'row', gap: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Palette.WHITE_40 },
+  dots: { flexDirection: 'row', gap: Space.xs },
+  dot: { ...circle(8), backgroundColor: Palette.WHITE_40 },
   dotActive: { backgroundColor: Palette.WHITE },
-  doneTarget: { ...touchTarget, paddingHorizontal: 10 },
-  done: { color: Palette.WHITE, fontSize: 18, fontWeight: '600' },
+  doneTarget: { ...touchTarget, paddingHorizontal: Space.s },
+  done: { color: Palette.WHITE, fontWeight: '600' },
 });

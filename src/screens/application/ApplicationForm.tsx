@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Space } from '@/app/theme';
 import { FormField } from '@/components/FormField';
 import type { FormRules } from '@/components/rules';
 import { SubmitButton } from '@/components/SubmitButton';
@@ -78,5 +79,5 @@ export function CompanyApplicationForm(props: ApplicationFormProps) {
 }
 
 const styles = StyleSheet.create({
-  form: { marginTop: 8 },
+  form: { marginTop: Space.xs },
 });

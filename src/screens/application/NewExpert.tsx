@@ -8,12 +8,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space, Type } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
+import { Text } from '@/components/Text';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
 import type { RegisterType } from '@/stores';
 import { readCategory } from '@/stores/recordSchemas';
@@ -60,7 +61,9 @@ export const NewExpert = observer(function NewExpert() {
   if (underReview(ExpertStore.appealStatus)) {
     return (
       <View style={styles.review}>
-        <Text style={styles.reviewText}>{UNDER_REVIEW}</Text>
+        <Text step="title" style={styles.reviewText}>
+          {UNDER_REVIEW}
+        </Text>
       </View>
     );
   }
@@ -109,20 +112,20 @@ export const NewExpert = observer(function NewExpert() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.WHITE },
-  content: { padding: 16 },
+  content: { padding: Space.l },
   picker: {
-    marginBottom: 10,
+    marginBottom: Space.s,
     // The browser's select takes the look of the form's fields; phones keep their own pickers.
     ...Platform.select({
       web: {
         height: 46,
-        paddingHorizontal: 8,
+        paddingHorizontal: Space.xs,
         borderWidth: 1,
-        borderRadius: 8,
+        borderRadius: Radius.m,
         borderColor: Palette.FIELD_BORDER,
         backgroundColor: Palette.WHITE,
         color: Palette.INK,
-        fontSize: 16,
+        fontSize: Type.body.fontSize,
       },
     }),
   },
@@ -132,5 +135,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.WHITE,
   },
-  reviewText: { fontSize: 22, fontWeight: '600', color: Palette.INK, textAlign: 'center' },
+  reviewText: { fontWeight: '600', color: Palette.INK, textAlign: 'center' },
 });

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
+import { Text } from '@/components/Text';
 import type { ShownAppointment } from '@/stores/appointments';
 
 import { detailAction } from './appointmentStatus';
@@ -60,7 +62,9 @@ function CardButton({
       style={[styles.button, { backgroundColor: color }]}
       onPress={onPress}
     >
-      <Text style={styles.buttonLabel}>{label}</Text>
+      <Text step="lead" style={styles.buttonLabel}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -68,11 +72,11 @@ function CardButton({
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
-    marginTop: -40,
+    marginTop: -Space.huge,
     minHeight: 80,
     backgroundColor: Palette.WHITE,
-    borderRadius: 12,
-    padding: 15,
+    borderRadius: Radius.l,
+    padding: Space.l,
     justifyContent: 'center',
     shadowColor: Palette.BLACK,
     shadowOpacity: 0.1,
@@ -80,6 +84,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  button: { borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  buttonLabel: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 17 },
+  button: { borderRadius: Radius.m, paddingVertical: Space.m, alignItems: 'center' },
+  buttonLabel: { color: Palette.WHITE, fontWeight: 'bold' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Space } from '@/app/theme';
 import { useServices } from '@/app/StoresProvider';
 import { LinkButton } from '@/components/LinkButton';
 import type { AlertRequest } from '@/platform/alerts.shared';
@@ -66,8 +67,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: 10,
-    marginTop: 15,
-    marginHorizontal: 15,
+    gap: Space.s,
+    marginTop: Space.l,
+    marginHorizontal: Space.l,
   },
 });

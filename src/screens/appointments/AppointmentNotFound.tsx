@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
 import { SubmitButton } from '@/components/SubmitButton';
+import { Text } from '@/components/Text';
 
 export const APPOINTMENT_NOT_FOUND = 'Randevu bulunamadı.';
 
@@ -9,10 +11,12 @@ export const APPOINTMENT_NOT_FOUND = 'Randevu bulunamadı.';
 export function AppointmentNotFound({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.page} testID="appointment-not-found">
-      <Text style={styles.title} role="alert">
+      <Text step="title" style={styles.title} role="alert">
         {APPOINTMENT_NOT_FOUND}
       </Text>
-      <Text style={styles.text}>Bu randevu size ait değil ya da artık yok.</Text>
+      <Text step="body" style={styles.text}>
+        Bu randevu size ait değil ya da artık yok.
+      </Text>
       <SubmitButton label="Randevularıma dön" enabled onPress={onBack} />
     </View>
   );
@@ -22,10 +26,10 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     justifyContent: 'center',
-    padding: 24,
-    gap: 12,
+    padding: Space.xxl,
+    gap: Space.m,
     backgroundColor: Palette.PAGE,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: Palette.INK, textAlign: 'center' },
-  text: { fontSize: 16, color: Palette.INK, textAlign: 'center' },
+  title: { fontWeight: 'bold', color: Palette.INK, textAlign: 'center' },
+  text: { color: Palette.INK, textAlign: 'center' },
 });

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space, circle } from '@/app/theme';
+import { Text } from '@/components/Text';
 import { localTime } from '@/components/localTime';
 import { Picture } from '@/components/Picture';
 import { readAppointment, type Appointment } from '@/stores/appointments';
@@ -31,20 +33,20 @@ export const AppointmentRow = memo(
       >
         <Picture uri={shown.theater.image} style={styles.thumb} />
         <View style={styles.middle}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text step="body" style={styles.title} numberOfLines={2}>
             {shown.title}
           </Text>
-          <Text style={styles.line}>{times}</Text>
-          <Text style={styles.line}>{`${shown.day} `}</Text>
+          <Text step="note" style={styles.line}>
+            {times}
+          </Text>
+          <Text step="note" style={styles.line}>{`${shown.day} `}</Text>
         </View>
         <View style={styles.right}>
           {statusLines(shown).map((line) => (
             <Text
               key={line.text}
-              style={[
-                styles.status,
-                { color: line.reached ? Palette.STATUS_DONE : Palette.STATUS_PENDING },
-              ]}
+              step="note"
+              style={{ color: line.reached ? Palette.STATUS_DONE : Palette.STATUS_PENDING }}
             >
               {line.text}
             </Text>
@@ -60,15 +62,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Palette.WHITE,
-    borderRadius: 10,
-    padding: 10,
-    marginHorizontal: 12,
-    marginTop: 10,
+    borderRadius: Radius.l,
+    padding: Space.s,
+    marginHorizontal: Space.m,
+    marginTop: Space.s,
   },
-  thumb: { width: 50, height: 50, borderRadius: 25, backgroundColor: Palette.PURPLE_WHITE },
-  middle: { flex: 1, marginHorizontal: 10 },
-  title: { fontWeight: 'bold', fontSize: 15, color: Palette.INK },
-  line: { fontSize: 13, color: '#5b6573', marginTop: 2 },
+  thumb: { ...circle(50), backgroundColor: Palette.PURPLE_WHITE },
+  middle: { flex: 1, marginHorizontal: Space.s },
+  title: { fontWeight: 'bold', color: Palette.INK },
+  line: { color: '#5b6573', marginTop: Space.hair },
   right: { alignItems: 'flex-end' },
-  status: { fontSize: 13 },
 });

@@ -1,6 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
+import { Text } from '@/components/Text';
 import { localTime } from '@/components/localTime';
 import { MIN_TOUCH } from '@/components/touch';
 import type { ShownAppointment } from '@/stores/appointments';
@@ -14,8 +16,10 @@ const CANCEL_INFO =
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.infoRow}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} testID={`value-${label}`}>
+      <Text step="body" style={styles.label}>
+        {label}
+      </Text>
+      <Text step="body" style={styles.value} testID={`value-${label}`}>
         {value}
       </Text>
     </View>
@@ -56,9 +60,11 @@ export function AppointmentCancelTab({
 }) {
   return (
     <View style={styles.box}>
-      <Text style={styles.cancelText}>{CANCEL_INFO}</Text>
+      <Text step="paragraph" style={styles.cancelText}>
+        {CANCEL_INFO}
+      </Text>
       {state === 'sent' ? (
-        <Text style={styles.cancelTaken} testID="cancel-taken">
+        <Text step="body" style={styles.cancelTaken} testID="cancel-taken">
           {CANCEL_TAKEN}
         </Text>
       ) : (
@@ -70,7 +76,9 @@ export function AppointmentCancelTab({
           onPress={onCancel}
         >
           {state === 'sending' ? <ActivityIndicator color={Palette.WHITE} /> : null}
-          <Text style={styles.cancelLabel}>İptal</Text>
+          <Text step="body" style={styles.cancelLabel}>
+            İptal
+          </Text>
         </Pressable>
       )}
     </View>
@@ -99,7 +107,9 @@ export function TabButtons({
           style={[styles.tab, active === index && styles.tabActive]}
           onPress={() => onSelect(index)}
         >
-          <Text style={[styles.tabLabel, active === index && styles.tabLabelActive]}>{label}</Text>
+          <Text step="body" style={[styles.tabLabel, active === index && styles.tabLabelActive]}>
+            {label}
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -107,35 +117,40 @@ export function TabButtons({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: Palette.WHITE, borderRadius: 10, padding: 15, marginHorizontal: 15 },
+  box: {
+    backgroundColor: Palette.WHITE,
+    borderRadius: Radius.l,
+    padding: Space.l,
+    marginHorizontal: Space.l,
+  },
   infoRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingVertical: 8,
+    paddingVertical: Space.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e3e6ee',
   },
-  label: { fontWeight: 'bold', color: Palette.INK, fontSize: 14 },
-  value: { fontWeight: '200', color: Palette.INK, fontSize: 14, flexShrink: 1, textAlign: 'right' },
-  cancelText: { fontSize: 14, color: Palette.INK, lineHeight: 20 },
+  label: { fontWeight: 'bold', color: Palette.INK },
+  value: { fontWeight: '200', color: Palette.INK, flexShrink: 1, textAlign: 'right' },
+  cancelText: { color: Palette.INK },
   cancelButton: {
-    marginTop: 15,
+    marginTop: Space.l,
     backgroundColor: Palette.STATUS_PENDING,
-    borderRadius: 8,
+    borderRadius: Radius.m,
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  cancelButtonBusy: { flexDirection: 'row', gap: 8, opacity: 0.8 },
-  cancelLabel: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 15 },
-  cancelTaken: { marginTop: 15, fontSize: 14, color: Palette.STATUS_DONE, fontWeight: 'bold' },
-  tabs: { flexDirection: 'row', justifyContent: 'center', marginVertical: 15 },
+  cancelButtonBusy: { flexDirection: 'row', gap: Space.xs, opacity: 0.8 },
+  cancelLabel: { color: Palette.WHITE, fontWeight: 'bold' },
+  cancelTaken: { marginTop: Space.l, color: Palette.STATUS_DONE, fontWeight: 'bold' },
+  tabs: { flexDirection: 'row', justifyContent: 'center', marginVertical: Space.l },
   tab: {
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
-    paddingHorizontal: 18,
-    borderRadius: 20,
-    marginHorizontal: 5,
+    paddingHorizontal: Space.xl,
+    borderRadius: Radius.xxl,
+    marginHorizontal: Space.xxs,
     backgroundColor: Palette.WHITE,
   },
   tabActive: { backgroundColor: Palette.PRIMARY_COLOR },

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
+import { Text } from '@/components/Text';
 
 import { splitSeconds } from './appointmentStatus';
 
@@ -41,8 +43,12 @@ export function Countdown({ seconds, onDone }: { seconds: number; onDone: () => 
     <View style={styles.row} testID="countdown" accessibilityRole="timer">
       {units.map(([value, label]) => (
         <View key={label} style={styles.unit}>
-          <Text style={styles.digits}>{String(value).padStart(2, '0')}</Text>
-          <Text style={styles.label}>{label}</Text>
+          <Text step="display" style={styles.digits}>
+            {String(value).padStart(2, '0')}
+          </Text>
+          <Text step="small" style={styles.label}>
+            {label}
+          </Text>
         </View>
       ))}
     </View>
@@ -51,16 +57,15 @@ export function Countdown({ seconds, onDone }: { seconds: number; onDone: () => 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
-  unit: { alignItems: 'center', marginHorizontal: 6 },
+  unit: { alignItems: 'center', marginHorizontal: Space.xxs },
   digits: {
-    fontSize: 25,
     color: Palette.WHITE,
     backgroundColor: Palette.PRIMARY_COLOR,
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    borderRadius: Radius.s,
+    paddingHorizontal: Space.xs,
+    paddingVertical: Space.xxs,
     overflow: 'hidden',
     fontVariant: ['tabular-nums'],
   },
-  label: { fontSize: 12, color: Palette.INK, marginTop: 4 },
+  label: { color: Palette.INK, marginTop: Space.xxs },
 });

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { StarRating } from '@/components/StarRating';
+import { Text } from '@/components/Text';
 import { MIN_TOUCH } from '@/components/touch';
 import type { AwardStar } from '@/stores/records';
 
@@ -44,7 +46,9 @@ function RatingForm() {
 
   return (
     <ScrollView contentContainerStyle={styles.page} testID="rating-dialog">
-      <Text style={styles.label}>Yorum</Text>
+      <Text step="body" style={styles.label}>
+        Yorum
+      </Text>
       <TextInput
         style={styles.input}
         multiline
@@ -59,7 +63,9 @@ function RatingForm() {
       />
       {ROWS.map((row) => (
         <View key={row.key} style={styles.starRow} testID={`stars-${row.key}`}>
-          <Text style={styles.label}>{row.label}</Text>
+          <Text step="body" style={styles.label}>
+            {row.label}
+          </Text>
           <StarRating
             label={`${row.label} puanı`}
             value={stars[row.key]}
@@ -72,48 +78,52 @@ function RatingForm() {
         </View>
       ))}
       <Pressable accessibilityRole="button" style={styles.save} onPress={() => undefined}>
-        <Text style={styles.buttonLabel}>Kaydet</Text>
+        <Text step="body" style={styles.buttonLabel}>
+          Kaydet
+        </Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
         style={styles.close}
         onPress={ExpertStore.closeAwardModal}
       >
-        <Text style={styles.closeLabel}>Kapat</Text>
+        <Text step="body" style={styles.closeLabel}>
+          Kapat
+        </Text>
       </Pressable>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 20, paddingTop: 60, backgroundColor: Palette.WHITE, flexGrow: 1 },
-  label: { fontSize: 16, fontWeight: 'bold', color: Palette.INK, marginBottom: 8 },
+  page: { padding: Space.xl, paddingTop: 60, backgroundColor: Palette.WHITE, flexGrow: 1 },
+  label: { fontWeight: 'bold', color: Palette.INK, marginBottom: Space.xs },
   input: {
     minHeight: 96,
     color: Palette.INK,
     borderWidth: 1,
     borderColor: '#d9dde6',
-    borderRadius: 8,
-    padding: 10,
+    borderRadius: Radius.m,
+    padding: Space.s,
     textAlignVertical: 'top',
-    marginBottom: 20,
+    marginBottom: Space.xl,
   },
-  starRow: { marginBottom: 18 },
+  starRow: { marginBottom: Space.xl },
   save: {
     backgroundColor: Palette.PRIMARY_COLOR,
-    borderRadius: 8,
+    borderRadius: Radius.m,
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
     alignItems: 'center',
-    marginTop: 10,
+    marginTop: Space.s,
   },
-  buttonLabel: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 16 },
+  buttonLabel: { color: Palette.WHITE, fontWeight: 'bold' },
   close: {
-    borderRadius: 8,
+    borderRadius: Radius.m,
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
     alignItems: 'center',
-    marginTop: 10,
+    marginTop: Space.s,
   },
-  closeLabel: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold', fontSize: 16 },
+  closeLabel: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold' },
 });

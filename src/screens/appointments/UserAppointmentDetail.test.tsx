@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import {
@@ -39,19 +39,13 @@ function openDetail(record: ReturnType<typeof appointment>, ctx = testStores()) 
 /** The value of a row of the detail tab. */
 const rowValue = (label: string): unknown => screen.getByTestId(`value-${label}`).props.children;
 
-/** The countdown's four figures, e.g. "00 00 01 05". */
+/** The countdown's four figures, days to seconds, e.g. "00 00 01 05". */
 function figures(): string {
-  const box = screen.getByTestId('countdown');
-  return ['Gün', 'Saat', 'Dakika', 'Saniye']
-    .map((label) => {
-      const unit = screen.getByText(label).parent;
-      const digits = unit?.parent?.children?.[0];
-      return typeof digits === 'object' && digits && 'props' in digits
-        ? String(digits.props.children)
-        : '';
-    })
-    .join(' ')
-    .concat(box ? '' : '?');
+  const box = within(screen.getByTestId('countdown'));
+  const texts = box.getAllByText(/./).map((text) => String(text.props.children));
+  // Each unit draws its figure above its label.
+  expect(texts.filter((_, index) => index % 2 === 1)).toEqual(['Gün', 'Saat', 'Dakika', 'Saniye']);
+  return texts.filter((_, index) => index % 2 === 0).join(' ');
 }
 
 describe('UserAppointmentDetail', () => {

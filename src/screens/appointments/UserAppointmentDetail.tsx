@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
 import type { ProfileAppointmentsScreenProps } from '@/app/navigation/types';
 import { useServices, useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
+import { Text } from '@/components/Text';
 import { hasChannel, readAppointment } from '@/stores/appointments';
 
 import { ActionCard } from './ActionCard';
@@ -75,7 +77,9 @@ export const UserAppointmentDetail = observer(function UserAppointmentDetail({
       <ScrollView contentContainerStyle={styles.content} testID="appointment-detail">
         <View style={styles.band}>
           <View style={styles.nameBar}>
-            <Text style={styles.name}>{detail.theater.title}</Text>
+            <Text step="subtitle" style={styles.name}>
+              {detail.theater.title}
+            </Text>
           </View>
         </View>
         <ActionCard
@@ -102,20 +106,20 @@ export const UserAppointmentDetail = observer(function UserAppointmentDetail({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
-  content: { paddingBottom: 30 },
+  content: { paddingBottom: Space.xxxl },
   band: {
     backgroundColor: Palette.PRIMARY_COLOR,
-    borderBottomLeftRadius: 30,
-    borderBottomRightRadius: 30,
-    paddingTop: 20,
+    borderBottomLeftRadius: Radius.xxxl,
+    borderBottomRightRadius: Radius.xxxl,
+    paddingTop: Space.xl,
     paddingBottom: 60,
-    paddingHorizontal: 20,
+    paddingHorizontal: Space.xl,
   },
   nameBar: {
     backgroundColor: Palette.WHITE_30,
-    borderRadius: 10,
-    paddingVertical: 10,
+    borderRadius: Radius.l,
+    paddingVertical: Space.s,
     alignItems: 'center',
   },
-  name: { color: Palette.DEEP_INK, fontWeight: 'bold', fontSize: 18 },
+  name: { color: Palette.DEEP_INK, fontWeight: 'bold' },
 });

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
 import type { ProfileAppointmentsScreenProps } from '@/app/navigation/types';
 import { useStores } from '@/app/StoresProvider';
+import { Text } from '@/components/Text';
 
 import { AppointmentRow } from './AppointmentRow';
 
@@ -41,7 +43,9 @@ export const UserAppointments = observer(function UserAppointments({
     >
       {appointments.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>{NO_APPOINTMENTS}</Text>
+          <Text step="body" style={styles.emptyText}>
+            {NO_APPOINTMENTS}
+          </Text>
         </View>
       ) : (
         appointments.map((appointment) => (
@@ -54,8 +58,8 @@ export const UserAppointments = observer(function UserAppointments({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
-  content: { paddingBottom: 20 },
+  content: { paddingBottom: Space.xl },
   emptyContent: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  emptyText: { fontSize: 15, color: '#5b6573', textAlign: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.xl },
+  emptyText: { color: '#5b6573', textAlign: 'center' },
 });

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
 import { Palette } from '@/app/config';
+import { Radius, Space, Type } from '@/app/theme';
 import { CardPicture } from '@/assets/pictures';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
+import { Text } from '@/components/Text';
 import { useFieldInput } from '@/components/useFieldInput';
 import { useSilentRuleForm, type RuleForm } from '@/components/useRuleForm';
 import type { CardDetails } from '@/stores/BasketStore';
@@ -37,7 +39,9 @@ function CardField({
   const { input } = useFieldInput(form, name, submitsForm);
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text step="body" style={styles.label}>
+        {label}
+      </Text>
       <MaskInput
         style={styles.input}
         mask={mask}
@@ -121,7 +125,9 @@ export const CardForm = observer(function CardForm() {
     <View style={styles.form}>
       {BasketStore.error ? (
         <View style={styles.errorBox} accessible accessibilityRole="alert">
-          <Text style={styles.errorText}>{BasketStore.error}</Text>
+          <Text step="body" style={styles.errorText}>
+            {BasketStore.error}
+          </Text>
         </View>
       ) : null}
       {BasketStore.loading || BasketStore.finalCheck ? (
@@ -138,29 +144,29 @@ export const CardForm = observer(function CardForm() {
 });
 
 const styles = StyleSheet.create({
-  form: { alignSelf: 'stretch', padding: 16 },
+  form: { alignSelf: 'stretch', padding: Space.l },
   errorBox: {
     backgroundColor: Palette.ERROR_BACKGROUND,
-    borderRadius: 8,
+    borderRadius: Radius.m,
     borderWidth: 1,
     borderColor: Palette.ERROR,
-    padding: 12,
-    marginBottom: 14,
+    padding: Space.m,
+    marginBottom: Space.l,
   },
-  errorText: { color: Palette.ERROR, fontSize: 15 },
+  errorText: { color: Palette.ERROR },
   waiting: { minHeight: 200 },
-  picture: { alignItems: 'flex-end', marginBottom: 8 },
-  field: { marginTop: 12 },
-  label: { fontSize: 15, fontWeight: '600', color: Palette.INK, marginBottom: 6 },
+  picture: { alignItems: 'flex-end', marginBottom: Space.xs },
+  field: { marginTop: Space.m },
+  label: { fontWeight: '600', color: Palette.INK, marginBottom: Space.xxs },
   input: {
     borderWidth: 1,
     borderColor: Palette.FIELD_BORDER,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
+    borderRadius: Radius.m,
+    paddingHorizontal: Space.m,
+    paddingVertical: Space.s,
+    fontSize: Type.body.fontSize,
     color: Palette.INK,
   },
-  pair: { flexDirection: 'row', gap: 12 },
+  pair: { flexDirection: 'row', gap: Space.m },
   half: { flex: 1 },
 });

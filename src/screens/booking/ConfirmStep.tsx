@@ -1,9 +1,12 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { StyleSheet, Text, View, Pressable } from 'react-native';
+import { StyleSheet, View, Pressable } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { PaymentDone } from '@/assets/pictures';
+import { Text } from '@/components/Text';
+import { MIN_TOUCH } from '@/components/touch';
 
 /** What the step needs of the wizard's navigation: the tab bar above its stack. */
 type WizardNavigation = Pick<NavigationProp<ParamListBase>, 'getParent'>;
@@ -84,10 +87,16 @@ export function ConfirmStep({ navigation }: { navigation: WizardNavigation }) {
   return (
     <View style={styles.page} testID="confirm-step">
       <PaymentDone />
-      <Text style={styles.title}>Ödemeniz tamamlandı!</Text>
-      <Text style={styles.text}>Randevu saati geldiği zaman bilgilendirileceksiniz.</Text>
+      <Text step="title" style={styles.title}>
+        Ödemeniz tamamlandı!
+      </Text>
+      <Text step="body" style={styles.text}>
+        Randevu saati geldiği zaman bilgilendirileceksiniz.
+      </Text>
       <Pressable accessibilityRole="button" style={styles.button} onPress={done}>
-        <Text style={styles.buttonText}>Tamam</Text>
+        <Text step="body" style={styles.buttonText}>
+          Tamam
+        </Text>
       </Pressable>
     </View>
   );
@@ -100,16 +109,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Palette.WHITE,
-    padding: 24,
+    padding: Space.xxl,
   },
-  title: { marginTop: 20, fontSize: 20, fontWeight: 'bold', color: Palette.INK },
-  text: { marginTop: 10, fontSize: 15, color: Palette.SOFT_TEXT, textAlign: 'center' },
+  title: { marginTop: Space.xl, fontWeight: 'bold', color: Palette.INK },
+  text: { marginTop: Space.s, color: Palette.SOFT_TEXT, textAlign: 'center' },
   button: {
-    marginTop: 28,
+    marginTop: Space.xxxl,
     backgroundColor: Palette.SUCCESS_GREEN,
-    borderRadius: 8,
+    borderRadius: Radius.m,
     paddingHorizontal: 48,
-    paddingVertical: 13,
+    paddingVertical: Space.m,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
   },
-  buttonText: { color: Palette.WHITE, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: Palette.WHITE, fontWeight: '600' },
 });

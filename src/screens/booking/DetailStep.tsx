@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space, Type } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
+import { Text } from '@/components/Text';
 import { readSlot } from '@/stores/AgendaStore';
 import { readExpert } from '@/stores/recordSchemas';
 
@@ -16,7 +18,9 @@ const NOTE_PLACEHOLDER = 'Bildirmek istediğiniz notunuz...';
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+      <Text step="body" style={styles.label}>
+        {label}
+      </Text>
       <View style={styles.value}>{children}</View>
     </View>
   );
@@ -36,16 +40,22 @@ export const DetailStep = observer(function DetailStep() {
   return (
     <View style={styles.page} testID="detail-step">
       <Row label={expert?.title ?? ''}>
-        <Text style={styles.text}>{expert?.community.title ?? ''}</Text>
+        <Text step="body" style={styles.text}>
+          {expert?.community.title ?? ''}
+        </Text>
       </Row>
       <Row label="Tarih ">
-        <Text style={styles.text}>{slot?.day ?? ''}</Text>
+        <Text step="body" style={styles.text}>
+          {slot?.day ?? ''}
+        </Text>
       </Row>
       <Row label="Saat">
-        <Text style={styles.text}>{slot ? `${slot.start} - ${slot.end}` : ''}</Text>
+        <Text step="body" style={styles.text}>
+          {slot ? `${slot.start} - ${slot.end}` : ''}
+        </Text>
       </Row>
       <Row label="Tutar ">
-        <Text style={styles.text}>
+        <Text step="body" style={styles.text}>
           {expert?.price === undefined ? '' : `${expert.price} ${expert.currency}`}
         </Text>
       </Row>
@@ -70,24 +80,24 @@ export const DetailStep = observer(function DetailStep() {
 });
 
 const styles = StyleSheet.create({
-  page: { alignSelf: 'stretch', padding: 16 },
+  page: { alignSelf: 'stretch', padding: Space.l },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingVertical: 10,
+    paddingVertical: Space.s,
     borderBottomWidth: 1,
     borderBottomColor: Palette.DIVIDER,
   },
-  label: { width: 110, fontSize: 16, fontWeight: 'bold', color: Palette.INK },
+  label: { width: 110, fontWeight: 'bold', color: Palette.INK },
   value: { flex: 1 },
-  text: { fontSize: 16, color: Palette.INK },
+  text: { color: Palette.INK },
   note: {
     minHeight: 90,
     borderWidth: 1,
     borderColor: Palette.FIELD_BORDER,
-    borderRadius: 8,
-    padding: 10,
-    fontSize: 15,
+    borderRadius: Radius.m,
+    padding: Space.s,
+    fontSize: Type.body.fontSize,
     textAlignVertical: 'top',
     color: Palette.INK,
   },

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import type { ExpertPagesScreenProps } from '@/app/navigation/types';
 import { loadFormScreens } from '@/app/navigation/loading';
@@ -100,7 +101,7 @@ export const ExpertAppointment = observer(function ExpertAppointment({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
-  top: { height: 44, paddingHorizontal: 10, justifyContent: 'center' },
+  top: { height: 44, paddingHorizontal: Space.s, justifyContent: 'center' },
   content: { flex: 1 },
   centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
+import { Text } from '@/components/Text';
 import { setLogSink } from '@/platform/log';
 import { POLL_PERIOD_MS } from '@/stores/BasketStore';
 
@@ -27,7 +28,7 @@ function Opener({ navigation }: { navigation: { navigate(name: string, params: o
       accessibilityRole="button"
       onPress={() => navigation.navigate('ExpertAppointment', { id: 'e1' })}
     >
-      <Text>Randevu</Text>
+      <Text step="body">Randevu</Text>
     </Pressable>
   );
 }

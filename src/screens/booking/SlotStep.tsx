@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useLayoutEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
+import { Text } from '@/components/Text';
 import { isBookable, readSlot, type Slot } from '@/stores/AgendaStore';
 
 import { dayHeading } from './dayHeading';
@@ -27,7 +29,7 @@ const SlotButton = memo(function SlotButton({
       onPress={() => onChoose(slot)}
       style={[styles.slot, bookable ? styles.bookable : styles.taken]}
     >
-      <Text style={styles.slotText}>{`${start} `}</Text>
+      <Text step="body" style={styles.slotText}>{`${start} `}</Text>
     </Pressable>
   );
 });
@@ -43,11 +45,13 @@ const DayCard = memo(function DayCard({
 }) {
   return (
     <View style={styles.card} testID={`day-${day}`}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text step="lead" style={styles.heading} accessibilityRole="header">
         {dayHeading(day)}
       </Text>
       {slots.length === 0 ? (
-        <Text style={styles.closed}>Randevular Kapalı</Text>
+        <Text step="body" style={styles.closed}>
+          Randevular Kapalı
+        </Text>
       ) : (
         <View style={styles.slots}>
           {slots.map((slot, index) => (
@@ -77,20 +81,25 @@ export const SlotStep = observer(function SlotStep() {
 });
 
 const styles = StyleSheet.create({
-  list: { alignSelf: 'stretch', padding: 12 },
+  list: { alignSelf: 'stretch', padding: Space.m },
   card: {
     backgroundColor: Palette.WHITE,
-    borderRadius: 10,
+    borderRadius: Radius.l,
     borderWidth: 1,
     borderColor: Palette.BOX_BORDER,
-    padding: 14,
-    marginBottom: 12,
+    padding: Space.l,
+    marginBottom: Space.m,
   },
-  heading: { fontSize: 17, fontWeight: 'bold', color: Palette.INK, marginBottom: 10 },
-  closed: { fontSize: 15, color: Palette.SOFT_TEXT },
-  slots: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  slot: { borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8, borderWidth: 1 },
+  heading: { fontWeight: 'bold', color: Palette.INK, marginBottom: Space.s },
+  closed: { color: Palette.SOFT_TEXT },
+  slots: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.xs },
+  slot: {
+    borderRadius: Radius.s,
+    paddingHorizontal: Space.m,
+    paddingVertical: Space.xs,
+    borderWidth: 1,
+  },
   bookable: { backgroundColor: Palette.SLOT_FREE, borderColor: Palette.FIELD_BORDER },
   taken: { backgroundColor: Palette.SLOT_TAKEN, borderColor: Palette.SLOT_TAKEN },
-  slotText: { fontSize: 15, color: Palette.INK },
+  slotText: { color: Palette.INK },
 });

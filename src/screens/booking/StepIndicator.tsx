@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
+import { Text } from '@/components/Text';
 
 const ACCENT = Palette.BOOKING_ACCENT;
 const PENDING_BAR = Palette.STEP_PENDING;
@@ -52,7 +54,7 @@ function Step({
             state === 'current' && styles.currentCircle,
           ]}
         >
-          <Text style={state === 'done' ? styles.check : styles.number}>
+          <Text step="body" style={state === 'done' ? styles.check : styles.number}>
             {state === 'done' ? '✓' : String(index + 1)}
           </Text>
         </View>
@@ -67,7 +69,11 @@ function Step({
           ]}
         />
       </View>
-      <Text style={[styles.label, state === 'current' && styles.currentLabel]} numberOfLines={1}>
+      <Text
+        step="note"
+        style={[styles.label, state === 'current' && styles.currentLabel]}
+        numberOfLines={1}
+      >
         {label}
       </Text>
     </View>
@@ -103,7 +109,7 @@ export const StepIndicator = memo(function StepIndicator({
 const CIRCLE = 30;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 12 },
+  row: { flexDirection: 'row', paddingHorizontal: Space.xs, paddingVertical: Space.m },
   step: { flex: 1, alignItems: 'center' },
   track: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   bar: { flex: 1, height: 3 },
@@ -120,8 +126,8 @@ const styles = StyleSheet.create({
   openCircle: { backgroundColor: Palette.WHITE, borderWidth: 2, borderColor: PENDING_BAR },
   currentCircle: { borderColor: ACCENT },
   doneCircle: { backgroundColor: ACCENT },
-  number: { color: Palette.BLACK, fontSize: 14, fontWeight: '600' },
-  check: { color: Palette.WHITE, fontSize: 15, fontWeight: 'bold' },
-  label: { marginTop: 6, fontSize: 13, color: Palette.BLACK },
+  number: { color: Palette.BLACK, fontWeight: '600' },
+  check: { color: Palette.WHITE, fontWeight: 'bold' },
+  label: { marginTop: Space.xxs, color: Palette.BLACK },
   currentLabel: { color: ACCENT, fontWeight: '600' },
 });

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
+import { Text } from '@/components/Text';
 import { touchTarget } from '@/components/touch';
 
 import { decodeBase64Html } from './base64Html';
@@ -53,7 +55,9 @@ export const ThreeDsSheet = observer(function ThreeDsSheet() {
             onPress={BasketStore.disablePaymentStatus}
             style={touchTarget}
           >
-            <Text style={styles.cancel}>İptal</Text>
+            <Text step="lead" style={styles.cancel}>
+              İptal
+            </Text>
           </Pressable>
         </View>
         {html !== null ? (
@@ -70,11 +74,11 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: Palette.WHITE },
   bar: {
     flexDirection: 'row',
-    paddingHorizontal: 16,
+    paddingHorizontal: Space.l,
     borderBottomWidth: 1,
     borderBottomColor: Palette.DIVIDER,
   },
-  cancel: { fontSize: 17, color: Palette.BOOKING_ACCENT, fontWeight: '600' },
+  cancel: { color: Palette.BOOKING_ACCENT, fontWeight: '600' },
   page: { flex: 1 },
   noTaps: { pointerEvents: 'none' },
 });

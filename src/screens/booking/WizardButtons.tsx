@@ -1,6 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
+import { Text } from '@/components/Text';
+import { MIN_TOUCH } from '@/components/touch';
 
 interface ButtonSpec {
   label: string;
@@ -16,7 +19,9 @@ export function WizardButtons({ back, next }: { back: ButtonSpec; next?: ButtonS
         style={[styles.button, styles.back]}
         onPress={back.onPress}
       >
-        <Text style={styles.text}>{back.label}</Text>
+        <Text step="body" style={styles.text}>
+          {back.label}
+        </Text>
       </Pressable>
       {next ? (
         <Pressable
@@ -24,7 +29,9 @@ export function WizardButtons({ back, next }: { back: ButtonSpec; next?: ButtonS
           style={[styles.button, styles.next]}
           onPress={next.onPress}
         >
-          <Text style={styles.text}>{next.label}</Text>
+          <Text step="body" style={styles.text}>
+            {next.label}
+          </Text>
         </Pressable>
       ) : null}
     </View>
@@ -32,9 +39,16 @@ export function WizardButtons({ back, next }: { back: ButtonSpec; next?: ButtonS
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  button: { flex: 1, borderRadius: 8, paddingVertical: 13, alignItems: 'center' },
+  row: { flexDirection: 'row', gap: Space.m, marginTop: Space.xl },
+  button: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    borderRadius: Radius.m,
+    paddingVertical: Space.m,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   back: { backgroundColor: Palette.BUTTON_GREY },
   next: { backgroundColor: Palette.BOOKING_ACCENT },
-  text: { color: Palette.WHITE, fontSize: 16, fontWeight: '600' },
+  text: { color: Palette.WHITE, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { circle } from '@/app/theme';
 import type { CallFlags } from '@/stores/CallSession';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
@@ -101,17 +102,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   small: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
+    ...circle(50),
     backgroundColor: '#6b6b6b',
     alignItems: 'center',
     justifyContent: 'center',
   },
   end: {
-    width: 70,
-    height: 70,
-    borderRadius: 35,
+    ...circle(70),
     backgroundColor: '#e53935',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
+import { AppState, Pressable, type AppStateStatus } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { fakeDeviceCheck, type FakeDeviceCheck } from '../../../test/deviceFakes';
 import { fakeScreenServices, settle, testStores } from '../../../test/fakes';
@@ -57,7 +59,7 @@ describe('DeviceCheck', () => {
         <>
           <DeviceCheck navigation={navigation} />
           <Pressable onPress={() => navigation.navigate('Other')}>
-            <Text>Başka ekran</Text>
+            <Text step="body">Başka ekran</Text>
           </Pressable>
         </>
       );
@@ -65,7 +67,7 @@ describe('DeviceCheck', () => {
     function Other({ navigation }: { navigation: Navigation }) {
       return (
         <Pressable onPress={() => navigation.goBack()}>
-          <Text>Geri dön</Text>
+          <Text step="body">Geri dön</Text>
         </Pressable>
       );
     }

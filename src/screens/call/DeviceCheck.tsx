@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
 import { useServices } from '@/app/StoresProvider';
+import { Text } from '@/components/Text';
 import { MIN_TOUCH } from '@/components/touch';
 import type { DeviceCheckPort, DeviceState } from '@/platform/deviceCheck.shared';
 import { log } from '@/platform/log';
@@ -144,7 +146,9 @@ export const DeviceCheck = observer(function DeviceCheck({ navigation }: { navig
 
       {advice ? (
         <View style={styles.advice} testID="device-check-advice">
-          <Text style={styles.adviceText}>{advice.text}</Text>
+          <Text step="paragraph" style={styles.adviceText}>
+            {advice.text}
+          </Text>
           <View style={styles.actions}>
             {advice.settings && deviceCheck.openSettings ? (
               <ActionButton label="Ayarları aç" onPress={openSettings} />
@@ -154,7 +158,9 @@ export const DeviceCheck = observer(function DeviceCheck({ navigation }: { navig
         </View>
       ) : null}
 
-      <Text style={styles.note}>{WITHOUT_CAMERA}</Text>
+      <Text step="smallPrint" style={styles.note}>
+        {WITHOUT_CAMERA}
+      </Text>
     </ScrollView>
   );
 });
@@ -166,8 +172,12 @@ function StateRow({ glyph, title, text }: { glyph: Glyph; title: string; text: s
     <View style={styles.row}>
       <Ionicons name={glyph} size={22} color={Palette.PRIMARY_COLOR} />
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        <Text style={styles.rowState}>{text}</Text>
+        <Text step="body" style={styles.rowTitle}>
+          {title}
+        </Text>
+        <Text step="body" style={styles.rowState}>
+          {text}
+        </Text>
       </View>
     </View>
   );
@@ -194,17 +204,19 @@ const LevelMeter = observer(function LevelMeter({ session }: { session: DeviceCh
 function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" style={styles.action} onPress={onPress}>
-      <Text style={styles.actionLabel}>{label}</Text>
+      <Text step="body" style={styles.actionLabel}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
-  content: { padding: 15, paddingBottom: 30, gap: 12 },
+  content: { padding: Space.l, paddingBottom: Space.xxxl, gap: Space.m },
   preview: {
     height: 240,
-    borderRadius: 12,
+    borderRadius: Radius.l,
     overflow: 'hidden',
     backgroundColor: Palette.BLACK,
   },
@@ -213,31 +225,36 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: Space.m,
     backgroundColor: Palette.WHITE,
-    borderRadius: 10,
-    padding: 12,
+    borderRadius: Radius.l,
+    padding: Space.m,
   },
   rowText: { flex: 1 },
-  rowTitle: { fontWeight: 'bold', color: Palette.INK, fontSize: 15 },
-  rowState: { color: Palette.INK, fontSize: 14, marginTop: 2 },
+  rowTitle: { fontWeight: 'bold', color: Palette.INK },
+  rowState: { color: Palette.INK, marginTop: Space.hair },
   meter: {
     height: 12,
-    borderRadius: 6,
+    borderRadius: Radius.s,
     backgroundColor: '#dfe3ec',
     overflow: 'hidden',
   },
   meterFill: { height: '100%', backgroundColor: Palette.STATUS_DONE },
-  advice: { backgroundColor: Palette.WHITE, borderRadius: 10, padding: 12, gap: 10 },
-  adviceText: { color: Palette.INK, fontSize: 14, lineHeight: 20 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  advice: {
+    backgroundColor: Palette.WHITE,
+    borderRadius: Radius.l,
+    padding: Space.m,
+    gap: Space.s,
+  },
+  adviceText: { color: Palette.INK },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.s },
   action: {
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 8,
+    paddingHorizontal: Space.l,
+    borderRadius: Radius.m,
     backgroundColor: Palette.PRIMARY_COLOR,
   },
-  actionLabel: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 15 },
-  note: { color: Palette.INK, fontSize: 13, lineHeight: 19 },
+  actionLabel: { color: Palette.WHITE, fontWeight: 'bold' },
+  note: { color: Palette.INK },
 });

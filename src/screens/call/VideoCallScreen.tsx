@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig, Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
 import { useServices, useStores } from '@/app/StoresProvider';
+import { Text } from '@/components/Text';
 import type { CallRefusal, VideoEngineConfig } from '@/platform/video.shared';
 import { CallSession, type CallStatus } from '@/stores/CallSession';
 import type { CallPeer, CallSide } from '@/stores/CallStore';
@@ -90,7 +92,9 @@ export const VideoCallScreen = observer(function VideoCallScreen() {
       {rows.length === 0 ? (
         <View style={styles.waiting} testID="call-waiting">
           <MaterialIcons name="ring-volume" size={100} color={Palette.WHITE} />
-          <Text style={styles.waitingText}>{WAITING_TEXT}</Text>
+          <Text step="small" style={styles.waitingText}>
+            {WAITING_TEXT}
+          </Text>
           {statusLine ? <View style={styles.waitingStatus}>{statusLine}</View> : null}
         </View>
       ) : (
@@ -108,7 +112,9 @@ export const VideoCallScreen = observer(function VideoCallScreen() {
       <View style={styles.notices} pointerEvents="box-none">
         {call.mediaUnavailable ? (
           <View style={styles.notice} testID="call-media-unavailable">
-            <Text style={styles.noticeText}>{MEDIA_UNAVAILABLE_TEXT}</Text>
+            <Text step="body" style={styles.noticeText}>
+              {MEDIA_UNAVAILABLE_TEXT}
+            </Text>
           </View>
         ) : null}
         {rows.length > 0 && statusLine ? <View style={styles.notice}>{statusLine}</View> : null}
@@ -138,12 +144,19 @@ function StatusLine({
   const canRetry = status === 'failed' || status === 'join-failed';
   return (
     <View style={styles.status} testID="call-status">
-      <Text style={styles.statusText} accessibilityLiveRegion="polite" accessibilityRole="alert">
+      <Text
+        step="body"
+        style={styles.statusText}
+        accessibilityLiveRegion="polite"
+        accessibilityRole="alert"
+      >
         {statusText(status, peer)}
       </Text>
       {canRetry ? (
         <Pressable accessibilityRole="button" onPress={onRetry} style={styles.back}>
-          <Text style={styles.backText}>{RETRY_LABEL}</Text>
+          <Text step="body" style={styles.backText}>
+            {RETRY_LABEL}
+          </Text>
         </Pressable>
       ) : null}
     </View>
@@ -156,12 +169,16 @@ function Refused({ reason, onBack }: { reason: CallRefusal; onBack: () => void }
     <View style={[styles.page, styles.waiting]} testID="video-call">
       <View style={styles.refused} testID="call-refused">
         <MaterialIcons name="block" size={64} color={Palette.WHITE} />
-        <Text style={styles.refusedTitle} accessibilityRole="header">
+        <Text step="subtitle" style={styles.refusedTitle} accessibilityRole="header">
           {REFUSED_TITLE}
         </Text>
-        <Text style={styles.noticeText}>{REFUSAL_TEXTS[reason]}</Text>
+        <Text step="body" style={styles.noticeText}>
+          {REFUSAL_TEXTS[reason]}
+        </Text>
         <Pressable accessibilityRole="button" onPress={onBack} style={styles.back}>
-          <Text style={styles.backText}>Geri dön</Text>
+          <Text step="body" style={styles.backText}>
+            Geri dön
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -176,26 +193,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.BLACK,
   },
-  waitingText: { color: Palette.WHITE, fontSize: 12, marginTop: 10 },
+  waitingText: { color: Palette.WHITE, marginTop: Space.s },
   area: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   cell: { flex: 1 },
-  notices: { position: 'absolute', top: 48, left: 16, right: 16, gap: 8, zIndex: 3 },
-  notice: { padding: 10, borderRadius: 8, backgroundColor: Palette.SCRIM_DARK },
-  waitingStatus: { marginTop: 16, paddingHorizontal: 24 },
-  status: { alignItems: 'center', gap: 4 },
-  statusText: { color: Palette.WHITE, fontSize: 15, textAlign: 'center' },
-  noticeText: { color: Palette.WHITE, fontSize: 14, textAlign: 'center' },
-  refused: { alignItems: 'center', paddingHorizontal: 32, gap: 12 },
-  refusedTitle: { color: Palette.WHITE, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  notices: { position: 'absolute', top: 48, left: 16, right: 16, gap: Space.xs, zIndex: 3 },
+  notice: { padding: Space.s, borderRadius: Radius.m, backgroundColor: Palette.SCRIM_DARK },
+  waitingStatus: { marginTop: Space.l, paddingHorizontal: Space.xxl },
+  status: { alignItems: 'center', gap: Space.xxs },
+  statusText: { color: Palette.WHITE, textAlign: 'center' },
+  noticeText: { color: Palette.WHITE, textAlign: 'center' },
+  refused: { alignItems: 'center', paddingHorizontal: Space.xxxl, gap: Space.m },
+  refusedTitle: { color: Palette.WHITE, fontWeight: 'bold', textAlign: 'center' },
   back: {
-    marginTop: 12,
+    marginTop: Space.m,
     minHeight: 44,
-    paddingHorizontal: 24,
+    paddingHorizontal: Space.xxl,
     justifyContent: 'center',
-    borderRadius: 22,
+    borderRadius: Radius.xxl,
     backgroundColor: Palette.WHITE,
   },
-  backText: { color: Palette.BLACK, fontSize: 16, fontWeight: 'bold' },
+  backText: { color: Palette.BLACK, fontWeight: 'bold' },
   local: { position: 'absolute', right: 15, bottom: 120, width: 100, height: 130, zIndex: 2 },
 });

@@ -1,7 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Markdown, { FitImage, type RenderImageFunction } from 'react-native-markdown-display';
 
 import { AppConfig, Palette } from '@/app/config';
+import { Space, Type } from '@/app/theme';
+import { Text } from '@/components/Text';
 
 /** The addresses an expert's text may link to; any other scheme (an app's, `intent:`...) is inert. */
 const LINK_SCHEMES = new Set(['https:', 'http:', 'mailto:']);
@@ -41,7 +43,7 @@ const image: RenderImageFunction = (node, _children, _parents, styles) => {
   const alt = String(node.attributes.alt ?? '');
   if (src === null) {
     return alt === '' ? null : (
-      <Text key={node.key} style={styles.text}>
+      <Text key={node.key} step="body" style={styles.text}>
         {alt}
       </Text>
     );
@@ -70,6 +72,6 @@ export function AboutMarkdown({ body }: { body: string }) {
 }
 
 const markdown = StyleSheet.create({
-  body: { fontSize: 15, color: Palette.INK },
-  heading2: { fontSize: 18, fontWeight: 'bold', marginTop: 8 },
+  body: { ...Type.body, color: Palette.INK },
+  heading2: { ...Type.subtitle, fontWeight: 'bold', marginTop: Space.xs },
 });

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { circle } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import type { CommunityStackScreenProps } from '@/app/navigation/types';
+import { Text } from '@/components/Text';
 import type { Community } from '@/stores/records';
 import { readCommunity } from '@/stores/recordSchemas';
 
@@ -28,8 +30,12 @@ const CommunityBlock = observer(function CommunityBlock({
         <View style={styles.picture} />
       )}
       <View>
-        <Text style={styles.title}>{shown.title}</Text>
-        <Text style={styles.body}>{shown.body}</Text>
+        <Text step="display" style={styles.title}>
+          {shown.title}
+        </Text>
+        <Text step="caption" style={styles.body}>
+          {shown.body}
+        </Text>
       </View>
     </Pressable>
   );
@@ -66,7 +72,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
   },
-  picture: { width: 150, height: 150, borderRadius: 75, backgroundColor: Palette.WHITE_30 },
-  title: { color: Palette.WHITE, fontSize: 25 },
-  body: { color: Palette.WHITE, fontSize: 10, width: 150 },
+  picture: { ...circle(150), backgroundColor: Palette.WHITE_30 },
+  title: { color: Palette.WHITE },
+  body: { color: Palette.WHITE, width: 150 },
 });

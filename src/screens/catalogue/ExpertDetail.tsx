@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
 import { useServices, useStores } from '@/app/StoresProvider';
 import type { ExpertPagesScreenProps } from '@/app/navigation/types';
 import { Spinner } from '@/components/Spinner';
@@ -62,5 +63,5 @@ export const ExpertDetail = observer(function ExpertDetail({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
-  column: { padding: 15 },
+  column: { padding: Space.l },
 });

@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space, circle } from '@/app/theme';
+import { Text } from '@/components/Text';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -17,7 +19,7 @@ function Action({ label, glyph, onPress }: { label: string; glyph: Glyph; onPres
       <View style={styles.circle}>
         <Ionicons name={glyph} size={25} color={Palette.PRIMARY_COLOR} />
       </View>
-      <Text style={styles.label} testID="expert-action-label">
+      <Text step="subtitle" style={styles.label} testID="expert-action-label">
         {label}
       </Text>
     </Pressable>
@@ -48,16 +50,14 @@ export function ExpertDetailActions({
 const styles = StyleSheet.create({
   row: {
     height: 100,
-    marginTop: -30,
+    marginTop: -Space.xxxl,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'flex-start',
   },
   action: { alignItems: 'center' },
   circle: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    ...circle(60),
     backgroundColor: Palette.WHITE,
     alignItems: 'center',
     justifyContent: 'center',
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  label: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold', fontSize: 18, marginTop: 4 },
+  label: { color: Palette.PRIMARY_COLOR, fontWeight: 'bold', marginTop: Space.xxs },
 });

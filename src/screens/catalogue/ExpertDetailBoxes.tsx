@@ -1,15 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
+import { Text } from '@/components/Text';
 import { lazyComponent } from '@/components/lazyComponent';
 
 /** A white box with a heading, as the sections of the expert page are drawn. */
 function DetailBox({ heading, children }: { heading: string; children?: ReactNode }) {
   return (
     <View style={styles.box}>
-      <Text style={styles.heading}>{heading}</Text>
+      <Text step="title" style={styles.heading}>
+        {heading}
+      </Text>
       {children}
     </View>
   );
@@ -20,7 +24,9 @@ export function ServicesBox({ tags }: { tags: readonly string[] }) {
     <DetailBox heading="Hizmet Bölümleri">
       {tags.map((tag, index) => (
         <View key={`${index}-${tag}`} style={styles.service}>
-          <Text style={styles.serviceText}>{tag}</Text>
+          <Text step="body" style={styles.serviceText}>
+            {tag}
+          </Text>
         </View>
       ))}
     </DetailBox>
@@ -43,9 +49,9 @@ export function AboutBox({ body }: { body: string }) {
 export function PriceBar({ price, onPress }: { price: number | undefined; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" style={styles.price} onPress={onPress}>
-      <Text style={styles.priceText}>
+      <Text step="display" style={styles.priceText}>
         {'45 Dakika '}
-        {price === undefined ? null : <Text style={styles.bold}>{`${price}₺`}</Text>}
+        {price === undefined ? null : <Text step="display" style={styles.bold}>{`${price}₺`}</Text>}
       </Text>
       <Ionicons name="arrow-forward-circle" size={35} color={Palette.WHITE} />
     </Pressable>
@@ -55,7 +61,9 @@ export function PriceBar({ price, onPress }: { price: number | undefined; onPres
 export function CommentsBox() {
   return (
     <DetailBox heading="Yorumlar">
-      <Text style={styles.text}>Henüz yorum yapılmadı. </Text>
+      <Text step="body" style={styles.text}>
+        Henüz yorum yapılmadı.{' '}
+      </Text>
     </DetailBox>
   );
 }
@@ -65,29 +73,29 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.WHITE,
     borderWidth: 1,
     borderColor: Palette.BOX_BORDER,
-    borderRadius: 10,
-    padding: 20,
-    marginBottom: 20,
+    borderRadius: Radius.l,
+    padding: Space.xl,
+    marginBottom: Space.xl,
   },
-  heading: { fontSize: 20, color: Palette.INK, marginBottom: 10 },
+  heading: { color: Palette.INK, marginBottom: Space.s },
   service: {
     borderWidth: 1,
     borderColor: Palette.BOX_BORDER,
-    borderRadius: 5,
-    padding: 10,
-    marginBottom: 6,
+    borderRadius: Radius.s,
+    padding: Space.s,
+    marginBottom: Space.xxs,
   },
-  serviceText: { fontSize: 15, color: Palette.INK },
-  text: { fontSize: 15, color: Palette.INK },
+  serviceText: { color: Palette.INK },
+  text: { color: Palette.INK },
   price: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: Palette.PRIMARY_COLOR,
-    borderRadius: 10,
-    padding: 20,
-    marginBottom: 20,
+    borderRadius: Radius.l,
+    padding: Space.xl,
+    marginBottom: Space.xl,
   },
-  priceText: { color: Palette.WHITE, fontSize: 25 },
+  priceText: { color: Palette.WHITE },
   bold: { fontWeight: 'bold' },
 });

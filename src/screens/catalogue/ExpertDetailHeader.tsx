@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space, circle } from '@/app/theme';
 import { Picture } from '@/components/Picture';
 import { StarRow } from '@/components/StarRow';
+import { Text } from '@/components/Text';
 import type { ShownExpert } from '@/stores/recordSchemas';
 
 /** The coloured top of the expert page: picture, name, community and stars. */
@@ -15,8 +17,12 @@ export const ExpertDetailHeader = observer(function ExpertDetailHeader({
   return (
     <View style={styles.header}>
       <Picture uri={expert.image} style={styles.picture} />
-      <Text style={styles.title}>{expert.title}</Text>
-      <Text style={styles.community}>{expert.community.title}</Text>
+      <Text step="display" style={styles.title}>
+        {expert.title}
+      </Text>
+      <Text step="title" style={styles.community}>
+        {expert.community.title}
+      </Text>
       <StarRow stars={expert.stars} size={15} />
     </View>
   );
@@ -26,19 +32,17 @@ const styles = StyleSheet.create({
   header: {
     height: 300,
     backgroundColor: Palette.PRIMARY_COLOR,
-    borderBottomLeftRadius: 10,
-    borderBottomRightRadius: 10,
+    borderBottomLeftRadius: Radius.l,
+    borderBottomRightRadius: Radius.l,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingBottom: 30,
+    paddingBottom: Space.xxxl,
   },
   picture: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
+    ...circle(120),
     borderWidth: 5,
     borderColor: Palette.WHITE,
   },
-  title: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 25, marginTop: 8 },
-  community: { color: Palette.WHITE, fontSize: 20, marginBottom: 4 },
+  title: { color: Palette.WHITE, fontWeight: 'bold', marginTop: Space.xs },
+  community: { color: Palette.WHITE, marginBottom: Space.xxs },
 });

@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
+import { Text } from '@/components/Text';
 import type { SortOption, TagOption } from '@/stores/records';
 
 // The chips and rows get their index and the store's own (bound) operation: a chip toggled
@@ -25,7 +27,9 @@ const TagChip = observer(function TagChip({
       style={[styles.chip, tag.selected ? styles.chipOn : styles.chipOff]}
       onPress={() => onSelect(index)}
     >
-      <Text style={styles.chipText}>{tag.name}</Text>
+      <Text step="body" style={styles.chipText}>
+        {tag.name}
+      </Text>
       <Ionicons
         name={tag.selected ? 'checkmark-done-circle' : 'ellipse'}
         size={tag.selected ? 18 : 8}
@@ -54,7 +58,7 @@ const SortRow = observer(function SortRow({
       style={[styles.sort, sort.active ? styles.sortActive : null]}
       onPress={() => onToggle(index)}
     >
-      <Text style={[styles.sortTitle, sort.active ? styles.sortTitleActive : null]}>
+      <Text step="body" style={[styles.sortTitle, sort.active ? styles.sortTitleActive : null]}>
         {sort.title}
       </Text>
       <Ionicons
@@ -87,7 +91,9 @@ export const ExpertFilterModal = observer(function ExpertFilterModal({
     <Modal visible={visible} animationType="slide" aria-label="Filtre" onRequestClose={onClose}>
       <SafeAreaView style={styles.page}>
         <View style={styles.bar}>
-          <Text style={styles.count}>{count + ' Uzman Listelendi'}</Text>
+          <Text step="body" style={styles.count}>
+            {count + ' Uzman Listelendi'}
+          </Text>
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
@@ -95,7 +101,9 @@ export const ExpertFilterModal = observer(function ExpertFilterModal({
               testID="filter-apply"
               onPress={onApply}
             >
-              <Text style={styles.buttonText}>Uygula</Text>
+              <Text step="note" style={styles.buttonText}>
+                Uygula
+              </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -103,12 +111,16 @@ export const ExpertFilterModal = observer(function ExpertFilterModal({
               testID="filter-close"
               onPress={onClose}
             >
-              <Text style={styles.buttonText}>Kapat</Text>
+              <Text step="note" style={styles.buttonText}>
+                Kapat
+              </Text>
             </Pressable>
           </View>
         </View>
         <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.heading}>Yetenekler</Text>
+          <Text step="title" style={styles.heading}>
+            Yetenekler
+          </Text>
           <View style={styles.chips}>
             {tags.map((tag, index) => (
               <TagChip key={tag.id} tag={tag} index={index} onSelect={onTagSelect} />
@@ -134,16 +146,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    padding: 15,
+    padding: Space.l,
     borderBottomWidth: 1,
     borderBottomColor: Palette.DIVIDER,
   },
-  count: { fontSize: 15, color: Palette.INK },
-  buttons: { flexDirection: 'row', gap: 8 },
+  count: { color: Palette.INK },
+  buttons: { flexDirection: 'row', gap: Space.xs },
   apply: {
     width: 70,
     height: 25,
-    borderRadius: 5,
+    borderRadius: Radius.s,
     backgroundColor: Palette.PRIMARY_LIGHT_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
@@ -151,44 +163,45 @@ const styles = StyleSheet.create({
   close: {
     width: 50,
     height: 25,
-    borderRadius: 5,
+    borderRadius: Radius.s,
     backgroundColor: Palette.PRIMARY_LIGHT_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: Palette.WHITE, fontSize: 13 },
-  content: { padding: 15 },
-  heading: { fontSize: 19, color: Palette.INK, marginBottom: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 15 },
+  buttonText: { color: Palette.WHITE },
+  content: { padding: Space.l },
+  // The design draws this heading at 19, between two steps of the scale.
+  heading: { fontSize: 19, color: Palette.INK, marginBottom: Space.s },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: Space.l },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 10,
+    borderRadius: Radius.l,
     borderWidth: 1,
     borderColor: Palette.CHIP_BORDER,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    marginRight: 6,
-    marginBottom: 6,
+    paddingHorizontal: Space.s,
+    paddingVertical: Space.xxs,
+    marginRight: Space.xxs,
+    marginBottom: Space.xxs,
   },
   chipOn: { backgroundColor: Palette.PRIMARY_LIGHT_COLOR },
   chipOff: { backgroundColor: Palette.PURPLE_WHITE },
-  chipText: { fontSize: 14, color: Palette.BLACK },
-  chipIcon: { marginLeft: 6 },
+  chipText: { color: Palette.BLACK },
+  chipIcon: { marginLeft: Space.xxs },
   sort: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: Palette.SORT_ROW,
-    borderRadius: 8,
-    padding: 12,
-    marginBottom: 8,
+    borderRadius: Radius.m,
+    padding: Space.m,
+    marginBottom: Space.xs,
   },
   sortActive: {
     backgroundColor: Palette.PURPLE_WHITE,
     borderWidth: 1,
     borderColor: Palette.PRIMARY_LIGHT_COLOR,
   },
-  sortTitle: { fontSize: 15, color: Palette.INK },
+  sortTitle: { color: Palette.INK },
   sortTitleActive: { fontWeight: 'bold', color: Palette.PRIMARY_COLOR },
 });

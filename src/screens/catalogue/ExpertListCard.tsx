@@ -1,16 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space, circle } from '@/app/theme';
 import { Picture } from '@/components/Picture';
+import { Text } from '@/components/Text';
 import { readExpert } from '@/stores/recordSchemas';
 import type { Expert } from '@/stores/records';
 
 /** The height of a card and the space around it: every card has the same, so a long list can
  * tell where each card stands without measuring it. */
 const CARD_HEIGHT = 92;
-const CARD_MARGIN = 5;
+const CARD_MARGIN = Space.xxs;
 export const EXPERT_CARD_LENGTH = CARD_HEIGHT + 2 * CARD_MARGIN;
 // Larger system text grows the card's lines only so far as its height holds them.
 const TEXT_SCALE = 1.2;
@@ -33,6 +35,7 @@ export const ExpertListCard = observer(function ExpertListCard({
       <Picture uri={shown.image} style={styles.picture} />
       <View style={styles.column}>
         <Text
+          step="body"
           style={styles.title}
           testID="expert-list-card-title"
           numberOfLines={1}
@@ -42,7 +45,12 @@ export const ExpertListCard = observer(function ExpertListCard({
         </Text>
         <View style={styles.tags}>
           {shown.tags.map((tag, index) => (
-            <Text key={`${index}-${tag}`} style={styles.chip} maxFontSizeMultiplier={TEXT_SCALE}>
+            <Text
+              key={`${index}-${tag}`}
+              step="caption"
+              style={styles.chip}
+              maxFontSizeMultiplier={TEXT_SCALE}
+            >
               {tag}
             </Text>
           ))}
@@ -72,7 +80,7 @@ export const ExpertListCard = observer(function ExpertListCard({
           </View>
           <View style={styles.community}>
             <View style={[styles.dot, { backgroundColor: shown.community.color }]} />
-            <Text style={styles.communityTitle} maxFontSizeMultiplier={TEXT_SCALE}>
+            <Text step="note" style={styles.communityTitle} maxFontSizeMultiplier={TEXT_SCALE}>
               {shown.community.title}
             </Text>
           </View>
@@ -88,8 +96,8 @@ const styles = StyleSheet.create({
     height: CARD_HEIGHT,
     overflow: 'hidden',
     backgroundColor: Palette.WHITE,
-    borderRadius: 10,
-    padding: 10,
+    borderRadius: Radius.l,
+    padding: Space.s,
     margin: CARD_MARGIN,
     shadowColor: Palette.BLACK,
     shadowOpacity: 0.08,
@@ -97,25 +105,24 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  picture: { width: 60, height: 60, borderRadius: 30 },
-  column: { flex: 1, marginLeft: 10 },
-  title: { fontWeight: 'bold', fontSize: 15, color: Palette.INK },
-  tags: { flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden', marginVertical: 5 },
+  picture: { ...circle(60) },
+  column: { flex: 1, marginLeft: Space.s },
+  title: { fontWeight: 'bold', color: Palette.INK },
+  tags: { flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden', marginVertical: Space.xxs },
   chip: {
     flexShrink: 0,
     backgroundColor: Palette.CHIP_GREY,
-    borderRadius: 8,
+    borderRadius: Radius.m,
     overflow: 'hidden',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    marginRight: 5,
+    paddingHorizontal: Space.xs,
+    paddingVertical: Space.hair,
+    marginRight: Space.xxs,
     color: Palette.CHIP_TEXT,
     fontWeight: '600',
-    fontSize: 10,
   },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  icons: { flexDirection: 'row', gap: 8 },
+  icons: { flexDirection: 'row', gap: Space.xs },
   community: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 6, height: 6, borderRadius: 3, marginRight: 5 },
-  communityTitle: { fontSize: 13, color: Palette.BLACK },
+  dot: { ...circle(6), marginRight: Space.xxs },
+  communityTitle: { color: Palette.BLACK },
 });

@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { BackButton } from '@/components/BackButton';
 import { HeaderIcon } from '@/components/HeaderIcon';
@@ -184,5 +185,5 @@ export const ExpertListScreen = observer(function ExpertListScreen({
 
 const styles = StyleSheet.create({
   list: { padding: LIST_PADDING, backgroundColor: Palette.PAGE, flexGrow: 1 },
-  footer: { paddingVertical: 15 },
+  footer: { paddingVertical: Space.l },
 });

@@ -7,7 +7,6 @@ import {
   StatusBar as SystemStatusBar,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -15,8 +14,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
+import { Radius, Space, Type } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
+import { Text } from '@/components/Text';
 import type { Community } from '@/stores/records';
 import { readUser } from '@/stores/recordSchemas';
 
@@ -70,10 +71,10 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
       {Platform.OS === 'android' ? (
         <View style={[styles.statusStrip, { height: SystemStatusBar.currentHeight ?? 0 }]} />
       ) : null}
-      <Text style={styles.greeting} numberOfLines={1} ellipsizeMode="tail">
+      <Text step="display" style={styles.greeting} numberOfLines={1} ellipsizeMode="tail">
         {'Merhaba, ' + readUser(AuthStore.auth).data.displayName + ' '}
       </Text>
-      <Text style={styles.question}>
+      <Text step="title" style={styles.question}>
         Arayarak istediğin uzmana ulaşabilirsin. Bugün ne öğrenmek istiyorsun?{' '}
       </Text>
       <View style={styles.searchRow}>
@@ -104,32 +105,33 @@ export const Home = observer(function Home({ navigation }: HomeIndexScreenProps<
   );
 });
 
+const SEARCH_BUTTON = 60;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
   statusStrip: { backgroundColor: Palette.PRIMARY_COLOR },
   greeting: {
     color: Palette.INK,
     fontWeight: 'bold',
-    fontSize: 25,
     textAlign: 'center',
-    marginTop: 24,
-    marginHorizontal: 15,
+    marginTop: Space.xxl,
+    marginHorizontal: Space.l,
   },
   question: {
     color: Palette.INK,
-    fontSize: 20,
     textAlign: 'center',
-    marginTop: 8,
-    marginHorizontal: 15,
+    marginTop: Space.xs,
+    marginHorizontal: Space.l,
   },
-  searchRow: { marginTop: 20, marginHorizontal: 15, justifyContent: 'center' },
+  searchRow: { marginTop: Space.xl, marginHorizontal: Space.l, justifyContent: 'center' },
   searchField: {
     height: 60,
-    borderRadius: 10,
+    borderRadius: Radius.l,
     backgroundColor: Palette.WHITE,
-    paddingLeft: 15,
-    paddingRight: 70,
-    fontSize: 16,
+    paddingLeft: Space.l,
+    // The text stops short of the button laid over the field's right end.
+    paddingRight: SEARCH_BUTTON + Space.s,
+    fontSize: Type.body.fontSize,
     color: Palette.INK,
   },
   searchButton: {
@@ -137,8 +139,8 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    width: 60,
-    borderRadius: 10,
+    width: SEARCH_BUTTON,
+    borderRadius: Radius.l,
     backgroundColor: Palette.PRIMARY_COLOR,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Picture } from '@/components/Picture';
+import { Text } from '@/components/Text';
 import type { Community } from '@/stores/records';
 import { readCommunity } from '@/stores/recordSchemas';
 
@@ -24,10 +26,14 @@ const CommunityCard = observer(function CommunityCard({
     >
       {shown.image ? <Picture uri={shown.image} style={styles.picture} /> : null}
       <View style={styles.caption}>
-        <Text style={[styles.title, { color: shown.color ?? Palette.INK }]} numberOfLines={1}>
+        <Text
+          step="title"
+          style={[styles.title, { color: shown.color ?? Palette.INK }]}
+          numberOfLines={1}
+        >
           {shown.title}
         </Text>
-        <Text style={styles.body} numberOfLines={3}>
+        <Text step="lead" style={styles.body} numberOfLines={3}>
           {shown.body}
         </Text>
       </View>
@@ -55,7 +61,7 @@ export const HomeCommunities = observer(function HomeCommunities({
   const { list } = CategoryStore;
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text step="display" style={styles.heading} accessibilityRole="header">
         Bölümler
       </Text>
       <ScrollView
@@ -77,14 +83,14 @@ export const HomeCommunities = observer(function HomeCommunities({
 });
 
 const styles = StyleSheet.create({
-  section: { marginTop: 20 },
-  heading: { fontSize: 25, fontWeight: 'bold', color: Palette.INK, marginHorizontal: 15 },
-  strip: { paddingHorizontal: 15, paddingVertical: 10 },
+  section: { marginTop: Space.xl },
+  heading: { fontWeight: 'bold', color: Palette.INK, marginHorizontal: Space.l },
+  strip: { paddingHorizontal: Space.l, paddingVertical: Space.s },
   card: {
     width: 250,
     height: 250,
-    borderRadius: 20,
-    marginRight: 15,
+    borderRadius: Radius.xxl,
+    marginRight: Space.l,
     backgroundColor: Palette.WHITE,
     shadowColor: Palette.BLACK,
     shadowOpacity: 0.1,
@@ -98,14 +104,18 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: 120,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: Radius.xxl,
+    borderTopRightRadius: Radius.xxl,
   },
   caption: { position: 'absolute', top: 130, left: 15, right: 15 },
-  title: { fontWeight: 'bold', fontSize: 20 },
-  body: { fontSize: 17, color: Palette.INK, marginTop: 4 },
-  placeholder: { padding: 20, justifyContent: 'flex-end' },
-  bar: { backgroundColor: Palette.PRIMARY_LIGHT_COLOR, borderRadius: 15, marginTop: 10 },
+  title: { fontWeight: 'bold' },
+  body: { color: Palette.INK, marginTop: Space.xxs },
+  placeholder: { padding: Space.xl, justifyContent: 'flex-end' },
+  bar: {
+    backgroundColor: Palette.PRIMARY_LIGHT_COLOR,
+    borderRadius: Radius.xl,
+    marginTop: Space.s,
+  },
   tall: { height: 60, width: 210 },
   short: { height: 20, width: 100 },
   wide: { height: 20, width: 180 },

@@ -1,13 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space, circle } from '@/app/theme';
 import { Picture } from '@/components/Picture';
 import { StarRow } from '@/components/StarRow';
+import { Text } from '@/components/Text';
 import { readExpert } from '@/stores/recordSchemas';
 import type { Expert } from '@/stores/records';
 
-export const TILE = { width: 180, height: 170, borderRadius: 20, marginRight: 12 } as const;
+export const TILE = {
+  width: 180,
+  height: 170,
+  borderRadius: Radius.xxl,
+  marginRight: Space.m,
+} as const;
 
 /** One expert of a home strip, in the colour of the expert's community. */
 export const HomeExpertCard = observer(function HomeExpertCard({
@@ -28,10 +35,10 @@ export const HomeExpertCard = observer(function HomeExpertCard({
       onPress={() => onOpen(shown.id)}
     >
       <Picture uri={shown.image} style={styles.picture} />
-      <Text style={styles.title} numberOfLines={1}>
+      <Text step="small" style={styles.title} numberOfLines={1}>
         {shown.title}
       </Text>
-      <Text style={styles.community} numberOfLines={1}>
+      <Text step="caption" style={styles.community} numberOfLines={1}>
         {shown.community.title}
       </Text>
       <StarRow stars={shown.stars} size={12} />
@@ -40,8 +47,8 @@ export const HomeExpertCard = observer(function HomeExpertCard({
 });
 
 const styles = StyleSheet.create({
-  tile: { ...TILE, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  picture: { width: 80, height: 80, borderRadius: 40, borderWidth: 5, borderColor: Palette.WHITE },
-  title: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 12, marginTop: 6 },
-  community: { color: Palette.WHITE, fontSize: 10, marginBottom: 4 },
+  tile: { ...TILE, alignItems: 'center', justifyContent: 'center', padding: Space.xs },
+  picture: { ...circle(80), borderWidth: 5, borderColor: Palette.WHITE },
+  title: { color: Palette.WHITE, fontWeight: 'bold', marginTop: Space.xxs },
+  community: { color: Palette.WHITE, marginBottom: Space.xxs },
 });

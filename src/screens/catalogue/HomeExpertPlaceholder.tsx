@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space, circle } from '@/app/theme';
 
 import { TILE } from './HomeExpertCard';
 
@@ -9,6 +10,9 @@ const TILE_COLOURS = [
   Palette.PLACEHOLDER_GREY,
   Palette.PLACEHOLDER_GREY,
 ];
+
+/** The height of a placeholder's bars, which have round ends. */
+const BAR = 8;
 
 /** Three empty tiles shown while a strip's experts have not arrived. */
 export function HomeExpertPlaceholder() {
@@ -28,8 +32,8 @@ export function HomeExpertPlaceholder() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   tile: { ...TILE, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 80, height: 80, borderRadius: 40, borderWidth: 5, borderColor: Palette.WHITE },
-  bar: { height: 8, borderRadius: 4, backgroundColor: Palette.WHITE, marginTop: 8 },
+  picture: { ...circle(80), borderWidth: 5, borderColor: Palette.WHITE },
+  bar: { height: BAR, borderRadius: BAR / 2, backgroundColor: Palette.WHITE, marginTop: Space.xs },
   name: { width: 80 },
   community: { width: 50 },
 });

@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
+import { Text } from '@/components/Text';
 import type { Expert } from '@/stores/records';
 
 import { HomeExpertCard, TILE } from './HomeExpertCard';
@@ -25,7 +27,7 @@ function ExpertStrip({
 }: StripActions & { heading: string; experts: Expert[]; moreColour: string; testID: string }) {
   return (
     <View style={styles.section} testID={testID}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text step="display" style={styles.heading} accessibilityRole="header">
         {heading}
       </Text>
       <ScrollView
@@ -80,8 +82,8 @@ export const HomePopularExperts = observer(function HomePopularExperts(actions: 
 });
 
 const styles = StyleSheet.create({
-  section: { marginTop: 20 },
-  heading: { fontSize: 25, fontWeight: 'bold', color: Palette.INK, marginHorizontal: 15 },
-  strip: { paddingHorizontal: 15, paddingVertical: 10 },
+  section: { marginTop: Space.xl },
+  heading: { fontWeight: 'bold', color: Palette.INK, marginHorizontal: Space.l },
+  strip: { paddingHorizontal: Space.l, paddingVertical: Space.s },
   more: { ...TILE, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,14 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
 import { SearchLogo } from '@/assets/pictures';
 import { Spinner } from '@/components/Spinner';
 
+import { Text } from '@/components/Text';
 import { textParam, useFallbackWhen } from '@/components/routeParams';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
 import { readSearchHit } from '@/stores/recordSchemas';
@@ -35,7 +37,9 @@ export const Search = observer(function Search({
         <SearchLogo />
       </View>
       {SearchStore.results.length === 0 ? (
-        <Text style={styles.empty}>Uygun sonuç bulunamadı. </Text>
+        <Text step="body" style={styles.empty}>
+          Uygun sonuç bulunamadı.{' '}
+        </Text>
       ) : null}
       {SearchStore.results.map((hit) => (
         <Pressable
@@ -44,7 +48,9 @@ export const Search = observer(function Search({
           style={styles.row}
           onPress={() => navigation.navigate('SearchDetail', { result: hit })}
         >
-          <Text style={styles.title}>{readSearchHit(hit).title}</Text>
+          <Text step="body" style={styles.title}>
+            {readSearchHit(hit).title}
+          </Text>
           <Ionicons name="chevron-forward" size={25} color={Palette.INK} />
         </Pressable>
       ))}
@@ -56,22 +62,22 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
   logoBlock: {
     backgroundColor: Palette.WHITE,
-    borderBottomLeftRadius: 20,
-    borderBottomRightRadius: 20,
-    paddingTop: 40,
-    paddingBottom: 10,
+    borderBottomLeftRadius: Radius.xxl,
+    borderBottomRightRadius: Radius.xxl,
+    paddingTop: Space.huge,
+    paddingBottom: Space.s,
     alignItems: 'center',
   },
-  empty: { textAlign: 'center', marginTop: 10, fontSize: 15, color: Palette.INK },
+  empty: { textAlign: 'center', marginTop: Space.s, color: Palette.INK },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: Palette.WHITE,
-    borderRadius: 10,
-    marginHorizontal: 10,
-    marginTop: 10,
-    padding: 10,
+    borderRadius: Radius.l,
+    marginHorizontal: Space.s,
+    marginTop: Space.s,
+    padding: Space.s,
   },
-  title: { flex: 1, fontSize: 16, color: Palette.INK },
+  title: { flex: 1, color: Palette.INK },
 });

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Pressable, Text, View } from 'react-native';
+import { StyleSheet, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
 import { Spinner } from '@/components/Spinner';
 
+import { Text } from '@/components/Text';
 import { useFallbackWhen } from '@/components/routeParams';
 import { useSearchHitParam } from './routeParams';
 
@@ -20,11 +22,17 @@ export const SearchDetail = observer(function SearchDetail({
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.block}>
-        <Text style={styles.title}>{result.title}</Text>
-        <Text style={styles.body}>{result.body}</Text>
+        <Text step="title" style={styles.title}>
+          {result.title}
+        </Text>
+        <Text step="note" style={styles.body}>
+          {result.body}
+        </Text>
       </View>
       <View style={styles.block}>
-        <Text style={styles.heading}>İlgili Uzmanlar</Text>
+        <Text step="title" style={styles.heading}>
+          İlgili Uzmanlar
+        </Text>
         {result.expert.map((related, index) => (
           <Pressable
             key={`${index}-${related.id}`}
@@ -33,7 +41,9 @@ export const SearchDetail = observer(function SearchDetail({
             // ExpertDetail belongs to the home tab's stack, the parent of this one.
             onPress={() => navigation.navigate('ExpertDetail', { id: related.id })}
           >
-            <Text style={styles.name}>{related.name}</Text>
+            <Text step="body" style={styles.name}>
+              {related.name}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -43,10 +53,15 @@ export const SearchDetail = observer(function SearchDetail({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
-  block: { padding: 10 },
-  title: { fontWeight: 'bold', fontSize: 20, color: Palette.INK },
-  body: { fontSize: 13, color: Palette.INK, marginTop: 6 },
-  heading: { fontWeight: 'bold', fontSize: 20, color: Palette.INK },
-  row: { backgroundColor: Palette.WHITE, borderRadius: 10, marginVertical: 10, padding: 10 },
-  name: { fontSize: 16, color: Palette.INK },
+  block: { padding: Space.s },
+  title: { fontWeight: 'bold', color: Palette.INK },
+  body: { color: Palette.INK, marginTop: Space.xxs },
+  heading: { fontWeight: 'bold', color: Palette.INK },
+  row: {
+    backgroundColor: Palette.WHITE,
+    borderRadius: Radius.l,
+    marginVertical: Space.s,
+    padding: Space.s,
+  },
+  name: { color: Palette.INK },
 });

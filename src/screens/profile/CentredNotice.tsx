@@ -1,12 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
+import { Text } from '@/components/Text';
 
 /** A line of text in the middle of an empty page. */
 export function CentredNotice({ text }: { text: string }) {
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>{text}</Text>
+      <Text step="body" style={styles.text}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -15,8 +19,8 @@ export function CentredNotice({ text }: { text: string }) {
 export const listRowStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  paddingVertical: 14,
-  paddingHorizontal: 16,
+  paddingVertical: Space.l,
+  paddingHorizontal: Space.l,
   backgroundColor: Palette.WHITE,
   borderBottomWidth: StyleSheet.hairlineWidth,
   borderBottomColor: Palette.DIVIDER,
@@ -27,8 +31,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Space.xxl,
     backgroundColor: Palette.PAGE,
   },
-  text: { fontSize: 16, color: Palette.INK, textAlign: 'center' },
+  text: { color: Palette.INK, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
 import type { ProfileStackScreenProps } from '@/app/navigation/types';
 import { useStores } from '@/app/StoresProvider';
 import { readUser } from '@/stores/recordSchemas';
@@ -56,5 +57,5 @@ export const Profile = observer(function Profile({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
-  menu: { marginHorizontal: 16, borderRadius: 12, overflow: 'hidden' },
+  menu: { marginHorizontal: Space.l, borderRadius: Radius.l, overflow: 'hidden' },
 });

@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space, circle } from '@/app/theme';
+import { Text } from '@/components/Text';
 
 import { roleLabel } from './profileMenu';
 
@@ -24,10 +26,14 @@ export function ProfileCard({ name, avatar, role, qrcode }: ProfileCardProps) {
         <Ionicons name="person-circle" size={64} color={Palette.PRIMARY_LIGHT_COLOR} />
       )}
       <View style={styles.who}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text step="subtitle" style={styles.name} numberOfLines={2}>
           {name}
         </Text>
-        {label ? <Text style={styles.role}>{label}</Text> : null}
+        {label ? (
+          <Text step="body" style={styles.role}>
+            {label}
+          </Text>
+        ) : null}
       </View>
       {qrcode ? (
         <Image
@@ -45,14 +51,14 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 16,
-    padding: 16,
-    borderRadius: 12,
+    margin: Space.l,
+    padding: Space.l,
+    borderRadius: Radius.l,
     backgroundColor: Palette.WHITE,
   },
-  avatar: { width: 64, height: 64, borderRadius: 32 },
-  who: { flex: 1, marginHorizontal: 12 },
-  name: { fontSize: 18, fontWeight: 'bold', color: Palette.INK },
-  role: { fontSize: 14, color: Palette.PRIMARY_COLOR, marginTop: 4 },
+  avatar: { ...circle(64) },
+  who: { flex: 1, marginHorizontal: Space.m },
+  name: { fontWeight: 'bold', color: Palette.INK },
+  role: { color: Palette.PRIMARY_COLOR, marginTop: Space.xxs },
   qrcode: { width: 100, height: 100 },
 });

@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
+import { Text } from '@/components/Text';
 
 import type { MenuTarget, ProfileMenuEntry } from './profileMenu';
 
@@ -26,7 +28,7 @@ export const ProfileMenuItem = memo(function ProfileMenuItem({
       <View style={[styles.badge, { backgroundColor: entry.colour }]}>
         <Ionicons name={entry.icon} size={20} color={Palette.WHITE} />
       </View>
-      <Text style={styles.title} testID="profile-menu-title">
+      <Text step="body" style={styles.title} testID="profile-menu-title">
         {entry.title}
       </Text>
     </Pressable>
@@ -37,18 +39,18 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 16,
+    paddingVertical: Space.s,
+    paddingHorizontal: Space.l,
     backgroundColor: Palette.WHITE,
   },
   pressed: { opacity: 0.6 },
   badge: {
     width: 34,
     height: 34,
-    borderRadius: 8,
+    borderRadius: Radius.m,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginRight: Space.l,
   },
-  title: { fontSize: 16, color: Palette.INK },
+  title: { color: Palette.INK },
 });

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space, circle } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
+import { Text } from '@/components/Text';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
 import { readNotification, type NotificationEntry } from '@/stores';
 
@@ -15,7 +17,9 @@ const NotificationRow = memo(function NotificationRow({ note }: { note: string }
   return (
     <View style={styles.row}>
       <View style={styles.dot} />
-      <Text style={styles.note}>{note}</Text>
+      <Text step="body" style={styles.note}>
+        {note}
+      </Text>
     </View>
   );
 });
@@ -46,11 +50,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
   row: listRowStyle,
   dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
+    ...circle(8),
     backgroundColor: Palette.CONTACT_GREEN,
-    marginRight: 12,
+    marginRight: Space.m,
   },
-  note: { flex: 1, fontSize: 15, color: Palette.INK },
+  note: { flex: 1, color: Palette.INK },
 });

@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Accordion from 'react-native-collapsible/Accordion';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
+import { Text } from '@/components/Text';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
 import { readFaq, type FaqEntry } from '@/stores';
 
@@ -17,7 +19,9 @@ const FOLD_CLOSED = { renderChildrenCollapsed: false };
 function renderHeader(entry: FaqEntry, _index: number, open: boolean) {
   return (
     <View style={styles.header}>
-      <Text style={styles.question}>{readFaq(entry).question}</Text>
+      <Text step="body" style={styles.question}>
+        {readFaq(entry).question}
+      </Text>
       <Ionicons
         aria-hidden
         name="arrow-down-circle"
@@ -32,7 +36,9 @@ function renderHeader(entry: FaqEntry, _index: number, open: boolean) {
 function renderContent(entry: FaqEntry) {
   return (
     <View style={styles.body}>
-      <Text style={styles.answer}>{readFaq(entry).answer}</Text>
+      <Text step="paragraph" style={styles.answer}>
+        {readFaq(entry).answer}
+      </Text>
     </View>
   );
 }
@@ -70,11 +76,11 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 16,
+    padding: Space.l,
     backgroundColor: Palette.WHITE,
   },
-  question: { flex: 1, fontSize: 15, fontWeight: '600', color: Palette.INK, marginRight: 12 },
+  question: { flex: 1, fontWeight: '600', color: Palette.INK, marginRight: Space.m },
   turned: { transform: [{ rotate: '180deg' }] },
-  body: { paddingHorizontal: 16, paddingBottom: 16 },
-  answer: { fontSize: 14, color: Palette.SOFT_TEXT, lineHeight: 20 },
+  body: { paddingHorizontal: Space.l, paddingBottom: Space.l },
+  answer: { color: Palette.SOFT_TEXT },
 });

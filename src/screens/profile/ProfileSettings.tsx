@@ -4,12 +4,13 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
+import { Text } from '@/components/Text';
 import { TextBox } from '@/components/TextBox';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
@@ -44,7 +45,9 @@ export const ProfileSettings = observer(function ProfileSettings() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {FIELDS.map(({ label, key, keyboard }) => (
           <View key={key} style={styles.field}>
-            <Text style={styles.label}>{label}</Text>
+            <Text step="body" style={styles.label}>
+              {label}
+            </Text>
             <TextBox
               accessibilityLabel={label}
               value={profileData[key]}
@@ -54,7 +57,9 @@ export const ProfileSettings = observer(function ProfileSettings() {
             />
           </View>
         ))}
-        <Text style={styles.notice}>{PROFILE_NOTICE}</Text>
+        <Text step="smallPrint" style={styles.notice}>
+          {PROFILE_NOTICE}
+        </Text>
         <SubmitButton
           label="Kaydet"
           enabled
@@ -67,8 +72,8 @@ export const ProfileSettings = observer(function ProfileSettings() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
-  content: { padding: 16 },
-  field: { marginBottom: 12 },
-  label: { fontSize: 14, color: Palette.INK, marginBottom: 4, fontWeight: '600' },
-  notice: { fontSize: 13, color: Palette.GREY_TEXT, marginVertical: 12, lineHeight: 18 },
+  content: { padding: Space.l },
+  field: { marginBottom: Space.m },
+  label: { color: Palette.INK, marginBottom: Space.xxs, fontWeight: '600' },
+  notice: { color: Palette.GREY_TEXT, marginVertical: Space.m },
 });

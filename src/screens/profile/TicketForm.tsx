@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Space } from '@/app/theme';
 import { TextBox } from '@/components/TextBox';
 import { SubmitButton } from '@/components/SubmitButton';
 
@@ -53,6 +54,6 @@ export function TicketForm({ draft, onDraftChange, onSend }: TicketFormProps) {
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 16, gap: 12 },
+  form: { padding: Space.l, gap: Space.m },
   message: { height: 110 },
 });

@@ -1,9 +1,11 @@
 import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
+import { Text } from '@/components/Text';
 import { readTicket, type SupportTicket } from '@/stores';
 
 import { CentredNotice, listRowStyle } from './CentredNotice';
@@ -21,10 +23,12 @@ const TicketRow = memo(function TicketRow({ ticket }: { ticket: SupportTicket })
   const { title, solved } = readTicket(ticket);
   return (
     <View style={styles.row}>
-      <Text style={styles.title} numberOfLines={2}>
+      <Text step="body" style={styles.title} numberOfLines={2}>
         {title}
       </Text>
-      <Text style={[styles.state, solved && styles.solved]}>{ticketState(ticket)}</Text>
+      <Text step="note" style={[styles.state, solved && styles.solved]}>
+        {ticketState(ticket)}
+      </Text>
     </View>
   );
 });
@@ -53,7 +57,7 @@ export const TicketList = observer(function TicketList({
 
 const styles = StyleSheet.create({
   row: listRowStyle,
-  title: { flex: 1, fontSize: 15, color: Palette.INK, marginRight: 12 },
-  state: { fontSize: 13, color: Palette.TICKET_PENDING },
+  title: { flex: 1, color: Palette.INK, marginRight: Space.m },
+  state: { color: Palette.TICKET_PENDING },
   solved: { color: Palette.TICKET_SOLVED },
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Space } from '@/app/theme';
 import { touchTarget } from '@/components/touch';
 import type { LoginValues } from '@/stores/AuthStore';
 
@@ -70,5 +71,5 @@ export function LoginForm({ onSubmit, initial }: LoginFormProps) {
 }
 
 const styles = StyleSheet.create({
-  atEdge: { marginRight: -12 },
+  atEdge: { marginRight: -Space.m },
 });

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
 import { useServices, useStores } from '@/app/StoresProvider';
 import type { GoogleSignInResult } from '@/platform/google.shared';
 
@@ -74,13 +75,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     minHeight: 48,
-    marginTop: 12,
+    marginTop: Space.m,
   },
   button: {
     width: 48,
     height: 48,
-    marginHorizontal: 8,
-    borderRadius: 8,
+    marginHorizontal: Space.xs,
+    borderRadius: Radius.m,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Palette.BLACK,

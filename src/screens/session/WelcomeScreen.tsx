@@ -6,14 +6,15 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
 
 import { AppConfig, Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
 import { useServices, useStores } from '@/app/StoresProvider';
 import { Logo, WelcomeBackground } from '@/assets/pictures';
+import { Text } from '@/components/Text';
 
 import { ForgotPasswordForm } from './ForgotPasswordForm';
 import { dropDraft, heldDraft, holdDraft, type SwitchMode } from './formDraft';
@@ -80,7 +81,9 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
                 )}
                 <Link label="Şifremi Unuttum" onPress={() => switchTo('forgot')} />
               </View>
-              <Text style={styles.or}>veya oturum aç</Text>
+              <Text step="small" style={styles.or}>
+                veya oturum aç
+              </Text>
               <ProviderButtons />
             </View>
           </View>
@@ -94,7 +97,9 @@ function Link({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     // A pressable button rather than a pressable text: in the browser it also answers Enter.
     <Pressable accessibilityRole="button" onPress={onPress}>
-      <Text style={styles.link}>{label}</Text>
+      <Text step="body" style={styles.link}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -114,14 +119,14 @@ function DismissKeyboard({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flex: 1, paddingHorizontal: 24, paddingTop: 72 },
+  content: { flex: 1, paddingHorizontal: Space.xxl, paddingTop: 72 },
   card: {
-    padding: 20,
-    borderRadius: 16,
+    padding: Space.xl,
+    borderRadius: Radius.xl,
     backgroundColor: Palette.WHITE_85,
   },
-  logo: { alignItems: 'center', marginBottom: 16 },
-  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
-  link: { fontSize: 14, fontWeight: '600', color: Palette.PRIMARY_COLOR, paddingVertical: 4 },
-  or: { alignSelf: 'center', marginTop: 16, fontSize: 12, color: Palette.SOFT_TEXT },
+  logo: { alignItems: 'center', marginBottom: Space.l },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Space.l },
+  link: { fontWeight: '600', color: Palette.PRIMARY_COLOR, paddingVertical: Space.xxs },
+  or: { alignSelf: 'center', marginTop: Space.l, color: Palette.SOFT_TEXT },
 });

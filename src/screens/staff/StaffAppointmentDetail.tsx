@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
 import type { StaffStackScreenProps } from '@/app/navigation/types';
 import { useStores } from '@/app/StoresProvider';
 import { LinkButton } from '@/components/LinkButton';
 import { Spinner } from '@/components/Spinner';
+import { Text } from '@/components/Text';
 
 /** Joins the call of one appointment; waits for this opening's own answer. */
 export const StaffAppointmentDetail = observer(function StaffAppointmentDetail({
@@ -30,7 +32,9 @@ export const StaffAppointmentDetail = observer(function StaffAppointmentDetail({
         style={styles.join}
         onPress={() => CallStore.setRoom(appointment, 'expert')}
       >
-        <Text style={styles.joinLabel}>Görüntülü Konuşmaya Katıl</Text>
+        <Text step="body" style={styles.joinLabel}>
+          Görüntülü Konuşmaya Katıl
+        </Text>
       </Pressable>
       <View style={styles.check}>
         <LinkButton
@@ -49,14 +53,14 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.PAGE,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: Space.xl,
   },
   join: {
     backgroundColor: 'lightgreen',
-    borderRadius: 10,
-    paddingVertical: 14,
-    paddingHorizontal: 24,
+    borderRadius: Radius.l,
+    paddingVertical: Space.l,
+    paddingHorizontal: Space.xxl,
   },
-  joinLabel: { color: '#1d4d27', fontWeight: 'bold', fontSize: 16 },
-  check: { marginTop: 20 },
+  joinLabel: { color: '#1d4d27', fontWeight: 'bold' },
+  check: { marginTop: Space.xl },
 });

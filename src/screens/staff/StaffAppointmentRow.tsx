@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
+import { Text } from '@/components/Text';
 import { localTime } from '@/components/localTime';
 import { readAppointment, type Appointment } from '@/stores/appointments';
 
@@ -23,15 +25,17 @@ export const StaffAppointmentRow = memo(function StaffAppointmentRow({
       testID={`staff-appointment-${shown.id}`}
     >
       <View style={styles.text}>
-        <Text style={styles.line}>
+        <Text step="body" style={styles.line}>
           {'Gün :'}
-          <Text style={styles.bold}>{` ${shown.day}`}</Text>
+          <Text step="body" style={styles.bold}>{` ${shown.day}`}</Text>
         </Text>
-        <Text style={styles.line}>
+        <Text step="body" style={styles.line}>
           {'Saat :'}
-          <Text style={styles.bold}>{` ${localTime(shown.start, 'HH:mm')}`}</Text>
+          <Text step="body" style={styles.bold}>{` ${localTime(shown.start, 'HH:mm')}`}</Text>
           {' - '}
-          <Text style={styles.bold}>{localTime(shown.end, 'HH:mm')}</Text>
+          <Text step="body" style={styles.bold}>
+            {localTime(shown.end, 'HH:mm')}
+          </Text>
         </Text>
       </View>
       <Ionicons name="chevron-forward" size={22} color={Palette.PRIMARY_COLOR} />
@@ -44,11 +48,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Palette.WHITE,
-    borderRadius: 10,
-    padding: 12,
-    marginBottom: 10,
+    borderRadius: Radius.l,
+    padding: Space.m,
+    marginBottom: Space.s,
   },
   text: { flex: 1 },
-  line: { fontSize: 14, color: Palette.INK, marginVertical: 2 },
+  line: { color: Palette.INK, marginVertical: Space.hair },
   bold: { fontWeight: 'bold' },
 });

@@ -1,13 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
+import { Radius, Space } from '@/app/theme';
 import type { StaffStackScreenProps } from '@/app/navigation/types';
 import { useStores } from '@/app/StoresProvider';
 import { HeaderIcon } from '@/components/HeaderIcon';
 import { Spinner } from '@/components/Spinner';
+import { Text } from '@/components/Text';
 
 import { StaffAppointmentRow } from './StaffAppointmentRow';
 
@@ -96,7 +98,9 @@ export const StaffMain = observer(function StaffMain({
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="staff-main">
-      <Text style={styles.heading}>Panel</Text>
+      <Text step="title" style={styles.heading}>
+        Panel
+      </Text>
       <View style={styles.cards}>
         {summaryCards(StaffStore.appointmentCount, StaffStore.earnings).map((card) => (
           <View
@@ -105,8 +109,11 @@ export const StaffMain = observer(function StaffMain({
             accessible
             accessibilityLabel={`${card.title}: ${card.figure ?? 'bilinmiyor'}`}
           >
-            <Text style={styles.cardTitle}>{card.title}</Text>
+            <Text step="note" style={styles.cardTitle}>
+              {card.title}
+            </Text>
             <Text
+              step="title"
               style={[styles.figure, { color: card.color }]}
               testID={`staff-figure-${card.key}`}
             >
@@ -115,7 +122,9 @@ export const StaffMain = observer(function StaffMain({
           </View>
         ))}
       </View>
-      <Text style={styles.heading}>Son Randevular</Text>
+      <Text step="title" style={styles.heading}>
+        Son Randevular
+      </Text>
       {StaffStore.approachs.map((appointment) => (
         <StaffAppointmentRow key={appointment.id} appointment={appointment} onOpen={open} />
       ))}
@@ -125,18 +134,18 @@ export const StaffMain = observer(function StaffMain({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.PAGE },
-  content: { padding: 15, paddingBottom: 30 },
+  content: { padding: Space.l, paddingBottom: Space.xxxl },
   headerIcons: { flexDirection: 'row', alignItems: 'center' },
-  heading: { fontSize: 20, fontWeight: 'bold', color: Palette.INK, marginVertical: 12 },
+  heading: { fontWeight: 'bold', color: Palette.INK, marginVertical: Space.m },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },
   card: {
     flex: 1,
     backgroundColor: Palette.WHITE,
-    borderRadius: 10,
-    padding: 10,
-    marginHorizontal: 4,
+    borderRadius: Radius.l,
+    padding: Space.s,
+    marginHorizontal: Space.xxs,
     alignItems: 'center',
   },
-  cardTitle: { fontSize: 13, color: '#5b6573', textAlign: 'center' },
-  figure: { fontSize: 22, fontWeight: 'bold', marginTop: 6 },
+  cardTitle: { color: '#5b6573', textAlign: 'center' },
+  figure: { fontWeight: 'bold', marginTop: Space.xxs },
 });

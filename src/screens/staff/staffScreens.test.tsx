@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Linking, Pressable, Text, View } from 'react-native';
+import { Linking, Pressable, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { heldAnswer, settle, testStores, type FakeBackend } from '../../../test/fakes';
 import { appointment, authResult, expert } from '../../../test/records';
@@ -90,7 +92,7 @@ function withBack(Screen: ComponentType<never>) {
     return (
       <View style={{ flex: 1 }}>
         <Pressable accessibilityRole="button" onPress={() => props.navigation.goBack()}>
-          <Text>Geri</Text>
+          <Text step="body">Geri</Text>
         </Pressable>
         <Inner {...props} />
       </View>
