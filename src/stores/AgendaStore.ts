@@ -15,7 +15,7 @@ import {
   readable,
   reading,
   shownText,
-} from './schema';
+} from './reading';
 
 /**
  * One time slot of one day (`day`, `start`, `end`, `expired`, `purchased`), held whole as the

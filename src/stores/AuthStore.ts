@@ -12,7 +12,7 @@ import { failureText } from './failureTexts';
 import { AuthResultSchema, readUser } from './recordSchemas';
 import type { Received } from './records';
 import { ignoreAnswer, LoadingFlag, StoreRequest, type RequestFailure } from './request';
-import { checked } from './schema';
+import { checked } from './reading';
 
 export type Role = 'user' | 'staff' | 'admin';
 

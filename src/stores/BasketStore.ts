@@ -15,7 +15,7 @@ import { InFlightPaymentRecord, stillInFlight } from './paymentInFlight';
 import { readExpert } from './recordSchemas';
 import type { Expert } from './records';
 import { LoadingFlag, StoreRequest, type RequestFailure } from './request';
-import { checked, readAnswer, shownText } from './schema';
+import { checked, readAnswer, shownText } from './reading';
 
 /** The card as the card form formats it; it goes only into the payment request. */
 export interface CardDetails {

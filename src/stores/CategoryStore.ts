@@ -6,7 +6,7 @@ import { PagedExpertList } from './expertList';
 import { CommunitySchema, PageSchema } from './recordSchemas';
 import type { Community, Expert, ExpertListOptions, TagOption } from './records';
 import { LoadingFlag, StoreRequest } from './request';
-import { checked, keepValid } from './schema';
+import { checked, keepValid } from './reading';
 
 const COMMUNITIES = 'communities';
 

@@ -5,7 +5,7 @@ import { log } from '@/platform/log';
 import type { StoreVersionPort, VersionInfo } from '@/platform/storeVersion.shared';
 
 import { VersionInfoSchema } from './recordSchemas';
-import { checked } from './schema';
+import { checked } from './reading';
 
 const UPDATE_DELAY_MS = 5000;
 export const UPDATE_TITLE = 'Güncelleme Gerekli';

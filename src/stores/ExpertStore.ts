@@ -19,7 +19,7 @@ import type {
 } from './records';
 import { AppealStatusSchema, CategorySchema, ExpertSchema } from './recordSchemas';
 import { LoadingFlag, StoreRequest } from './request';
-import { checked, isPresent, keepValid, readable } from './schema';
+import { checked, isPresent, keepValid, readable } from './reading';
 
 /** Stands for "no expert loaded"; never handed out by `detailFor`. */
 const EMPTY_EXPERT: Expert = Object.freeze({

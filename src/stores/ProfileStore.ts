@@ -17,7 +17,7 @@ import {
   type TicketDraft,
 } from './profileRecords';
 import { ignoreAnswer, LoadingFlag, StoreRequest } from './request';
-import { keepValid, readAnswer, readable } from './schema';
+import { keepValid, readAnswer, readable } from './reading';
 
 /** How the user is told what became of a ticket. */
 export interface TicketNotices {

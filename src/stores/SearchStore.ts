@@ -5,7 +5,7 @@ import type { BackendClient } from '@/backend';
 import { SearchHitSchema } from './recordSchemas';
 import type { SearchHit } from './records';
 import { LoadingFlag, StoreRequest } from './request';
-import { keepValid } from './schema';
+import { keepValid } from './reading';
 
 /** The keyword search and the hits of the last answered search. */
 export class SearchStore {

@@ -12,7 +12,7 @@ import {
 import type { Expert } from './records';
 import { LoadingFlag, StoreRequest, type RequestStatus } from './request';
 import { ExpertSchema } from './recordSchemas';
-import { keepValid, readable } from './schema';
+import { keepValid, readable } from './reading';
 
 function emptyExpertCard(): Expert {
   return {

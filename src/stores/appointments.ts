@@ -20,7 +20,7 @@ import {
   shownAddress,
   shownNumber,
   shownText,
-} from './schema';
+} from './reading';
 
 /**
  * A booked meeting as the backend sends it (`id`, `title`, `theater`, `user`, `day`, `start`,

@@ -4,7 +4,7 @@ import { queryValue, type BackendClient, type JsonObject } from '@/backend';
 
 import { ExpertSchema, PageSchema } from './recordSchemas';
 import { LoadingFlag, StoreRequest } from './request';
-import { checked, keepValid } from './schema';
+import { checked, keepValid } from './reading';
 
 import type { Expert, ExpertListOptions, TagOption } from './records';
 

@@ -23,11 +23,11 @@ import {
   shownStars,
   shownText,
   shownTexts,
-} from './schema';
+} from './reading';
 
 /**
  * The checks and readings of the records the stores keep from answers, one beside each record
- * type (see schema.ts): what identifies a record is required, what is only shown reads tolerantly.
+ * type (see reading.ts): what identifies a record is required, what is only shown reads tolerantly.
  */
 
 /** The `community` member of an expert: its name and colour on every tile and card. */
