@@ -5,7 +5,6 @@ import { looseObject, optional, record, string, unknown } from 'valibot';
 import { segment, type BackendClient } from '@/backend';
 import { log } from '@/platform/log';
 
-import type { Received } from './records';
 import { LoadingFlag, StoreRequest } from './request';
 import {
   AnswerShapeError,
@@ -14,6 +13,7 @@ import {
   optionalIdentifier,
   readable,
   reading,
+  type Received,
   shownText,
 } from './reading';
 

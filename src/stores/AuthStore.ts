@@ -10,9 +10,8 @@ import type { TokenStorage } from '@/platform/tokenStorage.shared';
 
 import { failureText } from './failureTexts';
 import { AuthResultSchema, readUser } from './recordSchemas';
-import type { Received } from './records';
 import { ignoreAnswer, LoadingFlag, StoreRequest, type RequestFailure } from './request';
-import { checked } from './reading';
+import { checked, type Received } from './reading';
 
 export type Role = 'user' | 'staff' | 'admin';
 

@@ -10,13 +10,13 @@ import {
   type InferOutput,
 } from 'valibot';
 
-import type { Received } from './records';
 import {
   flag,
   identifier,
   optionalIdentifier,
   presence,
   reading,
+  type Received,
   shownAddress,
   shownNumber,
   shownText,

@@ -1,7 +1,6 @@
 import { looseObject } from 'valibot';
 
-import type { Received } from './records';
-import { digits, flag, reading, shownAddress, shownText } from './reading';
+import { digits, flag, reading, type Received, shownAddress, shownText } from './reading';
 
 /**
  * The user's personal and billing data (`name`, `surname`, `city`, `address`, `tcno`, the

@@ -1,14 +1,11 @@
+import type { Received } from './reading';
+
 /**
  * Records shared by several stores and screens, held whole as the backend sends them and sent
  * back unchanged. What identifies a record is typed; every other member may be of any kind, and a
  * screen reads it through the record's reading in recordSchemas.ts (`readExpert`, ...), which
  * says what each member reads as.
  */
-
-/** A record as received: its identifying members, and whatever else the backend sent. */
-export type Received<Id extends string = never> = { [K in Id]: string | number } & {
-  [member: string]: unknown;
-};
 
 /** One expert as received; a whole one is a `WholeExpert`. */
 export type Expert = Received<'id'>;
