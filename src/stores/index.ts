@@ -94,5 +94,4 @@ export {
   SearchStore,
 };
 export { getHomeListsAhead } from './homeAhead';
-export * from './profileRecords';
 export * from './records';

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
-import { readNotification, type NotificationEntry } from '@/stores';
+import { readNotification, type NotificationEntry } from '@/stores/ProfileStore';
 
 import { CentredNotice, listRowStyle } from './CentredNotice';
 

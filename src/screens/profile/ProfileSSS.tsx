@@ -7,7 +7,7 @@ import Accordion from 'react-native-collapsible/Accordion';
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
-import { readFaq, type FaqEntry } from '@/stores';
+import { readFaq, type FaqEntry } from '@/stores/ProfileStore';
 
 const HEADER_TOUCH = { accessibilityRole: 'button' } as const;
 // A closed answer leaves the page once it has folded, so nothing reads it out. The library

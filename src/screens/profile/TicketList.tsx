@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import { readTicket, type SupportTicket } from '@/stores';
+import { readTicket, type SupportTicket } from '@/stores/ProfileStore';
 
 import { CentredNotice, listRowStyle } from './CentredNotice';
 
