@@ -9,9 +9,9 @@ import {
 } from '../../test/fakes';
 import { community, expert, searchHit, slot } from '../../test/records';
 
+import { AuthUserSchema } from './AuthStore';
 import {
   AppealStatusSchema,
-  AuthUserSchema,
   CategorySchema,
   CommunitySchema,
   ExpertSchema,

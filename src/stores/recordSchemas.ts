@@ -3,9 +3,7 @@ import {
   boolean,
   fallback,
   looseObject,
-  minLength,
   null_,
-  pipe,
   string,
   union,
   unknown,
@@ -15,7 +13,6 @@ import {
 import {
   flag,
   identifier,
-  optionalIdentifier,
   reading,
   shownAddress,
   shownList,
@@ -84,29 +81,3 @@ export const AppealStatusSchema = union([boolean(), string(), null_(), looseObje
 
 /** The list envelope of a paged answer ("experts", "communities"): only `results` is read. */
 export const PageSchema = looseObject({ results: array(unknown()) });
-
-export const AuthUserSchema = looseObject({
-  /** Tells accounts apart (a payment in flight is only ever told to its own account). */
-  id: optionalIdentifier,
-  role: shownText,
-  data: fallback(looseObject({ displayName: shownText, avatar: shownAddress }), {
-    displayName: '',
-    avatar: undefined,
-  }),
-});
-
-export const readUser = reading(AuthUserSchema);
-
-/** A sign-in answer the session can be built from: a user and a non-empty bearer token. */
-export const AuthResultSchema = looseObject({
-  user: looseObject({}),
-  tokens: looseObject({
-    access: looseObject({ token: pipe(string(), minLength(1)) }),
-  }),
-});
-
-/** What the store-version facility reports: both versions as dotted texts. */
-export const VersionInfoSchema = looseObject({
-  currentVersion: string(),
-  latestVersion: string(),
-});

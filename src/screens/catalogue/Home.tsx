@@ -18,7 +18,7 @@ import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import type { HomeIndexScreenProps } from '@/app/navigation/types';
 import type { Community } from '@/stores/records';
-import { readUser } from '@/stores/recordSchemas';
+import { readUser } from '@/stores/AuthStore';
 
 import { HomeCommunities } from './HomeCommunities';
 import { HomeNewExperts, HomePopularExperts } from './HomeExperts';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Palette } from '@/app/config';
 import type { ProfileStackScreenProps } from '@/app/navigation/types';
 import { useStores } from '@/app/StoresProvider';
-import { readUser } from '@/stores/recordSchemas';
+import { readUser } from '@/stores/AuthStore';
 
 import { ProfileCard } from './ProfileCard';
 import { ProfileMenuItem } from './ProfileMenuItem';
