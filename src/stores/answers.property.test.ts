@@ -10,13 +10,10 @@ import {
 import { community, expert, searchHit, slot } from '../../test/records';
 
 import { AuthUserSchema } from './AuthStore';
-import {
-  AppealStatusSchema,
-  CategorySchema,
-  CommunitySchema,
-  ExpertSchema,
-  SearchHitSchema,
-} from './recordSchemas';
+import { CommunitySchema } from './CategoryStore';
+import { AppealStatusSchema, CategorySchema } from './ExpertStore';
+import { ExpertSchema } from './recordSchemas';
+import { SearchHitSchema } from './SearchStore';
 import { is } from 'valibot';
 import type { StoreRegistry } from './index';
 

@@ -6,7 +6,23 @@ import { ExpertSchema, PageSchema } from './recordSchemas';
 import { LoadingFlag, StoreRequest } from './request';
 import { checked, keepValid } from './reading';
 
-import type { Expert, ExpertListOptions, TagOption } from './records';
+import type { Expert } from './records';
+
+/** One tag chip of a paged list's filter. */
+export interface TagOption {
+  id: number;
+  name: string;
+  selected: boolean;
+}
+
+/** What one load of a paged list asks for. */
+export interface ExpertListOptions {
+  init: boolean;
+  limit?: number;
+  sortMode?: string;
+  category?: string;
+  tagFilter: boolean;
+}
 
 /** The order of a paged request that names none: newest first. */
 const DEFAULT_SORT = '&sortBy[]=createdAt:desc';

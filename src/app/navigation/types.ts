@@ -2,7 +2,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Community, SearchHit } from '@/stores/records';
+import type { Community } from '@/stores/CategoryStore';
+import type { SearchHit } from '@/stores/SearchStore';
 
 export type RootStackParamList = {
   Authing: undefined;

@@ -15,8 +15,7 @@ import {
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
-import type { RegisterType } from '@/stores';
-import { readCategory } from '@/stores/recordSchemas';
+import { readCategory, type RegisterType } from '@/stores/ExpertStore';
 
 import {
   CompanyApplicationForm,

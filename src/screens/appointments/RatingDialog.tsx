@@ -6,7 +6,7 @@ import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { StarRating } from '@/components/StarRating';
 import { MIN_TOUCH } from '@/components/touch';
-import type { AwardStar } from '@/stores/records';
+import type { AwardStar } from '@/stores/ExpertStore';
 
 const ROWS: { label: string; key: AwardStar }[] = [
   { label: 'Dialog', key: 'dialog' },

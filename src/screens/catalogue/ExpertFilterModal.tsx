@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
-import type { SortOption, TagOption } from '@/stores/records';
+import type { TagOption } from '@/stores/expertList';
+import type { SortOption } from '@/stores/ExpertStore';
 
 // The chips and rows get their index and the store's own (bound) operation: a chip toggled
 // redraws only itself.

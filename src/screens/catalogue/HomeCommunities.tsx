@@ -4,8 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { Picture } from '@/components/Picture';
-import type { Community } from '@/stores/records';
-import { readCommunity } from '@/stores/recordSchemas';
+import { readCommunity, type Community } from '@/stores/CategoryStore';
 
 const CommunityCard = observer(function CommunityCard({
   community,

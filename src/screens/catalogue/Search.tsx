@@ -11,7 +11,7 @@ import { Spinner } from '@/components/Spinner';
 
 import { textParam, useFallbackWhen } from '@/components/routeParams';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
-import { readSearchHit } from '@/stores/recordSchemas';
+import { readSearchHit } from '@/stores/SearchStore';
 
 /** The hits of one keyword search; a hit opens its page. */
 export const Search = observer(function Search({
