@@ -13,8 +13,8 @@ import {
   optionalIdentifier,
   readable,
   reading,
-  type Received,
   shownText,
+  type Received,
 } from './reading';
 
 /**

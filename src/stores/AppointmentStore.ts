@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { segment, type BackendClient } from '@/backend';
 
-import { AppointmentSchema, emptyAppointment, type Appointment } from './appointments';
+import { AppointmentSchema, emptyAppointment, type Appointment } from './sharedRecords';
 import { LoadingFlag, StoreRequest } from './request';
 import { keepValid, readable } from './reading';
 

@@ -15,9 +15,9 @@ import {
   checked,
   optionalIdentifier,
   reading,
-  type Received,
   shownAddress,
   shownText,
+  type Received,
 } from './reading';
 
 export type Role = 'user' | 'staff' | 'admin';

@@ -12,8 +12,7 @@ import {
   PAYMENT_REFUSED,
 } from './failureTexts';
 import { InFlightPaymentRecord, stillInFlight } from './paymentInFlight';
-import { readExpert } from './recordSchemas';
-import type { Expert } from './records';
+import { readExpert, type Expert } from './sharedRecords';
 import { LoadingFlag, StoreRequest, type RequestFailure } from './request';
 import { checked, readAnswer, shownText } from './reading';
 

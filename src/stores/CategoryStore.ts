@@ -4,18 +4,17 @@ import { looseObject, type InferOutput } from 'valibot';
 import type { BackendClient } from '@/backend';
 
 import { PagedExpertList, type ExpertListOptions, type TagOption } from './expertList';
-import { PageSchema } from './recordSchemas';
-import type { Expert } from './records';
+import { PageSchema, type Expert } from './sharedRecords';
 import { LoadingFlag, StoreRequest } from './request';
 import {
   checked,
   identifier,
   keepValid,
   reading,
-  type Received,
   shownAddress,
   shownText,
   shownTexts,
+  type Received,
 } from './reading';
 
 /** One community of experts as received; a whole one is a `WholeCommunity`. */

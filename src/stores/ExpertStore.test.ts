@@ -5,7 +5,7 @@ import { expert } from '../../test/records';
 
 import type { ExpertStore } from './ExpertStore';
 import type { ExpertListOptions } from './expertList';
-import type { Expert } from './records';
+import type { Expert } from './sharedRecords';
 
 type Step = (store: ExpertStore) => unknown;
 

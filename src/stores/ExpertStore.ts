@@ -4,10 +4,9 @@ import { boolean, literal, looseObject, null_, string, union } from 'valibot';
 import { segment, type BackendClient } from '@/backend';
 import type { Alerts } from '@/platform/alerts.shared';
 
-import { pageResults, PagedExpertList, type ExpertListOptions, type TagOption } from './expertList';
+import { PagedExpertList, pageResults, type ExpertListOptions, type TagOption } from './expertList';
 import { tellRefusal } from './failureTexts';
-import type { Expert } from './records';
-import { ExpertSchema } from './recordSchemas';
+import { ExpertSchema, type Expert } from './sharedRecords';
 import { LoadingFlag, StoreRequest } from './request';
 import {
   checked,
@@ -16,8 +15,8 @@ import {
   keepValid,
   readable,
   reading,
-  type Received,
   shownText,
+  type Received,
 } from './reading';
 
 /** One row of the sort list of the filter sheet; `field` is the expert key it orders by. */

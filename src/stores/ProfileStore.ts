@@ -10,12 +10,12 @@ import {
   digits,
   flag,
   keepValid,
-  readAnswer,
   readable,
+  readAnswer,
   reading,
-  type Received,
   shownAddress,
   shownText,
+  type Received,
 } from './reading';
 
 /**

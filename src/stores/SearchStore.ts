@@ -4,7 +4,7 @@ import { looseObject, type InferOutput } from 'valibot';
 import type { BackendClient } from '@/backend';
 
 import { LoadingFlag, StoreRequest } from './request';
-import { identifier, keepValid, reading, type Received, shownList, shownText } from './reading';
+import { identifier, keepValid, reading, shownList, shownText, type Received } from './reading';
 
 /** One hit of the keyword search as received; a whole one is a `WholeSearchHit`. */
 export type SearchHit = Received<'objectID'>;

@@ -12,7 +12,7 @@ import { community, expert, searchHit, slot } from '../../test/records';
 import { AuthUserSchema } from './AuthStore';
 import { CommunitySchema } from './CategoryStore';
 import { AppealStatusSchema, CategorySchema } from './ExpertStore';
-import { ExpertSchema } from './recordSchemas';
+import { ExpertSchema } from './sharedRecords';
 import { SearchHitSchema } from './SearchStore';
 import { is } from 'valibot';
 import type { StoreRegistry } from './index';

@@ -2,11 +2,9 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import { queryValue, type BackendClient, type JsonObject } from '@/backend';
 
-import { ExpertSchema, PageSchema } from './recordSchemas';
+import { ExpertSchema, PageSchema, type Expert } from './sharedRecords';
 import { LoadingFlag, StoreRequest } from './request';
 import { checked, keepValid } from './reading';
-
-import type { Expert } from './records';
 
 /** One tag chip of a paged list's filter. */
 export interface TagOption {

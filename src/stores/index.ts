@@ -94,4 +94,3 @@ export {
   SearchStore,
 };
 export { getHomeListsAhead } from './homeAhead';
-export * from './records';

@@ -1,17 +1,8 @@
-import type { Received } from './reading';
-
 /**
- * Records shared by several stores and screens, held whole as the backend sends them and sent
- * back unchanged. What identifies a record is typed; every other member may be of any kind, and a
- * screen reads it through the record's reading in recordSchemas.ts (`readExpert`, ...), which
- * says what each member reads as.
+ * What a whole record of the catalogue holds, every member of its kind: what the backend is to
+ * send (and the stand-in backend sends), and what the tests build. The stores hold these records
+ * as received (`Expert`, `Community`, `SearchHit`) and read them through their schemas.
  */
-
-/** One expert as received; a whole one is a `WholeExpert`. */
-export type Expert = Received<'id'>;
-
-// What a whole record holds, every member of its kind: what the backend is to send (and the
-// stand-in backend sends), and what the tests build.
 
 export interface WholeExpert {
   id: string;

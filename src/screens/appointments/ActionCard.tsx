@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import type { ShownAppointment } from '@/stores/appointments';
+import type { ShownAppointment } from '@/stores/sharedRecords';
 
 import { detailAction } from './appointmentStatus';
 import { Countdown } from './Countdown';

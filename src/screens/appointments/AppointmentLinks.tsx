@@ -5,7 +5,7 @@ import { LinkButton } from '@/components/LinkButton';
 import type { AlertRequest } from '@/platform/alerts.shared';
 import type { CalendarOutcome } from '@/platform/calendar.shared';
 import { log } from '@/platform/log';
-import type { ShownAppointment } from '@/stores/appointments';
+import type { ShownAppointment } from '@/stores/sharedRecords';
 
 import { calendarEntry } from './calendarEntry';
 

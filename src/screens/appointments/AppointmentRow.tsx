@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/app/config';
 import { localTime } from '@/components/localTime';
 import { Picture } from '@/components/Picture';
-import { readAppointment, type Appointment } from '@/stores/appointments';
+import { readAppointment, type Appointment } from '@/stores/sharedRecords';
 
 import { statusLines } from './appointmentStatus';
 

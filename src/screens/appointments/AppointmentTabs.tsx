@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Palette } from '@/app/config';
 import { localTime } from '@/components/localTime';
 import { MIN_TOUCH } from '@/components/touch';
-import type { ShownAppointment } from '@/stores/appointments';
+import type { ShownAppointment } from '@/stores/sharedRecords';
 
 import { timeStatus } from './appointmentStatus';
 import { CANCEL_TAKEN } from './cancellation';

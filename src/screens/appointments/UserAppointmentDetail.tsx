@@ -6,7 +6,7 @@ import { Palette } from '@/app/config';
 import type { ProfileAppointmentsScreenProps } from '@/app/navigation/types';
 import { useServices, useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
-import { hasChannel, readAppointment } from '@/stores/appointments';
+import { hasChannel, readAppointment } from '@/stores/sharedRecords';
 
 import { ActionCard } from './ActionCard';
 import { AppointmentNotFound } from './AppointmentNotFound';

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { ShownAppointment } from '@/stores/appointments';
+import type { ShownAppointment } from '@/stores/sharedRecords';
 import type { TicketDraft, TicketNotices } from '@/stores/ProfileStore';
 
 export const CANCEL_NOTICE = 'Kısa bir süre sonra randevunuz iptal edilecektir. ';

@@ -6,7 +6,7 @@ import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
 import { readSlot } from '@/stores/AgendaStore';
-import { readExpert } from '@/stores/recordSchemas';
+import { readExpert } from '@/stores/sharedRecords';
 
 import { WizardButtons } from './WizardButtons';
 

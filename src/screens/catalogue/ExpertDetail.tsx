@@ -5,7 +5,7 @@ import { Palette } from '@/app/config';
 import { useServices, useStores } from '@/app/StoresProvider';
 import type { ExpertPagesScreenProps } from '@/app/navigation/types';
 import { Spinner } from '@/components/Spinner';
-import { readExpert } from '@/stores/recordSchemas';
+import { readExpert } from '@/stores/sharedRecords';
 
 import { ExpertDetailActions } from './ExpertDetailActions';
 import { AboutBox, CommentsBox, PriceBar, ServicesBox } from './ExpertDetailBoxes';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/app/config';
 import { Picture } from '@/components/Picture';
 import { StarRow } from '@/components/StarRow';
-import type { ShownExpert } from '@/stores/recordSchemas';
+import type { ShownExpert } from '@/stores/sharedRecords';
 
 /** The coloured top of the expert page: picture, name, community and stars. */
 export const ExpertDetailHeader = observer(function ExpertDetailHeader({

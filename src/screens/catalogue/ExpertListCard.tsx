@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { Picture } from '@/components/Picture';
-import { readExpert } from '@/stores/recordSchemas';
-import type { Expert } from '@/stores/records';
+import { readExpert, type Expert } from '@/stores/sharedRecords';
 
 /** The height of a card and the space around it: every card has the same, so a long list can
  * tell where each card stands without measuring it. */

@@ -9,7 +9,7 @@ import { BackButton } from '@/components/BackButton';
 import { HeaderIcon } from '@/components/HeaderIcon';
 import { Spinner } from '@/components/Spinner';
 import type { PagedExpertList } from '@/stores/expertList';
-import type { Expert } from '@/stores/records';
+import type { Expert } from '@/stores/sharedRecords';
 import type { ShownCommunity } from '@/stores/CategoryStore';
 
 import { ExpertFilterModal } from './ExpertFilterModal';

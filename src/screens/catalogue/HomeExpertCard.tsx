@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Palette } from '@/app/config';
 import { Picture } from '@/components/Picture';
 import { StarRow } from '@/components/StarRow';
-import { readExpert } from '@/stores/recordSchemas';
-import type { Expert } from '@/stores/records';
+import { readExpert, type Expert } from '@/stores/sharedRecords';
 
 export const TILE = { width: 180, height: 170, borderRadius: 20, marginRight: 12 } as const;
 

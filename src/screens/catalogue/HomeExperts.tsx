@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
-import type { Expert } from '@/stores/records';
+import type { Expert } from '@/stores/sharedRecords';
 
 import { HomeExpertCard, TILE } from './HomeExpertCard';
 import { HomeExpertPlaceholder } from './HomeExpertPlaceholder';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { localTime } from '@/components/localTime';
-import { readAppointment, type Appointment } from '@/stores/appointments';
+import { readAppointment, type Appointment } from '@/stores/sharedRecords';
 
 /** One appointment of the panel's list. */
 export const StaffAppointmentRow = memo(function StaffAppointmentRow({
