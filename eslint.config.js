@@ -37,7 +37,8 @@ const REACT = [
 ];
 
 const SHARED_WITH_SANDBOX =
-  'Only the record types, the relay protocol and the control header are shared with the app.';
+  'Only the whole records (stores/wholeRecords), the relay protocol and the control header are ' +
+  'shared with the app.';
 
 /** The subsystems, one folder each under src/screens. */
 const SUBSYSTEMS = readdirSync(join(__dirname, 'src/screens'), { withFileTypes: true })
@@ -142,15 +143,15 @@ module.exports = defineConfig([
       ],
     },
   },
-  // The stand-in backend and the browser tests share with the app only the record types, the
-  // call relay's protocol and the name of the sandbox's control header.
+  // The stand-in backend and the browser tests share with the app only the whole records' types,
+  // the call relay's protocol and the name of the sandbox's control header.
   restrict(
     ['sandbox/**', 'e2e/**'],
     [
       { regex: '^@/', message: SHARED_WITH_SANDBOX },
       {
         regex:
-          '^(\\.\\./)+src/(?!stores/records$|platform/relayProtocol$|platform/sandboxControl$)',
+          '^(\\.\\./)+src/(?!stores/wholeRecords$|platform/relayProtocol$|platform/sandboxControl$)',
         message: SHARED_WITH_SANDBOX,
       },
     ],

@@ -1,7 +1,8 @@
 /**
  * What a whole record of the catalogue holds, every member of its kind: what the backend is to
  * send (and the stand-in backend sends), and what the tests build. The stores hold these records
- * as received (`Expert`, `Community`, `SearchHit`) and read them through their schemas.
+ * as received (`Expert`, `Community`, `SearchHit`) and read them through their schemas; the
+ * stand-in backend takes these types from here and nothing else of the stores.
  */
 
 export interface WholeExpert {
