@@ -22,9 +22,9 @@ const STORES = upward('stores', 'This layer lies below the stores.');
 const SCREENS = upward('screens', 'Screens are wired in src/app; nothing below imports them.');
 const COMPONENTS = upward('components', 'Components are views; this layer lies below them.');
 const PLATFORM_IMPLEMENTATION = {
-  regex: '^(@/|(\\.\\./)+)platform/(?!log$)(?![^/]+\\.shared$)',
+  regex: '^(@/|(\\.\\./)+)platform/(?!log$|ports/)',
   message:
-    'Take a device facility from useServices() or a store; import only its port type (".shared").',
+    'Take a device facility from useServices() or a store; import only its port (platform/ports).',
 };
 const BACKEND = upward(
   'backend',

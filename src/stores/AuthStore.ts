@@ -2,12 +2,12 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { fallback, looseObject, minLength, pipe, string } from 'valibot';
 
 import type { BackendClient, JsonObject } from '@/backend';
-import type { Alerts } from '@/platform/alerts.shared';
-import type { AppleCredential } from '@/platform/apple.shared';
-import type { GoogleSignInPort, GoogleSignInResult } from '@/platform/google.shared';
+import type { Alerts } from '@/platform/ports/alerts';
+import type { AppleCredential } from '@/platform/ports/apple';
+import type { GoogleSignInPort, GoogleSignInResult } from '@/platform/ports/google';
 import { log } from '@/platform/log';
-import type { PushPort } from '@/platform/push.shared';
-import type { TokenStorage } from '@/platform/tokenStorage.shared';
+import type { PushPort } from '@/platform/ports/push';
+import type { TokenStorage } from '@/platform/ports/tokenStorage';
 
 import { failureText } from './failureTexts';
 import { ignoreAnswer, LoadingFlag, StoreRequest, type RequestFailure } from './request';

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { literal, looseObject, optional, string, union } from 'valibot';
 
 import type { BackendClient, JsonObject } from '@/backend';
-import type { Alerts } from '@/platform/alerts.shared';
+import type { Alerts } from '@/platform/ports/alerts';
 
 import { readSlot, type Slot } from './AgendaStore';
 import {

@@ -1,9 +1,9 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { looseObject, string } from 'valibot';
 
-import type { Alerts } from '@/platform/alerts.shared';
+import type { Alerts } from '@/platform/ports/alerts';
 import { log } from '@/platform/log';
-import type { StoreVersionPort, VersionInfo } from '@/platform/storeVersion.shared';
+import type { StoreVersionPort, VersionInfo } from '@/platform/ports/storeVersion';
 
 import { checked } from './reading';
 

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { boolean, literal, looseObject, null_, string, union } from 'valibot';
 
 import { segment, type BackendClient } from '@/backend';
-import type { Alerts } from '@/platform/alerts.shared';
+import type { Alerts } from '@/platform/ports/alerts';
 
 import { PagedExpertList, pageResults, type ExpertListOptions, type TagOption } from './expertList';
 import { tellRefusal } from './failureTexts';

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { looseObject } from 'valibot';
 
 import type { BackendClient } from '@/backend';
-import type { AlertRequest, Alerts } from '@/platform/alerts.shared';
+import type { AlertRequest, Alerts } from '@/platform/ports/alerts';
 
 import { failureText, tellRefusal } from './failureTexts';
 import { ignoreAnswer, LoadingFlag, StoreRequest } from './request';

@@ -1,5 +1,5 @@
 import { FIRST_TIME_KEY } from '@/app/onboarding/firstTimeKey';
-import { TOKEN_KEY } from '@/platform/tokenStorage.shared';
+import { TOKEN_KEY } from '@/platform/ports/tokenStorage';
 
 jest.mock('./chunks', () => ({
   loadNavigationChunk: jest.fn(() => Promise.resolve({})),

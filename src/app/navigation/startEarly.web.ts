@@ -5,7 +5,7 @@ import 'expo/src/async-require';
 
 import { FIRST_TIME_KEY } from '@/app/onboarding/firstTimeKey';
 import { preloadPictures } from '@/assets/drawingsChunk';
-import { TOKEN_KEY } from '@/platform/tokenStorage.shared';
+import { TOKEN_KEY } from '@/platform/ports/tokenStorage';
 
 import { loadLaterScreens, loadNavigationChunk, loadSlides } from './chunks';
 

@@ -1,4 +1,4 @@
-import type { CalendarEntry } from '@/platform/calendar.shared';
+import type { CalendarEntry } from '@/platform/ports/calendar';
 import type { ShownAppointment } from '@/stores/sharedRecords';
 
 /** When a time does not parse, there is nothing to put in a calendar. */

@@ -6,7 +6,7 @@ import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { Palette } from '@/app/config';
 import { useServices } from '@/app/StoresProvider';
 import { MIN_TOUCH } from '@/components/touch';
-import type { DeviceCheckPort, DeviceState } from '@/platform/deviceCheck.shared';
+import type { DeviceCheckPort, DeviceState } from '@/platform/ports/deviceCheck';
 import { log } from '@/platform/log';
 import { DeviceCheckSession } from '@/stores/DeviceCheckSession';
 

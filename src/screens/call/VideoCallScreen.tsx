@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig, Palette } from '@/app/config';
 import { useServices, useStores } from '@/app/StoresProvider';
-import type { CallRefusal, VideoEngineConfig } from '@/platform/video.shared';
+import type { CallRefusal, VideoEngineConfig } from '@/platform/ports/video';
 import { CallSession, type CallStatus } from '@/stores/CallSession';
 import type { CallPeer, CallSide } from '@/stores/CallStore';
 
