@@ -30,6 +30,14 @@ const BACKEND = upward(
   'backend',
   'Screens call store operations; only stores talk to the backend.',
 );
+// The one piece of the backend layer a screen takes: the address of the expert site's page, which
+// the staff screens open in a web view themselves, and the check that keeps the view on that site.
+const BACKEND_BUT_STAFF_SITE = {
+  regex: '^(@/|(\\.\\./)+)backend(/(?!staffSite$)|$)',
+  message:
+    'Screens call store operations; only stores talk to the backend. Of it, screens import only ' +
+    "the expert site's address (backend/staffSite).",
+};
 const REACT = [
   { name: 'react', message: 'Stores hold no view code.' },
   { name: 'react-native', message: 'Stores hold no view code.' },
@@ -124,7 +132,7 @@ module.exports = defineConfig([
         },
         APP_BY_RELATIVE_PATH,
         PLATFORM_IMPLEMENTATION,
-        BACKEND,
+        BACKEND_BUT_STAFF_SITE,
         {
           regex: `^(@/screens/|(\\.\\./)+screens/|\\.\\./(?!\\.\\./))(?!${subsystem}/)`,
           message:
