@@ -125,7 +125,7 @@ module.exports = defineConfig([
       [`src/screens/${subsystem}/**`],
       [
         {
-          regex: '^@/app/(?!config$|StoresProvider$|navigation/types$|navigation/loading$)',
+          regex: '^@/app/(?!config$|StoresProvider$|routes$|navigation/loading$)',
           message:
             'Screens import of src/app only config.ts, the registry hooks, the route types and the ' +
             'loaders of the later chunks.',

@@ -5,6 +5,15 @@ import { useEffect } from 'react';
 
 import { loadDeviceCheck } from '@/app/deviceCheckLoad';
 import { useStores } from '@/app/StoresProvider';
+import type {
+  CommunityStackParamList,
+  ExpertPagesParamList,
+  HomeIndexStackParamList,
+  HomeStackParamList,
+  ProfileAppointmentsStackParamList,
+  ProfileStackParamList,
+  StaffStackParamList,
+} from '@/app/routes';
 import { preloadPictures } from '@/assets/pictures';
 import { UserAppointments } from '@/screens/appointments/UserAppointments';
 import { ProfileHelp } from '@/screens/profile/ProfileHelp';
@@ -19,15 +28,6 @@ import { StaffMain } from '@/screens/staff/StaffMain';
 import { hidden, stackScreenOptions } from './headerOptions';
 import { lazyScreen } from './lazyScreen';
 import { loadFormScreens, loadLaterScreens } from './loading';
-import type {
-  CommunityStackParamList,
-  ExpertPagesParamList,
-  HomeIndexStackParamList,
-  HomeStackParamList,
-  ProfileAppointmentsStackParamList,
-  ProfileStackParamList,
-  StaffStackParamList,
-} from './types';
 
 const HomeNav = createNativeStackNavigator<HomeStackParamList>();
 const HomeIndexNav = createNativeStackNavigator<HomeIndexStackParamList>();

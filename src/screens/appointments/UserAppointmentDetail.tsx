@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import type { ProfileAppointmentsScreenProps } from '@/app/navigation/types';
+import type { ProfileAppointmentsScreenProps } from '@/app/routes';
 import { useServices, useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
 import { hasChannel, readAppointment } from '@/stores/sharedRecords';

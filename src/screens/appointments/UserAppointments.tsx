@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import type { ProfileAppointmentsScreenProps } from '@/app/navigation/types';
+import type { ProfileAppointmentsScreenProps } from '@/app/routes';
 import { useStores } from '@/app/StoresProvider';
 
 import { AppointmentRow } from './AppointmentRow';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
-import type { ExpertPagesScreenProps } from '@/app/navigation/types';
+import type { ExpertPagesScreenProps } from '@/app/routes';
 import { loadFormScreens } from '@/app/navigation/loading';
 import { BackButton } from '@/components/BackButton';
 import { lazyComponent } from '@/components/lazyComponent';

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
-import type { CommunityStackScreenProps } from '@/app/navigation/types';
+import type { CommunityStackScreenProps } from '@/app/routes';
 import { readCommunity, type Community } from '@/stores/CategoryStore';
 
 const CommunityBlock = observer(function CommunityBlock({

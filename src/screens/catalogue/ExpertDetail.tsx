@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { useServices, useStores } from '@/app/StoresProvider';
-import type { ExpertPagesScreenProps } from '@/app/navigation/types';
+import type { ExpertPagesScreenProps } from '@/app/routes';
 import { Spinner } from '@/components/Spinner';
 import { readExpert } from '@/stores/sharedRecords';
 

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
-import type { HomeIndexScreenProps } from '@/app/navigation/types';
+import type { HomeIndexScreenProps } from '@/app/routes';
 import type { Community } from '@/stores/CategoryStore';
 import { readUser } from '@/stores/AuthStore';
 

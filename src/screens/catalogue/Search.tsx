@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
-import type { HomeIndexScreenProps } from '@/app/navigation/types';
+import type { HomeIndexScreenProps } from '@/app/routes';
 import { SearchLogo } from '@/assets/pictures';
 import { Spinner } from '@/components/Spinner';
 

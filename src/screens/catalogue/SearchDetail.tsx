@@ -3,7 +3,7 @@ import { StyleSheet, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
-import type { HomeIndexScreenProps } from '@/app/navigation/types';
+import type { HomeIndexScreenProps } from '@/app/routes';
 import { Spinner } from '@/components/Spinner';
 
 import { useFallbackWhen } from '@/components/routeParams';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import type { ProfileStackScreenProps } from '@/app/navigation/types';
+import type { ProfileStackScreenProps } from '@/app/routes';
 import { useStores } from '@/app/StoresProvider';
 import { readUser } from '@/stores/AuthStore';
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import type { StaffStackScreenProps } from '@/app/navigation/types';
+import type { StaffStackScreenProps } from '@/app/routes';
 import { useStores } from '@/app/StoresProvider';
 import { LinkButton } from '@/components/LinkButton';
 import { Spinner } from '@/components/Spinner';

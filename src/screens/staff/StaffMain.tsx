@@ -4,7 +4,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import type { StaffStackScreenProps } from '@/app/navigation/types';
+import type { StaffStackScreenProps } from '@/app/routes';
 import { useStores } from '@/app/StoresProvider';
 import { HeaderIcon } from '@/components/HeaderIcon';
 import { Spinner } from '@/components/Spinner';

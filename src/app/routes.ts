@@ -5,6 +5,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Community } from '@/stores/CategoryStore';
 import type { SearchHit } from '@/stores/SearchStore';
 
+// The app's routes: every navigator's param list, and the props of the screens registered under
+// them. Screens take their props from here, without importing the navigators (navigation/), which
+// import the screens.
+
 export type RootStackParamList = {
   Authing: undefined;
   Login: undefined;
