@@ -8,7 +8,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The layers of src/ and what each may import; dependencies point one way, down:
 // app → screens → components → stores → backend and platform. Of src/app, the other layers may
-// import config.ts (a leaf) and, from screens, the registry's hooks and the route types.
+// import config.ts (a leaf) and, from screens, the registry's hooks, the route types and the
+// loaders of the screens' later chunks; never the navigators (src/app/navigation).
 const APP_BEYOND_CONFIG = {
   regex: '^(@/|(\\.\\./)+)app/(?!config$)',
   message: 'Below src/app only config.ts of it may be imported.',
@@ -125,10 +126,16 @@ module.exports = defineConfig([
       [`src/screens/${subsystem}/**`],
       [
         {
-          regex: '^@/app/(?!config$|StoresProvider$|routes$|navigation/loading$)',
+          regex: '^@/app/navigation(/|$)',
           message:
-            'Screens import of src/app only config.ts, the registry hooks, the route types and the ' +
-            'loaders of the later chunks.',
+            'Screens never import the navigators, which import them: route types come from ' +
+            '@/app/routes, the loaders of the later chunks from @/app/screenChunks.',
+        },
+        {
+          regex: '^@/app/(?!config$|StoresProvider$|routes$|screenChunks$|navigation(/|$))',
+          message:
+            'Screens import of src/app only config.ts, the registry hooks (StoresProvider), the ' +
+            "route types (routes) and the loaders of the screens' later chunks (screenChunks).",
         },
         APP_BY_RELATIVE_PATH,
         PLATFORM_IMPLEMENTATION,

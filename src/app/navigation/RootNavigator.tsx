@@ -4,9 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { Authing } from '@/app/Authing';
 import { useStores } from '@/app/StoresProvider';
 import type { RootStackParamList } from '@/app/routes';
+import { loadFormScreens } from '@/app/screenChunks';
 
 import { lazyScreen } from './lazyScreen';
-import { loadFormScreens } from './loading';
 import { MainTabs } from './MainTabs';
 
 const Root = createNativeStackNavigator<RootStackParamList>();

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
 import type { ExpertPagesScreenProps } from '@/app/routes';
-import { loadFormScreens } from '@/app/navigation/loading';
+import { loadFormScreens } from '@/app/screenChunks';
 import { BackButton } from '@/components/BackButton';
 import { lazyComponent } from '@/components/lazyComponent';
 import { Spinner } from '@/components/Spinner';
