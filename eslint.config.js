@@ -102,6 +102,13 @@ module.exports = defineConfig([
     ],
     rules: { 'no-console': 'off' },
   },
+  // No two modules of the app import each other, directly or round a longer loop (dynamic imports
+  // of the later chunks included): a loop ties its modules into one knot, none of which can be
+  // read, tested or moved without the others. Type-only imports are not followed.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   restrict(
     ['src/app/config.ts'],
     [{ regex: '^(@/|\\.)', message: 'config.ts is a leaf: it imports nothing of ours.' }],
