@@ -8,8 +8,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The layers of src/ and what each may import; dependencies point one way, down:
 // app → screens → components → stores → backend and platform. Of src/app, the other layers may
-// import config.ts and theme.ts (leaves) and, from screens, the registry's hooks and the route
-// types.
+// import config.ts and theme.ts (leaves) and, from screens, the registry's hooks, the route types
+// and the loaders of the screens' later chunks; never the navigators (src/app/navigation).
 const APP_BEYOND_CONFIG = {
   regex: '^(@/|(\\.\\./)+)app/(?!config$|theme$)',
   message: 'Below src/app only config.ts and theme.ts of it may be imported.',
@@ -23,14 +23,22 @@ const STORES = upward('stores', 'This layer lies below the stores.');
 const SCREENS = upward('screens', 'Screens are wired in src/app; nothing below imports them.');
 const COMPONENTS = upward('components', 'Components are views; this layer lies below them.');
 const PLATFORM_IMPLEMENTATION = {
-  regex: '^(@/|(\\.\\./)+)platform/(?!log$)(?![^/]+\\.shared$)',
+  regex: '^(@/|(\\.\\./)+)platform/(?!log$|ports/)',
   message:
-    'Take a device facility from useServices() or a store; import only its port type (".shared").',
+    'Take a device facility from useServices() or a store; import only its port (platform/ports).',
 };
 const BACKEND = upward(
   'backend',
   'Screens call store operations; only stores talk to the backend.',
 );
+// The one piece of the backend layer a screen takes: the address of the expert site's page, which
+// the staff screens open in a web view themselves, and the check that keeps the view on that site.
+const BACKEND_BUT_STAFF_SITE = {
+  regex: '^(@/|(\\.\\./)+)backend(/(?!staffSite$)|$)',
+  message:
+    'Screens call store operations; only stores talk to the backend. Of it, screens import only ' +
+    "the expert site's address (backend/staffSite).",
+};
 const REACT = [
   { name: 'react', message: 'Stores hold no view code.' },
   { name: 'react-native', message: 'Stores hold no view code.' },
@@ -38,7 +46,8 @@ const REACT = [
 ];
 
 const SHARED_WITH_SANDBOX =
-  'Only the record types, the relay protocol and the control header are shared with the app.';
+  'Only the whole records (stores/wholeRecords), the relay protocol and the control header are ' +
+  'shared with the app.';
 
 /** The subsystems, one folder each under src/screens. */
 const SUBSYSTEMS = readdirSync(join(__dirname, 'src/screens'), { withFileTypes: true })
@@ -104,6 +113,13 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   restrict(['src/**', 'test/**'], []),
+  // No two modules of the app import each other, directly or round a longer loop (dynamic imports
+  // of the later chunks included): a loop ties its modules into one knot, none of which can be
+  // read, tested or moved without the others. Type-only imports are not followed.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   restrict(
     ['src/app/config.ts', 'src/app/theme.ts'],
     [
@@ -133,14 +149,20 @@ module.exports = defineConfig([
       [`src/screens/${subsystem}/**`],
       [
         {
-          regex: '^@/app/(?!config$|theme$|StoresProvider$|navigation/types$|navigation/loading$)',
+          regex: '^@/app/navigation(/|$)',
           message:
-            'Screens import of src/app only config.ts, theme.ts, the registry hooks, the route ' +
-            'types and the loaders of the later chunks.',
+            'Screens never import the navigators, which import them: route types come from ' +
+            '@/app/routes, the loaders of the later chunks from @/app/screenChunks.',
+        },
+        {
+          regex: '^@/app/(?!config$|theme$|StoresProvider$|routes$|screenChunks$|navigation(/|$))',
+          message:
+            'Screens import of src/app only config.ts, theme.ts, the registry hooks (StoresProvider), the ' +
+            "route types (routes) and the loaders of the screens' later chunks (screenChunks).",
         },
         APP_BY_RELATIVE_PATH,
         PLATFORM_IMPLEMENTATION,
-        BACKEND,
+        BACKEND_BUT_STAFF_SITE,
         {
           regex: `^(@/screens/|(\\.\\./)+screens/|\\.\\./(?!\\.\\./))(?!${subsystem}/)`,
           message:
@@ -159,15 +181,15 @@ module.exports = defineConfig([
       ],
     },
   },
-  // The stand-in backend and the browser tests share with the app only the record types, the
-  // call relay's protocol and the name of the sandbox's control header.
+  // The stand-in backend and the browser tests share with the app only the whole records' types,
+  // the call relay's protocol and the name of the sandbox's control header.
   restrict(
     ['sandbox/**', 'e2e/**'],
     [
       { regex: '^@/', message: SHARED_WITH_SANDBOX },
       {
         regex:
-          '^(\\.\\./)+src/(?!stores/records$|platform/relayProtocol$|platform/sandboxControl$)',
+          '^(\\.\\./)+src/(?!stores/wholeRecords$|platform/relayProtocol$|platform/sandboxControl$)',
         message: SHARED_WITH_SANDBOX,
       },
     ],

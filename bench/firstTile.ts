@@ -15,7 +15,7 @@ import {
   type Page,
 } from '@playwright/test';
 
-import { TOKEN_KEY } from '../src/platform/tokenStorage.shared';
+import { TOKEN_KEY } from '../src/platform/ports/tokenStorage';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
 
 import { chromiumPath, countScripts, serve, type ScriptBytes } from './browser';

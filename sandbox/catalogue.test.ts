@@ -1,7 +1,10 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import type { WholeCommunity as Community, WholeExpert as Expert } from '../src/stores/records';
+import type {
+  WholeCommunity as Community,
+  WholeExpert as Expert,
+} from '../src/stores/wholeRecords';
 import { firstCommunitySetting } from './seed/experts';
 import { getAs, signIn, testSandbox } from './testSupport';
 

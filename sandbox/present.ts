@@ -1,6 +1,9 @@
 // Records as the app receives them: picture addresses are made absolute at answer time, from
 // the sandbox's own origin (its settings, never the request).
-import type { WholeCommunity as Community, WholeExpert as Expert } from '../src/stores/records';
+import type {
+  WholeCommunity as Community,
+  WholeExpert as Expert,
+} from '../src/stores/wholeRecords';
 import { calendarDay } from './calendar';
 import type {
   AppointmentRecord,

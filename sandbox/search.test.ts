@@ -1,7 +1,10 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import type { WholeExpert as Expert, WholeSearchHit as SearchHit } from '../src/stores/records';
+import type {
+  WholeExpert as Expert,
+  WholeSearchHit as SearchHit,
+} from '../src/stores/wholeRecords';
 import { getAs, signIn, testSandbox } from './testSupport';
 
 let app: FastifyInstance;

@@ -1,4 +1,4 @@
-import type { WholeSearchHit as SearchHit } from '../src/stores/records';
+import type { WholeSearchHit as SearchHit } from '../src/stores/wholeRecords';
 import type { ExpertRecord, SandboxState } from './state';
 
 /** Related experts listed per hit, best rated first: the result page does not scroll. */

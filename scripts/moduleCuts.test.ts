@@ -121,14 +121,14 @@ describe('a cut library', () => {
       );
       expect(importers.length).toBeGreaterThan(5);
       const odd = { id: 'e1', _id: 'x1', title: 7, community: null, tags: {}, stars: '4' };
-      const whole = jest.requireActual('@/stores/recordSchemas').readExpert(odd);
+      const whole = jest.requireActual('@/stores/sharedRecords').readExpert(odd);
       jest.isolateModules(() => {
         jest.doMock('valibot', () => module.exports);
         // A schema built from a name the cut lacks fails as its module loads.
         for (const path of importers) {
           expect(() => jest.requireActual(path)).not.toThrow();
         }
-        const { readExpert } = jest.requireActual('@/stores/recordSchemas');
+        const { readExpert } = jest.requireActual('@/stores/sharedRecords');
         expect(readExpert(odd)).toEqual(whole);
       });
     },

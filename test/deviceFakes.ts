@@ -1,13 +1,13 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import type { CalendarEntry, CalendarOutcome, CalendarPort } from '@/platform/calendar.shared';
+import type { CalendarEntry, CalendarOutcome, CalendarPort } from '@/platform/ports/calendar';
 import type {
   DeviceCheckPort,
   DeviceTest,
   DeviceTestEvent,
   DeviceTestEvents,
-} from '@/platform/deviceCheck.shared';
+} from '@/platform/ports/deviceCheck';
 
 export type FakeCalendar = CalendarPort & {
   /** Every event offered, in order. */

@@ -2,21 +2,21 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 
 import { BackendClient, type FetchAnswer, type FetchInit } from '@/backend';
-import type { AlertRequest, Alerts } from '@/platform/alerts.shared';
-import type { AppleSignInPort } from '@/platform/apple.shared';
-import type { GoogleSignInPort, GoogleSignInResult } from '@/platform/google.shared';
+import type { AlertRequest, Alerts } from '@/platform/ports/alerts';
+import type { AppleSignInPort } from '@/platform/ports/apple';
+import type { GoogleSignInPort, GoogleSignInResult } from '@/platform/ports/google';
 import type { ScreenServices } from '@/app/services';
-import type { DevicePort } from '@/platform/device.shared';
-import type { KeyValueStorage } from '@/platform/keyValue.shared';
-import type { PushPort } from '@/platform/push.shared';
-import type { StoreVersionPort } from '@/platform/storeVersion.shared';
-import type { TokenStorage } from '@/platform/tokenStorage.shared';
+import type { DevicePort } from '@/platform/ports/device';
+import type { KeyValueStorage } from '@/platform/ports/keyValue';
+import type { PushPort } from '@/platform/ports/push';
+import type { StoreVersionPort } from '@/platform/ports/storeVersion';
+import type { TokenStorage } from '@/platform/ports/tokenStorage';
 import type {
   VideoEngine,
   VideoEngineEvents,
   VideoEventName,
   VideoPort,
-} from '@/platform/video.shared';
+} from '@/platform/ports/video';
 import { createStores, type Services, type StoreRegistry } from '@/stores';
 
 import {

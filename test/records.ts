@@ -1,5 +1,5 @@
 import type { Role } from '@/stores/AuthStore';
-import type { WholeCommunity, WholeExpert, WholeSearchHit } from '@/stores/records';
+import type { WholeCommunity, WholeExpert, WholeSearchHit } from '@/stores/wholeRecords';
 
 // Whole records, of the shape the backend sends when nothing in them is broken. The stores hold
 // them as received (`Received` types); tests build and read them through these shapes.

@@ -2,7 +2,7 @@
 // sockets, for tests of the web video engine. The fakes keep the rules the engine depends on: a
 // candidate is refused before a remote description, a closed connection refuses everything.
 
-import type { VideoEngineConfig } from '@/platform/video.shared';
+import type { VideoEngineConfig } from '@/platform/ports/video';
 import { WebRtcEngine, type WebRtcDeps } from '@/platform/webrtc/engine';
 import type { MediaDevicesLike } from '@/platform/webrtc/localMedia';
 import { RelayPresence, type RelaySocket } from '@/platform/relayPresence';

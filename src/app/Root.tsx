@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
 import { AlertHost } from '@/platform/alerts';
-import type { CrashReportPort } from '@/platform/crashReports.shared';
+import type { CrashReportPort } from '@/platform/ports/crashReports';
 import type { KeyValueStorage } from '@/platform/keyValue';
 import { log } from '@/platform/log';
 import type { StoreRegistry } from '@/stores';

@@ -1,4 +1,4 @@
-import type { DeviceCheckPort } from '@/platform/deviceCheck.shared';
+import type { DeviceCheckPort } from '@/platform/ports/deviceCheck';
 
 // The web build's device check (the browser's media and an audio analyser) is fetched with its
 // screen rather than with the app.

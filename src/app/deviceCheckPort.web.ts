@@ -1,5 +1,5 @@
 import { lazyComponent } from '@/components/lazyComponent';
-import type { DeviceCheckPort } from '@/platform/deviceCheck.shared';
+import type { DeviceCheckPort } from '@/platform/ports/deviceCheck';
 
 import { loadDeviceCheck, loadedDeviceCheck } from './deviceCheckLoad.web';
 

@@ -1,11 +1,11 @@
-import type { Alerts } from '@/platform/alerts.shared';
-import type { AppleSignInPort } from '@/platform/apple.shared';
-import type { CalendarPort } from '@/platform/calendar.shared';
-import type { DevicePort } from '@/platform/device.shared';
-import type { DeviceCheckPort } from '@/platform/deviceCheck.shared';
-import type { GoogleSignInPort } from '@/platform/google.shared';
-import type { PushPort } from '@/platform/push.shared';
-import type { VideoPort } from '@/platform/video.shared';
+import type { Alerts } from '@/platform/ports/alerts';
+import type { AppleSignInPort } from '@/platform/ports/apple';
+import type { CalendarPort } from '@/platform/ports/calendar';
+import type { DevicePort } from '@/platform/ports/device';
+import type { DeviceCheckPort } from '@/platform/ports/deviceCheck';
+import type { GoogleSignInPort } from '@/platform/ports/google';
+import type { PushPort } from '@/platform/ports/push';
+import type { VideoPort } from '@/platform/ports/video';
 
 /**
  * The device facilities screens use, each a port of our own. Built once in the registry and

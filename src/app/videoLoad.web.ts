@@ -1,4 +1,4 @@
-import type { VideoPort } from '@/platform/video.shared';
+import type { VideoPort } from '@/platform/ports/video';
 
 // The web build's call engine (the browser's media and peer connections, the relay's socket)
 // is fetched with the first call rather than with the app.

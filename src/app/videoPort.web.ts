@@ -1,5 +1,5 @@
 import { lazyComponent } from '@/components/lazyComponent';
-import type { VideoPort } from '@/platform/video.shared';
+import type { VideoPort } from '@/platform/ports/video';
 
 import { loadedVideo, loadVideo } from './videoLoad.web';
 

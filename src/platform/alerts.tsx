@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
 
-import type { AlertRequest, Alerts } from './alerts.shared';
+import type { AlertRequest, Alerts } from './ports/alerts';
 
-export type { Alerts } from './alerts.shared';
+export type { Alerts } from './ports/alerts';
 
 export const alerts: Alerts = {
   show({ title, message, buttons, cancelable }: AlertRequest) {

@@ -7,9 +7,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/app/config';
 import { Radius, Space, Type } from '@/app/theme';
 
-import type { AlertButton, AlertRequest, Alerts } from './alerts.shared';
+import type { AlertButton, AlertRequest, Alerts } from './ports/alerts';
 
-export type { Alerts } from './alerts.shared';
+export type { Alerts } from './ports/alerts';
 
 // The browser has no system alert with buttons: this in-app dialog stands in for it, with the
 // same title, text and buttons, one alert at a time in the order they were raised.

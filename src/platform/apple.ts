@@ -1,9 +1,9 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 
-import type { AppleSignInPort } from './apple.shared';
+import type { AppleSignInPort } from './ports/apple';
 
-export type { AppleSignInPort } from './apple.shared';
+export type { AppleSignInPort } from './ports/apple';
 
 const { AppleAuthenticationScope: Scope, AppleAuthenticationCredentialState: State } =
   AppleAuthentication;

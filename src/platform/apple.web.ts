@@ -1,6 +1,6 @@
-import type { AppleSignInPort } from './apple.shared';
+import type { AppleSignInPort } from './ports/apple';
 
-export type { AppleSignInPort } from './apple.shared';
+export type { AppleSignInPort } from './ports/apple';
 
 // Sign in with Apple is an iOS facility; the web build has none, as Android has none.
 export const apple: AppleSignInPort = {

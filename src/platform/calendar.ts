@@ -1,6 +1,6 @@
 import { requireNativeModule } from 'expo';
 
-import type { CalendarOutcome, CalendarPort } from './calendar.shared';
+import type { CalendarOutcome, CalendarPort } from './ports/calendar';
 
 // The system's own new-event sheet, filled in: the user picks the calendar and saves, so the app
 // never reads the calendars and asks for no calendar permission. (iOS before 17 refuses the

@@ -1,4 +1,4 @@
-import type { CalendarPort } from './calendar.shared';
+import type { CalendarPort } from './ports/calendar';
 
 // The browser has no calendar to reach: the event is downloaded as an .ics file
 // (icsDownload.ts), which comes with the first press.

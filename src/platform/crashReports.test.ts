@@ -1,6 +1,6 @@
 import { getCrashlytics, recordError } from '@react-native-firebase/crashlytics';
 
-import type { CrashReportPort } from './crashReports.shared';
+import type { CrashReportPort } from './ports/crashReports';
 
 jest.mock('@react-native-firebase/crashlytics', () => ({
   getCrashlytics: jest.fn(() => ({ service: 'crashlytics' })),

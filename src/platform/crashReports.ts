@@ -2,9 +2,9 @@ import { getCrashlytics, recordError, type Crashlytics } from '@react-native-fir
 
 import { scrubbedError } from './crashScrub';
 import { log } from './log';
-import type { CrashReportPort } from './crashReports.shared';
+import type { CrashReportPort } from './ports/crashReports';
 
-export type { CrashReportPort } from './crashReports.shared';
+export type { CrashReportPort } from './ports/crashReports';
 
 interface RejectionTracker {
   enablePromiseRejectionTracker?: (options: {

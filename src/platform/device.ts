@@ -1,7 +1,7 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import * as SplashScreen from 'expo-splash-screen';
 
-import type { DevicePort } from './device.shared';
+import type { DevicePort } from './ports/device';
 
 // The one keep-awake request of the app.
 const KEEP_AWAKE_TAG = 'vantiro';

@@ -1,7 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import type { IRtcEngineEventHandler } from 'react-native-agora';
 
-import type { DeviceState } from './deviceCheck.shared';
+import type { DeviceState } from './ports/deviceCheck';
 import { deviceCheck } from './deviceCheck';
 
 // The vendor's engine has no native side here: a fake that records every call, and the

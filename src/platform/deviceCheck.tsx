@@ -26,7 +26,7 @@ import type {
   DeviceTest,
   DeviceTestEvent,
   DeviceTestEvents,
-} from './deviceCheck.shared';
+} from './ports/deviceCheck';
 import { log } from './log';
 
 // The video vendor's engine, as the call uses it, but only its local side: the camera's preview

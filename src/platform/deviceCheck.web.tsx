@@ -9,7 +9,7 @@ import type {
   DeviceTest,
   DeviceTestEvent,
   DeviceTestEvents,
-} from './deviceCheck.shared';
+} from './ports/deviceCheck';
 import { log } from './log';
 
 // The browser's own camera and microphone: the picture in a <video>, the level from a Web Audio

@@ -1,8 +1,8 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
-import { GoogleSignInCancelled, type GoogleSignInPort } from './google.shared';
+import { GoogleSignInCancelled, type GoogleSignInPort } from './ports/google';
 
-export type { GoogleSignInPort } from './google.shared';
+export type { GoogleSignInPort } from './ports/google';
 
 export const google: GoogleSignInPort = {
   configure(webClientId) {

@@ -4,10 +4,10 @@ import {
   GoogleSignInCancelled,
   type GoogleSignInPort,
   type GoogleSignInResult,
-} from './google.shared';
+} from './ports/google';
 import { sandboxControlHeaders } from './sandboxControl';
 
-export type { GoogleSignInPort } from './google.shared';
+export type { GoogleSignInPort } from './ports/google';
 
 // Development stand-in: the browser build cannot reach Google, so "signing in" asks the local
 // stand-in backend for its demo Google account, answered in the phone library's record shape.

@@ -1,4 +1,4 @@
-import type { CalendarEntry } from './calendar.shared';
+import type { CalendarEntry } from './ports/calendar';
 
 // An iCalendar file (RFC 5545) of one event: lines end in CRLF and are folded at 75 octets,
 // times are UTC ("Z"), and text values are escaped.

@@ -1,4 +1,4 @@
-import type { CalendarEntry } from './calendar.shared';
+import type { CalendarEntry } from './ports/calendar';
 import { icsOf } from './ics';
 
 // The browser's way into a calendar: the event downloaded as an .ics file, which the user's

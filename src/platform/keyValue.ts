@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStorage } from './keyValue.shared';
+import type { KeyValueStorage } from './ports/keyValue';
 
 export type { KeyValueStorage };
 

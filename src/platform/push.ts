@@ -6,9 +6,9 @@ import {
 } from '@react-native-firebase/messaging';
 
 import { log } from './log';
-import type { PushPort } from './push.shared';
+import type { PushPort } from './ports/push';
 
-export type { PushPort } from './push.shared';
+export type { PushPort } from './ports/push';
 
 type Messaging = ReturnType<typeof getMessaging>;
 

@@ -1,6 +1,6 @@
-import type { PushPort } from './push.shared';
+import type { PushPort } from './ports/push';
 
-export type { PushPort } from './push.shared';
+export type { PushPort } from './ports/push';
 
 // The web build receives no push messages: no token, nothing to ask, nothing ever opened.
 export const push: PushPort = {

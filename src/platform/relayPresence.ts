@@ -5,7 +5,7 @@ import {
   type RelayPeer,
   type SignalData,
 } from './relayProtocol';
-import type { CallRefusal } from './video.shared';
+import type { CallRefusal } from './ports/video';
 import { CALL_RECOVERY, reconnectDelay } from './webrtc/recovery';
 
 /**

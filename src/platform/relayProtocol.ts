@@ -20,7 +20,7 @@ import {
   type InferOutput,
 } from 'valibot';
 
-import type { CallRefusal } from './video.shared';
+import type { CallRefusal } from './ports/video';
 
 /**
  * The call relay's protocol, spoken by the sandbox's "/relay" WebSocket and the web build's video

@@ -1,9 +1,9 @@
 import * as Application from 'expo-application';
 import { BackHandler, Linking, Platform } from 'react-native';
 
-import type { StoreVersionPort } from './storeVersion.shared';
+import type { StoreVersionPort } from './ports/storeVersion';
 
-export type { StoreVersionPort } from './storeVersion.shared';
+export type { StoreVersionPort } from './ports/storeVersion';
 
 export function storePageUrl(os: string, appleAppId: string, applicationId: string | null): string {
   if (os === 'ios') return `https://apps.apple.com/app/id${appleAppId}`;

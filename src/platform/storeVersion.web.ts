@@ -1,6 +1,6 @@
-import type { StoreVersionPort } from './storeVersion.shared';
+import type { StoreVersionPort } from './ports/storeVersion';
 
-export type { StoreVersionPort } from './storeVersion.shared';
+export type { StoreVersionPort } from './ports/storeVersion';
 
 // The browser installs nothing: the page it runs is the release the server hands out, so the
 // version it runs is always the latest, and no update is ever asked for.

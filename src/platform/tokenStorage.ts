@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { TokenStorage } from './tokenStorage.shared';
+import type { TokenStorage } from './ports/tokenStorage';
 
 export type { TokenStorage };
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { TOKEN_KEY, type TokenStorage } from './tokenStorage.shared';
+import { TOKEN_KEY, type TokenStorage } from './ports/tokenStorage';
 
 export type { TokenStorage };
 

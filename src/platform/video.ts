@@ -19,7 +19,7 @@ import type {
   VideoEngineEvents,
   VideoEventName,
   VideoPort,
-} from './video.shared';
+} from './ports/video';
 import { LocalView, RemoteView } from './videoViews';
 
 // The vendor's engine is one native object per app: each call screen initialises it, and

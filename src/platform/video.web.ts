@@ -1,6 +1,6 @@
 import { AppConfig } from '@/app/config';
 
-import type { VideoPort } from './video.shared';
+import type { VideoPort } from './ports/video';
 import { LocalView, RemoteView } from './videoViews.web';
 import { browserDeps } from './webrtc/browser';
 import { WebRtcEngine } from './webrtc/engine';

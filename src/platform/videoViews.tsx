@@ -1,6 +1,6 @@
 import { RenderModeType, RtcSurfaceView } from 'react-native-agora';
 
-import type { VideoViewProps } from './video.shared';
+import type { VideoViewProps } from './ports/video';
 
 /** The local camera (uid 0), cropped to fill, drawn above the remote pictures. */
 export function LocalView({ style }: VideoViewProps) {

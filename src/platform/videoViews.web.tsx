@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Palette } from '@/app/config';
 import { CameraOff } from '@/assets/pictures';
 
-import type { VideoEngine, VideoViewProps } from './video.shared';
+import type { VideoEngine, VideoViewProps } from './ports/video';
 import { WebRtcEngine } from './webrtc/engine';
 
 const NO_CHANGES = () => () => undefined;

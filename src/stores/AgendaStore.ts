@@ -5,7 +5,6 @@ import { looseObject, optional, record, string, unknown } from 'valibot';
 import { segment, type BackendClient } from '@/backend';
 import { log } from '@/platform/log';
 
-import type { Received } from './records';
 import { LoadingFlag, StoreRequest } from './request';
 import {
   AnswerShapeError,
@@ -15,7 +14,8 @@ import {
   readable,
   reading,
   shownText,
-} from './schema';
+  type Received,
+} from './reading';
 
 /**
  * One time slot of one day (`day`, `start`, `end`, `expired`, `purchased`), held whole as the

@@ -2,9 +2,9 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { segment, type BackendClient } from '@/backend';
 
-import { AppointmentSchema, emptyAppointment, type Appointment } from './appointments';
+import { AppointmentSchema, emptyAppointment, type Appointment } from './sharedRecords';
 import { LoadingFlag, StoreRequest } from './request';
-import { keepValid, readable } from './schema';
+import { keepValid, readable } from './reading';
 
 /** The signed-in user's appointments and the one whose detail is open. */
 export class AppointmentStore {

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 
-import type { AppleCredential } from '@/platform/apple.shared';
+import type { AppleCredential } from '@/platform/ports/apple';
 import { AuthStore, RESET_MAIL_SENT } from '@/stores/AuthStore';
 import { NO_CONNECTION, REQUEST_FAILED } from '@/stores/failureTexts';
 

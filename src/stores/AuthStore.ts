@@ -1,18 +1,24 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { fallback, looseObject, minLength, pipe, string } from 'valibot';
 
 import type { BackendClient, JsonObject } from '@/backend';
-import type { Alerts } from '@/platform/alerts.shared';
-import type { AppleCredential } from '@/platform/apple.shared';
-import type { GoogleSignInPort, GoogleSignInResult } from '@/platform/google.shared';
+import type { Alerts } from '@/platform/ports/alerts';
+import type { AppleCredential } from '@/platform/ports/apple';
+import type { GoogleSignInPort, GoogleSignInResult } from '@/platform/ports/google';
 import { log } from '@/platform/log';
-import type { PushPort } from '@/platform/push.shared';
-import type { TokenStorage } from '@/platform/tokenStorage.shared';
+import type { PushPort } from '@/platform/ports/push';
+import type { TokenStorage } from '@/platform/ports/tokenStorage';
 
 import { failureText } from './failureTexts';
-import { AuthResultSchema, readUser } from './recordSchemas';
-import type { Received } from './records';
 import { ignoreAnswer, LoadingFlag, StoreRequest, type RequestFailure } from './request';
-import { checked } from './schema';
+import {
+  checked,
+  optionalIdentifier,
+  reading,
+  shownAddress,
+  shownText,
+  type Received,
+} from './reading';
 
 export type Role = 'user' | 'staff' | 'admin';
 
@@ -22,10 +28,30 @@ export type Role = 'user' | 'staff' | 'admin';
  */
 export type AuthUser = Received;
 
+export const AuthUserSchema = looseObject({
+  /** Tells accounts apart (a payment in flight is only ever told to its own account). */
+  id: optionalIdentifier,
+  role: shownText,
+  data: fallback(looseObject({ displayName: shownText, avatar: shownAddress }), {
+    displayName: '',
+    avatar: undefined,
+  }),
+});
+
+export const readUser = reading(AuthUserSchema);
+
 export interface AuthResult {
   user: AuthUser;
   tokens: { access: { token: string; [member: string]: unknown }; [member: string]: unknown };
 }
+
+/** A sign-in answer the session can be built from: a user and a non-empty bearer token. */
+const AuthResultSchema = looseObject({
+  user: looseObject({}),
+  tokens: looseObject({
+    access: looseObject({ token: pipe(string(), minLength(1)) }),
+  }),
+});
 
 export interface LoginValues {
   email: string;

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { literal, looseObject, optional, string, union } from 'valibot';
 
 import type { BackendClient, JsonObject } from '@/backend';
-import type { Alerts } from '@/platform/alerts.shared';
+import type { Alerts } from '@/platform/ports/alerts';
 
 import { readSlot, type Slot } from './AgendaStore';
 import {
@@ -12,10 +12,9 @@ import {
   PAYMENT_REFUSED,
 } from './failureTexts';
 import { InFlightPaymentRecord, stillInFlight } from './paymentInFlight';
-import { readExpert } from './recordSchemas';
-import type { Expert } from './records';
+import { readExpert, type Expert } from './sharedRecords';
 import { LoadingFlag, StoreRequest, type RequestFailure } from './request';
-import { checked, readAnswer, shownText } from './schema';
+import { checked, readAnswer, shownText } from './reading';
 
 /** The card as the card form formats it; it goes only into the payment request. */
 export interface CardDetails {

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import type { DevicePort } from '@/platform/device.shared';
+import type { DevicePort } from '@/platform/ports/device';
 import { log } from '@/platform/log';
 import type {
   CallConnectionState,
@@ -9,7 +9,7 @@ import type {
   VideoEngine,
   VideoEngineConfig,
   VideoPort,
-} from '@/platform/video.shared';
+} from '@/platform/ports/video';
 
 import type { CallPeer, CallStore } from './CallStore';
 

@@ -1,7 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { appointmentChannel, type Appointment } from './appointments';
-import type { Expert } from './records';
+import { appointmentChannel, type Appointment, type Expert } from './sharedRecords';
 
 /** Which side of the call the one who opens it is: the client who booked, or the expert. */
 export type CallSide = 'client' | 'expert';

@@ -2,7 +2,7 @@ import { testStores } from '../../test/fakes';
 import { community, expert } from '../../test/records';
 
 import type { CategoryStore } from './CategoryStore';
-import type { Expert } from './records';
+import type { Expert } from './sharedRecords';
 
 const answerOf = (experts: Expert[]) => ({ experts: { results: experts } });
 

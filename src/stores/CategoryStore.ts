@@ -1,12 +1,36 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { looseObject, type InferOutput } from 'valibot';
 
 import type { BackendClient } from '@/backend';
 
-import { PagedExpertList } from './expertList';
-import { CommunitySchema, PageSchema } from './recordSchemas';
-import type { Community, Expert, ExpertListOptions, TagOption } from './records';
+import { PagedExpertList, type ExpertListOptions, type TagOption } from './expertList';
+import { PageSchema, type Expert } from './sharedRecords';
 import { LoadingFlag, StoreRequest } from './request';
-import { checked, keepValid } from './schema';
+import {
+  checked,
+  identifier,
+  keepValid,
+  reading,
+  shownAddress,
+  shownText,
+  shownTexts,
+  type Received,
+} from './reading';
+
+/** One community of experts as received; a whole one is a `WholeCommunity`. */
+export type Community = Received<'id'>;
+
+export const CommunitySchema = looseObject({
+  id: identifier,
+  title: shownText,
+  body: shownText,
+  image: shownAddress,
+  color: shownAddress,
+  tags: shownTexts,
+});
+
+export type ShownCommunity = InferOutput<typeof CommunitySchema>;
+export const readCommunity = reading(CommunitySchema);
 
 const COMMUNITIES = 'communities';
 

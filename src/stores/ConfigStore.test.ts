@@ -1,4 +1,4 @@
-import type { VersionInfo } from '@/platform/storeVersion.shared';
+import type { VersionInfo } from '@/platform/ports/storeVersion';
 import { ConfigStore, UPDATE_TEXT, UPDATE_TITLE } from '@/stores/ConfigStore';
 
 import { fakeStoreVersion, recordingAlerts } from '../../test/fakes';

@@ -1,11 +1,17 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { looseObject, string } from 'valibot';
 
-import type { Alerts } from '@/platform/alerts.shared';
+import type { Alerts } from '@/platform/ports/alerts';
 import { log } from '@/platform/log';
-import type { StoreVersionPort, VersionInfo } from '@/platform/storeVersion.shared';
+import type { StoreVersionPort, VersionInfo } from '@/platform/ports/storeVersion';
 
-import { VersionInfoSchema } from './recordSchemas';
-import { checked } from './schema';
+import { checked } from './reading';
+
+/** What the store-version facility reports: both versions as dotted texts. */
+const VersionInfoSchema = looseObject({
+  currentVersion: string(),
+  latestVersion: string(),
+});
 
 const UPDATE_DELAY_MS = 5000;
 export const UPDATE_TITLE = 'Güncelleme Gerekli';

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import type { DeviceCheckPort, DeviceState, DeviceTest } from '@/platform/deviceCheck.shared';
+import type { DeviceCheckPort, DeviceState, DeviceTest } from '@/platform/ports/deviceCheck';
 import { log } from '@/platform/log';
 
 /**

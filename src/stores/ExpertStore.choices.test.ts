@@ -1,8 +1,7 @@
 import { testStores } from '../../test/fakes';
 import { community } from '../../test/records';
 
-import type { ExpertStore } from './ExpertStore';
-import type { AwardForm } from './records';
+import type { AwardForm, ExpertStore } from './ExpertStore';
 
 const expertStore = () => testStores().stores.ExpertStore;
 

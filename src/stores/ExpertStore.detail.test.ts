@@ -3,8 +3,7 @@ import { setLogSink } from '@/platform/log';
 import { settle, testStores, type FakeBackend } from '../../test/fakes';
 import { expert } from '../../test/records';
 
-import type { ExpertApplication } from './records';
-import { readCategory } from './recordSchemas';
+import { readCategory, type ExpertApplication } from './ExpertStore';
 
 type Reply = (reply: [number, unknown]) => void;
 

@@ -4,7 +4,8 @@ import { settle, testStores, type FakeBackend } from '../../test/fakes';
 import { expert } from '../../test/records';
 
 import type { ExpertStore } from './ExpertStore';
-import type { Expert, ExpertListOptions } from './records';
+import type { ExpertListOptions } from './expertList';
+import type { Expert } from './sharedRecords';
 
 type Step = (store: ExpertStore) => unknown;
 

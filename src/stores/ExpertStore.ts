@@ -1,25 +1,77 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { literal, looseObject, union } from 'valibot';
+import { boolean, literal, looseObject, null_, string, union } from 'valibot';
 
 import { segment, type BackendClient } from '@/backend';
-import type { Alerts } from '@/platform/alerts.shared';
+import type { Alerts } from '@/platform/ports/alerts';
 
-import { pageResults, PagedExpertList } from './expertList';
+import { PagedExpertList, pageResults, type ExpertListOptions, type TagOption } from './expertList';
 import { tellRefusal } from './failureTexts';
-import type {
-  AppealStatus,
-  AwardForm,
-  AwardStar,
-  Category,
-  Expert,
-  ExpertApplication,
-  ExpertListOptions,
-  SortOption,
-  TagOption,
-} from './records';
-import { AppealStatusSchema, CategorySchema, ExpertSchema } from './recordSchemas';
+import { ExpertSchema, type Expert } from './sharedRecords';
 import { LoadingFlag, StoreRequest } from './request';
-import { checked, isPresent, keepValid, readable } from './schema';
+import {
+  checked,
+  identifier,
+  isPresent,
+  keepValid,
+  readable,
+  reading,
+  shownText,
+  type Received,
+} from './reading';
+
+/** One row of the sort list of the filter sheet; `field` is the expert key it orders by. */
+export interface SortOption {
+  title: string;
+  field: string;
+  /** True: descending (drawn as a downward arrow); false: ascending. */
+  order: boolean;
+  /** The row whose order the lists are sorted by; at most one row is active. */
+  active: boolean;
+}
+
+/** The three star ratings of the rating dialog, by key. */
+export type AwardStar = 'dialog' | 'solved' | 'resume';
+
+/** The rating that the user is composing after an appointment. */
+export interface AwardForm {
+  modal: boolean;
+  text: string;
+  dialog: number;
+  solved: number;
+  resume: number;
+}
+
+/** A category offered by the expert application form (`id`, `title`). */
+export type Category = Received<'id'>;
+
+export const CategorySchema = looseObject({ id: identifier, title: shownText });
+
+export const readCategory = reading(CategorySchema);
+
+/** @public For the expert application form. */
+export type RegisterType = 'PERSONAL' | 'PRIVATE_COMPANY' | 'LIMITED_OR_JOINT_STOCK_COMPANY';
+
+/** What the expert application form hands over; every value as typed. */
+export interface ExpertApplication {
+  name?: string;
+  contactName?: string;
+  contactSurname?: string;
+  email?: string;
+  gsmNumber?: string;
+  address?: string;
+  iban?: string;
+  identityNumber?: string;
+  taxOffice?: string;
+  taxNumber?: string;
+  legalCompanyTitle?: string;
+  registerType: RegisterType;
+  community: string;
+}
+
+/** False or empty: no application pending; anything else (true, the record) is under review. */
+export type AppealStatus = boolean | string | null | Record<string, unknown>;
+
+export const AppealStatusSchema = union([boolean(), string(), null_(), looseObject({})]);
 
 /** Stands for "no expert loaded"; never handed out by `detailFor`. */
 const EMPTY_EXPERT: Expert = Object.freeze({

@@ -5,7 +5,7 @@ import { setLogSink } from '@/platform/log';
 import { testStores } from '../../test/fakes';
 import { profileData } from '../../test/records';
 
-import { readFaq, readNotification, readProfile } from './profileRecords';
+import { readFaq, readNotification, readProfile } from './ProfileStore';
 import type { ProfileStore } from './ProfileStore';
 
 function setup() {

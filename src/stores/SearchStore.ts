@@ -1,11 +1,26 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { looseObject, type InferOutput } from 'valibot';
 
 import type { BackendClient } from '@/backend';
 
-import { SearchHitSchema } from './recordSchemas';
-import type { SearchHit } from './records';
 import { LoadingFlag, StoreRequest } from './request';
-import { keepValid } from './schema';
+import { identifier, keepValid, reading, shownList, shownText, type Received } from './reading';
+
+/** One hit of the keyword search as received; a whole one is a `WholeSearchHit`. */
+export type SearchHit = Received<'objectID'>;
+
+/** An expert a search hit names: without an id there is nothing to open. */
+const RelatedExpertSchema = looseObject({ id: identifier, name: shownText });
+
+export const SearchHitSchema = looseObject({
+  objectID: identifier,
+  title: shownText,
+  body: shownText,
+  expert: shownList(RelatedExpertSchema),
+});
+
+export type ShownSearchHit = InferOutput<typeof SearchHitSchema>;
+export const readSearchHit = reading(SearchHitSchema);
 
 /** The keyword search and the hits of the last answered search. */
 export class SearchStore {

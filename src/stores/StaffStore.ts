@@ -5,14 +5,14 @@ import { segment, type BackendClient } from '@/backend';
 import {
   AppointmentSchema,
   emptyAppointment,
+  ExpertSchema,
   readAppointment,
   StaffAppointmentSchema,
   type Appointment,
-} from './appointments';
-import type { Expert } from './records';
+  type Expert,
+} from './sharedRecords';
 import { LoadingFlag, StoreRequest, type RequestStatus } from './request';
-import { ExpertSchema } from './recordSchemas';
-import { keepValid, readable } from './schema';
+import { keepValid, readable } from './reading';
 
 function emptyExpertCard(): Expert {
   return {

@@ -9,14 +9,11 @@ import {
 } from '../../test/fakes';
 import { community, expert, searchHit, slot } from '../../test/records';
 
-import {
-  AppealStatusSchema,
-  AuthUserSchema,
-  CategorySchema,
-  CommunitySchema,
-  ExpertSchema,
-  SearchHitSchema,
-} from './recordSchemas';
+import { AuthUserSchema } from './AuthStore';
+import { CommunitySchema } from './CategoryStore';
+import { AppealStatusSchema, CategorySchema } from './ExpertStore';
+import { ExpertSchema } from './sharedRecords';
+import { SearchHitSchema } from './SearchStore';
 import { is } from 'valibot';
 import type { StoreRegistry } from './index';
 

@@ -2,11 +2,25 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import { queryValue, type BackendClient, type JsonObject } from '@/backend';
 
-import { ExpertSchema, PageSchema } from './recordSchemas';
+import { ExpertSchema, PageSchema, type Expert } from './sharedRecords';
 import { LoadingFlag, StoreRequest } from './request';
-import { checked, keepValid } from './schema';
+import { checked, keepValid } from './reading';
 
-import type { Expert, ExpertListOptions, TagOption } from './records';
+/** One tag chip of a paged list's filter. */
+export interface TagOption {
+  id: number;
+  name: string;
+  selected: boolean;
+}
+
+/** What one load of a paged list asks for. */
+export interface ExpertListOptions {
+  init: boolean;
+  limit?: number;
+  sortMode?: string;
+  category?: string;
+  tagFilter: boolean;
+}
 
 /** The order of a paged request that names none: newest first. */
 const DEFAULT_SORT = '&sortBy[]=createdAt:desc';

@@ -1,4 +1,4 @@
-import type { Alerts } from '@/platform/alerts.shared';
+import type { Alerts } from '@/platform/ports/alerts';
 
 import type { RequestFailure } from './request';
 

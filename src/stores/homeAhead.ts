@@ -1,4 +1,6 @@
-import type { StoreRegistry } from './index';
+import type { AuthStore } from './AuthStore';
+import type { CategoryStore } from './CategoryStore';
+import type { ExpertStore } from './ExpertStore';
 
 /**
  * Home's three loads, sent as soon as the start-up token read finds a stored session (just after
@@ -7,9 +9,11 @@ import type { StoreRegistry } from './index';
  * calls take these requests when it is first drawn, so nothing is asked twice. A sign-out before
  * that, a refused session included, leaves them to no Home.
  */
-export function getHomeListsAhead(
-  stores: Pick<StoreRegistry, 'AuthStore' | 'ExpertStore' | 'CategoryStore'>,
-): Promise<void> {
+export function getHomeListsAhead(stores: {
+  AuthStore: AuthStore;
+  ExpertStore: ExpertStore;
+  CategoryStore: CategoryStore;
+}): Promise<void> {
   return stores.AuthStore.sessionFound.then((found) => {
     if (!found) return;
     stores.ExpertStore.getHomeListsAhead();

@@ -1,10 +1,10 @@
 import type { BackendClient } from '@/backend';
-import type { Alerts } from '@/platform/alerts.shared';
-import type { GoogleSignInPort } from '@/platform/google.shared';
-import type { KeyValueStorage } from '@/platform/keyValue.shared';
-import type { PushPort } from '@/platform/push.shared';
-import type { StoreVersionPort } from '@/platform/storeVersion.shared';
-import type { TokenStorage } from '@/platform/tokenStorage.shared';
+import type { Alerts } from '@/platform/ports/alerts';
+import type { GoogleSignInPort } from '@/platform/ports/google';
+import type { KeyValueStorage } from '@/platform/ports/keyValue';
+import type { PushPort } from '@/platform/ports/push';
+import type { StoreVersionPort } from '@/platform/ports/storeVersion';
+import type { TokenStorage } from '@/platform/ports/tokenStorage';
 
 import { AgendaStore } from './AgendaStore';
 import { AppointmentStore } from './AppointmentStore';
@@ -94,5 +94,3 @@ export {
   SearchStore,
 };
 export { getHomeListsAhead } from './homeAhead';
-export * from './profileRecords';
-export * from './records';

@@ -1,6 +1,6 @@
 import { finite, is, looseObject, number, pipe, string } from 'valibot';
 
-import type { KeyValueStorage } from '@/platform/keyValue.shared';
+import type { KeyValueStorage } from '@/platform/ports/keyValue';
 import { log } from '@/platform/log';
 
 /**

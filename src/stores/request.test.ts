@@ -3,7 +3,7 @@ import { setLogSink } from '@/platform/log';
 
 import { fakeBackend, heldAnswer, settle, type FakeBackend } from '../../test/fakes';
 
-import { AnswerShapeError } from './schema';
+import { AnswerShapeError } from './reading';
 import { LoadingFlag, StoreRequest, type RequestOptions } from './request';
 
 /** A request that reads `name` as a text and writes what it read into `written`. */

@@ -5,9 +5,9 @@ import type { ComponentProps } from 'react';
 
 import { Palette } from '@/app/config';
 import { useStores } from '@/app/StoresProvider';
+import type { MainTabParamList } from '@/app/routes';
 
 import { CommunityStack, HomeStack, ProfileStack, StaffStack } from './stacks';
-import type { MainTabParamList } from './types';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 

@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 
 import { Authing } from '@/app/Authing';
 import { useStores } from '@/app/StoresProvider';
+import type { RootStackParamList } from '@/app/routes';
+import { loadFormScreens } from '@/app/screenChunks';
 
 import { lazyScreen } from './lazyScreen';
-import { loadFormScreens } from './loading';
 import { MainTabs } from './MainTabs';
-import type { RootStackParamList } from './types';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 

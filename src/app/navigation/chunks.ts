@@ -1,33 +1,14 @@
-// The app's later pieces, each fetched once (a failed fetch is tried anew when next asked for).
-// On the web each is a script of its own; on phones the modules are only evaluated then. This
-// module imports nothing else, so that the start can ask for them before the rest of the app's
-// script has run.
+// The navigation and the first start's slides, each fetched once (a failed fetch is tried anew
+// when next asked for). On the web each is a script of its own; on phones the modules are only
+// evaluated then. This module imports nothing else but the screens' loaders, which import nothing
+// either, so that the start can ask for them before the rest of the app's script has run.
+import { once } from '@/app/screenChunks';
 
-type Later = typeof import('./laterScreens');
-type Forms = typeof import('./formScreens');
 type Navigation = typeof import('./AppNavigation');
 type Slides = typeof import('../onboarding/Slides');
 
-/** A load that keeps its answer, or forgets its failure so that the next call tries again. */
-export function once<M>(load: () => Promise<M>): () => Promise<M> {
-  let pending: Promise<M> | null = null;
-  return () => {
-    pending ??= load().catch((failure: unknown) => {
-      pending = null;
-      throw failure;
-    });
-    return pending;
-  };
-}
-
 /** The navigation container, the tabs and Home's road. */
 export const loadNavigationChunk: () => Promise<Navigation> = once(() => import('./AppNavigation'));
-
-/** The screens of laterScreens.ts, which Home's road does not need. */
-export const loadLaterScreens: () => Promise<Later> = once(() => import('./laterScreens'));
-
-/** The screens of formScreens.ts, fetched when one of them is about to show. */
-export const loadFormScreens: () => Promise<Forms> = once(() => import('./formScreens'));
 
 /** The introductory slides of a first start. */
 export const loadSlides: () => Promise<Slides> = once(() => import('../onboarding/Slides'));

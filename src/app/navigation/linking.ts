@@ -4,7 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '@/app/routes';
 
 /** The text with every lone UTF-16 surrogate replaced, so that an address can always be formed. */
 function wellFormed(value: unknown): string {

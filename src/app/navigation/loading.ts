@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { loadNavigationChunk, once } from './chunks';
+import { once } from '@/app/screenChunks';
 
-export { loadFormScreens, loadLaterScreens } from './chunks';
+import { loadNavigationChunk } from './chunks';
 
 /**
  * The navigation with the icon font the tab bar and Home draw: an icon drawn before its font has

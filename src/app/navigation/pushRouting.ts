@@ -1,6 +1,5 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { NavigationHandle } from './NavigationHandle';
 import type {
   CommunityStackParamList,
   HomeIndexStackParamList,
@@ -10,7 +9,9 @@ import type {
   ProfileStackParamList,
   RootStackParamList,
   StaffStackParamList,
-} from './types';
+} from '@/app/routes';
+
+import { NavigationHandle } from './NavigationHandle';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -1,14 +1,14 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
+import { loadLaterScreens } from '@/app/screenChunks';
+
 import { heldAnswer, settle, testStores } from '../../../test/fakes';
 import { authResult, expert } from '../../../test/records';
 import { renderWithStores } from '../../../test/render';
 
-import { loadLaterScreens } from './loading';
 import { HomeStack } from './stacks';
 
-jest.mock('./loading', () => ({
-  loadNavigation: jest.fn(),
+jest.mock('@/app/screenChunks', () => ({
   loadLaterScreens: jest.fn(() => new Promise(() => undefined)),
 }));
 

@@ -5,6 +5,16 @@ import { useEffect } from 'react';
 
 import { loadDeviceCheck } from '@/app/deviceCheckLoad';
 import { useStores } from '@/app/StoresProvider';
+import type {
+  CommunityStackParamList,
+  ExpertPagesParamList,
+  HomeIndexStackParamList,
+  HomeStackParamList,
+  ProfileAppointmentsStackParamList,
+  ProfileStackParamList,
+  StaffStackParamList,
+} from '@/app/routes';
+import { loadFormScreens, loadLaterScreens } from '@/app/screenChunks';
 import { preloadPictures } from '@/assets/pictures';
 import { UserAppointments } from '@/screens/appointments/UserAppointments';
 import { ProfileHelp } from '@/screens/profile/ProfileHelp';
@@ -18,16 +28,6 @@ import { StaffMain } from '@/screens/staff/StaffMain';
 
 import { hidden, stackScreenOptions } from './headerOptions';
 import { lazyScreen } from './lazyScreen';
-import { loadFormScreens, loadLaterScreens } from './loading';
-import type {
-  CommunityStackParamList,
-  ExpertPagesParamList,
-  HomeIndexStackParamList,
-  HomeStackParamList,
-  ProfileAppointmentsStackParamList,
-  ProfileStackParamList,
-  StaffStackParamList,
-} from './types';
 
 const HomeNav = createNativeStackNavigator<HomeStackParamList>();
 const HomeIndexNav = createNativeStackNavigator<HomeIndexStackParamList>();
@@ -40,7 +40,7 @@ const StaffNav = createNativeStackNavigator<StaffStackParamList>();
 // laterScreens.ts, which come in a chunk of their own once Home has drawn its first answers, and
 // those of formScreens.ts, which come when one of them is about to show.
 
-type Later = typeof import('./laterScreens');
+type Later = typeof import('@/app/screenChunks/laterScreens');
 const later = <K extends keyof Later>(name: K): Later[K] => lazyScreen(loadLaterScreens, name);
 
 const CommunityIndex = later('CommunityIndex');

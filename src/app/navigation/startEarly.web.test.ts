@@ -1,10 +1,12 @@
 import { FIRST_TIME_KEY } from '@/app/onboarding/firstTimeKey';
-import { TOKEN_KEY } from '@/platform/tokenStorage.shared';
+import { TOKEN_KEY } from '@/platform/ports/tokenStorage';
 
 jest.mock('./chunks', () => ({
   loadNavigationChunk: jest.fn(() => Promise.resolve({})),
-  loadLaterScreens: jest.fn(() => Promise.resolve({})),
   loadSlides: jest.fn(() => Promise.resolve({})),
+}));
+jest.mock('@/app/screenChunks', () => ({
+  loadLaterScreens: jest.fn(() => Promise.resolve({})),
 }));
 jest.mock('@/assets/drawingsChunk', () => ({
   preloadPictures: jest.fn(() => Promise.resolve()),
@@ -23,7 +25,7 @@ function startWith(stored: Record<string, string>) {
     | undefined;
   let pictures: { preloadPictures: jest.Mock } | undefined;
   jest.isolateModules(() => {
-    loading = jest.requireMock('./chunks');
+    loading = { ...jest.requireMock('./chunks'), ...jest.requireMock('@/app/screenChunks') };
     pictures = jest.requireMock('@/assets/drawingsChunk');
     jest.requireActual('./startEarly.web');
   });

@@ -4,10 +4,11 @@
 import 'expo/src/async-require';
 
 import { FIRST_TIME_KEY } from '@/app/onboarding/firstTimeKey';
+import { loadLaterScreens } from '@/app/screenChunks';
 import { preloadPictures } from '@/assets/drawingsChunk';
-import { TOKEN_KEY } from '@/platform/tokenStorage.shared';
+import { TOKEN_KEY } from '@/platform/ports/tokenStorage';
 
-import { loadLaterScreens, loadNavigationChunk, loadSlides } from './chunks';
+import { loadNavigationChunk, loadSlides } from './chunks';
 
 // Imported first by the entry, before the rest of the app's script runs: on a later start (the
 // slides were seen, or a session is stored) the navigation's script is asked for at once, not

@@ -13,7 +13,7 @@ import type {
   VideoEngineConfig,
   VideoEngineEvents,
   VideoEventName,
-} from '@/platform/video.shared';
+} from '@/platform/ports/video';
 import { log } from '@/platform/log';
 
 import { LocalMedia, type MediaDevicesLike } from './localMedia';

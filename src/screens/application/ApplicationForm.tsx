@@ -5,7 +5,7 @@ import { FormField } from '@/components/FormField';
 import type { FormRules } from '@/components/rules';
 import { SubmitButton } from '@/components/SubmitButton';
 import { useRuleForm } from '@/components/useRuleForm';
-import type { RegisterType } from '@/stores';
+import type { RegisterType } from '@/stores/ExpertStore';
 
 import { FORM_FIELDS, type ApplicationValues } from './application';
 

@@ -16,8 +16,7 @@ import { Radius, Space, Type } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
-import type { RegisterType } from '@/stores';
-import { readCategory } from '@/stores/recordSchemas';
+import { readCategory, type RegisterType } from '@/stores/ExpertStore';
 
 import {
   CompanyApplicationForm,

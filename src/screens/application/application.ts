@@ -1,4 +1,4 @@
-import type { AppealStatus, ExpertApplication, RegisterType } from '@/stores';
+import type { AppealStatus, ExpertApplication, RegisterType } from '@/stores/ExpertStore';
 
 /** The members of an application that a form has a field for. */
 type ApplicationField =

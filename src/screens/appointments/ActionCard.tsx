@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Palette } from '@/app/config';
 import { Radius, Space } from '@/app/theme';
 import { Text } from '@/components/Text';
-import type { ShownAppointment } from '@/stores/appointments';
+import type { ShownAppointment } from '@/stores/sharedRecords';
 
 import { detailAction } from './appointmentStatus';
 import { Countdown } from './Countdown';

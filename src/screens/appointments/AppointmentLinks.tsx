@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Space } from '@/app/theme';
 import { useServices } from '@/app/StoresProvider';
 import { LinkButton } from '@/components/LinkButton';
-import type { AlertRequest } from '@/platform/alerts.shared';
-import type { CalendarOutcome } from '@/platform/calendar.shared';
+import type { AlertRequest } from '@/platform/ports/alerts';
+import type { CalendarOutcome } from '@/platform/ports/calendar';
 import { log } from '@/platform/log';
-import type { ShownAppointment } from '@/stores/appointments';
+import type { ShownAppointment } from '@/stores/sharedRecords';
 
 import { calendarEntry } from './calendarEntry';
 

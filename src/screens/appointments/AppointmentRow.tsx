@@ -7,7 +7,7 @@ import { Radius, Space, circle } from '@/app/theme';
 import { Text } from '@/components/Text';
 import { localTime } from '@/components/localTime';
 import { Picture } from '@/components/Picture';
-import { readAppointment, type Appointment } from '@/stores/appointments';
+import { readAppointment, type Appointment } from '@/stores/sharedRecords';
 
 import { statusLines } from './appointmentStatus';
 

@@ -5,7 +5,7 @@ import { Radius, Space } from '@/app/theme';
 import { Text } from '@/components/Text';
 import { localTime } from '@/components/localTime';
 import { MIN_TOUCH } from '@/components/touch';
-import type { ShownAppointment } from '@/stores/appointments';
+import type { ShownAppointment } from '@/stores/sharedRecords';
 
 import { timeStatus } from './appointmentStatus';
 import { CANCEL_TAKEN } from './cancellation';

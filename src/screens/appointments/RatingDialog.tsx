@@ -8,7 +8,7 @@ import { useStores } from '@/app/StoresProvider';
 import { StarRating } from '@/components/StarRating';
 import { Text } from '@/components/Text';
 import { MIN_TOUCH } from '@/components/touch';
-import type { AwardStar } from '@/stores/records';
+import type { AwardStar } from '@/stores/ExpertStore';
 
 const ROWS: { label: string; key: AwardStar }[] = [
   { label: 'Dialog', key: 'dialog' },

@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { Radius, Space } from '@/app/theme';
-import type { ProfileAppointmentsScreenProps } from '@/app/navigation/types';
+import { Text } from '@/components/Text';
+import type { ProfileAppointmentsScreenProps } from '@/app/routes';
 import { useServices, useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
-import { Text } from '@/components/Text';
-import { hasChannel, readAppointment } from '@/stores/appointments';
+import { hasChannel, readAppointment } from '@/stores/sharedRecords';
 
 import { ActionCard } from './ActionCard';
 import { AppointmentNotFound } from './AppointmentNotFound';

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { Space } from '@/app/theme';
-import type { ProfileAppointmentsScreenProps } from '@/app/navigation/types';
+import type { ProfileAppointmentsScreenProps } from '@/app/routes';
 import { useStores } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
 

@@ -1,4 +1,4 @@
-import { readAppointment } from '@/stores/appointments';
+import { readAppointment } from '@/stores/sharedRecords';
 
 import { detailAction, statusLines, timeStatus } from './appointmentStatus';
 

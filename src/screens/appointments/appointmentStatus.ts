@@ -1,4 +1,4 @@
-import type { ShownAppointment } from '@/stores/appointments';
+import type { ShownAppointment } from '@/stores/sharedRecords';
 
 export interface StatusLine {
   text: string;

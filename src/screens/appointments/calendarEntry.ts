@@ -1,5 +1,5 @@
-import type { CalendarEntry } from '@/platform/calendar.shared';
-import type { ShownAppointment } from '@/stores/appointments';
+import type { CalendarEntry } from '@/platform/ports/calendar';
+import type { ShownAppointment } from '@/stores/sharedRecords';
 
 /** When a time does not parse, there is nothing to put in a calendar. */
 function instant(value: string): Date | null {

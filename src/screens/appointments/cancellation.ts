@@ -1,8 +1,7 @@
 import dayjs from 'dayjs';
 
-import type { TicketDraft } from '@/stores';
-import type { ShownAppointment } from '@/stores/appointments';
-import type { TicketNotices } from '@/stores/ProfileStore';
+import type { ShownAppointment } from '@/stores/sharedRecords';
+import type { TicketDraft, TicketNotices } from '@/stores/ProfileStore';
 
 export const CANCEL_NOTICE = 'Kısa bir süre sonra randevunuz iptal edilecektir. ';
 

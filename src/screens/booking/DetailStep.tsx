@@ -8,7 +8,7 @@ import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
 import { Text } from '@/components/Text';
 import { readSlot } from '@/stores/AgendaStore';
-import { readExpert } from '@/stores/recordSchemas';
+import { readExpert } from '@/stores/sharedRecords';
 
 import { WizardButtons } from './WizardButtons';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Expert } from '@/stores/records';
+import type { Expert } from '@/stores/sharedRecords';
 
 import { settle, testStores } from '../../../test/fakes';
 import { expert, slot } from '../../../test/records';

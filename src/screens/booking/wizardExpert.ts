@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useStores } from '@/app/StoresProvider';
 import type { StoreRegistry } from '@/stores';
-import type { Expert } from '@/stores/records';
+import type { Expert } from '@/stores/sharedRecords';
 
 type Stores = Pick<StoreRegistry, 'BasketStore' | 'ExpertStore'>;
 

@@ -8,7 +8,7 @@ import { Radius, Space } from '@/app/theme';
 import { useServices } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
 import { MIN_TOUCH } from '@/components/touch';
-import type { DeviceCheckPort, DeviceState } from '@/platform/deviceCheck.shared';
+import type { DeviceCheckPort, DeviceState } from '@/platform/ports/deviceCheck';
 import { log } from '@/platform/log';
 import { DeviceCheckSession } from '@/stores/DeviceCheckSession';
 

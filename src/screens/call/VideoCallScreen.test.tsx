@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { Platform } from 'react-native';
 
 import { setLogSink } from '@/platform/log';
-import type { OfflineReason } from '@/platform/video.shared';
+import type { OfflineReason } from '@/platform/ports/video';
 import { drawUid } from '@/stores/CallSession';
 
 import {

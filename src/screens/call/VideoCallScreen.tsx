@@ -7,7 +7,7 @@ import { AppConfig, Palette } from '@/app/config';
 import { Radius, Space } from '@/app/theme';
 import { useServices, useStores } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
-import type { CallRefusal, VideoEngineConfig } from '@/platform/video.shared';
+import type { CallRefusal, VideoEngineConfig } from '@/platform/ports/video';
 import { CallSession, type CallStatus } from '@/stores/CallSession';
 import type { CallPeer, CallSide } from '@/stores/CallStore';
 

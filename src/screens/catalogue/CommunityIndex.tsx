@@ -5,10 +5,9 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Palette } from '@/app/config';
 import { circle } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
-import type { CommunityStackScreenProps } from '@/app/navigation/types';
 import { Text } from '@/components/Text';
-import type { Community } from '@/stores/records';
-import { readCommunity } from '@/stores/recordSchemas';
+import type { CommunityStackScreenProps } from '@/app/routes';
+import { readCommunity, type Community } from '@/stores/CategoryStore';
 
 const CommunityBlock = observer(function CommunityBlock({
   community,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
 import { useStores } from '@/app/StoresProvider';
-import type { HomeStackScreenProps } from '@/app/navigation/types';
+import type { HomeStackScreenProps } from '@/app/routes';
 import { Spinner } from '@/components/Spinner';
 
 import { ExpertListScreen } from './ExpertListScreen';

@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Palette } from '@/app/config';
 import { Space } from '@/app/theme';
 import { useServices, useStores } from '@/app/StoresProvider';
-import type { ExpertPagesScreenProps } from '@/app/navigation/types';
+import type { ExpertPagesScreenProps } from '@/app/routes';
 import { Spinner } from '@/components/Spinner';
-import { readExpert } from '@/stores/recordSchemas';
+import { readExpert } from '@/stores/sharedRecords';
 
 import { ExpertDetailActions } from './ExpertDetailActions';
 import { AboutBox, CommentsBox, PriceBar, ServicesBox } from './ExpertDetailBoxes';

@@ -6,7 +6,7 @@ import { Radius, Space, circle } from '@/app/theme';
 import { Picture } from '@/components/Picture';
 import { StarRow } from '@/components/StarRow';
 import { Text } from '@/components/Text';
-import type { ShownExpert } from '@/stores/recordSchemas';
+import type { ShownExpert } from '@/stores/sharedRecords';
 
 /** The coloured top of the expert page: picture, name, community and stars. */
 export const ExpertDetailHeader = observer(function ExpertDetailHeader({

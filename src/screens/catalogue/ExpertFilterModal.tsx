@@ -7,7 +7,8 @@ import { Palette } from '@/app/config';
 import { Radius, Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
-import type { SortOption, TagOption } from '@/stores/records';
+import type { TagOption } from '@/stores/expertList';
+import type { SortOption } from '@/stores/ExpertStore';
 
 // The chips and rows get their index and the store's own (bound) operation: a chip toggled
 // redraws only itself.

@@ -6,8 +6,7 @@ import { Palette } from '@/app/config';
 import { Radius, Space, circle } from '@/app/theme';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
-import { readExpert } from '@/stores/recordSchemas';
-import type { Expert } from '@/stores/records';
+import { readExpert, type Expert } from '@/stores/sharedRecords';
 
 /** The height of a card and the space around it: every card has the same, so a long list can
  * tell where each card stands without measuring it. */

@@ -10,8 +10,8 @@ import { BackButton } from '@/components/BackButton';
 import { HeaderIcon } from '@/components/HeaderIcon';
 import { Spinner } from '@/components/Spinner';
 import type { PagedExpertList } from '@/stores/expertList';
-import type { Expert } from '@/stores/records';
-import type { ShownCommunity } from '@/stores/recordSchemas';
+import type { Expert } from '@/stores/sharedRecords';
+import type { ShownCommunity } from '@/stores/CategoryStore';
 
 import { ExpertFilterModal } from './ExpertFilterModal';
 import { EXPERT_CARD_LENGTH, ExpertListCard } from './ExpertListCard';

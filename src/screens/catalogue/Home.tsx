@@ -16,10 +16,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Palette } from '@/app/config';
 import { Radius, Space, Type } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
-import type { HomeIndexScreenProps } from '@/app/navigation/types';
 import { Text } from '@/components/Text';
-import type { Community } from '@/stores/records';
-import { readUser } from '@/stores/recordSchemas';
+import type { HomeIndexScreenProps } from '@/app/routes';
+import type { Community } from '@/stores/CategoryStore';
+import { readUser } from '@/stores/AuthStore';
 
 import { HomeCommunities } from './HomeCommunities';
 import { HomeNewExperts, HomePopularExperts } from './HomeExperts';

@@ -6,8 +6,7 @@ import { Radius, Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
-import type { Community } from '@/stores/records';
-import { readCommunity } from '@/stores/recordSchemas';
+import { readCommunity, type Community } from '@/stores/CategoryStore';
 
 const CommunityCard = observer(function CommunityCard({
   community,

@@ -6,8 +6,7 @@ import { Radius, Space, circle } from '@/app/theme';
 import { Picture } from '@/components/Picture';
 import { StarRow } from '@/components/StarRow';
 import { Text } from '@/components/Text';
-import { readExpert } from '@/stores/recordSchemas';
-import type { Expert } from '@/stores/records';
+import { readExpert, type Expert } from '@/stores/sharedRecords';
 
 export const TILE = {
   width: 180,

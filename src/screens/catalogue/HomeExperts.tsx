@@ -6,7 +6,7 @@ import { Palette } from '@/app/config';
 import { Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
-import type { Expert } from '@/stores/records';
+import type { Expert } from '@/stores/sharedRecords';
 
 import { HomeExpertCard, TILE } from './HomeExpertCard';
 import { HomeExpertPlaceholder } from './HomeExpertPlaceholder';

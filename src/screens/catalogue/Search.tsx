@@ -6,14 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Palette } from '@/app/config';
 import { Radius, Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
-import type { HomeIndexScreenProps } from '@/app/navigation/types';
+import type { HomeIndexScreenProps } from '@/app/routes';
 import { SearchLogo } from '@/assets/pictures';
 import { Spinner } from '@/components/Spinner';
 
 import { Text } from '@/components/Text';
 import { textParam, useFallbackWhen } from '@/components/routeParams';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
-import { readSearchHit } from '@/stores/recordSchemas';
+import { readSearchHit } from '@/stores/SearchStore';
 
 /** The hits of one keyword search; a hit opens its page. */
 export const Search = observer(function Search({

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
 import { Radius, Space } from '@/app/theme';
-import type { HomeIndexScreenProps } from '@/app/navigation/types';
+import type { HomeIndexScreenProps } from '@/app/routes';
 import { Spinner } from '@/components/Spinner';
 
 import { Text } from '@/components/Text';

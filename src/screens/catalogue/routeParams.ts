@@ -4,14 +4,8 @@ import { is } from 'valibot';
 
 import { useStores } from '@/app/StoresProvider';
 import { idParam } from '@/components/routeParams';
-import {
-  CommunitySchema,
-  readCommunity,
-  readSearchHit,
-  SearchHitSchema,
-  type ShownCommunity,
-  type ShownSearchHit,
-} from '@/stores/recordSchemas';
+import { CommunitySchema, readCommunity, type ShownCommunity } from '@/stores/CategoryStore';
+import { readSearchHit, SearchHitSchema, type ShownSearchHit } from '@/stores/SearchStore';
 
 // The catalogue's own route parameters: records handed over, or their ids from an address.
 

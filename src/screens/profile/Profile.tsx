@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { Radius, Space } from '@/app/theme';
-import type { ProfileStackScreenProps } from '@/app/navigation/types';
+import type { ProfileStackScreenProps } from '@/app/routes';
 import { useStores } from '@/app/StoresProvider';
-import { readUser } from '@/stores/recordSchemas';
+import { readUser } from '@/stores/AuthStore';
 
 import { ProfileCard } from './ProfileCard';
 import { ProfileMenuItem } from './ProfileMenuItem';

@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
-import type { ProfileStackScreenProps } from '@/app/navigation/types';
+import type { ProfileStackScreenProps } from '@/app/routes';
 import { useStores } from '@/app/StoresProvider';
 import { HeaderIcon } from '@/components/HeaderIcon';
 import { Spinner } from '@/components/Spinner';

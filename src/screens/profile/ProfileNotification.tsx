@@ -7,7 +7,7 @@ import { Space, circle } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
-import { readNotification, type NotificationEntry } from '@/stores';
+import { readNotification, type NotificationEntry } from '@/stores/ProfileStore';
 
 import { CentredNotice, listRowStyle } from './CentredNotice';
 

@@ -9,7 +9,7 @@ import { Space } from '@/app/theme';
 import { useStores } from '@/app/StoresProvider';
 import { Text } from '@/components/Text';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
-import { readFaq, type FaqEntry } from '@/stores';
+import { readFaq, type FaqEntry } from '@/stores/ProfileStore';
 
 const HEADER_TOUCH = { accessibilityRole: 'button' } as const;
 // A closed answer leaves the page once it has folded, so nothing reads it out. The library

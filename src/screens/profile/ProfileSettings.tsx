@@ -16,7 +16,7 @@ import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
 import { useStartBeforePaint } from '@/components/useStartBeforePaint';
 import { SubmitButton } from '@/components/SubmitButton';
-import { readProfile, type ProfileKey } from '@/stores';
+import { readProfile, type ProfileKey } from '@/stores/ProfileStore';
 
 export const PROFILE_NOTICE =
   'Bu bilgiler kredi kartı ile ödeme yaptığınız zaman kullanılacaktır. Hiçbir şekilde uzmanla ya da diğer kişilerle paylaşılmamaktadır.';

@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Palette } from '@/app/config';
 import { Space } from '@/app/theme';
 import { Text } from '@/components/Text';
-import { readTicket, type SupportTicket } from '@/stores';
+import { readTicket, type SupportTicket } from '@/stores/ProfileStore';
 
 import { CentredNotice, listRowStyle } from './CentredNotice';
 

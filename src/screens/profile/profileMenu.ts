@@ -2,7 +2,7 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
 import { Palette } from '@/app/config';
-import type { ProfileStackParamList } from '@/app/navigation/types';
+import type { ProfileStackParamList } from '@/app/routes';
 import type { Role } from '@/stores/AuthStore';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];

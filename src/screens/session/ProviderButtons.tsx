@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Palette } from '@/app/config';
 import { Radius, Space } from '@/app/theme';
 import { useServices, useStores } from '@/app/StoresProvider';
-import type { GoogleSignInResult } from '@/platform/google.shared';
+import type { GoogleSignInResult } from '@/platform/ports/google';
 
 export const GOOGLE_UNAVAILABLE =
   'Google servisi şu anda kullanılamıyor. Lütfen diğer üyelik yöntemlerini deneyiniz.';

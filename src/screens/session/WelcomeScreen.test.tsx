@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '@/app/config';
-import { GoogleSignInCancelled, type GoogleSignInPort } from '@/platform/google.shared';
+import { GoogleSignInCancelled, type GoogleSignInPort } from '@/platform/ports/google';
 import { authResult } from '../../../test/records';
 import {
   fakeApple,

@@ -1,7 +1,7 @@
 import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { onSite } from '@/stores/staffSite';
+import { onSite } from '@/backend/staffSite';
 
 /**
  * The expert site in a web view. Pages of the site open inside; any other address goes to the

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { Radius, Space } from '@/app/theme';
-import type { StaffStackScreenProps } from '@/app/navigation/types';
+import type { StaffStackScreenProps } from '@/app/routes';
 import { useStores } from '@/app/StoresProvider';
 import { LinkButton } from '@/components/LinkButton';
 import { Spinner } from '@/components/Spinner';

@@ -6,7 +6,7 @@ import { Palette } from '@/app/config';
 import { Radius, Space } from '@/app/theme';
 import { Text } from '@/components/Text';
 import { localTime } from '@/components/localTime';
-import { readAppointment, type Appointment } from '@/stores/appointments';
+import { readAppointment, type Appointment } from '@/stores/sharedRecords';
 
 /** One appointment of the panel's list. */
 export const StaffAppointmentRow = memo(function StaffAppointmentRow({

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/app/config';
 import { Radius, Space } from '@/app/theme';
-import type { StaffStackScreenProps } from '@/app/navigation/types';
+import type { StaffStackScreenProps } from '@/app/routes';
 import { useStores } from '@/app/StoresProvider';
 import { HeaderIcon } from '@/components/HeaderIcon';
 import { Spinner } from '@/components/Spinner';

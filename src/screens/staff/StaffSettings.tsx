@@ -6,7 +6,7 @@ import { useStores } from '@/app/StoresProvider';
 import { Spinner } from '@/components/Spinner';
 
 import { ExpertSiteView } from './ExpertSiteView';
-import { staffSiteAddress } from '@/stores/staffSite';
+import { staffSiteAddress } from '@/backend/staffSite';
 
 /** The expert's settings: the expert site's page for the signed-in expert. */
 export const StaffSettings = observer(function StaffSettings() {

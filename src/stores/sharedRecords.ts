@@ -1,4 +1,5 @@
 import {
+  array,
   fallback,
   finite,
   is,
@@ -7,10 +8,10 @@ import {
   number,
   pipe,
   union,
+  unknown,
   type InferOutput,
 } from 'valibot';
 
-import type { Received } from './records';
 import {
   flag,
   identifier,
@@ -19,8 +20,47 @@ import {
   reading,
   shownAddress,
   shownNumber,
+  shownStars,
   shownText,
-} from './schema';
+  shownTexts,
+  type Received,
+} from './reading';
+
+/**
+ * The records several stores share, each with its schema and reading: the expert (the catalogue's
+ * lists and page, the booking, the staff panel, the call), the appointment (the user's list and
+ * detail, the staff panel, the call's channel) and the envelope of a paged list. Held whole as the
+ * backend sends them and sent back unchanged; what identifies a record is typed, every other
+ * member may be of any kind, and a screen reads it through the record's reading (`readExpert`,
+ * ...), which says what each member reads as. A record only one store reads stands in that
+ * store's file.
+ */
+
+/** One expert as received; a whole one is a `WholeExpert`. */
+export type Expert = Received<'id'>;
+
+/** The `community` member of an expert: its name and colour on every tile and card. */
+const CommunityRefSchema = looseObject({ title: shownText, color: shownAddress });
+
+export const ExpertSchema = looseObject({
+  id: identifier,
+  _id: fallback(identifier, ''),
+  title: shownText,
+  image: shownAddress,
+  stars: shownStars,
+  community: fallback(CommunityRefSchema, { title: '', color: undefined }),
+  tags: shownTexts,
+  freeCall: flag(false),
+  body: shownText,
+  price: shownNumber,
+  currency: shownText,
+});
+
+export type ShownExpert = InferOutput<typeof ExpertSchema>;
+export const readExpert = reading(ExpertSchema);
+
+/** The list envelope of a paged answer ("experts", "communities"): only `results` is read. */
+export const PageSchema = looseObject({ results: array(unknown()) });
 
 /**
  * A booked meeting as the backend sends it (`id`, `title`, `theater`, `user`, `day`, `start`,

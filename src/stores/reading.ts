@@ -32,6 +32,11 @@ import { log } from '@/platform/log';
  * read it through the schema's reading (`reading`), which applies those defaults.
  */
 
+/** A record as received: its identifying members, and whatever else the backend sent. */
+export type Received<Id extends string = never> = { [K in Id]: string | number } & {
+  [member: string]: unknown;
+};
+
 /** An identifier: a text, or a number read as its text. */
 export const identifier = union([string(), pipe(number(), finite(), transform(String))]);
 

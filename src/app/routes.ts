@@ -2,7 +2,12 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Community, SearchHit } from '@/stores/records';
+import type { Community } from '@/stores/CategoryStore';
+import type { SearchHit } from '@/stores/SearchStore';
+
+// The app's routes: every navigator's param list, and the props of the screens registered under
+// them. Screens take their props from here, without importing the navigators (navigation/), which
+// import the screens.
 
 export type RootStackParamList = {
   Authing: undefined;
