@@ -1,22 +1,14 @@
 import type { VideoPort } from '@/platform/ports/video';
 
+import { keptOnce } from './once';
+
 // The web build's call engine (the browser's media and peer connections, the relay's socket)
-// is fetched with the first call rather than with the app.
+// is fetched with the first call rather than with the app; a failed fetch is tried anew.
 
-let loaded: VideoPort | null = null;
-let pending: Promise<VideoPort> | null = null;
+const video = keptOnce<VideoPort>(() => import('@/platform/video').then((module) => module.video));
 
-/** The call engine and its views, fetched once; a failed fetch is tried anew next time. */
-export function loadVideo(): Promise<VideoPort> {
-  pending ??= import('@/platform/video').then(
-    (module) => (loaded = module.video),
-    (failure: unknown) => {
-      pending = null;
-      throw failure;
-    },
-  );
-  return pending;
-}
+/** The call engine and its views, fetched once. */
+export const loadVideo = video.load;
 
 /** The call engine once fetched, else null. */
-export const loadedVideo = (): VideoPort | null => loaded;
+export const loadedVideo = video.loaded;

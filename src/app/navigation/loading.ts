@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { once } from '@/app/screenChunks';
+import { once } from '@/app/once';
 
 import { loadNavigationChunk } from './chunks';
 
