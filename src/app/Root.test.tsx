@@ -12,6 +12,7 @@ import {
   testStores,
 } from '../../test/fakes';
 
+import { loadNavigationChunk, loadSlides } from './navigation/chunks';
 import { NavigationHandle } from './navigation/NavigationHandle';
 import { Root, type RootServices } from './Root';
 
@@ -47,6 +48,13 @@ function renderRoot(ctx: ReturnType<typeof setup>) {
 }
 
 describe('Root', () => {
+  // The navigation and the slides are modules the root fetches lazily; compiling them on a cold
+  // transform cache takes seconds on a busy machine, which is no part of what a test here holds,
+  // so they are fetched once before the tests, with a limit of their own.
+  beforeAll(async () => {
+    await Promise.all([loadNavigationChunk(), loadSlides()]);
+  }, 60_000);
+
   // The version check arms a five-second timer; fake timers keep it from outliving a test.
   beforeEach(() =>
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
