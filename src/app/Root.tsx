@@ -4,12 +4,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Palette } from '@/app/config';
-import { AlertHost } from '@/platform/alerts';
 import type { CrashReportPort } from '@/platform/ports/crashReports';
 import type { KeyValueStorage } from '@/platform/keyValue';
 import { log } from '@/platform/log';
 import type { StoreRegistry } from '@/stores';
 
+import { AlertHost } from './AlertHost';
 import { CallModal } from './CallModal';
 import { ErrorBoundary } from './ErrorBoundary';
 import { loadSlides } from './navigation/chunks';

@@ -1,12 +1,10 @@
 import { isLoaded } from 'expo-font';
-// The platform's text: the row is a line of the icon font's glyphs, drawn at the stars' size
-// rather than at a step of the type scale.
-// eslint-disable-next-line no-restricted-imports
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Palette } from '@/app/config';
 
 import { STAR_FONT, starCharacter, starFills, starsText } from './stars';
+import { Text } from './Text';
 
 /**
  * A read-only row of five stars showing `stars` (0 to 5) in half steps: one text of the icon
@@ -17,7 +15,9 @@ import { STAR_FONT, starCharacter, starFills, starsText } from './stars';
 export function StarRow({ stars, size = 15 }: { stars: number; size?: number }) {
   const characters = isLoaded(STAR_FONT) ? starFills(stars).map(starCharacter).join('') : '';
   return (
+    // A line of the icon font's glyphs: its size is the stars' own, which wins over the step.
     <Text
+      step="body"
       style={[styles.row, { fontSize: size, lineHeight: size, height: size, width: 5 * size }]}
       accessible
       accessibilityRole="image"

@@ -1,43 +1,20 @@
 import { useSyncExternalStore } from 'react';
-// The platform's text: this layer lies below the app's Text, so the dialog sets the type scale's
-// steps itself.
-// eslint-disable-next-line no-restricted-imports
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Palette } from '@/app/config';
-import { Radius, Space, Type } from '@/app/theme';
+import { Text } from '@/components/Text';
+import { alertQueue } from '@/platform/alerts.web';
+import type { AlertButton } from '@/platform/ports/alerts';
 
-import type { AlertButton, AlertRequest, Alerts } from './ports/alerts';
+import { Palette } from './config';
+import { Radius, Space } from './theme';
 
-export type { Alerts } from './ports/alerts';
-
-// The browser has no system alert with buttons: this in-app dialog stands in for it, with the
-// same title, text and buttons, one alert at a time in the order they were raised.
-let queue: AlertRequest[] = [];
-const listeners = new Set<() => void>();
-
-function setQueue(next: AlertRequest[]) {
-  queue = next;
-  listeners.forEach((listener) => listener());
-}
-
-export const alerts: Alerts = {
-  show(request) {
-    setQueue([...queue, request]);
-  },
-};
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
+/** The web's alert dialog, drawn over the app while an alert is raised (see `alerts.web`). */
 export function AlertHost() {
-  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const current = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
   if (!current) return null;
   const buttons: AlertButton[] = current.buttons?.length ? current.buttons : [{ text: 'Tamam' }];
   const close = (button?: AlertButton) => {
-    setQueue(queue.slice(1));
+    alertQueue.close();
     button?.onPress?.();
   };
   const dismiss = () => {
@@ -61,8 +38,14 @@ export function AlertHost() {
           testID="alert-dialog"
           onStartShouldSetResponder={() => true}
         >
-          <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <Text step="lead" style={styles.title}>
+            {current.title}
+          </Text>
+          {current.message ? (
+            <Text step="body" style={styles.message}>
+              {current.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {buttons.map((button) => (
               <Pressable
@@ -71,7 +54,9 @@ export function AlertHost() {
                 onPress={() => close(button)}
                 style={styles.button}
               >
-                <Text style={styles.buttonText}>{button.text}</Text>
+                <Text step="body" style={styles.buttonText}>
+                  {button.text}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -95,9 +80,9 @@ const styles = StyleSheet.create({
     width: 320,
     maxWidth: '90%',
   },
-  title: { ...Type.lead, fontWeight: '600', marginBottom: Space.xs },
-  message: { ...Type.body, color: Palette.DIALOG_TEXT, marginBottom: Space.xs },
+  title: { fontWeight: '600', marginBottom: Space.xs },
+  message: { color: Palette.DIALOG_TEXT, marginBottom: Space.xs },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Space.xs },
   button: { paddingHorizontal: Space.m, paddingVertical: Space.xs },
-  buttonText: { ...Type.body, color: Palette.PRIMARY_COLOR, fontWeight: '600' },
+  buttonText: { color: Palette.PRIMARY_COLOR, fontWeight: '600' },
 });

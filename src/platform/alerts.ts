@@ -9,8 +9,3 @@ export const alerts: Alerts = {
     Alert.alert(title, message, buttons, { cancelable: cancelable ?? false });
   },
 };
-
-/** Phones draw alerts themselves; the web build places its dialog here. */
-export function AlertHost() {
-  return null;
-}

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost, alerts } from './alerts.web';
+import { alerts } from '@/platform/alerts.web';
+
+import { AlertHost } from './AlertHost.web';
 
 describe('the in-app alert dialog of the web build', () => {
   it('shows one alert at a time with its title, text and buttons, in the order raised', () => {

@@ -1,0 +1,4 @@
+/** Phones draw alerts themselves; the web build places its dialog here. */
+export function AlertHost() {
+  return null;
+}
