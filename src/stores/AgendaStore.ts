@@ -39,6 +39,7 @@ const SlotSchema = looseObject({
 
 export const readSlot = reading(SlotSchema);
 
+// `theater`: the backend's given name for the map (and for an expert elsewhere), kept on purpose.
 const FreeTimesAnswerSchema = looseObject({ theater: optional(record(string(), unknown())) });
 
 /**
@@ -107,6 +108,7 @@ export class AgendaStore {
     return this.free.get(`theaters/${segment(expertId)}/free`).then(settledVoid);
   }
 
+  /** Sets `loadingState`; the slot step's given name for it, kept on purpose. */
   loading(flag: boolean): void {
     this.setByStep = { flag, at: stamp() };
   }

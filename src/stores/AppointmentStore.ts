@@ -87,6 +87,7 @@ export class AppointmentStore {
     );
   }
 
+  /** Loads the detail of `id`; the screens' given name for it, kept on purpose. */
   myAppointmentsDetail(id: string): Promise<void> {
     this.openedDetail = id;
     return this.detail.get(`users/myAppointments/${segment(id)}`, id).then(settledVoid);

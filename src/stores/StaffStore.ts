@@ -58,6 +58,7 @@ export class StaffStore {
       read: (answer) =>
         keepValid<Appointment>(
           AppointmentSchema,
+          // `approach`, and "free-approach-list": the backend's given names, kept on purpose.
           (answer.approach as { results?: unknown } | undefined)?.results,
           'appointments',
         ),
