@@ -397,12 +397,11 @@ export class AuthStore {
     if (this.sessionToken !== null) this.endSession();
     if (!stored) return;
     // In one change with its send, so that nobody sees the new token's check as failed.
-    const checked = runInAction(() => {
+    await runInAction(() => {
       this.client.setAuthToken(stored);
       this.sessionToken = stored;
       return this.check.get('auth/checkMobile', TAKEN_OVER);
     });
-    await checked;
   }
 
   setProviderLoading(value: boolean): void {
