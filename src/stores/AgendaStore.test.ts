@@ -112,3 +112,54 @@ describe('getFreeTimes', () => {
     expect(Object.keys(agenda.freeTimes)).toEqual(['first']);
   });
 });
+
+// Each step sends a load, answers the oldest one still held (200, or a failure), or is the slot
+// step setting the flag; `loadingState` after it.
+it.each([
+  {
+    name: 'the step clears it during a load; the answer keeps it clear',
+    steps: [
+      ['load', true],
+      ['step', false],
+      [200, false],
+    ],
+  },
+  {
+    name: 'the step clears it during a load; a failure keeps it clear',
+    steps: [
+      ['load', true],
+      ['step', false],
+      [500, false],
+    ],
+  },
+  {
+    name: 'a load after the step sets it again',
+    steps: [
+      ['load', true],
+      [500, true],
+      ['step', false],
+      ['load', true],
+      [200, false],
+    ],
+  },
+  {
+    name: 'of two loads, the first answer clears it; a later failure leaves it so',
+    steps: [
+      ['load', true],
+      ['load', true],
+      [200, false],
+      [500, false],
+    ],
+  },
+] as const)('loadingState: $name', async ({ steps }) => {
+  const { agenda, backend } = setup();
+  const replies: Reply[] = [];
+  backend.onGet().reply(() => new Promise((done) => replies.push(done)));
+  for (const [step, loading] of steps) {
+    if (step === 'load') void agenda.getFreeTimes('e1');
+    else if (step === 'step') agenda.loading(false);
+    else replies.shift()?.([step, step === 200 ? { theater: {} } : { message: 'x' }]);
+    await settle();
+    expect(agenda.loadingState).toBe(loading);
+  }
+});

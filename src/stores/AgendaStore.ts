@@ -5,7 +5,7 @@ import { looseObject, optional, record, string, unknown } from 'valibot';
 import { segment, type BackendClient } from '@/backend';
 import { log } from '@/platform/log';
 
-import { LoadingFlag, StoreRequest } from './request';
+import { settledVoid, stamp, StoreRequest } from './request';
 import {
   AnswerShapeError,
   flag,
@@ -39,6 +39,7 @@ const SlotSchema = looseObject({
 
 export const readSlot = reading(SlotSchema);
 
+// `theater`: the backend's given name for the map (and for an expert elsewhere), kept on purpose.
 const FreeTimesAnswerSchema = looseObject({ theater: optional(record(string(), unknown())) });
 
 /**
@@ -68,7 +69,8 @@ export function isBookable(slot: Slot): boolean {
 export class AgendaStore {
   freeTimes: FreeTimes = {};
 
-  private readonly busy = new LoadingFlag(false);
+  /** What the slot step last set `loadingState` to, and when. */
+  private setByStep = { flag: false, at: 0 };
   /** No answer is dropped: of two overlapping loads, the answer that arrives last stays. */
   private readonly free: StoreRequest<FreeTimes>;
 
@@ -79,18 +81,23 @@ export class AgendaStore {
       apply: (freeTimes) => {
         this.freeTimes = freeTimes;
       },
-      flag: this.busy,
     });
-    makeAutoObservable<this, 'busy' | 'free'>(
+    makeAutoObservable<this, 'setByStep' | 'free'>(
       this,
-      { freeTimes: observableRef, busy: false, free: false },
+      { freeTimes: observableRef, setByStep: observableRef, free: false },
       { autoBind: true },
     );
   }
 
-  /** A free-times request is under way, or the last one failed. */
+  /**
+   * A free-times request was sent and no answer has been stored since: a failed load leaves it
+   * set, so the slot step keeps its spinner until the step is drawn anew and sets it through
+   * `loading`, whichever of the two came last.
+   */
   get loadingState(): boolean {
-    return this.busy.on;
+    const { sentAt, answeredAt } = this.free;
+    if (this.setByStep.at > Math.max(sentAt, answeredAt)) return this.setByStep.flag;
+    return sentAt > answeredAt;
   }
 
   /**
@@ -98,10 +105,11 @@ export class AgendaStore {
    * and leaves the flag set and the old map in place. An answer without a map leaves an empty one.
    */
   getFreeTimes(expertId: string): Promise<void> {
-    return this.free.get(`theaters/${segment(expertId)}/free`).then(() => undefined);
+    return this.free.get(`theaters/${segment(expertId)}/free`).then(settledVoid);
   }
 
+  /** Sets `loadingState`; the slot step's given name for it, kept on purpose. */
   loading(flag: boolean): void {
-    this.busy.set(flag);
+    this.setByStep = { flag, at: stamp() };
   }
 }

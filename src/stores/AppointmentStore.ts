@@ -1,23 +1,18 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import { segment, type BackendClient } from '@/backend';
 
 import { AppointmentSchema, emptyAppointment, type Appointment } from './sharedRecords';
-import { LoadingFlag, StoreRequest } from './request';
+import { settledVoid, StoreRequest, type RequestFailure } from './request';
 import { keepValid, readable } from './reading';
 
 /** The signed-in user's appointments and the one whose detail is open. */
 export class AppointmentStore {
   appointments: Appointment[] = [];
   appointmentDetail: Appointment = emptyAppointment();
-  /**
-   * The id whose detail the backend refused as not the user's (403) or not there (404): there is
-   * nothing to wait for. Without an answer, or on a server error, the detail keeps waiting.
-   */
-  private refusedDetail: string | null = null;
+  /** The id of the detail screen open now; null once it closed. */
+  private openedDetail: string | null = null;
 
-  private readonly listLoading = new LoadingFlag(true);
-  private readonly detailLoading = new LoadingFlag(false);
   private readonly list: StoreRequest<Appointment[]>;
   /** Only the answer to the latest detail request is applied. */
   private readonly detail: StoreRequest<Appointment>;
@@ -31,7 +26,6 @@ export class AppointmentStore {
       apply: (appointments) => {
         this.appointments = appointments;
       },
-      flag: this.listLoading,
     });
     this.detail = new StoreRequest(client, {
       context: 'appointment detail',
@@ -39,24 +33,14 @@ export class AppointmentStore {
       apply: (appointment) => {
         this.appointmentDetail = appointment;
       },
-      onFailure: (failure, id) => {
-        if (failure.kind === 'refused' && (failure.status === 403 || failure.status === 404)) {
-          runInAction(() => {
-            this.refusedDetail = id;
-          });
-        }
-      },
       latest: 'all',
-      flag: this.detailLoading,
     });
-    makeAutoObservable<this, 'listLoading' | 'detailLoading' | 'list' | 'detail' | 'refusedDetail'>(
+    makeAutoObservable<this, 'list' | 'detail' | 'openedDetail'>(
       this,
       {
         appointments: observableRef,
         appointmentDetail: observableRef,
-        refusedDetail: true,
-        listLoading: false,
-        detailLoading: false,
+        openedDetail: true,
         list: false,
         detail: false,
       },
@@ -64,34 +48,55 @@ export class AppointmentStore {
     );
   }
 
-  /** A list request is under way, or the last one failed (the list's refresh indicator). */
+  /**
+   * The list's refresh indicator: true from the start until a list answer is stored, and from
+   * each list request until an answer is. A failure leaves it set: the list keeps its indicator
+   * and its rows rather than tell of the failure.
+   */
   get loading(): boolean {
-    return this.listLoading.on;
+    const { sentAt, answeredAt } = this.list;
+    return answeredAt === 0 || sentAt > answeredAt;
   }
 
-  /** A detail request is under way, or the last one failed. */
+  /** A detail request is under way, or the last one failed: the detail keeps its spinner. */
   get loadingDetail(): boolean {
-    return this.detailLoading.on;
+    return this.detail.sentAt > this.detail.answeredAt;
+  }
+
+  /** Why the open detail's latest request failed; null while it has not (or is under way). */
+  get detailFailure(): RequestFailure | null {
+    return this.openedDetail !== null && this.detail.status === 'failed'
+      ? this.detail.failure
+      : null;
   }
 
   myAppointments(): Promise<void> {
-    return this.list.get('users/myAppointments').then(() => undefined);
+    return this.list.get('users/myAppointments').then(settledVoid);
   }
 
-  /** Whether the backend refused the detail of `id` (someone else's appointment, or none). */
+  /**
+   * Whether the backend refused the detail of `id` as not the user's (403) or not there (404):
+   * there is nothing to wait for. Without an answer, or on a server error, the detail waits on.
+   */
   isDetailRefused(id: string): boolean {
-    return this.refusedDetail === id;
+    const failure = this.detailFailure;
+    return (
+      this.openedDetail === id &&
+      failure?.kind === 'refused' &&
+      (failure.status === 403 || failure.status === 404)
+    );
   }
 
+  /** Loads the detail of `id`; the screens' given name for it, kept on purpose. */
   myAppointmentsDetail(id: string): Promise<void> {
-    this.refusedDetail = null;
-    return this.detail.get(`users/myAppointments/${segment(id)}`, id).then(() => undefined);
+    this.openedDetail = id;
+    return this.detail.get(`users/myAppointments/${segment(id)}`, id).then(settledVoid);
   }
 
   /** Empties the detail when its screen closes; an answer still on its way is dropped. */
   cleanDetail(): void {
     this.detail.drop();
     this.appointmentDetail = emptyAppointment();
-    this.refusedDetail = null;
+    this.openedDetail = null;
   }
 }

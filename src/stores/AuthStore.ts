@@ -10,7 +10,7 @@ import type { PushPort } from '@/platform/ports/push';
 import type { TokenStorage } from '@/platform/ports/tokenStorage';
 
 import { failureText } from './failureTexts';
-import { ignoreAnswer, LoadingFlag, StoreRequest, type RequestFailure } from './request';
+import { ignoreAnswer, settledVoid, StoreRequest, type RequestFailure } from './request';
 import {
   checked,
   optionalIdentifier,
@@ -100,10 +100,6 @@ export class AuthStore {
    */
   formRefused = false;
   auth: AuthUser = EMPTY_USER;
-  /** The start-up check failed without a 401; `retryRestore` tries again. */
-  restoreFailed = false;
-  /** ... and the server did answer it (an error status, a malformed answer). */
-  restoreAnswered = false;
 
   /** Settles when the start-up token read and check have run (for tests and callers that wait). */
   readonly restored: Promise<void>;
@@ -126,8 +122,8 @@ export class AuthStore {
    * made elsewhere is compared with.
    */
   private sessionToken: string | null = null;
-  /** The session is being restored, or a sign-in the welcome screen waits on is under way. */
-  private readonly busy = new LoadingFlag(true);
+  /** The stored token is being read, before its check is sent. */
+  private readingToken = true;
   private readonly check: StoreRequest<AuthResult>;
   /** E-mail sign-in and registration: the root's waiting screen shows while one runs. */
   private readonly signIn: StoreRequest<AuthResult>;
@@ -150,16 +146,6 @@ export class AuthStore {
       read: readAuthResult,
       // A session taken over from another tab is that tab's sign-in: it stored the token already.
       apply: (answer, { key }) => this.startSession(answer, key === TAKEN_OVER ? 'taken' : 'own'),
-      onFailure: (failure) => {
-        // A 401 has already signed the user out through the interceptor. Without an answer (or
-        // on a server error) the session is neither confirmed nor refused: the root offers a retry.
-        if (failure.kind === 'refused' && failure.status === 401) return;
-        runInAction(() => {
-          this.restoreFailed = true;
-          this.restoreAnswered = failure.kind !== 'no-answer';
-        });
-      },
-      flag: this.busy,
       // Only the check of the token now in use counts (another tab may have changed it).
       latest: 'all',
     });
@@ -169,8 +155,6 @@ export class AuthStore {
         read: readAuthResult,
         apply: (answer) => this.setUser(answer),
         onFailure: tell,
-        flag: this.busy,
-        lowersFlagOnFailure: true,
       });
     this.signIn = formRequest('auth/login');
     this.registration = formRequest('auth/register');
@@ -182,8 +166,6 @@ export class AuthStore {
         this.alerts.show({ title: RESET_MAIL_SENT });
       },
       onFailure: tell,
-      flag: this.busy,
-      lowersFlagOnFailure: true,
     });
     this.provider = new StoreRequest(client, {
       context: 'provider sign-in',
@@ -211,7 +193,7 @@ export class AuthStore {
       | 'signOutHooks'
       | 'signInHooks'
       | 'sessionToken'
-      | 'busy'
+      | 'readingToken'
       | 'check'
       | 'signIn'
       | 'registration'
@@ -231,8 +213,8 @@ export class AuthStore {
         push: false,
         signOutHooks: false,
         signInHooks: false,
-        sessionToken: false,
-        busy: false,
+        sessionToken: true,
+        readingToken: true,
         check: false,
         signIn: false,
         registration: false,
@@ -252,11 +234,40 @@ export class AuthStore {
   }
 
   /**
-   * The stored session is being restored, or a sign-in, registration or password reset is under
-   * way: the root shows its waiting screen meanwhile.
+   * The root shows its waiting screen while this holds: from the start, as the stored session is
+   * read and then checked, and while a sign-in, registration or password reset is under way. A
+   * check that fails without a 401 leaves it set (the session is neither confirmed nor refused:
+   * the waiting screen offers a retry); a failed form request ends it.
    */
   get loading(): boolean {
-    return this.busy.on;
+    const forms = [this.signIn, this.registration, this.reset];
+    return this.readingToken || this.checking || forms.some((r) => r.status === 'loading');
+  }
+
+  /** The check of a token this tab holds is under way, or failed, before a session came of it. */
+  private get checking(): boolean {
+    const { status } = this.check;
+    return (
+      (status === 'loading' || status === 'failed') && this.sessionToken !== null && !this.isLogged
+    );
+  }
+
+  /**
+   * Why the check of the stored session failed, where a 401 did not sign the user out; null
+   * otherwise. `retryRestore` tries again.
+   */
+  get restoreFailure(): RequestFailure | null {
+    return this.checking && this.check.status === 'failed' ? this.check.failure : null;
+  }
+
+  /** The start-up check failed without a 401. */
+  get restoreFailed(): boolean {
+    return this.restoreFailure !== null;
+  }
+
+  /** ... and the server did answer it (an error status, a malformed answer). */
+  get restoreAnswered(): boolean {
+    return this.restoreFailed && this.restoreFailure?.kind !== 'no-answer';
   }
 
   /** The signed-in account's identifier, as the backend sends it; null when it sends none. */
@@ -271,7 +282,7 @@ export class AuthStore {
 
   /** Reads the stored token; a read that fails counts as no token. */
   controlToken(): Promise<string | null> {
-    this.busy.set(true);
+    this.readingToken = true;
     return this.tokenStorage.read().catch((failure: unknown) => {
       log.failure('token read', failure);
       return null;
@@ -279,18 +290,17 @@ export class AuthStore {
   }
 
   setAuthHeader(token: string | null): Promise<void> {
+    this.readingToken = false;
     if (token) {
       this.client.setAuthToken(token);
       this.sessionToken = token;
       return this.verifyToken();
     }
-    this.busy.set(false);
     return this.clearUser();
   }
 
   verifyToken(): Promise<void> {
-    this.restoreFailed = false;
-    return this.check.get('auth/checkMobile').then(() => undefined);
+    return this.check.get('auth/checkMobile').then(settledVoid);
   }
 
   /** Ends the stored session from the retry screen: the welcome screen follows. */
@@ -346,10 +356,8 @@ export class AuthStore {
       this.isLogged = true;
       this.auth = answer.user;
       this.token = token;
-      this.busy.set(false);
+      this.readingToken = false;
       this.formRefused = false;
-      this.restoreFailed = false;
-      this.restoreAnswered = false;
     });
     // Not written back: a backend that hands out a new token with each check would otherwise
     // have two tabs take each other's token over for ever.
@@ -369,9 +377,7 @@ export class AuthStore {
       this.token = null;
       this.auth = EMPTY_USER;
       this.isLogged = false;
-      this.busy.set(false);
-      this.restoreFailed = false;
-      this.restoreAnswered = false;
+      this.readingToken = false;
     });
   }
 
@@ -390,9 +396,12 @@ export class AuthStore {
     this.check.drop();
     if (this.sessionToken !== null) this.endSession();
     if (!stored) return;
-    this.client.setAuthToken(stored);
-    this.sessionToken = stored;
-    await this.check.get('auth/checkMobile', TAKEN_OVER);
+    // In one change with its send, so that nobody sees the new token's check as failed.
+    await runInAction(() => {
+      this.client.setAuthToken(stored);
+      this.sessionToken = stored;
+      return this.check.get('auth/checkMobile', TAKEN_OVER);
+    });
   }
 
   setProviderLoading(value: boolean): void {
@@ -408,7 +417,7 @@ export class AuthStore {
   login(values: LoginValues): Promise<void> {
     const { email, password } = values;
     this.formRefused = true;
-    return this.signIn.post('auth/login', { email, password }).then(() => undefined);
+    return this.signIn.post('auth/login', { email, password }).then(settledVoid);
   }
 
   register(values: RegisterValues): Promise<void> {
@@ -416,20 +425,20 @@ export class AuthStore {
     this.formRefused = true;
     return this.registration
       .post('auth/register', { name, email, password, passwordConfirm })
-      .then(() => undefined);
+      .then(settledVoid);
   }
 
   resetPassword(email: string): Promise<void> {
     this.formRefused = true;
-    return this.reset.post('auth/forgot-password', { email }).then(() => undefined);
+    return this.reset.post('auth/forgot-password', { email }).then(settledVoid);
   }
 
   signUpWithGoogle(result: GoogleSignInResult): Promise<void> {
-    return this.provider.post('auth/signUpWithGoogle', result).then(() => undefined);
+    return this.provider.post('auth/signUpWithGoogle', result).then(settledVoid);
   }
 
   signUpWithApple(credential: AppleCredential): Promise<void> {
-    return this.provider.post('auth/signUpWithApple', credential).then(() => undefined);
+    return this.provider.post('auth/signUpWithApple', credential).then(settledVoid);
   }
 
   /**
@@ -445,11 +454,11 @@ export class AuthStore {
     const permission = this.push
       .requestPermission()
       .catch((failure: unknown) => log.failure('push permission', failure));
-    return Promise.all([token, permission]).then(() => undefined);
+    return Promise.all([token, permission]).then(settledVoid);
   }
 
   /** A failure is only logged. */
   updateFcmToken(token: string): Promise<void> {
-    return this.pushToken.post('auth/updateFcmToken', { token }).then(() => undefined);
+    return this.pushToken.post('auth/updateFcmToken', { token }).then(settledVoid);
   }
 }

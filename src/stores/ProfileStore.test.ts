@@ -1,5 +1,3 @@
-import { runInAction } from 'mobx';
-
 import { setLogSink } from '@/platform/log';
 
 import { testStores } from '../../test/fakes';
@@ -107,10 +105,13 @@ describe('the shared loading flag', () => {
     '$name from loading=$before, $outcome: $started at the start, $after after',
     async ({ operation, before, outcome, started, after }) => {
       const { store, backend } = setup();
+      if (before) {
+        // A failed profile load leaves the flag set.
+        backend.onGet('users/profileData').replyOnce(500, { message: 'Hata' });
+        await store.getProfileData();
+      }
+      expect(store.loading).toBe(before);
       operation.answer(backend, outcome === 'answered' ? 200 : 400);
-      runInAction(() => {
-        store.loading = before;
-      });
       const done = operation.run(store);
       expect(store.loading).toBe(started);
       await done;

@@ -5,7 +5,7 @@ import type { BackendClient } from '@/backend';
 import type { AlertRequest, Alerts } from '@/platform/ports/alerts';
 
 import { failureText, tellRefusal } from './failureTexts';
-import { ignoreAnswer, LoadingFlag, StoreRequest } from './request';
+import { ignoreAnswer, settledVoid, StoreRequest } from './request';
 import {
   digits,
   flag,
@@ -102,11 +102,7 @@ function emptyProfile(): ProfileData {
   return { name: '', surname: '', city: '', address: '', tcno: '' };
 }
 
-/**
- * The profile tab's data: personal and billing data, support tickets, questions and
- * notifications. One `loading` flag for all of it: the profile load and the save set it, and any
- * successful answer clears it.
- */
+/** The profile tab's data: personal and billing data, support tickets, questions and notifications. */
 export class ProfileStore {
   profileData: ProfileData = emptyProfile();
   /** False until the first answer that carries a list. */
@@ -114,7 +110,6 @@ export class ProfileStore {
   faqs: FaqEntry[] = [];
   notifications: NotificationEntry[] = [];
 
-  private readonly busy = new LoadingFlag(false);
   private readonly profile: StoreRequest<ProfileData>;
   private readonly qrCode: StoreRequest<string | false>;
   private readonly save: StoreRequest<unknown>;
@@ -127,7 +122,6 @@ export class ProfileStore {
     client: BackendClient,
     private readonly alerts: Alerts,
   ) {
-    const flag = this.busy;
     this.profile = new StoreRequest(client, {
       context: 'profile',
       read: (answer) =>
@@ -136,7 +130,6 @@ export class ProfileStore {
       apply: (profile) => {
         this.profileData = profile;
       },
-      flag,
     });
     // The menu's own read of the same answer: only the picture's address, no field of the store.
     this.qrCode = new StoreRequest(client, {
@@ -153,8 +146,6 @@ export class ProfileStore {
         if (typeof message === 'string' && message) alerts.show({ title: message });
       },
       onFailure: (failure) => alerts.show({ title: failureText(failure) }),
-      flag,
-      lowersFlagOnFailure: true,
     });
     this.ticketList = new StoreRequest(client, {
       context: 'tickets',
@@ -166,15 +157,11 @@ export class ProfileStore {
       apply: (tickets) => {
         this.tickets = tickets;
       },
-      flag,
-      raisesFlag: false,
     });
     // What the user is told of it depends on the ticket (`postTicket`).
     this.ticket = new StoreRequest(client, {
       context: 'support ticket',
       read: ignoreAnswer,
-      flag,
-      raisesFlag: false,
     });
     this.faqList = new StoreRequest(client, {
       context: 'questions',
@@ -182,8 +169,6 @@ export class ProfileStore {
       apply: (faqs) => {
         this.faqs = faqs;
       },
-      flag,
-      raisesFlag: false,
     });
     this.notificationList = new StoreRequest(client, {
       context: 'notifications',
@@ -196,13 +181,10 @@ export class ProfileStore {
       apply: (notifications) => {
         this.notifications = notifications;
       },
-      flag,
-      raisesFlag: false,
     });
     makeAutoObservable<
       this,
       | 'alerts'
-      | 'busy'
       | 'profile'
       | 'qrCode'
       | 'save'
@@ -218,7 +200,6 @@ export class ProfileStore {
         faqs: observableRef,
         notifications: observableRef,
         alerts: false,
-        busy: false,
         profile: false,
         qrCode: false,
         save: false,
@@ -231,17 +212,21 @@ export class ProfileStore {
     );
   }
 
-  /** A profile request is under way; any successful answer of the store clears it. */
+  /**
+   * One flag for the whole tab, read by every profile screen that shows a spinner: set by a
+   * profile load or save, cleared by any answer of the store (a list's too) and by a failed save,
+   * whichever came last. A failed load leaves it set, as it shows nothing of the failure.
+   */
   get loading(): boolean {
-    return this.busy.on;
-  }
-
-  set loading(on: boolean) {
-    this.busy.set(on);
+    const { profile, save } = this;
+    const lists = [this.ticketList, this.ticket, this.faqList, this.notificationList];
+    const set = Math.max(profile.sentAt, save.sentAt);
+    const cleared = Math.max(save.failedAt, ...[profile, save, ...lists].map((r) => r.answeredAt));
+    return set > cleared;
   }
 
   getProfileData(): Promise<void> {
-    return this.profile.get(PROFILE_PATH).then(() => undefined);
+    return this.profile.get(PROFILE_PATH).then(settledVoid);
   }
 
   /**
@@ -261,12 +246,12 @@ export class ProfileStore {
 
   /** Saves the profile and shows the server's answer. */
   postProfileData(profile: ProfileData): Promise<void> {
-    return this.save.post(PROFILE_PATH, { profile }).then(() => undefined);
+    return this.save.post(PROFILE_PATH, { profile }).then(settledVoid);
   }
 
   /** Does not set `loading`; its answer clears it. */
   getTickets(): Promise<void> {
-    return this.ticketList.get('profile/tickets').then(() => undefined);
+    return this.ticketList.get('profile/tickets').then(settledVoid);
   }
 
   /**
@@ -289,10 +274,10 @@ export class ProfileStore {
   }
 
   getFaqs(): Promise<void> {
-    return this.faqList.get('profile/faqs').then(() => undefined);
+    return this.faqList.get('profile/faqs').then(settledVoid);
   }
 
   getNotifications(): Promise<void> {
-    return this.notificationList.get('profile/notifications').then(() => undefined);
+    return this.notificationList.get('profile/notifications').then(settledVoid);
   }
 }

@@ -1,4 +1,4 @@
-import { testStores, type FakeBackend } from '../../test/fakes';
+import { settle, testStores, type FakeBackend } from '../../test/fakes';
 import { searchHit } from '../../test/records';
 
 function setup() {
@@ -41,4 +41,20 @@ it.each([
   expect(store.results).toBe(kept);
   expect(store.results).toEqual(hits);
   expect(store.loadingSearch).toBe(true);
+});
+
+it('of two searches on their way, the first answer stored ends the spinner', async () => {
+  const { store, backend } = setup();
+  const replies: ((reply: [number, object]) => void)[] = [];
+  backend.onPost('theaters/search').reply(() => new Promise((answer) => replies.push(answer)));
+  void store.searchKeyword('yoga');
+  void store.searchKeyword('pilates');
+  await settle();
+  replies[0]([200, { hits: [searchHit()] }]);
+  await settle();
+  expect(store.loadingSearch).toBe(false);
+  replies[1]([500, { message: 'Hata' }]);
+  await settle();
+  expect(store.loadingSearch).toBe(false);
+  expect(store.results).toHaveLength(1);
 });

@@ -3,7 +3,7 @@ import { looseObject, type InferOutput } from 'valibot';
 
 import type { BackendClient } from '@/backend';
 
-import { LoadingFlag, StoreRequest } from './request';
+import { settledVoid, StoreRequest } from './request';
 import { identifier, keepValid, reading, shownList, shownText, type Received } from './reading';
 
 /** One hit of the keyword search as received; a whole one is a `WholeSearchHit`. */
@@ -26,7 +26,6 @@ export const readSearchHit = reading(SearchHitSchema);
 export class SearchStore {
   results: SearchHit[] = [];
 
-  private readonly busy = new LoadingFlag(false);
   /** Nothing is dropped: a late answer to an earlier search still replaces the hits. */
   private readonly search: StoreRequest<SearchHit[]>;
 
@@ -37,22 +36,24 @@ export class SearchStore {
       apply: (hits) => {
         this.results = hits;
       },
-      flag: this.busy,
     });
-    makeAutoObservable<this, 'busy' | 'search'>(
+    makeAutoObservable<this, 'search'>(
       this,
-      { results: observableRef, busy: false, search: false },
+      { results: observableRef, search: false },
       { autoBind: true },
     );
   }
 
-  /** From the time a search is sent until its answer is stored; stays after a failure. */
+  /**
+   * From the time a search is sent until an answer is stored. A failed search leaves it set, so
+   * the search screen keeps its spinner rather than tell of the failure.
+   */
   get loadingSearch(): boolean {
-    return this.busy.on;
+    return this.search.sentAt > this.search.answeredAt;
   }
 
   /** Sends the keyword; the hits replace the last ones. A failure keeps them and the spinner. */
   searchKeyword(keyword: string): Promise<void> {
-    return this.search.post('theaters/search', { keyword }).then(() => undefined);
+    return this.search.post('theaters/search', { keyword }).then(settledVoid);
   }
 }

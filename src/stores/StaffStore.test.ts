@@ -1,4 +1,4 @@
-import { heldAnswer, testStores } from '../../test/fakes';
+import { heldAnswer, settle, testStores } from '../../test/fakes';
 import { appointment, expert } from '../../test/records';
 
 describe('StaffStore', () => {
@@ -46,6 +46,49 @@ describe('StaffStore', () => {
     expect(stores.StaffStore.loading).toBe(true);
     expect(stores.StaffStore.approachs).toEqual([]);
     expect(stores.StaffStore.expertCard.id).toBe('');
+  });
+
+  // Each step sends a request ('list', 'detail') or answers the oldest one still held (200, or a
+  // failure); `loading` after it.
+  it.each([
+    {
+      name: 'an answer to either clears it, though the other is still on its way',
+      steps: [
+        ['list', true],
+        ['detail', true],
+        [200, false],
+        [500, false],
+      ],
+    },
+    {
+      name: 'a failure before any answer keeps it set',
+      steps: [
+        ['detail', true],
+        [500, true],
+      ],
+    },
+    {
+      name: 'a failure after an answer leaves it as the send set it',
+      steps: [
+        ['list', true],
+        [200, false],
+        ['list', true],
+        [500, true],
+      ],
+    },
+  ] as const)('loading: $name', async ({ steps }) => {
+    const { stores, services } = testStores();
+    const replies: ((reply: [number, object]) => void)[] = [];
+    const body = { approach: { results: [] }, appointment: appointment() };
+    services.backend.onGet().reply(() => new Promise((answer) => replies.push(answer)));
+    expect(stores.StaffStore.loading).toBe(true);
+    for (const [step, loading] of steps) {
+      if (step === 'list') void stores.StaffStore.getAppointments();
+      else if (step === 'detail') void stores.StaffStore.getAppointmentDetail('a1');
+      else replies.shift()?.([step, step === 200 ? body : { message: 'Hata' }]);
+      await settle();
+      expect(stores.StaffStore.loading).toBe(loading);
+    }
   });
 
   it.each([

@@ -11,7 +11,7 @@ import {
   type Appointment,
   type Expert,
 } from './sharedRecords';
-import { LoadingFlag, StoreRequest, type RequestStatus } from './request';
+import { settledVoid, StoreRequest, type RequestStatus } from './request';
 import { keepValid, readable } from './reading';
 
 function emptyExpertCard(): Expert {
@@ -32,14 +32,11 @@ function emptyExpertCard(): Expert {
 
 /** The expert panel: the expert's appointments, one appointment's detail, the own listing. */
 export class StaffStore {
+  /** The given name of the expert's appointment list, as the screens know it: kept on purpose. */
   approachs: Appointment[] = [];
   appointment: Appointment = emptyAppointment();
   expertCard: Expert = emptyExpertCard();
-  /** How many list answers have been applied: a panel shows the list once one came in its time. */
-  appointmentsAnswered = 0;
 
-  /** Shared by the list and the detail requests. */
-  private readonly busy = new LoadingFlag(true);
   private readonly settings: StoreRequest<Expert>;
   private readonly list: StoreRequest<Appointment[]>;
   /** Only the answer to the latest opening counts. */
@@ -61,14 +58,13 @@ export class StaffStore {
       read: (answer) =>
         keepValid<Appointment>(
           AppointmentSchema,
+          // `approach`, and "free-approach-list": the backend's given names, kept on purpose.
           (answer.approach as { results?: unknown } | undefined)?.results,
           'appointments',
         ),
       apply: (appointments) => {
         this.approachs = appointments;
-        this.appointmentsAnswered += 1;
       },
-      flag: this.busy,
     });
     this.detail = new StoreRequest(client, {
       context: 'expert appointment',
@@ -79,15 +75,13 @@ export class StaffStore {
         this.detailId = id;
       },
       latest: 'all',
-      flag: this.busy,
     });
-    makeAutoObservable<this, 'busy' | 'settings' | 'list' | 'detail'>(
+    makeAutoObservable<this, 'settings' | 'list' | 'detail'>(
       this,
       {
         approachs: observableRef,
         appointment: observableRef,
         expertCard: observableRef,
-        busy: false,
         settings: false,
         list: false,
         detail: false,
@@ -96,9 +90,23 @@ export class StaffStore {
     );
   }
 
-  /** The appointment list or a detail is being fetched (or the last of them failed). */
+  /**
+   * Waiting on the list or a detail: true from the start until one of them is answered, set by
+   * each list or detail request and cleared by an answer to either, whichever came last. A
+   * failure leaves it as it was, so a panel waiting on it keeps its spinner.
+   */
   get loading(): boolean {
-    return this.busy.on;
+    const { list, detail } = this;
+    const answeredAt = Math.max(list.answeredAt, detail.answeredAt);
+    return answeredAt === 0 || Math.max(list.sentAt, detail.sentAt) > answeredAt;
+  }
+
+  /**
+   * When the latest list answer was stored (0: none yet): a panel shows the list once one came
+   * after it opened.
+   */
+  get appointmentsAnswered(): number {
+    return this.list.answeredAt;
   }
 
   /** "Tüm Randevu": the appointments the list holds. */
@@ -131,15 +139,15 @@ export class StaffStore {
   }
 
   getSettings(): Promise<void> {
-    return this.settings.get('staff').then(() => undefined);
+    return this.settings.get('staff').then(settledVoid);
   }
 
   getAppointments(): Promise<void> {
-    return this.list.get('staff/free-approach-list').then(() => undefined);
+    return this.list.get('staff/free-approach-list').then(settledVoid);
   }
 
   getAppointmentDetail(id: string): Promise<void> {
-    return this.detail.get(`staff/appointment/${segment(id)}`, id).then(() => undefined);
+    return this.detail.get(`staff/appointment/${segment(id)}`, id).then(settledVoid);
   }
 
   /** The appointment of a detail screen for `id`, once the answer to its latest request is in. */

@@ -82,6 +82,17 @@ export function ignoreAnswer(): undefined {
   return undefined;
 }
 
+/** For operations that settle with nothing to tell: `.then(settledVoid)`. */
+export function settledVoid(): void {}
+
+/** Orders the sends, answers and failures of every request, so a store can tell which came last. */
+let clock = 0;
+
+/** The next moment on the clock all requests share (0 is never). */
+export function stamp(): number {
+  return ++clock;
+}
+
 /** A send made ahead of the caller who will ask for it. */
 interface Ahead<A> {
   path: string;
@@ -94,6 +105,12 @@ interface Ahead<A> {
 export class StoreRequest<A> {
   status: RequestStatus = 'idle';
   failure: RequestFailure | null = null;
+  /** When the latest send left (0: never). */
+  sentAt = 0;
+  /** When the latest answer was applied, also one `superseded: 'apply'` lets through (0: never). */
+  answeredAt = 0;
+  /** When the latest failure of a send that counted was recorded (0: never). */
+  failedAt = 0;
 
   /** Sends whose answers still count, by serial number, each with its key. */
   private readonly live = new Map<number, string>();
@@ -106,7 +123,13 @@ export class StoreRequest<A> {
     private readonly client: BackendClient,
     private readonly options: RequestOptions<A>,
   ) {
-    makeObservable<this, never>(this, { status: observable, failure: observableRef });
+    makeObservable<this, never>(this, {
+      status: observable,
+      failure: observableRef,
+      sentAt: observable,
+      answeredAt: observable,
+      failedAt: observable,
+    });
   }
 
   get(path: string, key = ''): Promise<Settled<A>> {
@@ -157,6 +180,7 @@ export class StoreRequest<A> {
     this.pending.add(serial);
     runInAction(() => {
       this.status = 'loading';
+      this.sentAt = stamp();
       if (flag && raisesFlag) flag.set(true);
     });
     return ask().then(
@@ -180,6 +204,7 @@ export class StoreRequest<A> {
     const after = runInAction(() => {
       const written = this.options.apply?.(value, { key, latest });
       if (latest) this.settle('done', null);
+      this.answeredAt = stamp();
       this.options.flag?.set(false);
       return written;
     });
@@ -194,6 +219,7 @@ export class StoreRequest<A> {
     const failure = failureOf(error);
     runInAction(() => {
       this.settle('failed', failure);
+      this.failedAt = stamp();
       if (this.options.lowersFlagOnFailure) this.options.flag?.set(false);
     });
     this.options.onFailure?.(failure, key);
