@@ -6,7 +6,7 @@ import {
   PAYMENT_DONE_ELSEWHERE,
   POLL_PERIOD_MS,
   type CardDetails,
-} from './BasketStore';
+} from './PaymentSession';
 import { IN_FLIGHT_LIMIT_MS, PAYMENT_IN_FLIGHT_KEY, type PaymentInFlight } from './paymentInFlight';
 
 const CARD: CardDetails = {

@@ -1,15 +1,17 @@
+import { reaction } from 'mobx';
+
 import { setLogSink } from '@/platform/log';
 
 import { settle, testStores, type FakeBackend } from '../../test/fakes';
 import { expert, slot } from '../../test/records';
 
+import type { BasketStore } from './BasketStore';
 import {
   PAYMENT_DONE_ELSEWHERE,
   POLL_PERIOD_MS,
   paymentDoneMessage,
-  type BasketStore,
   type CardDetails,
-} from './BasketStore';
+} from './PaymentSession';
 import {
   BOOKING_INCOMPLETE,
   NO_CONNECTION,
@@ -289,6 +291,22 @@ describe('a payment start that fails', () => {
     expect(basket.activeStep).toBe(2);
     expect(basket.threeScreen).toBe(false);
     expect(basket.timer).toBeNull();
+  });
+
+  it('clears loading and shows the message in one change', async () => {
+    const { basket, backend } = await atPayment();
+    backend.onPost('baskets/secure3d').reply(422, { error: 'Kart reddedildi.' });
+    const seen: { loading: boolean; error: string | null }[] = [];
+    const stop = reaction(
+      () => ({ loading: basket.loading, error: basket.error }),
+      (state) => seen.push(state),
+    );
+    await basket.payment3d(CARD);
+    stop();
+    expect(seen).toEqual([
+      { loading: true, error: null },
+      { loading: false, error: 'Kart reddedildi.' },
+    ]);
   });
 
   it('keeps the last message through the next attempt until another failure replaces it', async () => {

@@ -56,7 +56,10 @@ export interface RequestOptions<A> {
    * returns (a storage write) is waited for before the send settles.
    */
   apply?: (value: A, send: { key: string; latest: boolean }) => void | Promise<unknown>;
-  /** Runs after a failure was recorded: tells the user, where the request is the user's. */
+  /**
+   * Runs after a failure was recorded, in the same action: tells the user, where the request is
+   * the user's, and writes what the store shows of it, so that screens see it with the status.
+   */
   onFailure?: (failure: RequestFailure, key: string) => void;
   /**
    * Only the answer to the latest send counts: of all sends (`all`), or of the sends with the same
@@ -221,8 +224,8 @@ export class StoreRequest<A> {
       this.settle('failed', failure);
       this.failedAt = stamp();
       if (this.options.lowersFlagOnFailure) this.options.flag?.set(false);
+      this.options.onFailure?.(failure, key);
     });
-    this.options.onFailure?.(failure, key);
     return Promise.resolve({ outcome: 'failed', failure });
   }
 

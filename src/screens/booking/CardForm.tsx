@@ -10,7 +10,7 @@ import { Spinner } from '@/components/Spinner';
 import { Text } from '@/components/Text';
 import { useFieldInput } from '@/components/useFieldInput';
 import { useSilentRuleForm, type RuleForm } from '@/components/useRuleForm';
-import type { CardDetails } from '@/stores/BasketStore';
+import type { CardDetails } from '@/stores/PaymentSession';
 
 import { CardRules, cardCvcMask, cardDateMask, cardNumberMask, holderNameMask } from './cardMasks';
 import { ThreeDsSheet } from './ThreeDsSheet';

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { setLogSink } from '@/platform/log';
-import { POLL_PERIOD_MS } from '@/stores/BasketStore';
+import { POLL_PERIOD_MS } from '@/stores/PaymentSession';
 
 import { settle, testStores } from '../../../test/fakes';
 import { expert, slot } from '../../../test/records';

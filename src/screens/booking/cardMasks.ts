@@ -1,7 +1,7 @@
 import type { Mask } from 'react-native-mask-input';
 
 import { exactLength, type FormRules } from '@/components/rules';
-import type { CardDetails } from '@/stores/BasketStore';
+import type { CardDetails } from '@/stores/PaymentSession';
 
 const DIGIT = /\d/;
 /** A letter of any alphabet (Turkish ones included) or a digit. */
