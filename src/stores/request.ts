@@ -82,6 +82,29 @@ export function ignoreAnswer(): undefined {
   return undefined;
 }
 
+/** For an operation that hands its screen nothing of what became of the send: `.then(settledVoid)`. */
+export function settledVoid(): void {}
+
+/** Numbers every send and every applied answer of every request, in the order they happen. */
+let moments = 0;
+
+/**
+ * True from the latest send of any of the requests until an answer to any of them applies, and
+ * before the first send: a busy flag that several requests of a store share, which a failure
+ * leaves set.
+ */
+export function awaitingAnyAnswer(
+  requests: readonly { readonly sentAt: number; readonly answeredAt: number }[],
+): boolean {
+  let sent = 0;
+  let answered = 0;
+  for (const request of requests) {
+    sent = Math.max(sent, request.sentAt);
+    answered = Math.max(answered, request.answeredAt);
+  }
+  return answered <= sent;
+}
+
 /** A send made ahead of the caller who will ask for it. */
 interface Ahead<A> {
   path: string;
@@ -94,6 +117,9 @@ interface Ahead<A> {
 export class StoreRequest<A> {
   status: RequestStatus = 'idle';
   failure: RequestFailure | null = null;
+  /** When the latest send left and when the latest answer applied, in `moments`; 0: never. */
+  sentAt = 0;
+  answeredAt = 0;
 
   /** Sends whose answers still count, by serial number, each with its key. */
   private readonly live = new Map<number, string>();
@@ -106,7 +132,12 @@ export class StoreRequest<A> {
     private readonly client: BackendClient,
     private readonly options: RequestOptions<A>,
   ) {
-    makeObservable<this, never>(this, { status: observable, failure: observableRef });
+    makeObservable<this, never>(this, {
+      status: observable,
+      failure: observableRef,
+      sentAt: observable,
+      answeredAt: observable,
+    });
   }
 
   get(path: string, key = ''): Promise<Settled<A>> {
@@ -157,6 +188,7 @@ export class StoreRequest<A> {
     this.pending.add(serial);
     runInAction(() => {
       this.status = 'loading';
+      this.sentAt = ++moments;
       if (flag && raisesFlag) flag.set(true);
     });
     return ask().then(
@@ -180,6 +212,7 @@ export class StoreRequest<A> {
     const after = runInAction(() => {
       const written = this.options.apply?.(value, { key, latest });
       if (latest) this.settle('done', null);
+      this.answeredAt = ++moments;
       this.options.flag?.set(false);
       return written;
     });
