@@ -34,7 +34,11 @@ export const readCommunity = reading(CommunitySchema);
 
 const COMMUNITIES = 'communities';
 
-/** The communities, and the paged expert list of one community with its own page and tags. */
+/**
+ * The communities, and the paged expert list of one community with its own page and tags. The
+ * app's "categories" are its communities: the store's name and `getCategory` (which loads them
+ * all) are given names, kept as they are.
+ */
 export class CategoryStore extends PagedExperts {
   list: Community[] = [];
 

@@ -38,6 +38,7 @@ export interface AwardForm {
   text: string;
   dialog: number;
   solved: number;
+  /** "Devamlılık" (continuity) in the dialog: a given name, kept as it is. */
   resume: number;
 }
 
@@ -107,6 +108,10 @@ const POPULAR_EXPERTS = 'experts?limit=10&page=1&sortBy[]=stars:desc';
 
 /** Experts from the backend: the community list, the home lists, one expert, the application. */
 export class ExpertStore extends PagedExperts {
+  /**
+   * Home's newest and best-rated experts. "Advanced" says nothing here: the lists' names (with
+   * `advancedExperts` and `getAdvancedList`) are given names, kept as they are.
+   */
   advancedExpertsNew: Expert[] = [];
   advancedExpertsPopular: Expert[] = [];
   sorts: SortOption[] = defaultSorts();
@@ -148,6 +153,7 @@ export class ExpertStore extends PagedExperts {
     });
     this.detail = new StoreRequest(client, {
       context: 'expert detail',
+      // The backend calls an expert a theater, in its paths and in this member.
       read: (answer) => readable<Expert>(ExpertSchema, answer.theater, 'expert'),
       // Every answer becomes `expert`, also a late one; only the answer to an id's latest request
       // ends the wait of the pages showing that id.

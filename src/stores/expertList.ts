@@ -41,8 +41,11 @@ const pageKey = (kind: string, opening: number) => `${kind}:${String(opening)}`;
 export class PagedExperts {
   page = 1;
   limit = 10;
+  /** The sort fragment of the last paged request. */
   sortMode = DEFAULT_SORT;
+  /** The community fragment ("&community=…") of the last paged request, not an id: a given name. */
   selectedCommunityId = '';
+  /** The tag fragment ("&tags[]=…") of the last paged request, a text: a given name. */
   tagArray = '';
   tags: TagOption[] = [];
 
