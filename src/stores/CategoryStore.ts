@@ -1,4 +1,4 @@
-import { actionBound, computed, makeObservable, observableRef } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 import { looseObject, type InferOutput } from 'valibot';
 
 import type { BackendClient } from '@/backend';
@@ -60,12 +60,12 @@ export class CategoryStore extends PagedExperts {
     });
     makeObservable(this, {
       list: observableRef,
-      loading: computed,
-      experts: computed,
-      getCategory: actionBound,
-      getCategoryAhead: actionBound,
-      forgetCategoryAhead: actionBound,
-      getCategoryExperts: actionBound,
+      loading: true,
+      experts: true,
+      getCategory: true,
+      getCategoryAhead: true,
+      forgetCategoryAhead: true,
+      getCategoryExperts: true,
     });
   }
 

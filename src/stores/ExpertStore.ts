@@ -1,4 +1,4 @@
-import { actionBound, computed, makeObservable, observableRef } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 import { boolean, literal, looseObject, null_, string, union } from 'valibot';
 
 import { segment, type BackendClient } from '@/backend';
@@ -202,25 +202,26 @@ export class ExpertStore extends PagedExperts {
       appealStatus: observableRef,
       award: observableRef,
       details: observableRef,
-      loading: computed,
-      sortFragment: computed,
-      advancedExperts: computed,
-      applying: computed,
-      getAdvancedList: actionBound,
-      getNewExperts: actionBound,
-      getPopularExperts: actionBound,
-      getHomeListsAhead: actionBound,
-      forgetHomeListsAhead: actionBound,
-      getDetail: actionBound,
-      getCategories: actionBound,
-      checkNewExpertStatus: actionBound,
-      postExpertApplication: actionBound,
-      resetExpertList: actionBound,
-      toggleOrderSort: actionBound,
-      openAwardModal: actionBound,
-      closeAwardModal: actionBound,
-      changeStarValue: actionBound,
-      changeNoteText: actionBound,
+      loading: true,
+      sortFragment: true,
+      advancedExperts: true,
+      applying: true,
+      getAdvancedList: true,
+      getNewExperts: true,
+      getPopularExperts: true,
+      getHomeListsAhead: true,
+      forgetHomeListsAhead: true,
+      getDetail: true,
+      detailFor: true,
+      getCategories: true,
+      checkNewExpertStatus: true,
+      postExpertApplication: true,
+      resetExpertList: true,
+      toggleOrderSort: true,
+      openAwardModal: true,
+      closeAwardModal: true,
+      changeStarValue: true,
+      changeNoteText: true,
     });
   }
 

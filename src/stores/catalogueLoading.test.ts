@@ -1,4 +1,4 @@
-import { autorun } from 'mobx';
+import { autorun, isComputedProp } from 'mobx';
 
 import { settle, testStores, type FakeBackend } from '../../test/fakes';
 import { community, expert } from '../../test/records';
@@ -82,6 +82,7 @@ describe.each(stores)('$name loading', ({ of, paged, other, path, answer: good }
 
     stop();
     expect(seen).toEqual([true, false, true, false]);
+    expect(isComputedProp(of(registry), 'loading')).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { actionBound, makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 
 import { queryValue, type BackendClient, type JsonObject } from '@/backend';
 
@@ -35,8 +35,9 @@ const pageKey = (kind: string, opening: number) => `${kind}:${String(opening)}`;
  * The paged expert list of a community with its own page, limit, order and tag chips: the part
  * that `ExpertStore` and `CategoryStore` share, under the same names in both, written once here
  * and extended by both. Each store names the list it shows and its paged request its own way.
- * MobX's `makeAutoObservable` takes no class with a superclass, so these classes name their
- * annotations with `makeObservable`, each for the members it declares.
+ * MobX's `makeAutoObservable` takes no class with a superclass, so these classes list their
+ * members for `makeObservable`, each those it declares: `true` infers the kind as
+ * `makeAutoObservable` does (methods bound, getters computed), with the options given here.
  */
 export class PagedExperts {
   page = 1;
@@ -67,19 +68,23 @@ export class PagedExperts {
       read: pageResults,
       apply: (results, { key }) => this.place(results, key),
     });
-    makeObservable<this, 'pagedExperts' | 'loadPage'>(this, {
-      page: observable,
-      limit: observable,
-      sortMode: observable,
-      selectedCommunityId: observable,
-      tagArray: observable,
-      tags: observableRef,
-      pagedExperts: observableRef,
-      loadPage: actionBound,
-      setPage: actionBound,
-      tagFill: actionBound,
-      tagSelect: actionBound,
-    });
+    makeObservable<this, 'pagedExperts' | 'loadPage'>(
+      this,
+      {
+        page: true,
+        limit: true,
+        sortMode: true,
+        selectedCommunityId: true,
+        tagArray: true,
+        tags: observableRef,
+        pagedExperts: observableRef,
+        loadPage: true,
+        setPage: true,
+        tagFill: true,
+        tagSelect: true,
+      },
+      { autoBind: true },
+    );
   }
 
   setPage(page: number): void {
