@@ -136,8 +136,11 @@ describe.each([
     fireEvent(screen.getByTestId('expert-list'), 'endReached');
     await waitFor(() => expect(asked).toBe(2));
     await act(() => jest.runOnlyPendingTimersAsync());
-    const list = Screen === ExpertCategory ? ctx.stores.ExpertStore : ctx.stores.CategoryStore;
-    expect(list.expertList.experts).toHaveLength(20);
+    const shown =
+      Screen === ExpertCategory
+        ? ctx.stores.ExpertStore.advancedExperts
+        : ctx.stores.CategoryStore.experts;
+    expect(shown).toHaveLength(20);
 
     const earlier = firstPage() - before;
     measured[

@@ -1,11 +1,11 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 import { looseObject, type InferOutput } from 'valibot';
 
 import type { BackendClient } from '@/backend';
 
-import { PagedExpertList, type ExpertListOptions, type TagOption } from './expertList';
+import { PagedExperts, type ExpertListOptions } from './expertList';
 import { PageSchema, type Expert } from './sharedRecords';
-import { LoadingFlag, StoreRequest } from './request';
+import { awaitingAnyAnswer, settledVoid, StoreRequest } from './request';
 import {
   checked,
   identifier,
@@ -34,18 +34,18 @@ export const readCommunity = reading(CommunitySchema);
 
 const COMMUNITIES = 'communities';
 
-/** The communities, and the paged expert list of one community with its own page and tags. */
-export class CategoryStore {
+/**
+ * The communities, and the paged expert list of one community with its own page and tags. The
+ * app's "categories" are its communities: the store's name and `getCategory` (which loads them
+ * all) are given names, kept as they are.
+ */
+export class CategoryStore extends PagedExperts {
   list: Community[] = [];
-  /** The experts of the community opened from the community tab (`CommunitySelected`). */
-  readonly expertList: PagedExpertList;
 
-  /** One flag for every request of this store: any start sets it, any answer clears it. */
-  private readonly busy = new LoadingFlag(true);
   private readonly communities: StoreRequest<Community[]>;
 
   constructor(client: BackendClient) {
-    this.expertList = new PagedExpertList(client, this.busy, 'community experts');
+    super(client, 'community experts');
     this.communities = new StoreRequest(client, {
       context: 'communities',
       read: (answer) =>
@@ -57,21 +57,34 @@ export class CategoryStore {
       apply: (list) => {
         this.list = list;
       },
-      flag: this.busy,
     });
-    makeAutoObservable<this, 'busy' | 'communities'>(
-      this,
-      { list: observableRef, expertList: false, busy: false, communities: false },
-      { autoBind: true },
-    );
+    makeObservable(this, {
+      list: observableRef,
+      loading: true,
+      experts: true,
+      getCategory: true,
+      getCategoryAhead: true,
+      forgetCategoryAhead: true,
+      getCategoryExperts: true,
+    });
   }
 
+  /**
+   * One flag for the communities and the community's pages: set before the first answer (the
+   * screens show their spinner until one comes), set by any send, cleared by any answer. A failed
+   * request is not reported, so it leaves the flag set until another request is answered.
+   */
   get loading(): boolean {
-    return this.busy.on;
+    return awaitingAnyAnswer([this.communities, this.pages]);
+  }
+
+  /** The experts of the community opened from the community tab (`CommunitySelected`). */
+  get experts(): Expert[] {
+    return this.pagedExperts;
   }
 
   getCategory(): Promise<void> {
-    return this.communities.get(COMMUNITIES).then(() => undefined);
+    return this.communities.get(COMMUNITIES).then(settledVoid);
   }
 
   /** The communities, asked for before Home is drawn: Home's own `getCategory` takes it. */
@@ -84,47 +97,7 @@ export class CategoryStore {
     this.communities.forgetAhead();
   }
 
-  get experts(): Expert[] {
-    return this.expertList.experts;
-  }
-
-  get page(): number {
-    return this.expertList.page;
-  }
-
-  get limit(): number {
-    return this.expertList.limit;
-  }
-
-  get sortMode(): string {
-    return this.expertList.sortMode;
-  }
-
-  get selectedCommunityId(): string {
-    return this.expertList.selectedCommunityId;
-  }
-
-  get tagArray(): string {
-    return this.expertList.tagArray;
-  }
-
-  get tags(): TagOption[] {
-    return this.expertList.tags;
-  }
-
   getCategoryExperts(options: ExpertListOptions): Promise<void> {
-    return this.expertList.load(options);
-  }
-
-  setPage(page: number): void {
-    this.expertList.setPage(page);
-  }
-
-  tagFill(names: readonly string[]): void {
-    this.expertList.tagFill(names);
-  }
-
-  tagSelect(index: number): void {
-    this.expertList.tagSelect(index);
+    return this.loadPage(options);
   }
 }

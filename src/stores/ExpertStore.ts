@@ -1,13 +1,13 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 import { boolean, literal, looseObject, null_, string, union } from 'valibot';
 
 import { segment, type BackendClient } from '@/backend';
 import type { Alerts } from '@/platform/ports/alerts';
 
-import { PagedExpertList, pageResults, type ExpertListOptions, type TagOption } from './expertList';
+import { PagedExperts, pageResults, type ExpertListOptions } from './expertList';
 import { tellRefusal } from './failureTexts';
 import { ExpertSchema, type Expert } from './sharedRecords';
-import { LoadingFlag, StoreRequest } from './request';
+import { awaitingAnyAnswer, settledVoid, StoreRequest } from './request';
 import {
   checked,
   identifier,
@@ -38,6 +38,7 @@ export interface AwardForm {
   text: string;
   dialog: number;
   solved: number;
+  /** "Devamlılık" (continuity) in the dialog: a given name, kept as it is. */
   resume: number;
 }
 
@@ -106,9 +107,11 @@ const NEW_EXPERTS = 'experts?limit=10&page=1&sortBy[]=createdAt:desc';
 const POPULAR_EXPERTS = 'experts?limit=10&page=1&sortBy[]=stars:desc';
 
 /** Experts from the backend: the community list, the home lists, one expert, the application. */
-export class ExpertStore {
-  /** The community list of the home tab (`ExpertCategory`), with its page and chips. */
-  readonly expertList: PagedExpertList;
+export class ExpertStore extends PagedExperts {
+  /**
+   * Home's newest and best-rated experts. "Advanced" says nothing here: the lists' names (with
+   * `advancedExperts` and `getAdvancedList`) are given names, kept as they are.
+   */
   advancedExpertsNew: Expert[] = [];
   advancedExpertsPopular: Expert[] = [];
   sorts: SortOption[] = defaultSorts();
@@ -117,8 +120,6 @@ export class ExpertStore {
   appealStatus: AppealStatus = false;
   award: AwardForm = { modal: false, text: 'Yorum...', dialog: 0, solved: 0, resume: 0 };
 
-  /** One flag for every request of this store; the detail page waits on `detailFor` instead. */
-  private readonly busy = new LoadingFlag(true);
   private readonly newExperts: StoreRequest<Expert[]>;
   private readonly popularExperts: StoreRequest<Expert[]>;
   /** Per expert id, only the answer to its latest request counts. */
@@ -135,15 +136,13 @@ export class ExpertStore {
   private sendingApplication: Promise<void> | null = null;
 
   constructor(client: BackendClient, alerts: Alerts) {
-    const flag = this.busy;
-    this.expertList = new PagedExpertList(client, flag, 'expert list');
+    super(client, 'expert list');
     this.newExperts = new StoreRequest(client, {
       context: 'new experts',
       read: pageResults,
       apply: (experts) => {
         this.advancedExpertsNew = experts;
       },
-      flag,
     });
     this.popularExperts = new StoreRequest(client, {
       context: 'popular experts',
@@ -151,10 +150,10 @@ export class ExpertStore {
       apply: (experts) => {
         this.advancedExpertsPopular = experts;
       },
-      flag,
     });
     this.detail = new StoreRequest(client, {
       context: 'expert detail',
+      // The backend calls an expert a theater, in its paths and in this member.
       read: (answer) => readable<Expert>(ExpertSchema, answer.theater, 'expert'),
       // Every answer becomes `expert`, also a late one; only the answer to an id's latest request
       // ends the wait of the pages showing that id.
@@ -164,7 +163,6 @@ export class ExpertStore {
       },
       latest: 'per-key',
       superseded: 'apply',
-      flag,
     });
     this.categoryList = new StoreRequest(client, {
       context: 'categories',
@@ -172,7 +170,6 @@ export class ExpertStore {
       apply: (categories) => {
         this.categories = categories;
       },
-      flag,
     });
     this.status = new StoreRequest(client, {
       context: 'expert status',
@@ -180,7 +177,6 @@ export class ExpertStore {
       apply: (status) => {
         this.appealStatus = status;
       },
-      flag,
     });
     // The values are personal data: they go into the request body and nowhere else.
     this.application = new StoreRequest(client, {
@@ -196,47 +192,56 @@ export class ExpertStore {
       },
       // Only a refusal with the server's words is told; without an answer nothing is shown.
       onFailure: tellRefusal(alerts),
-      flag,
     });
-    makeAutoObservable<
-      this,
-      | 'busy'
-      | 'newExperts'
-      | 'popularExperts'
-      | 'detail'
-      | 'categoryList'
-      | 'status'
-      | 'application'
-      | 'details'
-      | 'sendingApplication'
-    >(
-      this,
-      {
-        expertList: false,
-        advancedExpertsNew: observableRef,
-        advancedExpertsPopular: observableRef,
-        sorts: observableRef,
-        expert: observableRef,
-        categories: observableRef,
-        appealStatus: observableRef,
-        award: observableRef,
-        busy: false,
-        newExperts: false,
-        popularExperts: false,
-        detail: false,
-        categoryList: false,
-        status: false,
-        application: false,
-        details: observableRef,
-        sendingApplication: false,
-      },
-      { autoBind: true },
-    );
+    makeObservable<this, 'details'>(this, {
+      advancedExpertsNew: observableRef,
+      advancedExpertsPopular: observableRef,
+      sorts: observableRef,
+      expert: observableRef,
+      categories: observableRef,
+      appealStatus: observableRef,
+      award: observableRef,
+      details: observableRef,
+      loading: true,
+      sortFragment: true,
+      advancedExperts: true,
+      applying: true,
+      getAdvancedList: true,
+      getNewExperts: true,
+      getPopularExperts: true,
+      getHomeListsAhead: true,
+      forgetHomeListsAhead: true,
+      getDetail: true,
+      detailFor: true,
+      getCategories: true,
+      checkNewExpertStatus: true,
+      postExpertApplication: true,
+      resetExpertList: true,
+      toggleOrderSort: true,
+      openAwardModal: true,
+      closeAwardModal: true,
+      changeStarValue: true,
+      changeNoteText: true,
+    });
   }
 
-  /** Set when any request of this store starts, cleared when any of them is answered. */
+  /**
+   * One flag for every request of this store: set before the first answer (a screen that waits on
+   * it shows its spinner until one comes), set by any send, cleared by an answer to any of them,
+   * also to another screen's request. A failure is not reported (the refused application only by
+   * its alert), so it leaves the flag set until another request is answered. The detail page waits
+   * on `detailFor` instead.
+   */
   get loading(): boolean {
-    return this.busy.on;
+    return awaitingAnyAnswer([
+      this.pages,
+      this.newExperts,
+      this.popularExperts,
+      this.detail,
+      this.categoryList,
+      this.status,
+      this.application,
+    ]);
   }
 
   /** The sort fragment of the active row; undefined when none is active (newest first then). */
@@ -245,44 +250,21 @@ export class ExpertStore {
     return row && `&sortBy[]=${row.field}:${row.order ? 'desc' : 'asc'}`;
   }
 
+  /** The paged list of the community opened from the home tab (`ExpertCategory`). */
   get advancedExperts(): Expert[] {
-    return this.expertList.experts;
-  }
-
-  get page(): number {
-    return this.expertList.page;
-  }
-
-  get limit(): number {
-    return this.expertList.limit;
-  }
-
-  get sortMode(): string {
-    return this.expertList.sortMode;
-  }
-
-  get selectedCommunityId(): string {
-    return this.expertList.selectedCommunityId;
-  }
-
-  get tagArray(): string {
-    return this.expertList.tagArray;
-  }
-
-  get tags(): TagOption[] {
-    return this.expertList.tags;
+    return this.pagedExperts;
   }
 
   getAdvancedList(options: ExpertListOptions): Promise<void> {
-    return this.expertList.load(options);
+    return this.loadPage(options);
   }
 
   getNewExperts(): Promise<void> {
-    return this.newExperts.get(NEW_EXPERTS).then(() => undefined);
+    return this.newExperts.get(NEW_EXPERTS).then(settledVoid);
   }
 
   getPopularExperts(): Promise<void> {
-    return this.popularExperts.get(POPULAR_EXPERTS).then(() => undefined);
+    return this.popularExperts.get(POPULAR_EXPERTS).then(settledVoid);
   }
 
   /**
@@ -305,7 +287,7 @@ export class ExpertStore {
     const waiting = new Map(this.details);
     waiting.delete(id);
     this.details = waiting;
-    return this.detail.get(`theaters/${segment(id)}`, id).then(() => undefined);
+    return this.detail.get(`theaters/${segment(id)}`, id).then(settledVoid);
   }
 
   /** The expert of a detail page for `id`, once the answer to its latest request is in; else null. */
@@ -314,11 +296,11 @@ export class ExpertStore {
   }
 
   getCategories(): Promise<void> {
-    return this.categoryList.get('theaters/categories').then(() => undefined);
+    return this.categoryList.get('theaters/categories').then(settledVoid);
   }
 
   checkNewExpertStatus(): Promise<void> {
-    return this.status.get('theaters/checkExpertStatus').then(() => undefined);
+    return this.status.get('theaters/checkExpertStatus').then(settledVoid);
   }
 
   /** An application is on its way to the backend. */
@@ -336,7 +318,7 @@ export class ExpertStore {
     if (isPresent(this.appealStatus)) return Promise.resolve();
     const sending = this.application
       .post('theaters/newExpert', application)
-      .then(() => undefined)
+      .then(settledVoid)
       .finally(() => {
         this.sendingApplication = null;
       });
@@ -344,20 +326,8 @@ export class ExpertStore {
     return sending;
   }
 
-  setPage(page: number): void {
-    this.expertList.setPage(page);
-  }
-
   resetExpertList(): void {
-    this.expertList.clear();
-  }
-
-  tagFill(names: readonly string[]): void {
-    this.expertList.tagFill(names);
-  }
-
-  tagSelect(index: number): void {
-    this.expertList.tagSelect(index);
+    this.pagedExperts = [];
   }
 
   /**

@@ -1,9 +1,9 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 
 import { queryValue, type BackendClient, type JsonObject } from '@/backend';
 
 import { ExpertSchema, PageSchema, type Expert } from './sharedRecords';
-import { LoadingFlag, StoreRequest } from './request';
+import { settledVoid, StoreRequest } from './request';
 import { checked, keepValid } from './reading';
 
 /** One tag chip of a paged list's filter. */
@@ -32,21 +32,28 @@ const NEXT_PAGE = 'next';
 const pageKey = (kind: string, opening: number) => `${kind}:${String(opening)}`;
 
 /**
- * The paged expert list of a community with its own page, limit, order and tag chips: one in
- * `ExpertStore`, one in `CategoryStore`. The stores' fields and operations read and call through
- * to it; its requests drive the owning store's loading flag.
+ * The paged expert list of a community with its own page, limit, order and tag chips: the part
+ * that `ExpertStore` and `CategoryStore` share, under the same names in both, written once here
+ * and extended by both. Each store names the list it shows and its paged request its own way.
+ * MobX's `makeAutoObservable` takes no class with a superclass, so these classes list their
+ * members for `makeObservable`, each those it declares: `true` infers the kind as
+ * `makeAutoObservable` does (methods bound, getters computed), with the options given here.
  */
-export class PagedExpertList {
-  experts: Expert[] = [];
+export class PagedExperts {
   page = 1;
   limit = 10;
+  /** The sort fragment of the last paged request. */
   sortMode = DEFAULT_SORT;
+  /** The community fragment ("&community=…") of the last paged request, not an id: a given name. */
   selectedCommunityId = '';
+  /** The tag fragment ("&tags[]=…") of the last paged request, a text: a given name. */
   tagArray = '';
   tags: TagOption[] = [];
 
+  /** The list the store's screen shows, under the store's own name for it. */
+  protected pagedExperts: Expert[] = [];
   /** Every page applies in the order its answer arrives; its key names its kind and opening. */
-  private readonly pages: StoreRequest<Expert[]>;
+  protected readonly pages: StoreRequest<Expert[]>;
   /** Counts the first-page requests: each starts an opening of the list. */
   private opening = 0;
   /**
@@ -55,29 +62,29 @@ export class PagedExpertList {
    */
   private early: Expert[] | null = null;
 
-  constructor(client: BackendClient, flag: LoadingFlag, context: string) {
+  constructor(client: BackendClient, context: string) {
     this.pages = new StoreRequest(client, {
       context,
       read: pageResults,
       apply: (results, { key }) => this.place(results, key),
-      flag,
     });
-    makeAutoObservable<this, 'pages' | 'opening' | 'early'>(
+    makeObservable<this, 'pagedExperts' | 'loadPage'>(
       this,
-      { experts: observableRef, tags: observableRef, pages: false, opening: false, early: false },
+      {
+        page: true,
+        limit: true,
+        sortMode: true,
+        selectedCommunityId: true,
+        tagArray: true,
+        tags: observableRef,
+        pagedExperts: observableRef,
+        loadPage: true,
+        setPage: true,
+        tagFill: true,
+        tagSelect: true,
+      },
       { autoBind: true },
     );
-  }
-
-  /** Asks for a page; a first page (`init`) replaces the list, a later one is appended. */
-  load(options: ExpertListOptions): Promise<void> {
-    const path = preparePagedRequest(this, options);
-    if (options.init) {
-      this.opening += 1;
-      this.early = [];
-    }
-    const key = pageKey(options.init ? FIRST_PAGE : NEXT_PAGE, this.opening);
-    return this.pages.get(path, key).then(() => undefined);
   }
 
   setPage(page: number): void {
@@ -93,8 +100,15 @@ export class PagedExpertList {
     this.tags = toggleTag(this.tags, index);
   }
 
-  clear(): void {
-    this.experts = [];
+  /** Asks for a page; a first page (`init`) replaces the list, a later one is appended. */
+  protected loadPage(options: ExpertListOptions): Promise<void> {
+    const path = preparePagedRequest(this, options);
+    if (options.init) {
+      this.opening += 1;
+      this.early = [];
+    }
+    const key = pageKey(options.init ? FIRST_PAGE : NEXT_PAGE, this.opening);
+    return this.pages.get(path, key).then(settledVoid);
   }
 
   /**
@@ -107,12 +121,12 @@ export class PagedExpertList {
     const first = key.startsWith(FIRST_PAGE);
     const latest = key === pageKey(first ? FIRST_PAGE : NEXT_PAGE, this.opening);
     if (first) {
-      this.experts = latest && this.early ? results.concat(this.early) : results;
+      this.pagedExperts = latest && this.early ? results.concat(this.early) : results;
       if (latest) this.early = null;
       return;
     }
     if (latest && this.early) this.early = this.early.concat(results);
-    this.experts = this.experts.concat(results);
+    this.pagedExperts = this.pagedExperts.concat(results);
   }
 }
 
@@ -122,7 +136,7 @@ export class PagedExpertList {
  * "&" or Turkish letters reaches the server as it is; the sort fragment is our own text and goes in
  * unchanged.
  */
-function preparePagedRequest(list: PagedExpertList, options: ExpertListOptions): string {
+function preparePagedRequest(list: PagedExperts, options: ExpertListOptions): string {
   if (options.init) list.page = 1;
   if (options.limit) list.limit = options.limit;
   list.sortMode = options.sortMode ?? DEFAULT_SORT;

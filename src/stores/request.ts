@@ -96,6 +96,23 @@ export function stamp(): number {
   return ++clock;
 }
 
+/**
+ * True from the latest send of any of the requests until an answer to any of them applies, and
+ * before the first send: a busy flag that several requests of a store share, which a failure
+ * leaves set.
+ */
+export function awaitingAnyAnswer(
+  requests: readonly { readonly sentAt: number; readonly answeredAt: number }[],
+): boolean {
+  let sent = 0;
+  let answered = 0;
+  for (const request of requests) {
+    sent = Math.max(sent, request.sentAt);
+    answered = Math.max(answered, request.answeredAt);
+  }
+  return answered <= sent;
+}
+
 /** A send made ahead of the caller who will ask for it. */
 interface Ahead<A> {
   path: string;

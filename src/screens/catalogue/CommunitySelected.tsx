@@ -23,8 +23,9 @@ export const CommunitySelected = observer(function CommunitySelected({
   return (
     <ExpertListScreen
       category={community}
-      list={CategoryStore.expertList}
-      owner={CategoryStore}
+      store={CategoryStore}
+      experts={() => CategoryStore.experts}
+      load={CategoryStore.getCategoryExperts}
       onClose={keepList}
       endThreshold={1}
       navigation={navigation}

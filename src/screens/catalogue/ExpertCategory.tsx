@@ -20,8 +20,9 @@ export const ExpertCategory = observer(function ExpertCategory({
   return (
     <ExpertListScreen
       category={community}
-      list={ExpertStore.expertList}
-      owner={ExpertStore}
+      store={ExpertStore}
+      experts={() => ExpertStore.advancedExperts}
+      load={ExpertStore.getAdvancedList}
       // The next opening starts from an empty list.
       onClose={ExpertStore.resetExpertList}
       navigation={navigation}

@@ -9,7 +9,7 @@ import { useStores } from '@/app/StoresProvider';
 import { BackButton } from '@/components/BackButton';
 import { HeaderIcon } from '@/components/HeaderIcon';
 import { Spinner } from '@/components/Spinner';
-import type { PagedExpertList } from '@/stores/expertList';
+import type { ExpertListOptions, PagedExperts } from '@/stores/expertList';
 import type { Expert } from '@/stores/sharedRecords';
 import type { ShownCommunity } from '@/stores/CategoryStore';
 
@@ -26,10 +26,12 @@ interface ExpertListNavigation {
 
 export interface ExpertListScreenProps {
   category: ShownCommunity;
-  /** The store's paged list. */
-  list: PagedExpertList;
-  /** The store whose loading flag the list's requests set. */
-  owner: { readonly loading: boolean };
+  /** The store the screen pages through: its page counter, tag chips and loading flag. */
+  store: PagedExperts & { readonly loading: boolean };
+  /** The list the store shows on this screen. */
+  experts: () => Expert[];
+  /** The store's paged request. */
+  load: (options: ExpertListOptions) => Promise<void>;
   /** Called when the screen closes. */
   onClose: () => void;
   /** How near the end, in visible lengths, the next page is asked for; undefined: the default. */
@@ -55,8 +57,9 @@ const listLength = (count: number) => layoutOf(null, count).offset + LIST_PADDIN
 /** The paged experts of one community with its filter sheet, for either catalogue stack. */
 export const ExpertListScreen = observer(function ExpertListScreen({
   category,
-  list,
-  owner,
+  store,
+  experts,
+  load,
   onClose,
   endThreshold,
   navigation,
@@ -68,10 +71,10 @@ export const ExpertListScreen = observer(function ExpertListScreen({
     [navigation],
   );
   const end = useLateEndCheck({
-    cards: () => list.experts,
+    cards: experts,
     length: listLength,
     threshold: endThreshold,
-    busy: () => owner.loading,
+    busy: () => store.loading,
     onEnd: () => nextPage(),
   });
   const { cardDrawn } = end;
@@ -93,12 +96,12 @@ export const ExpertListScreen = observer(function ExpertListScreen({
   const listView = useRef<FlatList<Expert>>(null);
 
   const request = (init: boolean, filter = tagFilter, sort = sortMode) =>
-    list.load({ init, category: category.id, tagFilter: filter, sortMode: sort });
+    load({ init, category: category.id, tagFilter: filter, sortMode: sort });
 
   // On creation, before the first paint and in this order: the filter sheet's chips, the header,
   // the first page. Sending before the paint shows the footer spinner at once, not a bare list.
   useLayoutEffect(() => {
-    list.tagFill(category.tags);
+    store.tagFill(category.tags);
     // Runs once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -139,7 +142,7 @@ export const ExpertListScreen = observer(function ExpertListScreen({
   };
 
   const nextPage = () => {
-    list.setPage(list.page + 1);
+    store.setPage(store.page + 1);
     request(false);
   };
 
@@ -148,7 +151,7 @@ export const ExpertListScreen = observer(function ExpertListScreen({
       <FlatList
         ref={listView}
         testID="expert-list"
-        data={list.experts}
+        data={experts()}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
@@ -162,7 +165,7 @@ export const ExpertListScreen = observer(function ExpertListScreen({
         windowSize={5}
         contentContainerStyle={styles.list}
         showsVerticalScrollIndicator
-        ListFooterComponent={owner.loading ? <Spinner size="small" style={styles.footer} /> : null}
+        ListFooterComponent={store.loading ? <Spinner size="small" style={styles.footer} /> : null}
         refreshing={false}
         onRefresh={() => request(true)}
         onScroll={end.onScroll}
@@ -172,9 +175,9 @@ export const ExpertListScreen = observer(function ExpertListScreen({
       {filterShown ? (
         <ExpertFilterModal
           visible={filterOpen}
-          count={list.experts.length}
-          tags={list.tags}
-          onTagSelect={list.tagSelect}
+          count={experts().length}
+          tags={store.tags}
+          onTagSelect={store.tagSelect}
           onApply={apply}
           onClose={() => setFilterOpen(false)}
         />
