@@ -3,7 +3,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { segment, type BackendClient } from '@/backend';
 
 import { AppointmentSchema, emptyAppointment, type Appointment } from './sharedRecords';
-import { settledVoid, StoreRequest, type RequestFailure } from './request';
+import { awaitingAnyAnswer, settledVoid, StoreRequest, type RequestFailure } from './request';
 import { keepValid, readable } from './reading';
 
 /** The signed-in user's appointments and the one whose detail is open. */
@@ -54,8 +54,7 @@ export class AppointmentStore {
    * and its rows rather than tell of the failure.
    */
   get loading(): boolean {
-    const { sentAt, answeredAt } = this.list;
-    return answeredAt === 0 || sentAt > answeredAt;
+    return awaitingAnyAnswer([this.list]);
   }
 
   /** A detail request is under way, or the last one failed: the detail keeps its spinner. */

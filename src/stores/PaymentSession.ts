@@ -13,7 +13,7 @@ import {
 } from './failureTexts';
 import { stillInFlight, type InFlightPaymentRecord } from './paymentInFlight';
 import { readExpert, type Expert } from './sharedRecords';
-import { StoreRequest, type RequestFailure } from './request';
+import { settledVoid, StoreRequest, type RequestFailure } from './request';
 import { checked, readAnswer, shownText } from './reading';
 
 /** The card as the card form formats it; it goes only into the payment request. */
@@ -219,7 +219,7 @@ export class PaymentSession {
     }
     return this.start
       .post('baskets/secure3d', { card, expert, slot, note } satisfies CheckoutRequest)
-      .then(() => undefined);
+      .then(settledVoid);
   }
 
   /** Closes the sheet, stops the poll, and asks once more how the payment stands. */

@@ -11,7 +11,7 @@ import {
   type Appointment,
   type Expert,
 } from './sharedRecords';
-import { settledVoid, StoreRequest, type RequestStatus } from './request';
+import { awaitingAnyAnswer, settledVoid, StoreRequest, type RequestStatus } from './request';
 import { keepValid, readable } from './reading';
 
 function emptyExpertCard(): Expert {
@@ -96,9 +96,7 @@ export class StaffStore {
    * failure leaves it as it was, so a panel waiting on it keeps its spinner.
    */
   get loading(): boolean {
-    const { list, detail } = this;
-    const answeredAt = Math.max(list.answeredAt, detail.answeredAt);
-    return answeredAt === 0 || Math.max(list.sentAt, detail.sentAt) > answeredAt;
+    return awaitingAnyAnswer([this.list, this.detail]);
   }
 
   /**

@@ -4,10 +4,10 @@ import { setLogSink } from '@/platform/log';
 import { fakeBackend, heldAnswer, settle, type FakeBackend } from '../../test/fakes';
 
 import { AnswerShapeError } from './reading';
-import { LoadingFlag, StoreRequest, type RequestOptions } from './request';
+import { awaitingAnyAnswer, StoreRequest, type RequestOptions } from './request';
 
 /** A request that reads `name` as a text and writes what it read into `written`. */
-function setup(options: Partial<RequestOptions<string>> = {}, flag = new LoadingFlag(false)) {
+function setup(options: Partial<RequestOptions<string>> = {}) {
   const { client, backend } = fakeBackend();
   const written: { value: string; key: string; latest: boolean }[] = [];
   const request = new StoreRequest<string>(client, {
@@ -17,10 +17,9 @@ function setup(options: Partial<RequestOptions<string>> = {}, flag = new Loading
       return answer.name;
     },
     apply: (value, { key, latest }) => void written.push({ value, key, latest }),
-    flag,
     ...options,
   });
-  return { request, backend, flag, written };
+  return { request, backend, written };
 }
 
 describe('one send', () => {
@@ -31,7 +30,7 @@ describe('one send', () => {
       status: 'done',
       failure: null,
       written: ['Ayşe'],
-      flag: false,
+      answered: true,
     },
     {
       name: 'an answer without the member read',
@@ -39,7 +38,7 @@ describe('one send', () => {
       status: 'failed',
       failure: { kind: 'malformed' },
       written: [],
-      flag: true,
+      answered: false,
     },
     {
       name: 'a body that is not JSON',
@@ -47,7 +46,7 @@ describe('one send', () => {
       status: 'failed',
       failure: { kind: 'malformed' },
       written: [],
-      flag: true,
+      answered: false,
     },
     {
       name: 'a refusal',
@@ -55,7 +54,7 @@ describe('one send', () => {
       status: 'failed',
       failure: { kind: 'refused', status: 422, body: { message: 'Eksik bilgi.' } },
       written: [],
-      flag: true,
+      answered: false,
     },
     {
       name: 'no answer',
@@ -63,7 +62,7 @@ describe('one send', () => {
       status: 'failed',
       failure: { kind: 'no-answer' },
       written: [],
-      flag: true,
+      answered: false,
     },
     {
       name: 'a time-out',
@@ -71,21 +70,24 @@ describe('one send', () => {
       status: 'failed',
       failure: { kind: 'no-answer' },
       written: [],
-      flag: true,
+      answered: false,
     },
-  ])('$name: status $status', async ({ answer, status, failure, written, flag }) => {
+  ])('$name: status $status', async ({ answer, status, failure, written, answered }) => {
     const ctx = setup();
     answer(ctx.backend);
 
     const sent = ctx.request.get('r');
     expect(ctx.request.status).toBe('loading');
-    expect(ctx.flag.on).toBe(true);
+    const { sentAt } = ctx.request;
+    expect(sentAt).toBeGreaterThan(0);
     const settled = await sent;
 
     expect(ctx.request.status).toBe(status);
     expect(ctx.request.failure).toEqual(failure);
     expect(ctx.written.map((w) => w.value)).toEqual(written);
-    expect(ctx.flag.on).toBe(flag);
+    // An answer applied, or a failure recorded: each stamped after the send, never both.
+    expect(ctx.request.answeredAt > sentAt).toBe(answered);
+    expect(ctx.request.failedAt > sentAt).toBe(!answered);
     expect(settled.outcome).toBe(status);
   });
 
@@ -95,29 +97,6 @@ describe('one send', () => {
     const settled = await ctx.request.get('theaters/../staff');
     expect(settled).toEqual({ outcome: 'failed', failure: { kind: 'malformed' } });
     expect(ctx.backend.history.get).toHaveLength(0);
-  });
-
-  it.each([
-    { name: 'by default a failure leaves the flag up', lowersFlagOnFailure: false, after: true },
-    { name: 'a request the user waits on lowers it', lowersFlagOnFailure: true, after: false },
-  ])('$name', async ({ lowersFlagOnFailure, after }) => {
-    const ctx = setup({ lowersFlagOnFailure });
-    ctx.backend.onPost('r').reply(500, {});
-    await ctx.request.post('r', { a: 1 });
-    expect(ctx.flag.on).toBe(after);
-  });
-
-  it('a request that does not raise the flag still lowers it with its answer', async () => {
-    const ctx = setup({ raisesFlag: false }, new LoadingFlag(true));
-    const held = heldAnswer({ name: 'x' });
-    ctx.backend.onGet('r').reply(held.answer);
-    ctx.flag.set(false);
-    const sent = ctx.request.get('r');
-    expect(ctx.flag.on).toBe(false);
-    ctx.flag.set(true);
-    held.release();
-    await sent;
-    expect(ctx.flag.on).toBe(false);
   });
 
   it('tells onFailure the failure after it was recorded, and logs status and message only', async () => {
@@ -256,27 +235,30 @@ describe('overlapping sends', () => {
   });
 });
 
-describe('a flag shared by two requests', () => {
-  it('any start raises it, any answer lowers it, a failure leaves it', async () => {
-    const flag = new LoadingFlag(true);
-    const a = setup({}, flag);
-    const { client, backend } = fakeBackend();
-    const b = new StoreRequest(client, { context: 'b', read: () => 'b', flag });
-    const held = heldAnswer({});
-    backend.onGet('b').reply(held.answer);
+describe('a busy flag shared by two requests', () => {
+  it('is up before any send; any send raises it, any answer lowers it, a failure leaves it', async () => {
+    const a = setup();
+    const b = setup();
+    const busy = () => awaitingAnyAnswer([a.request, b.request]);
+    const held = heldAnswer({ name: 'b' });
+    b.backend.onGet('b').reply(held.answer);
     a.backend.onGet('a').reply(500, {});
+    expect(busy()).toBe(true);
 
-    const pending = b.get('b');
+    const pending = b.request.get('b');
     await a.request.get('a');
-    expect(flag.on).toBe(true);
+    expect(busy()).toBe(true);
     held.release();
     await pending;
-    expect(flag.on).toBe(false);
+    expect(busy()).toBe(false);
 
     a.backend.onGet('a2').reply(200, { name: 'x' });
-    backend.onGet('b2').networkError();
-    await Promise.all([a.request.get('a2'), b.get('b2')]);
-    expect(flag.on).toBe(false);
+    b.backend.onGet('b2').networkError();
+    const answeredFirst = a.request.get('a2');
+    const failedLater = b.request.get('b2');
+    expect(busy()).toBe(true);
+    await Promise.all([answeredFirst, failedLater]);
+    expect(busy()).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { makeAutoObservable, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { BackendFailure, type BackendClient, type JsonObject } from '@/backend';
 import { log } from '@/platform/log';
@@ -28,24 +28,6 @@ export type Settled<A> =
   | { readonly outcome: 'failed'; readonly failure: RequestFailure }
   | { readonly outcome: 'dropped' };
 
-/**
- * A busy flag of a store (its `loading`), driven by its requests: a send raises it, an answer
- * lowers it, and a failure leaves it as it was unless the request says otherwise. Several
- * requests of one store may share one flag.
- */
-export class LoadingFlag {
-  on: boolean;
-
-  constructor(initial: boolean) {
-    this.on = initial;
-    makeAutoObservable(this, {}, { autoBind: true });
-  }
-
-  set(on: boolean): void {
-    this.on = on;
-  }
-}
-
 export interface RequestOptions<A> {
   /** Names the request in the developer log ("expert detail"). */
   context: string;
@@ -72,12 +54,6 @@ export interface RequestOptions<A> {
    * changes neither the status nor a failure's record.
    */
   superseded?: 'drop' | 'apply';
-  /** The store flag this request drives. */
-  flag?: LoadingFlag;
-  /** False: a send leaves the flag as it is (only an answer lowers it). */
-  raisesFlag?: boolean;
-  /** True: a failure lowers the flag too (a request the user waits on). */
-  lowersFlagOnFailure?: boolean;
 }
 
 /** For requests whose answer is not read. */
@@ -85,7 +61,10 @@ export function ignoreAnswer(): undefined {
   return undefined;
 }
 
-/** For operations that settle with nothing to tell: `.then(settledVoid)`. */
+/**
+ * How an operation a screen calls settles: `.then(settledVoid)`. What became of the send stays
+ * with the store (its status, its failure); the screen reads those, not the promise.
+ */
 export function settledVoid(): void {}
 
 /** Orders the sends, answers and failures of every request, so a store can tell which came last. */
@@ -190,7 +169,7 @@ export class StoreRequest<A> {
 
   private send(ask: () => Promise<JsonObject>, key: string): Promise<Settled<A>> {
     const serial = ++this.serial;
-    const { latest, flag, raisesFlag = true } = this.options;
+    const { latest } = this.options;
     for (const [earlier, earlierKey] of this.live) {
       if (latest === 'all' || (latest === 'per-key' && earlierKey === key)) {
         this.live.delete(earlier);
@@ -201,7 +180,6 @@ export class StoreRequest<A> {
     runInAction(() => {
       this.status = 'loading';
       this.sentAt = stamp();
-      if (flag && raisesFlag) flag.set(true);
     });
     return ask().then(
       (answer) => this.answered(serial, key, answer),
@@ -225,7 +203,6 @@ export class StoreRequest<A> {
       const written = this.options.apply?.(value, { key, latest });
       if (latest) this.settle('done', null);
       this.answeredAt = stamp();
-      this.options.flag?.set(false);
       return written;
     });
     return Promise.resolve(after).then(() => ({ outcome: 'done', value }) as const);
@@ -240,7 +217,6 @@ export class StoreRequest<A> {
     runInAction(() => {
       this.settle('failed', failure);
       this.failedAt = stamp();
-      if (this.options.lowersFlagOnFailure) this.options.flag?.set(false);
       this.options.onFailure?.(failure, key);
     });
     return Promise.resolve({ outcome: 'failed', failure });
