@@ -23,7 +23,7 @@ import { chromiumPath, countScripts, serve, type ScriptBytes } from './browser';
 export const CPU_SLOWDOWN = 4;
 // Alternating runs, each one app start and one reference start: the medians stand firm on a
 // loaded machine.
-export const RUNS = 11;
+export const RUNS = 15;
 
 const VIEWPORT = { width: 390, height: 844 };
 export const WAIT_MS = 60_000;

@@ -23,7 +23,7 @@ import budgets from './budgets.json';
 import { scrollFigures, type ScrollFigures } from './frames';
 import { measureHomeCommits } from './commits';
 import { CPU_SLOWDOWN, measureFirstTile, referenceRun, returningUser } from './firstTile';
-import { median } from './median';
+import { median, pairedRatio } from './median';
 import { largestPackages } from './packages';
 import {
   LONG_LIST,
@@ -383,7 +383,9 @@ async function measureAll(
   });
   const appTile = median(tile.app);
   const referencePaint = median(tile.reference);
-  const tileRatio = appTile / referencePaint;
+  // Each app start is timed beside the blank app's start that follows it: the figure is the
+  // median of those pairs' ratios, so the machine's slow and quick phases fall on both sides.
+  const tileRatio = pairedRatio(tile.app, tile.reference);
   figure('firstTileRatio', tileRatio, {
     app: appTile,
     reference: referencePaint,
@@ -392,8 +394,9 @@ async function measureAll(
   });
   console.log(
     `first expert tile, ${CPU_SLOWDOWN}x CPU: ${tileRatio.toFixed(2)}x ` +
-      `(app median ${appTile} ms / reference first paint median ${referencePaint} ms; ` +
-      `${tile.app.length} alternating runs app [${tile.app.join(', ')}] ` +
+      `(median of ${tile.app.length} paired ratios; app median ${appTile} ms, reference first ` +
+      `paint median ${referencePaint} ms; ` +
+      `alternating runs app [${tile.app.join(', ')}] ` +
       `ref [${tile.reference.join(', ')}]; ${budgetNote('firstTileRatio')})`,
   );
   const counts = new Set(tile.scriptCounts);
