@@ -433,6 +433,18 @@ export interface Participant {
 
 let accounts = 0;
 
+/** Every participant made since the last `leaveAll`. */
+const made: Participant[] = [];
+
+/**
+ * Ends every participant's engine (a test's `afterEach`): a call left open keeps its timers (the
+ * wait for a dropped peer, the relay's reconnect) running past the test.
+ */
+export async function leaveAll(): Promise<void> {
+  const ending = made.splice(0);
+  await Promise.all(ending.map((p) => p.engine.destroy()));
+}
+
 export function participant(
   relay: FakeRelay,
   options: FakeDevicesOptions = {},
@@ -451,7 +463,9 @@ export function participant(
   engine.on('mediaEngineLoaded', () => events.push('mediaEngineLoaded'));
   engine.on('mediaUnavailable', () => events.push('mediaUnavailable'));
   engine.on('refused', (reason) => events.push(`refused ${reason}`));
-  return { engine, browser, events, account };
+  const one = { engine, browser, events, account };
+  made.push(one);
+  return one;
 }
 
 /**

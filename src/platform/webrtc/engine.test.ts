@@ -5,6 +5,7 @@ import {
   FakeRelay,
   Gate,
   join,
+  leaveAll,
   participant,
   settle,
   type FakeDevicesOptions,
@@ -17,6 +18,8 @@ const only = <T>(list: T[]): T => {
   expect(list).toHaveLength(1);
   return list[0];
 };
+
+afterEach(leaveAll);
 
 describe('the web video engine', () => {
   it('lets the newcomer offer, so two participants never both offer, and both ends connect', async () => {
