@@ -415,6 +415,21 @@ export async function settle(rounds = 5): Promise<void> {
   }
 }
 
+/**
+ * Fake timers around each test of the file (or `describe`) that calls it: polls, countdowns and
+ * time-outs move only as the test advances them, from `now` when given, while promise callbacks
+ * and `settle` stay real. Timers still pending at a test's end go with it.
+ */
+export function fakeTimersEachTest(now?: number | Date): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'], now });
+  });
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+}
+
 /** The operations of a video engine that a test can make fail. */
 type VideoOperation = Exclude<keyof VideoEngine, 'on'>;
 

@@ -6,6 +6,7 @@ import { setLogSink } from '@/platform/log';
 import { authResult } from '../../test/records';
 import {
   fakePush,
+  fakeTimersEachTest,
   fakeScreenServices,
   memoryKeyValue,
   memoryTokenStorage,
@@ -56,10 +57,7 @@ describe('Root', () => {
   }, 60_000);
 
   // The version check arms a five-second timer; fake timers keep it from outliving a test.
-  beforeEach(() =>
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
-  );
-  afterEach(() => jest.useRealTimers());
+  fakeTimersEachTest();
 
   it.each([
     { name: 'first start, no session', firstTime: undefined, token: null, shows: 'slides' },

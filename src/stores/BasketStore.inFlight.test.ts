@@ -1,4 +1,10 @@
-import { memoryKeyValue, memoryTokenStorage, settle, testStores } from '../../test/fakes';
+import {
+  fakeTimersEachTest,
+  memoryKeyValue,
+  memoryTokenStorage,
+  settle,
+  testStores,
+} from '../../test/fakes';
 import { authResult, expert, slot } from '../../test/records';
 
 import {
@@ -83,14 +89,7 @@ async function advance(ms: number) {
   await settle();
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  jest.setSystemTime(NOW);
-});
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+fakeTimersEachTest(NOW);
 
 describe('a payment in flight is kept on the device', () => {
   it('from its start: its id, expert, slot, start time and account, and nothing of the card', async () => {

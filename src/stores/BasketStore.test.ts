@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 
 import { setLogSink } from '@/platform/log';
 
-import { settle, testStores, type FakeBackend } from '../../test/fakes';
+import { fakeTimersEachTest, settle, testStores, type FakeBackend } from '../../test/fakes';
 import { expert, slot } from '../../test/records';
 
 import type { BasketStore } from './BasketStore';
@@ -96,13 +96,7 @@ async function advance(ms: number) {
   await settle();
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-});
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+fakeTimersEachTest();
 
 describe('the road through the steps', () => {
   it('moves as the step screens call, keeping slot and note on the way back', async () => {

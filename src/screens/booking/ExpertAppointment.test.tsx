@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Expert } from '@/stores/sharedRecords';
 
-import { settle, testStores } from '../../../test/fakes';
+import { fakeTimersEachTest, settle, testStores } from '../../../test/fakes';
 import { expert, slot } from '../../../test/records';
 import { renderScreen, RouteProbe } from '../../../test/render';
 
@@ -53,10 +53,7 @@ function heldFreeTimes(ctx: ReturnType<typeof testStores>) {
 
 const NOW = new Date('2026-12-24T21:00:00');
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'], now: NOW });
-});
-afterEach(() => jest.useRealTimers());
+fakeTimersEachTest(NOW);
 
 describe('the slot step', () => {
   it('loads the free times of its expert, with the indicator meanwhile, then one card per day', async () => {

@@ -5,7 +5,7 @@ import { Text } from '@/components/Text';
 import { setLogSink } from '@/platform/log';
 import { POLL_PERIOD_MS } from '@/stores/PaymentSession';
 
-import { settle, testStores } from '../../../test/fakes';
+import { fakeTimersEachTest, settle, testStores } from '../../../test/fakes';
 import { expert, slot } from '../../../test/records';
 import { renderScreen } from '../../../test/render';
 
@@ -70,13 +70,7 @@ const secure3dBodies = (backend: ReturnType<typeof testStores>['services']['back
     .filter((request) => request.url === 'baskets/secure3d')
     .map((request) => JSON.parse(request.data as string) as { card: unknown });
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-});
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+fakeTimersEachTest();
 
 describe('the card form', () => {
   it('shows "Tamamla" only for a CVC of three digits, and pays with what was typed', async () => {

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { settle, testStores } from '../../../test/fakes';
+import { fakeTimersEachTest, settle, testStores } from '../../../test/fakes';
 import { community, expert, searchHit } from '../../../test/records';
 import { renderScreen, RouteProbe } from '../../../test/render';
 
@@ -43,8 +43,7 @@ async function openExpertPage(answer: object) {
   return ctx;
 }
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
-afterEach(() => jest.useRealTimers());
+fakeTimersEachTest();
 
 describe('screens over answers with records of odd members', () => {
   it('home strips show every expert and community that has an id, and only those', async () => {
